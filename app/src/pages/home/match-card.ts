@@ -1,0 +1,50 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { monthDay } from '../../data/dates';
+import { asNumber, shown, type MatchRecord } from '../../data/records';
+import { smallLogo } from '../../data/teams';
+
+/**
+ * Kick-off text by match id and slot: league matches (id up to 56) start at
+ * 4PM or 8PM, play-offs in the evening at 7PM; anything else shows no time.
+ */
+export function kickOff(id: unknown, time: unknown): string {
+  const matchId = asNumber(id);
+  const slot = asNumber(time);
+  if (matchId === undefined) return '';
+  if (matchId <= 56) return slot === 2 ? ' 8PM ' : slot === 1 ? ' 4PM ' : '';
+  return slot === 2 ? ' 7PM ' : '';
+}
+
+/** A logo image whose missing picture leaves an empty place, not a broken-image icon. */
+export function logo(src: string, className: string): TemplateResult {
+  return html`<img class=${className} src=${src} alt="" @error=${hideBroken} />`;
+}
+
+function hideBroken(event: Event): void {
+  (event.target as HTMLImageElement).style.visibility = 'hidden';
+}
+
+/** One match of the schedule, as shown on Home and on Fixtures. Takes no tap of its own. */
+export function matchCard(record: MatchRecord): TemplateResult {
+  const hasId = asNumber(record.id) !== undefined;
+  return html`
+    <ion-card class="match-card">
+      <ion-card-content>
+        <div class="match-card__number">Match ${shown(record.match)}</div>
+        ${hasId
+          ? html`<div class="match-card__when">
+              <span>${monthDay(record.date)}</span><span class="match-card__time">${kickOff(record.id, record.time)}</span>
+            </div>`
+          : nothing}
+        <ion-grid>
+          <ion-row class="ion-justify-content-center ion-align-items-center">
+            <ion-col size="3" size-md="2">${logo(smallLogo(shown(record.one)), 'match-card__logo')}</ion-col>
+            <ion-col size="2" class="match-card__vs"><b>VS</b></ion-col>
+            <ion-col size="3" size-md="2">${logo(smallLogo(shown(record.two)), 'match-card__logo')}</ion-col>
+          </ion-row>
+        </ion-grid>
+        <div class="match-card__venue"> ${shown(record.venue)}</div>
+      </ion-card-content>
+    </ion-card>
+  `;
+}

@@ -1,0 +1,5 @@
+export type Orientation = 'portrait' | 'landscape';
+
+export interface OrientationLock {
+  lock(orientation: Orientation): void;
+}

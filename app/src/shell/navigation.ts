@@ -1,0 +1,14 @@
+import type { ScreenName } from './screen-names';
+
+/** The parameter object of a push; a key that is not there reads as undefined. */
+export type NavParams = Readonly<Record<string, unknown>>;
+
+export interface PushOptions {
+  animated: boolean;
+}
+
+/** Push by registry name, pop the top screen. */
+export interface Navigation {
+  push(name: ScreenName, params: NavParams, options: PushOptions): void;
+  pop(): void;
+}

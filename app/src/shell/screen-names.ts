@@ -1,0 +1,12 @@
+/** The registry names by which screens are pushed. */
+export type ScreenName =
+  | 'FeedbackPage'
+  | 'FixturesPage'
+  | 'PointsPage'
+  | 'RecordListPage'
+  | 'RecordViewPage'
+  | 'RecordsHomePage'
+  | 'ResultsPage'
+  | 'TeamListPage'
+  | 'TeamsHomePage'
+  | 'TeamsViewPage';
