@@ -1,0 +1,25 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import './styles/app.css';
+import { initialize } from '@ionic/core/components';
+import { fireWhenDomReady } from './platform/platform-boot';
+import { AppShell } from './shell/app-shell';
+import { createAppModule } from './shell/app-module';
+import { registerIcons } from './shell/icons';
+import { defineFormKitLater, defineUiKit } from './shell/ui-kit';
+
+initialize({ mode: 'md' });
+defineUiKit();
+registerIcons();
+
+const app = createAppModule();
+const shell = new AppShell(app.services, app.facilities.statusBar, app.facilities.splash, (host) =>
+  app.navigation.attach(host),
+);
+const ionApp = document.querySelector('ion-app') ?? document.body.appendChild(document.createElement('ion-app'));
+ionApp.appendChild(shell);
+fireWhenDomReady(app.signal);
+defineFormKitLater();

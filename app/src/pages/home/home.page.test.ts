@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeServices, settle } from '../../testing/fake-services';
+import { HomePage } from './home.page';
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+async function shown(home: HomePage): Promise<HomePage> {
+  document.body.appendChild(home);
+  await home.updateComplete;
+  return home;
+}
+
+const TWO_MATCHES = [
+  { id: 31, match: 31, one: 'csk', two: 'mi', venue: 'Pune', date: '2018-05-04', time: 1 },
+  { id: 32, match: 32, one: 'kkr', two: 'rr', venue: 'Kolkata', date: '2018-05-04', time: 2 },
+];
+
+describe('HomePage today’s matches', () => {
+  it('asks once, at construction, for today by the local date', () => {
+    const zone = process.env.TZ;
+    // Early morning east of Greenwich: the UTC date is still the day before.
+    process.env.TZ = 'Asia/Kolkata';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2018, 4, 4, 2, 0));
+    try {
+      const fake = fakeServices();
+      new HomePage(fake.services, {});
+      expect(fake.callsOf('getData')).toEqual([[`${fake.services.api.TODAY}2018-05-04`]]);
+      expect(fake.callsOf('loader_dots')).toEqual([]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it('shows one Match card per record, in order, inside the block', async () => {
+    const fake = fakeServices();
+    const home = await shown(new HomePage(fake.services, {}));
+    await fake.requests[0]?.answer(TWO_MATCHES);
+    await home.updateComplete;
+    const block = home.querySelector('.today');
+    expect(block?.textContent).toContain('TODAYS MATCH');
+    expect([...(block?.querySelectorAll('.match-card__number') ?? [])].map((n) => n.textContent)).toEqual([
+      'Match 31',
+      'Match 32',
+    ]);
+  });
+
+  it.each([
+    ['the failure value', -1],
+    ['an empty list', []],
+    ['an object', { error: 'x' }],
+    ['a number', 7],
+  ])('shows no block and no notice for %s', async (_name, answer) => {
+    const fake = fakeServices();
+    const home = await shown(new HomePage(fake.services, {}));
+    await fake.requests[0]?.answer(answer);
+    await home.updateComplete;
+    expect(home.querySelector('.today')).toBeNull();
+    expect(fake.callsOf('toaster')).toEqual([]);
+    expect(home.querySelectorAll('.home-card')).toHaveLength(7);
+  });
+
+  it('does not ask again when shown again', async () => {
+    const fake = fakeServices();
+    const home = await shown(new HomePage(fake.services, {}));
+    home.dispatchEvent(new Event('ionViewWillEnter'));
+    home.dispatchEvent(new Event('ionViewWillEnter'));
+    await settle();
+    expect(fake.callsOf('getData')).toHaveLength(1);
+  });
+});
+
+describe('HomePage navigation', () => {
+  it.each([
+    [1, 'TeamListPage', 'Point Tables'],
+    [5, 'ResultsPage', 'Results'],
+    [2, 'FixturesPage', 'Fixtures'],
+    [3, 'RecordsHomePage', 'Records'],
+    [4, 'TeamsHomePage', 'Teams'],
+  ])('code %i pushes %s, and the "%s" card passes that code', async (code, screen, label) => {
+    const fake = fakeServices();
+    const home = await shown(new HomePage(fake.services, {}));
+    home.loadData(code);
+    const card = [...home.querySelectorAll<HTMLElement>('.home-card')].find((c) => c.textContent?.trim() === label);
+    card?.click();
+    expect(fake.callsOf('push')).toEqual([
+      [screen, {}, { animated: false }],
+      [screen, {}, { animated: false }],
+    ]);
+  });
+
+  it('opens the teams list from a tap anywhere on today’s block', async () => {
+    const fake = fakeServices();
+    const home = await shown(new HomePage(fake.services, {}));
+    await fake.requests[0]?.answer(TWO_MATCHES);
+    await home.updateComplete;
+    home.querySelector<HTMLElement>('.today .match-card__venue')?.click();
+    expect(fake.callsOf('push')).toEqual([['TeamsHomePage', {}, { animated: false }]]);
+  });
+
+  it('leaves the promotion cards’ taps to their own actions, not to a section', async () => {
+    const fake = fakeServices();
+    const home = await shown(new HomePage(fake.services, {}));
+    home.querySelector<HTMLElement>('.home-card--promo')?.click();
+    expect(fake.callsOf('push')).toEqual([]);
+  });
+});
+
+describe('HomePage orientation', () => {
+  it.each([
+    ['on a device, locks portrait each time it is shown', true, [['portrait'], ['portrait']]],
+    ['in a browser, locks nothing', false, []],
+  ])('%s', async (_name, device, locks) => {
+    const fake = fakeServices({ device });
+    const home = await shown(new HomePage(fake.services, {}));
+    home.dispatchEvent(new Event('ionViewWillEnter'));
+    home.dispatchEvent(new Event('ionViewWillEnter'));
+    expect(fake.callsOf('lock')).toEqual([]); // only once the platform is ready
+    await settle();
+    expect(fake.callsOf('lock')).toEqual(locks);
+  });
+});

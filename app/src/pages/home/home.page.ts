@@ -1,0 +1,141 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { FAILURE } from '../../data/data-client';
+import { localDateText } from '../../data/dates';
+import { asList, type MatchRecord } from '../../data/records';
+import type { NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { ScreenName } from '../../shell/screen-names';
+import type { Services } from '../../shell/services';
+import { matchCard } from './match-card';
+
+/** The sections that Home's cards open, by navigation code. */
+export const SECTIONS: Readonly<Record<number, ScreenName>> = {
+  1: 'TeamListPage',
+  2: 'FixturesPage',
+  3: 'RecordsHomePage',
+  4: 'TeamsHomePage',
+  5: 'ResultsPage',
+};
+
+interface EntryCard {
+  icon: string;
+  label: string;
+  code: number;
+}
+
+const ENTRY_CARDS: readonly EntryCard[] = [
+  { icon: 'trophy', label: 'Point Tables', code: 1 },
+  { icon: 'list-box', label: 'Results', code: 5 },
+  { icon: 'calendar', label: 'Fixtures', code: 2 },
+  { icon: 'medal', label: 'Records', code: 3 },
+  { icon: 'people', label: 'Teams', code: 4 },
+];
+
+/** The root screen: the entry cards, the promotion cards and today's matches. */
+export class HomePage extends Screen {
+  static override properties = {
+    game: { state: true },
+  };
+
+  /** Today's matches; absent until a successful answer arrives, then never changed. */
+  declare game: readonly MatchRecord[] | undefined;
+
+  protected readonly services: Services;
+
+  constructor(services: Services, _params: NavParams) {
+    super();
+    this.services = services;
+    this.today(localDateText(new Date()));
+    this.registerStartWork();
+  }
+
+  /** Sent once per run, at once, without waiting for the platform; no overlay, no notice. */
+  today(date: string): void {
+    void this.services.api.getData(this.services.api.TODAY + date).then((answer) => {
+      if (answer !== FAILURE) this.game = asList<MatchRecord>(answer);
+    });
+  }
+
+  loadData(code: number): void {
+    const name = SECTIONS[code];
+    if (name === undefined) return;
+    this.services.nav.push(name, {}, { animated: false });
+  }
+
+  /**
+   * Home's once-per-run work on the ready signal, registered from the
+   * constructor after today's request. Only the banner set-up belongs here,
+   * and it is added with the advertising.
+   */
+  protected registerStartWork(): void {}
+
+  protected override willEnter(): void {
+    this.services.platform.ready(() => this.enterWork());
+  }
+
+  /** Runs on the ready signal each time Home is about to be shown. */
+  protected enterWork(): void {
+    if (this.services.platform.isDevice()) this.services.orientation.lock('portrait');
+  }
+
+  protected override render(): TemplateResult {
+    const game = this.game ?? [];
+    return html`
+      <ion-content class="home">
+        ${ENTRY_CARDS.map((card) => this.entryCard(card))}
+        ${this.promotionCard('calendar', 'MERIDIAN')}
+        ${this.promotionCard('ball', 'SOLSTICE')}
+        ${game.length > 0 ? this.todayBlock(game) : nothing}
+        <!-- The floating share/rate/feedback button goes here, fixed over the content. -->
+      </ion-content>
+    `;
+  }
+
+  private entryCard(card: EntryCard): TemplateResult {
+    return html`
+      <ion-card button class="home-card" @click=${() => this.loadData(card.code)}>
+        ${this.cardRow(card.icon, html`<span class="home-card__label">${card.label}</span>`)}
+      </ion-card>
+    `;
+  }
+
+  private promotionCard(icon: string, label: string): TemplateResult {
+    return html`
+      <ion-card class="home-card home-card--promo">
+        ${this.cardRow(icon, html`<span class="home-card__label home-card__label--promo">${label}</span>`)}
+      </ion-card>
+    `;
+  }
+
+  private cardRow(icon: string, label: TemplateResult): TemplateResult {
+    return html`
+      <ion-grid>
+        <ion-row class="ion-align-items-center">
+          <ion-col size="2" size-md="1" class="home-card__icon">
+            <ion-icon name=${icon} aria-hidden="true"></ion-icon>
+          </ion-col>
+          <ion-col size="10" size-md="11">${label}</ion-col>
+        </ion-row>
+      </ion-grid>
+    `;
+  }
+
+  private todayBlock(game: readonly MatchRecord[]): TemplateResult {
+    return html`
+      <ion-card button class="today" aria-label="Todays match: open the teams" @click=${() => this.loadData(4)}>
+        <ion-card class="today__title">
+          <ion-card-content>TODAYS MATCH </ion-card-content>
+        </ion-card>
+        ${game.map((record) => matchCard(record))}
+      </ion-card>
+    `;
+  }
+}
+
+customElements.define('page-home', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-home': HomePage;
+  }
+}

@@ -1,0 +1,55 @@
+import { render } from 'lit';
+import { describe, expect, it } from 'vitest';
+import type { MatchRecord } from '../../data/records';
+import { kickOff, matchCard } from './match-card';
+
+function drawn(record: MatchRecord): HTMLElement {
+  const host = document.createElement('div');
+  render(matchCard(record), host);
+  return host;
+}
+
+describe('kickOff', () => {
+  it.each([
+    [56, 2, ' 8PM '],
+    [56, 1, ' 4PM '],
+    [1, 2, ' 8PM '],
+    [57, 2, ' 7PM '],
+    [60, 2, ' 7PM '],
+    [57, 1, ''],
+    [10, 3, ''],
+    [10, undefined, ''],
+    [undefined, 2, ''],
+    ['57', '2', ' 7PM '],
+    ['56', '1', ' 4PM '],
+    ['x', 2, ''],
+  ])('id %j, slot %j → %j', (id, time, text) => {
+    expect(kickOff(id, time)).toBe(text);
+  });
+});
+
+describe('matchCard', () => {
+  it('shows number, date with time, both logos and the venue', () => {
+    const card = drawn({ id: 56, match: 56, one: 'csk', two: 'mi', venue: 'Mumbai', date: '2018-05-20', time: 2 });
+    expect(card.querySelector('.match-card__number')?.textContent).toBe('Match 56');
+    expect(card.querySelector('.match-card__when')?.textContent?.trim()).toBe('May 20 8PM');
+    expect([...card.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+      ['assets/imgs/s/csk.png', ''],
+      ['assets/imgs/s/mi.png', ''],
+    ]);
+    expect(card.querySelector('.match-card__venue')?.textContent).toBe(' Mumbai');
+  });
+
+  it('has no date line for a record without a numeric id', () => {
+    const card = drawn({ match: 'Final', one: 'rr', two: 'sh', venue: 'Kolkata', date: '2018-05-27', time: 2 });
+    expect(card.querySelector('.match-card__number')?.textContent).toBe('Match Final');
+    expect(card.querySelector('.match-card__when')).toBeNull();
+    expect(card.querySelectorAll('img')).toHaveLength(2);
+  });
+
+  it('renders text from the service as text, never as markup', () => {
+    const card = drawn({ id: 1, match: 1, one: 'csk', two: 'mi', venue: '<b id="x">Pune</b>', date: '2018-04-07', time: 1 });
+    expect(card.querySelector('#x')).toBeNull();
+    expect(card.querySelector('.match-card__venue')?.textContent).toBe(' <b id="x">Pune</b>');
+  });
+});

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeServices } from '../../testing/fake-services';
+import { mount, showAgain } from '../../testing/mount';
+import { PointsPage, rowTone } from './points.page';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+function row(team: string, points: number, rr?: unknown): Record<string, unknown> {
+  return { team, pld: 14, won: points / 2, lost: 14 - points / 2, tied: 0, nr: 0, points, ...(rr === undefined ? {} : { rr }) };
+}
+
+function cells(screen: HTMLElement, selector: string): string[][] {
+  return [...screen.querySelectorAll(selector)].map((line) =>
+    [...line.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim() ?? ''),
+  );
+}
+
+async function opened(season: number, answer: unknown): Promise<{ screen: PointsPage; fakes: ReturnType<typeof fakeServices> }> {
+  const fakes = fakeServices();
+  const screen = await mount(new PointsPage(fakes.services, { data: season }));
+  await fakes.requests[0]?.answer(answer);
+  await screen.updateComplete;
+  return { screen, fakes };
+}
+
+describe('PointsPage', () => {
+  it('asks for the chosen season under the overlay and closes it once the table has arrived', async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new PointsPage(fakes.services, { data: 2008 }));
+    expect(fakes.calls).toEqual([['loader_dots'], ['getData', 'http://service.test/zelvar/admin/points/2008']]);
+    await fakes.requests[0]?.answer([row('Rajasthan Royals', 22, 0.632)]);
+    await screen.updateComplete;
+    expect(fakes.calls.slice(2)).toEqual([['dismiss']]);
+    expect(cells(screen, '.points-table__line')).toHaveLength(1);
+  });
+
+  it('shows the header, then one line per team in the order received, net run rate signed', async () => {
+    const { screen } = await opened(2018, [
+      row('Sunrisers Hyderabad', 18, 0.284),
+      row('Chennai Super Kings', 18, '0.253'),
+      row('Kolkata Knight Riders', 16, -0.07),
+      // Points that do not descend stay where the service put them.
+      row('Mumbai Indians', 20, 0),
+      row('Delhi DareDevils', 10),
+    ]);
+    expect(cells(screen, '.points-table__head')).toEqual([['Team', 'Pld', 'Won', 'Lost', 'Tie', 'N/R', 'Net RR', 'Pts']]);
+    expect(cells(screen, '.points-table__line')).toEqual([
+      ['Sunrisers Hyderabad', '14', '9', '5', '0', '0', '+0.284', '18'],
+      ['Chennai Super Kings', '14', '9', '5', '0', '0', '+0.253', '18'],
+      ['Kolkata Knight Riders', '14', '8', '6', '0', '0', '-0.070', '16'],
+      ['Mumbai Indians', '14', '10', '4', '0', '0', '+0.000', '20'],
+      ['Delhi DareDevils', '14', '5', '9', '0', '0', '', '10'],
+    ]);
+    expect([...screen.querySelectorAll('.points-table col')].map((col) => col.className)).toEqual(
+      [4, 1, 1, 1, 1, 1, 2, 1].map((twelfths) => `points-table__w${twelfths}`),
+    );
+  });
+
+  it('alternates dark red and amber by position, dark red first', async () => {
+    expect([0, 1, 2, 3, 6, 7].map(rowTone)).toEqual(['dark-red', 'amber', 'dark-red', 'amber', 'dark-red', 'amber']);
+    const eight = Array.from({ length: 8 }, (_, i) => row(`Team ${i}`, 16 - i * 2, 0));
+    const { screen } = await opened(2018, eight);
+    const tones = [...screen.querySelectorAll('.points-table__line')].map((line) =>
+      line.classList.contains('points-table__line--dark-red') ? 'dark-red' : line.classList.contains('points-table__line--amber') ? 'amber' : 'none',
+    );
+    expect(tones).toEqual(['dark-red', 'amber', 'dark-red', 'amber', 'dark-red', 'amber', 'dark-red', 'amber']);
+  });
+
+  it.each([
+    { answer: [], what: 'an empty table' },
+    { answer: { error: 'no such season' }, what: 'an answer that is not a list' },
+  ])('$what shows the background only, with no header and no notice', async ({ answer }) => {
+    const { screen, fakes } = await opened(2018, answer);
+    expect(screen.querySelector('.points-table')).toBeNull();
+    expect(fakes.callsOf('toaster')).toEqual([]);
+    expect(fakes.callsOf('dismiss')).toHaveLength(1);
+  });
+
+  it('on failure closes the overlay, then tells the user to check the connection', async () => {
+    const { screen, fakes } = await opened(2015, -1);
+    expect(fakes.calls).toEqual([
+      ['loader_dots'],
+      ['getData', 'http://service.test/zelvar/admin/points/2015'],
+      ['dismiss'],
+      ['toaster', 'Check Internet Connection'],
+    ]);
+    expect(screen.querySelector('.points-table')).toBeNull();
+    expect(screen.points).toBeUndefined();
+  });
+
+  it('renders team names from the service as text', async () => {
+    const { screen } = await opened(2018, [row('<img src=x onerror=alert(1)>', 10, 0)]);
+    expect(screen.querySelector('.points-table__team')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(screen.querySelector('.points-table img')).toBeNull();
+  });
+
+  it.each([
+    { device: true, locks: [['landscape']] },
+    { device: false, locks: [] },
+  ])('locks landscape once, when created, only on a device (device: $device)', async ({ device, locks }) => {
+    const fakes = fakeServices({ device });
+    const screen = new PointsPage(fakes.services, { data: 2018 });
+    // Before it is ever shown, and after the request has gone out.
+    expect(fakes.callsOf('lock')).toEqual(locks);
+    expect(fakes.calls.findIndex((call) => call[0] === 'lock')).toBe(device ? 2 : -1);
+    await mount(screen);
+    showAgain(screen);
+    showAgain(screen);
+    expect(fakes.callsOf('lock')).toEqual(locks);
+  });
+});

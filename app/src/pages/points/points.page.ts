@@ -1,0 +1,109 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { FAILURE, type DataClient } from '../../data/data-client';
+import { asList, shown, type PointsRow } from '../../data/records';
+import type { OrientationLock } from '../../platform/orientation';
+import type { Platform } from '../../platform/platform';
+import type { NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { netRunRate } from './net-run-rate';
+import './points.page.css';
+
+/** The columns, with their share of the table's width in twelfths. */
+const COLUMNS: readonly { label: string; twelfths: number }[] = [
+  { label: 'Team', twelfths: 4 },
+  { label: 'Pld', twelfths: 1 },
+  { label: 'Won', twelfths: 1 },
+  { label: 'Lost', twelfths: 1 },
+  { label: 'Tie', twelfths: 1 },
+  { label: 'N/R', twelfths: 1 },
+  { label: 'Net RR', twelfths: 2 },
+  { label: 'Pts', twelfths: 1 },
+];
+
+/** Lines alternate by position from the top: 0, 2, 4 … dark red, the others amber. */
+export function rowTone(position: number): 'dark-red' | 'amber' {
+  return position % 2 === 0 ? 'dark-red' : 'amber';
+}
+
+/** The points table of one season, lines in the order the service sends them. */
+export class PointsPage extends Screen {
+  static override properties = { points: { state: true } };
+
+  /** The season, as the chooser passed it (2008 … 2018). */
+  readonly year: unknown;
+  /** The received table; absent before the answer and after a failure. */
+  declare points: readonly PointsRow[] | undefined;
+
+  private readonly api: DataClient;
+
+  constructor(services: Services, params: NavParams) {
+    super();
+    this.api = services.api;
+    this.year = params['data'];
+    this.load();
+    // Once, here: the table needs the width. The chooser turns the phone back on return.
+    if (services.platform.isDevice()) services.orientation.lock('landscape');
+  }
+
+  load(): void {
+    this.api.loader_dots();
+    void this.api.getData(`${this.api.POINTS}/${String(this.year)}`).then((answer) => {
+      if (answer === FAILURE) {
+        this.api.dismiss();
+        this.api.toaster('Check Internet Connection');
+        return;
+      }
+      this.points = asList<PointsRow>(answer);
+      this.api.dismiss();
+    });
+  }
+
+  protected override render(): TemplateResult {
+    const points = this.points ?? [];
+    return html`<ion-content class="points">${points.length > 0 ? this.table(points) : nothing}</ion-content>`;
+  }
+
+  private table(points: readonly PointsRow[]): TemplateResult {
+    return html`
+      <ion-card class="points-card">
+        <table class="points-table">
+          <colgroup>
+            ${COLUMNS.map((column) => html`<col class="points-table__w${column.twelfths}" />`)}
+          </colgroup>
+          <thead>
+            <tr class="points-table__head">
+              ${COLUMNS.map((column) => html`<th scope="col">${column.label}</th>`)}
+            </tr>
+          </thead>
+          <tbody>
+            ${points.map((row, position) => this.line(row, position))}
+          </tbody>
+        </table>
+      </ion-card>
+    `;
+  }
+
+  private line(row: PointsRow, position: number): TemplateResult {
+    return html`
+      <tr class="points-table__line points-table__line--${rowTone(position)}">
+        <th scope="row" class="points-table__team">${shown(row.team)}</th>
+        <td>${shown(row.pld)}</td>
+        <td>${shown(row.won)}</td>
+        <td>${shown(row.lost)}</td>
+        <td>${shown(row.tied)}</td>
+        <td>${shown(row.nr)}</td>
+        <td>${netRunRate(row.rr)}</td>
+        <td>${shown(row.points)}</td>
+      </tr>
+    `;
+  }
+}
+
+customElements.define('page-points', PointsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-points': PointsPage;
+  }
+}

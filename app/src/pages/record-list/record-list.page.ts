@@ -1,0 +1,63 @@
+import { html, type TemplateResult } from 'lit';
+import { asNumber } from '../../data/records';
+import type { OrientationLock } from '../../platform/orientation';
+import type { Platform } from '../../platform/platform';
+import type { EventBus } from '../../shell/event-bus';
+import type { Navigation, NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { categoriesFor, type RecordCategory } from './record-categories';
+import './record-list.page.css';
+
+/** The record categories of one scope. */
+export class RecordListPage extends Screen {
+  /** The season code this list was opened for; never changes. */
+  readonly year: number | undefined;
+  private readonly nav: Navigation;
+  private readonly events: EventBus;
+  private readonly platform: Platform;
+  private readonly orientation: OrientationLock;
+
+  constructor(services: Services, params: NavParams) {
+    super();
+    this.nav = services.nav;
+    this.events = services.events;
+    this.platform = services.platform;
+    this.orientation = services.orientation;
+    this.year = asNumber(params['data']);
+  }
+
+  view(key: string): void {
+    this.events.publish('screen:click', `record${this.year}-${key}`, key);
+    this.nav.push('RecordViewPage', { id: key, year: this.year }, { animated: false });
+  }
+
+  protected override willEnter(): void {
+    if (this.platform.isDevice()) this.orientation.lock('portrait');
+  }
+
+  protected override render(): TemplateResult {
+    return html`<ion-content>${categoriesFor(this.year).map((category) => this.categoryCard(category))}</ion-content>`;
+  }
+
+  private categoryCard(category: RecordCategory): TemplateResult {
+    return html`
+      <ion-card button class="category-card" data-key=${category.key} @click=${() => this.view(category.key)}>
+        <ion-grid>
+          <ion-row>
+            <ion-col size="2" size-md="1" class="category-card__no">${category.no}</ion-col>
+            <ion-col size="10" size-md="11" class="category-card__label">${category.label}</ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-card>
+    `;
+  }
+}
+
+customElements.define('page-record-list', RecordListPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-record-list': RecordListPage;
+  }
+}

@@ -1,0 +1,97 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { FAILURE, type DataClient } from '../../data/data-client';
+import { asList, asNumber, shown, type RecordEntry } from '../../data/records';
+import type { OrientationLock } from '../../platform/orientation';
+import type { Platform } from '../../platform/platform';
+import type { NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { rankCell } from './rank-cell';
+import './record-view.page.css';
+
+/** Space after a one-digit rank, and the narrower one after two digits, so names start alike. */
+const WIDE_GAP = '\u2003';
+const NARROW_GAP = '\u2002';
+
+/** The ranked list of one record category in one scope, drawn as the service sends it. */
+export class RecordViewPage extends Screen {
+  static override properties = { records: { state: true } };
+
+  /** The season code: 0 all time, 8–18 the seasons 2008–2018. */
+  readonly year: number | undefined;
+  /** The category key. */
+  readonly cat: string | undefined;
+  /** The service's answer; absent until one arrives, and after a failure. */
+  declare records: unknown;
+
+  private readonly api: DataClient;
+  private readonly platform: Platform;
+  private readonly orientation: OrientationLock;
+
+  constructor(services: Services, params: NavParams) {
+    super();
+    this.api = services.api;
+    this.platform = services.platform;
+    this.orientation = services.orientation;
+    this.year = asNumber(params['year']);
+    const id = params['id'];
+    this.cat = typeof id === 'string' ? id : undefined;
+    this.load();
+  }
+
+  load(): void {
+    this.api.loader_dots();
+    // The service reads the fields in this order: year first, then category.
+    void this.api.postData(this.api.RECORDS, { year: this.year, category: this.cat }).then((answer) => {
+      if (answer === FAILURE) {
+        this.api.dismiss();
+        this.api.toaster('Check Internet Connection');
+        return;
+      }
+      this.records = answer;
+      this.api.dismiss();
+    });
+  }
+
+  protected override willEnter(): void {
+    if (this.platform.isDevice()) this.orientation.lock('portrait');
+  }
+
+  protected override render(): TemplateResult {
+    // Anything but a list draws nothing.
+    return html`<ion-content>${asList<RecordEntry>(this.records).map((entry) => this.entryCard(entry))}</ion-content>`;
+  }
+
+  private entryCard(entry: RecordEntry | null): TemplateResult {
+    return html`
+      <ion-card class="record-card">
+        <ion-grid>
+          <ion-row>
+            <ion-col size="9" size-md="10" class="record-card__who">${this.rank(entry?.rank)}<span class="record-card__name">${shown(entry?.name)}</span></ion-col>
+            <ion-col size="3" size-md="2" class="record-card__value">${shown(entry?.value)}</ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-card>
+    `;
+  }
+
+  private rank(rank: unknown): TemplateResult | typeof nothing {
+    const cell = rankCell(rank);
+    switch (cell.kind) {
+      case 'trophy':
+        return html`<ion-icon class="rank rank--trophy rank--${cell.colour}" name="trophy" aria-hidden="true"></ion-icon>`;
+      case 'number':
+        return html`<span class="rank rank--number">${cell.text}${cell.gap === 'wide' ? WIDE_GAP : NARROW_GAP}</span>`;
+      case 'none':
+        return nothing;
+    }
+  }
+}
+
+customElements.define('page-record-view', RecordViewPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-record-view': RecordViewPage;
+  }
+}

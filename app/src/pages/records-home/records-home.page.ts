@@ -1,0 +1,66 @@
+import { html, type TemplateResult } from 'lit';
+import type { EventBus } from '../../shell/event-bus';
+import type { Navigation, NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import type { OrientationLock } from '../../platform/orientation';
+import type { Platform } from '../../platform/platform';
+import './records-home.page.css';
+
+/** The seasons on offer, newest first: the year minus 2000 (8, not 2008). */
+const SEASON_CODES: readonly number[] = [18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8];
+
+/** Chooses the scope of the records: all time or one season. */
+export class RecordsHomePage extends Screen {
+  private readonly nav: Navigation;
+  private readonly events: EventBus;
+  private readonly platform: Platform;
+  private readonly orientation: OrientationLock;
+
+  constructor(services: Services, _params: NavParams) {
+    super();
+    this.nav = services.nav;
+    this.events = services.events;
+    this.platform = services.platform;
+    this.orientation = services.orientation;
+  }
+
+  year(code: number): void {
+    this.events.publish('screen:click', `record${code}`, '');
+    this.nav.push('RecordListPage', { data: code }, { animated: false });
+  }
+
+  protected override willEnter(): void {
+    if (this.platform.isDevice()) this.orientation.lock('portrait');
+  }
+
+  protected override render(): TemplateResult {
+    return html`
+      <ion-content>
+        ${this.scopeCard(0, html`<ion-icon name="star" aria-hidden="true"></ion-icon>`, 'All Time Records')}
+        ${SEASON_CODES.map((code) => this.scopeCard(code, html`${2000 + code}`, 'Zelvar Records'))}
+      </ion-content>
+    `;
+  }
+
+  private scopeCard(code: number, leading: TemplateResult, label: string): TemplateResult {
+    return html`
+      <ion-card button class="scope-card" data-code=${code} @click=${() => this.year(code)}>
+        <ion-grid>
+          <ion-row>
+            <ion-col size="3" size-md="2" class="scope-card__lead">${leading}</ion-col>
+            <ion-col size="9" size-md="10" class="scope-card__label">${label}</ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-card>
+    `;
+  }
+}
+
+customElements.define('page-records-home', RecordsHomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-records-home': RecordsHomePage;
+  }
+}

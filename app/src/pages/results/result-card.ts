@@ -1,0 +1,30 @@
+import { html, type TemplateResult } from 'lit';
+import { monthDay } from '../../data/dates';
+import { shown, type ResultRecord } from '../../data/records';
+import { smallLogo } from '../../data/teams';
+import { logo } from '../home/match-card';
+
+/** One finished match: each side's score on the outer side of its logo, then the result line. */
+export function resultCard(record: ResultRecord): TemplateResult {
+  return html`
+    <ion-card class="result-card">
+      <div class="result-card__head">
+        <span class="result-card__match">Match ${shown(record.match)}</span>
+        <span class="result-card__date">${monthDay(record.date)}</span>
+      </div>
+      <div class="result-card__scores">
+        <div class="result-card__score result-card__score--one">
+          <span class="result-card__runs">${shown(record.runs_1)}</span>
+          <span class="result-card__overs">${shown(record.overs_1)}</span>
+        </div>
+        <div class="result-card__team">${logo(smallLogo(shown(record.one)), 'result-card__logo')}</div>
+        <div class="result-card__team">${logo(smallLogo(shown(record.two)), 'result-card__logo')}</div>
+        <div class="result-card__score result-card__score--two">
+          <span class="result-card__runs">${shown(record.runs_2)}</span>
+          <span class="result-card__overs">${shown(record.overs_2)}</span>
+        </div>
+      </div>
+      <div class="result-card__result">${shown(record.results)}</div>
+    </ion-card>
+  `;
+}

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServices } from '../../testing/fake-services';
+import { mount, showAgain } from '../../testing/mount';
+import { ResultsPage } from './results.page';
+
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+const FINISHED = {
+  match: 12,
+  date: '2018-04-18',
+  one: 'kkr',
+  two: 'rr',
+  runs_1: '178/5',
+  overs_1: '20.0',
+  runs_2: '179/3',
+  overs_2: '18.4',
+  results: 'Rajasthan Royals won by 7 wickets',
+};
+
+function text(card: Element, selector: string): string[] {
+  return [...card.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
+}
+
+describe('ResultsPage', () => {
+  it('draws the Result card: header, each score beside its own logo, the result line', async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, {}));
+    await fakes.requests[0]?.answer([FINISHED]);
+    await screen.updateComplete;
+    const card = screen.querySelector('.result-card');
+    if (card === null) throw new Error('no result card');
+    expect(text(card, '.result-card__head > span')).toEqual(['Match 12', 'Apr 18']);
+    const columns = [...card.querySelectorAll('.result-card__scores > div')];
+    expect(columns.map((column) => column.className.split(' ').at(-1))).toEqual([
+      'result-card__score--one',
+      'result-card__team',
+      'result-card__team',
+      'result-card__score--two',
+    ]);
+    expect(text(columns[0] as Element, 'span')).toEqual(['178/5', '20.0']);
+    expect(columns[1]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/kkr.png');
+    expect(columns[2]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/rr.png');
+    expect(text(columns[3] as Element, 'span')).toEqual(['179/3', '18.4']);
+    expect(text(card, '.result-card__result')).toEqual(['Rajasthan Royals won by 7 wickets']);
+    // No "VS", kick-off or venue on this card.
+    expect(card.textContent).not.toMatch(/VS|PM/);
+  });
+
+  it('leaves an empty place for a side that did not bat and still draws the rest', async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, {}));
+    await fakes.requests[0]?.answer([{ ...FINISHED, runs_2: '', overs_2: '', results: '' }]);
+    await screen.updateComplete;
+    const card = screen.querySelector('.result-card');
+    if (card === null) throw new Error('no result card');
+    expect(text(card, '.result-card__score--two span')).toEqual(['', '']);
+    expect(text(card, '.result-card__result')).toEqual(['']);
+    expect(text(card, '.result-card__score--one span')).toEqual(['178/5', '20.0']);
+    expect(text(card, '.result-card__head > span')).toEqual(['Match 12', 'Apr 18']);
+  });
+
+  it('logs the received list under "results" on success only', async () => {
+    const ok = fakeServices();
+    await mount(new ResultsPage(ok.services, {}));
+    const list = [FINISHED];
+    await ok.requests[0]?.answer(list);
+    expect(log.mock.calls).toEqual([['results', list]]);
+    expect(log.mock.calls[0]?.[1]).toBe(list);
+
+    log.mockClear();
+    const failing = fakeServices();
+    await mount(new ResultsPage(failing.services, {}));
+    await failing.requests[0]?.answer(-1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('locks no orientation, even on a device', async () => {
+    const fakes = fakeServices({ device: true });
+    const screen = await mount(new ResultsPage(fakes.services, {}));
+    showAgain(screen);
+    await fakes.requests[0]?.answer([FINISHED]);
+    showAgain(screen);
+    expect(fakes.callsOf('lock')).toEqual([]);
+    expect(fakes.requests).toHaveLength(1);
+  });
+});

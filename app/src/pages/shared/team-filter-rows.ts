@@ -1,0 +1,44 @@
+import { html, type TemplateResult } from 'lit';
+import { FILTER_ROWS, smallLogo, teamRow } from '../../data/teams';
+import { logo } from '../home/match-card';
+import './team-filter-rows.css';
+
+/**
+ * The two rows of team logos and the badge that brings the full list back,
+ * as Fixtures and Results draw them above their lists. Each logo is a button
+ * named after its team, so it reads as a control, not as a picture.
+ */
+export function teamFilterRows(
+  badgeLabel: string,
+  onTeam: (code: string) => void,
+  onAll: () => void,
+): TemplateResult {
+  return html`
+    <div class="team-filter">
+      ${FILTER_ROWS.map(
+        (row) => html`
+          <div class="team-filter__row">
+            ${row.map(
+              (code) => html`
+                <button
+                  type="button"
+                  class="team-filter__team"
+                  data-team=${code}
+                  aria-label=${teamRow(code)?.name ?? code}
+                  @click=${() => onTeam(code)}
+                >
+                  ${logo(smallLogo(code), 'team-filter__logo')}
+                </button>
+              `,
+            )}
+          </div>
+        `,
+      )}
+      <div class="team-filter__all">
+        <button type="button" class="team-filter__badge" @click=${onAll}>
+          <ion-badge color="dark">${badgeLabel}</ion-badge>
+        </button>
+      </div>
+    </div>
+  `;
+}

@@ -1,0 +1,67 @@
+import { html, type TemplateResult } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { largeLogo, TEAMS, type TeamRow } from '../../data/teams';
+import type { OrientationLock } from '../../platform/orientation';
+import type { Platform } from '../../platform/platform';
+import type { EventBus } from '../../shell/event-bus';
+import type { Navigation, NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { logo } from '../home/match-card';
+import './teams-home.page.css';
+
+/** The eight teams of the league; a tap opens one of them. */
+export class TeamsHomePage extends Screen {
+  private readonly nav: Navigation;
+  private readonly events: EventBus;
+  private readonly platform: Platform;
+  private readonly orientation: OrientationLock;
+
+  constructor(services: Services, _params: NavParams) {
+    super();
+    this.nav = services.nav;
+    this.events = services.events;
+    this.platform = services.platform;
+    this.orientation = services.orientation;
+  }
+
+  view(code: string): void {
+    this.events.publish('screen:click', 'team', code);
+    this.nav.push('TeamsViewPage', { data: code }, { animated: false });
+  }
+
+  protected override willEnter(): void {
+    if (this.platform.isDevice()) this.orientation.lock('portrait');
+  }
+
+  protected override render(): TemplateResult {
+    return html`<ion-content class="teams-home">${TEAMS.map((team) => this.teamCard(team))}</ion-content>`;
+  }
+
+  private teamCard(team: TeamRow): TemplateResult {
+    return html`
+      <ion-card
+        button
+        class="team-card"
+        data-code=${team.code}
+        style=${styleMap({ '--background': team.listColour })}
+        @click=${() => this.view(team.code)}
+      >
+        <ion-grid>
+          <ion-row>
+            <ion-col size="2" size-md="1">${logo(largeLogo(team.code), 'team-card__logo')}</ion-col>
+            <ion-col size="10" size-md="11" class="team-card__name ${team.code === 'rcb' ? 'team-card__name--long' : ''}">${team.name}</ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-card>
+    `;
+  }
+}
+
+customElements.define('page-teams-home', TeamsHomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-teams-home': TeamsHomePage;
+  }
+}

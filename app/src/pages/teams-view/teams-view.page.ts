@@ -1,0 +1,160 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { FAILURE, type DataClient } from '../../data/data-client';
+import { asList, shown, type PlayerRecord, type TeamRecord } from '../../data/records';
+import { largeLogo, teamRow } from '../../data/teams';
+import type { OrientationLock } from '../../platform/orientation';
+import type { Platform } from '../../platform/platform';
+import type { NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { logo } from '../home/match-card';
+import { amountText, roleLabel, trophyText } from './team-fields';
+import './teams-view.page.css';
+
+/** One team's details and squad, in the team's own colours. */
+export class TeamsViewPage extends Screen {
+  static override properties = { data: { state: true }, players: { state: true } };
+
+  /** The team code this screen was opened with; undefined when it came without one. */
+  readonly team: string | undefined;
+  /** The teams answer; absent until it arrives. */
+  declare data: unknown;
+  /** The players answer; absent until it arrives. */
+  declare players: unknown;
+
+  private readonly api: DataClient;
+  private readonly platform: Platform;
+  private readonly orientation: OrientationLock;
+
+  constructor(services: Services, params: NavParams) {
+    super();
+    this.api = services.api;
+    this.platform = services.platform;
+    this.orientation = services.orientation;
+    const code = params['data'];
+    this.team = typeof code === 'string' && code !== '' ? code : undefined;
+    // Without a team there is nothing to ask for; the screen stays empty.
+    if (this.team === undefined) return;
+    this.load(this.team);
+    this.loadPlayers(this.team);
+  }
+
+  load(team: string): void {
+    this.api.loader_dots();
+    void this.api.getData(this.api.TEAMS + encodeURIComponent(team)).then((answer) => {
+      if (answer === FAILURE) {
+        this.api.dismiss();
+        this.api.toaster('Check Internet Connection');
+        return;
+      }
+      this.data = answer;
+      this.api.dismiss();
+    });
+  }
+
+  loadPlayers(team: string): void {
+    void this.api.getData(this.api.PLAYERS + encodeURIComponent(team)).then((answer) => {
+      if (answer === FAILURE) {
+        this.api.toaster('Check Internet Connection');
+        return;
+      }
+      this.players = answer;
+    });
+  }
+
+  protected override willEnter(): void {
+    if (this.platform.isDevice()) this.orientation.lock('portrait');
+  }
+
+  protected override render(): TemplateResult {
+    if (this.team === undefined) return html`<ion-content></ion-content>`;
+    const row = teamRow(this.team);
+    // The team's two colours, from the team table; every block below reads them.
+    const colours = row === undefined ? {} : { '--team-base': row.baseColour, '--team-frame': row.frameColour };
+    const squad = asList<PlayerRecord | null>(this.players);
+    return html`
+      <ion-content class="team-view ion-padding" style=${styleMap(colours)}>
+        ${asList<TeamRecord | null>(this.data).map((record) => this.detailsBlock(record ?? {}))}
+        ${squad.length > 0 ? this.membersBlock(squad) : nothing}
+      </ion-content>
+    `;
+  }
+
+  private detailsBlock(record: TeamRecord): TemplateResult {
+    const cup = trophyText(record.cup);
+    return html`
+      <ion-card class="frame details-block">
+        <ion-card class="inner">
+          <ion-card-content>
+            <ion-grid>
+              <ion-row class="details-block__heading">
+                <ion-col size="3" size-md="1">${logo(largeLogo(shown(record.nid)), 'details-block__logo')}</ion-col>
+                <ion-col size="9" size-md="11">
+                  <div class="details-block__name">${shown(record.name)}</div>
+                  ${cup === undefined
+                    ? nothing
+                    : html`<div class="details-block__cup"><ion-icon name="trophy" aria-hidden="true"></ion-icon> ${cup}</div>`}
+                </ion-col>
+              </ion-row>
+            </ion-grid>
+          </ion-card-content>
+        </ion-card>
+        ${this.detailRow('Captain', record.cap)} ${this.detailRow('Coach', record.coach)}
+        ${this.detailRow('Owners', record.owner)} ${this.detailRow('Venue', record.venue)}
+      </ion-card>
+    `;
+  }
+
+  private detailRow(label: string, value: unknown): TemplateResult {
+    return html`
+      <ion-card class="inner">
+        <ion-card-content>
+          <ion-grid>
+            <ion-row>
+              <ion-col size="4" size-md="2" class="detail__label">${label}</ion-col>
+              <ion-col size="8" size-md="10" class="detail__value">${shown(value)}</ion-col>
+            </ion-row>
+          </ion-grid>
+        </ion-card-content>
+      </ion-card>
+    `;
+  }
+
+  private membersBlock(squad: readonly (PlayerRecord | null)[]): TemplateResult {
+    return html`
+      <ion-card class="frame members-block">
+        <ion-card class="inner members-block__title">
+          <ion-card-content>TEAM MEMBERS</ion-card-content>
+        </ion-card>
+        ${squad.map((player, index) => this.playerCard(player ?? {}, index + 1))}
+      </ion-card>
+    `;
+  }
+
+  private playerCard(player: PlayerRecord, position: number): TemplateResult {
+    const role = roleLabel(player.type);
+    const amount = amountText(player.amount);
+    return html`
+      <ion-card class="inner player">
+        <ion-card-content>
+          <div class="player__name">${position}-${shown(player.name)}</div>
+          <ion-grid class="player__more">
+            <ion-row>
+              <ion-col size="6" class="player__role">${role ?? nothing}</ion-col>
+              <ion-col size="6" class="player__amount">${amount ?? nothing}</ion-col>
+            </ion-row>
+          </ion-grid>
+        </ion-card-content>
+      </ion-card>
+    `;
+  }
+}
+
+customElements.define('page-teams-view', TeamsViewPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-teams-view': TeamsViewPage;
+  }
+}

@@ -1,0 +1,92 @@
+import { LitElement, css, html, type TemplateResult } from 'lit';
+import './ads-web.css';
+import type { HouseAd, OpenStorePage } from './ads-web-house';
+
+export const BANNER_HEIGHT_PX = 56;
+const HEIGHT_VARIABLE = '--zelvar-banner-height';
+
+/** The web house banner, fixed at the bottom of the window. */
+export class HouseBannerElement extends LitElement {
+  static override properties = {
+    ads: { attribute: false },
+  };
+
+  declare ads: readonly HouseAd[];
+  openStorePage: OpenStorePage = () => {};
+
+  static override styles = css`
+    :host {
+      position: fixed;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      z-index: 20;
+      box-sizing: border-box;
+      height: ${BANNER_HEIGHT_PX}px;
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 0 10px;
+      background: #13284a;
+      color: #ffffff;
+      font-family: system-ui, sans-serif;
+    }
+    .tag {
+      font-size: 11px;
+      opacity: 0.8;
+    }
+    .text {
+      flex: 1;
+      font-size: 13px;
+    }
+    button {
+      min-height: 40px;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 20px;
+      font: inherit;
+      font-size: 13px;
+      font-weight: 700;
+      letter-spacing: 0.04em;
+      background: #ffd23f;
+      color: #13284a;
+    }
+  `;
+
+  constructor() {
+    super();
+    this.ads = [];
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.setAttribute('role', 'complementary');
+    this.setAttribute('aria-label', 'Advertisement');
+    document.documentElement.style.setProperty(HEIGHT_VARIABLE, `${BANNER_HEIGHT_PX}px`);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.documentElement.style.removeProperty(HEIGHT_VARIABLE);
+  }
+
+  protected override render(): TemplateResult {
+    return html`
+      <span class="tag">Ad</span>
+      <span class="text">More from the makers of Zelvar 2018</span>
+      ${this.ads.map(
+        (ad) => html`<button aria-label=${`${ad.name}: open in the store`} @click=${() => this.openStorePage(ad.storeId)}>
+          ${ad.name}
+        </button>`,
+      )}
+    `;
+  }
+}
+
+customElements.define('zelvar-house-banner', HouseBannerElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zelvar-house-banner': HouseBannerElement;
+  }
+}

@@ -1,0 +1,36 @@
+import type { ShareSheet } from './share-sheet';
+import { ShareSheetElement } from './share-web-sheet';
+
+/**
+ * The browser's own share sheet where it has one; elsewhere, or when it
+ * refuses, a small sheet of ours with the link to copy, so a tap on "Share"
+ * always leads somewhere.
+ */
+export class WebShareSheet implements ShareSheet {
+  constructor(
+    private readonly nav: Navigator = navigator,
+    private readonly doc: Document = document,
+  ) {}
+
+  share(message: string, subject: string, _file: string, link: string): void {
+    const data: ShareData = { title: subject, text: message, url: link };
+    if (typeof this.nav.share !== 'function' || this.nav.canShare?.(data) === false) {
+      this.openOwnSheet(message, subject, link);
+      return;
+    }
+    this.nav.share(data).catch((error: unknown) => {
+      // The user closing the browser's sheet is a choice, not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.openOwnSheet(message, subject, link);
+    });
+  }
+
+  private openOwnSheet(message: string, subject: string, link: string): void {
+    // One sheet at a time: a second share replaces what the first one showed.
+    const sheet = this.doc.querySelector('zelvar-share-sheet') ?? new ShareSheetElement();
+    sheet.message = message;
+    sheet.subject = subject;
+    sheet.link = link;
+    if (!sheet.isConnected) this.doc.body.append(sheet);
+  }
+}

@@ -1,0 +1,4 @@
+export interface StatusBar {
+  /** Dark text for the app's light background. */
+  styleDefault(): void;
+}

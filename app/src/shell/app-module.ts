@@ -1,0 +1,51 @@
+import { ApiService } from '../data/api-service';
+import { ionicOverlays } from '../data/ionic-overlays';
+import { readSettings } from '../data/settings';
+import { AppPlatform } from '../platform/app-platform';
+import { runningOnDevice } from '../platform/device';
+import { chooseFacilities, type Facilities } from '../platform/facilities';
+import { ReadySignal } from '../platform/ready-signal';
+import { EventBus } from './event-bus';
+import { REGISTRY, type RegistryEntry } from './registry';
+import type { Services } from './services';
+import { StackNavigation } from './stack-navigation';
+
+/** Everything the app is built from, made once at start. */
+export interface AppModule {
+  services: Services;
+  facilities: Facilities;
+  registry: readonly RegistryEntry[];
+  navigation: StackNavigation;
+  signal: ReadySignal;
+}
+
+export function createAppModule(win: Window = window): AppModule {
+  const signal = new ReadySignal();
+  const onDevice = runningOnDevice();
+  const facilities = chooseFacilities(onDevice);
+  const settings = readSettings(win.location.origin);
+  const navigation = new StackNavigation(
+    REGISTRY,
+    (entry, params) => new entry.screen(services, params),
+    win.history,
+    win,
+  );
+  const services: Services = {
+    // The one shared client; every screen receives this instance.
+    api: new ApiService(settings.baseUrl, ionicOverlays),
+    nav: navigation,
+    events: new EventBus(),
+    platform: new AppPlatform(signal, onDevice),
+    orientation: facilities.orientation,
+    share: facilities.share,
+    store: facilities.store,
+    ads: facilities.ads,
+    settings,
+  };
+  facilities.backButton.listen(() => {
+    if (!navigation.canPop()) return false;
+    navigation.pop();
+    return true;
+  });
+  return { services, facilities, registry: REGISTRY, navigation, signal };
+}

@@ -1,0 +1,152 @@
+import type { DataClient } from '../data/data-client';
+import type { AppSettings } from '../data/settings';
+import type { AdFacility } from '../platform/ad-facility';
+import type { Orientation } from '../platform/orientation';
+import { EventBus } from '../shell/event-bus';
+import type { NavParams, PushOptions } from '../shell/navigation';
+import type { ScreenName } from '../shell/screen-names';
+import type { Services } from '../shell/services';
+
+/** One call made on a fake service, in the order the screen made it: its name, then its arguments. */
+export type Call = readonly [string, ...unknown[]];
+
+/** A request the screen sent and that waits for the test to answer it. */
+export interface PendingRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: object;
+  /** Completes the request with this value and lets the screen's completion handler run. */
+  answer(value: unknown): Promise<void>;
+}
+
+export interface FakeServices {
+  services: Services;
+  /** Every call on every fake, in order, so tests can check sequences across services. */
+  calls: Call[];
+  /** Requests in the order they were sent. */
+  requests: PendingRequest[];
+  /** The calls with this name, arguments only. */
+  callsOf(name: string): unknown[][];
+}
+
+export interface FakeOptions {
+  /** Running inside a store app rather than a plain browser. */
+  device?: boolean;
+}
+
+const BASEURL = 'http://service.test/zelvar/admin/';
+
+/** Lets the promise callbacks queued by an answer run before the test looks again. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Fakes of everything a screen may receive. Requests stay open until the test
+ * answers them, so tests decide the order in which answers arrive.
+ */
+export function fakeServices(options: FakeOptions = {}): FakeServices {
+  const calls: Call[] = [];
+  const requests: PendingRequest[] = [];
+  const record = (name: string, ...args: unknown[]): void => {
+    calls.push([name, ...args]);
+  };
+
+  const request = (method: 'GET' | 'POST', url: string, body?: object): Promise<unknown> =>
+    new Promise((resolve) => {
+      requests.push({
+        method,
+        url,
+        ...(body === undefined ? {} : { body }),
+        async answer(value: unknown) {
+          resolve(value);
+          await settle();
+        },
+      });
+    });
+
+  const api: DataClient = {
+    BASEURL,
+    TODAY: `${BASEURL}today/`,
+    FIXTURE: `${BASEURL}fixtures`,
+    RESULTS: `${BASEURL}results`,
+    POINTS: `${BASEURL}points`,
+    RECORDS: `${BASEURL}records`,
+    TEAMS: `${BASEURL}teams/`,
+    PLAYERS: `${BASEURL}players/`,
+    FEED: `${BASEURL}feed`,
+    getData(url) {
+      record('getData', url);
+      return request('GET', url);
+    },
+    postData(url, body) {
+      // The JSON text is what goes on the wire, field order included.
+      record('postData', url, JSON.stringify(body));
+      return request('POST', url, body);
+    },
+    loader_dots: () => record('loader_dots'),
+    dismiss: () => record('dismiss'),
+    toaster: (message) => record('toaster', message),
+  };
+
+  const events = new EventBus();
+  const publish = events.publish.bind(events);
+  events.publish = (topic: string, ...args: unknown[]) => {
+    record('publish', topic, ...args);
+    publish(topic, ...args);
+  };
+
+  const ads: AdFacility = {
+    banner: {
+      configure: (adOptions) => record('banner.configure', adOptions),
+      prepare: async () => record('banner.prepare'),
+    },
+    interstitial: {
+      configure: (adOptions) => record('interstitial.configure', adOptions),
+      prepare: async () => record('interstitial.prepare'),
+      isReady: async () => {
+        record('interstitial.isReady');
+        return false;
+      },
+      show: async () => record('interstitial.show'),
+    },
+  };
+
+  const settings: AppSettings = {
+    baseUrl: BASEURL,
+    bannerAdId: 'banner-test',
+    interstitialAdId: 'interstitial-test',
+    appStoreId: 'app.test',
+    meridianStoreId: 'meridian.test',
+    solsticeStoreId: 'solstice.test',
+    storeHost: 'store.test',
+  };
+
+  const services: Services = {
+    api,
+    nav: {
+      push: (name: ScreenName, params: NavParams, pushOptions: PushOptions) => record('push', name, params, pushOptions),
+      pop: () => record('pop'),
+    },
+    events,
+    platform: {
+      ready: (work) => {
+        record('ready');
+        setTimeout(work, 0);
+      },
+      isDevice: () => options.device ?? false,
+    },
+    orientation: { lock: (orientation: Orientation) => record('lock', orientation) },
+    share: { share: (...args) => record('share', ...args) },
+    store: { open: (storeId) => record('store.open', storeId) },
+    ads,
+    settings,
+  };
+
+  return {
+    services,
+    calls,
+    requests,
+    callsOf: (name) => calls.filter((call) => call[0] === name).map((call) => call.slice(1)),
+  };
+}

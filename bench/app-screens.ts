@@ -1,0 +1,171 @@
+// How long the season screens take to paint on a slow phone: from the tap on
+// Home's "Fixtures" card until every match card is drawn, and from a logo tap
+// until the narrowed list is drawn. The CPU is slowed 4×; the request's own
+// time is taken from the page's resource timing and left out, so the figure
+// is what the app itself costs. Part of `npm run bench:app`.
+//
+// Baseline, from the same run: the very cards the app drew, as static markup,
+// parsed and painted in a blank page under the same slowdown.
+import type { Browser, Page } from '@playwright/test';
+import type { BenchRow } from './app';
+
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+
+interface Mark {
+  totalMs: number;
+  networkMs: number | undefined;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/**
+ * Arms the page: the next click starts the clock, which stops on the first
+ * frame after `count` cards matching `selector` are on screen, every UI-kit
+ * element among them is upgraded, and no loading overlay is left.
+ */
+async function armPaintClock(page: Page, selector: string, count: number, requestPath: string | null): Promise<void> {
+  await page.evaluate(
+    ({ selector, count, requestPath }) => {
+      performance.clearResourceTimings();
+      const w = window as unknown as { paintMark?: Promise<{ totalMs: number; networkMs: number | undefined }> };
+      w.paintMark = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const start = performance.now();
+            const done = (): boolean => {
+              const cards = document.querySelectorAll(selector);
+              if (cards.length !== count) return false;
+              if (document.querySelector('ion-loading') !== null) return false;
+              for (const card of cards) {
+                if (card.localName.startsWith('ion-') && !card.classList.contains('hydrated')) return false;
+              }
+              return true;
+            };
+            const check = (): void => {
+              if (!done()) {
+                requestAnimationFrame(check);
+                return;
+              }
+              // The frame after the one in which the last card arrived has painted it.
+              requestAnimationFrame(() => {
+                const end = performance.now();
+                const entry =
+                  requestPath === null
+                    ? undefined
+                    : performance
+                        .getEntriesByType('resource')
+                        .find((resource) => resource.name.endsWith(requestPath)) as PerformanceResourceTiming | undefined;
+                resolve({
+                  totalMs: end - start,
+                  networkMs: entry === undefined ? undefined : entry.responseEnd - entry.startTime,
+                });
+              });
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { selector, count, requestPath },
+  );
+}
+
+async function readMark(page: Page): Promise<Mark> {
+  return page.evaluate(() => (window as unknown as { paintMark: Promise<Mark> }).paintMark);
+}
+
+/** Paints `markup` into a blank page and times it to the next frame, like the screens above. */
+async function staticPaint(page: Page, markup: string, stylesheets: readonly string[]): Promise<number> {
+  await page.setContent(
+    `<!doctype html><html><head>${stylesheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}</head><body><div id="host"></div></body></html>`,
+    { waitUntil: 'load' },
+  );
+  return page.evaluate(
+    (markup) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        // Trusted markup the benchmark captured itself from the app's own rendering.
+        (document.getElementById('host') as HTMLElement).innerHTML = markup;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+      }),
+    markup,
+  );
+}
+
+async function slowPage(browser: Browser, appUrl: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL: appUrl, viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Beyond its request, each step should paint within this. */
+const TARGET_MS = 100;
+
+/** The season screens' paint times, each beside its static baseline, as rows of the app benchmark. */
+export async function seasonScreenRows(browser: Browser, appUrl: string, runs: number): Promise<BenchRow[]> {
+  const answer = (await (await fetch(new URL('zelvar/admin/fixtures', appUrl))).json()) as { one?: unknown; two?: unknown }[];
+  const mumbai = answer.filter((record) => [record.one, record.two].some((side) => String(side).toLowerCase() === 'mi'));
+
+  const open: Mark[] = [];
+  const narrow: Mark[] = [];
+  const openBaseline: number[] = [];
+  const narrowBaseline: number[] = [];
+
+  for (let run = 0; run < runs; run += 1) {
+    const page = await slowPage(browser, appUrl);
+    try {
+      await page.goto('/');
+      const fixturesCard = page.getByRole('button', { name: 'Fixtures', exact: true });
+      await fixturesCard.waitFor();
+
+      await armPaintClock(page, 'page-fixtures .match-card', answer.length, 'zelvar/admin/fixtures');
+      await fixturesCard.click();
+      open.push(await readMark(page));
+      const fullList = await page.locator('page-fixtures ion-content').innerHTML();
+      const stylesheets = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
+      );
+
+      await armPaintClock(page, 'page-fixtures .match-card', mumbai.length, null);
+      await page.locator('page-fixtures').getByRole('button', { name: 'Mumbai Indians', exact: true }).click();
+      narrow.push(await readMark(page));
+      const narrowList = await page.locator('page-fixtures ion-content').innerHTML();
+
+      openBaseline.push(await staticPaint(page, fullList, stylesheets));
+      narrowBaseline.push(await staticPaint(page, narrowList, stylesheets));
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  const ms = (values: readonly number[]): string =>
+    `${Math.round(median(values))} ms (${values.map((value) => Math.round(value)).join(', ')})`;
+  const row = (measure: string, marks: readonly Mark[], baseline: readonly number[]): BenchRow => {
+    const beyond = marks.map((mark) => mark.totalMs - (mark.networkMs ?? 0));
+    const network = marks.map((mark) => mark.networkMs ?? 0);
+    const requestNote = marks.some((mark) => mark.networkMs !== undefined)
+      ? `, beyond its request (request median ${Math.round(median(network))} ms; total median ${Math.round(median(marks.map((mark) => mark.totalMs)))} ms)`
+      : '';
+    return {
+      measure: `${measure}${requestNote}, median of ${marks.length}`,
+      value: ms(beyond),
+      baseline: ms(baseline),
+      ratio: `${(median(beyond) / median(baseline)).toFixed(2)}×`,
+      target: `< ${TARGET_MS} ms`,
+      pass: median(beyond) < TARGET_MS,
+    };
+  };
+  return [
+    row(`Fixtures: tap on Home → ${answer.length} match cards painted`, open, openBaseline),
+    row(`Fixtures: tap on the Mumbai logo → ${mumbai.length} cards painted`, narrow, narrowBaseline),
+  ];
+}

@@ -1,0 +1,46 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Where the app finds the data service: the same origin, as in a plain browser build. */
+export const SERVICE_PATH = '/zelvar/admin/';
+
+/**
+ * A 2018 match day. Noon UTC, so the browser's local date is this day in
+ * any time zone the machine may be set to.
+ */
+export const MATCH_DAY = '2018-05-04';
+
+/**
+ * Fixes the page's clock before the app starts. `setFixedTime` changes only
+ * what the date reads and lets timers run; `pauseAt` would also stop timers,
+ * and Ionic's overlays and transitions never finish then.
+ */
+export async function fixClock(page: Page, day: string = MATCH_DAY): Promise<void> {
+  await page.clock.setFixedTime(new Date(`${day}T12:00:00Z`));
+}
+
+/**
+ * The service's own answer to a path, read beside the browser: tests compare
+ * the screen with what the service really says instead of copying its data.
+ */
+export async function serviceAnswer(request: APIRequestContext, path: string): Promise<unknown> {
+  const response = await request.get(SERVICE_PATH + path);
+  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
+  return response.json();
+}
+
+/** The ways a request can fail that the app must treat alike. */
+export const NETWORK_FAULTS = [
+  { name: 'aborted', fulfil: null },
+  { name: '500 with a JSON body', fulfil: { status: 500, contentType: 'application/json', body: '{"error":"boom"}' } },
+  { name: '200 with a body that is not JSON', fulfil: { status: 200, contentType: 'text/html', body: '<h1>oops</h1>' } },
+] as const;
+
+/** Makes every request to a service path fail in the given way. */
+export async function breakService(page: Page, path: string, fault: (typeof NETWORK_FAULTS)[number]): Promise<void> {
+  await page.route(`**${SERVICE_PATH}${path}`, (route) =>
+    fault.fulfil === null ? route.abort('connectionrefused') : route.fulfill(fault.fulfil),
+  );
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,79 @@
+import { asList, type MatchRecord } from '../app/src/data/records';
+import { breakService, expect, fixClock, MATCH_DAY, NETWORK_FAULTS, serviceAnswer, test } from './fixtures';
+import { HomeScreen } from './pages/home';
+
+test.describe('Home', () => {
+  test('shows the entry and promotion cards', async ({ page }) => {
+    const home = await new HomeScreen(page).open();
+    for (const label of ['Point Tables', 'Results', 'Fixtures', 'Records', 'Teams'] as const) {
+      await expect(home.entryCard(label)).toBeVisible();
+    }
+    await expect(home.promotionCard('MERIDIAN')).toBeVisible();
+    await expect(home.promotionCard('SOLSTICE')).toBeVisible();
+  });
+
+  test('on a match day shows that day’s matches as the service lists them', async ({ page, request }) => {
+    const expected = asList<MatchRecord>(await serviceAnswer(request, `today/${MATCH_DAY}`));
+    expect(expected.length, `the service lists no match on ${MATCH_DAY}`).toBeGreaterThan(0);
+    await fixClock(page);
+    const asked = page.waitForRequest((req) => req.url().includes('/zelvar/admin/today/'));
+    const home = await new HomeScreen(page).open();
+
+    expect(new URL((await asked).url()).pathname).toBe(`/zelvar/admin/today/${MATCH_DAY}`);
+    await expect(home.todayBlock).toContainText('TODAYS MATCH');
+    await expect(home.todayMatches).toHaveCount(expected.length);
+    for (const [index, record] of expected.entries()) {
+      const card = home.todayMatches.nth(index);
+      await expect(card).toContainText(`Match ${String(record.match)}`);
+      await expect(card.locator('.match-card__venue')).toHaveText(` ${String(record.venue)}`);
+      await expect(card.locator('img').first()).toHaveAttribute('src', `assets/imgs/s/${String(record.one)}.png`);
+    }
+  });
+
+  test('on a day without matches shows no block', async ({ page }) => {
+    await fixClock(page, '2018-01-15');
+    const home = await new HomeScreen(page).open();
+    await page.waitForLoadState('networkidle');
+    await expect(home.todayBlock).toHaveCount(0);
+  });
+
+  for (const fault of NETWORK_FAULTS) {
+    test(`when today's request fails (${fault.name}) shows no block and no notice`, async ({ page }) => {
+      await fixClock(page);
+      await breakService(page, 'today/**', fault);
+      const failed = page.waitForEvent('console', (message) => message.text().startsWith('api error get-'));
+      const home = await new HomeScreen(page).open();
+      await failed;
+      await expect(home.todayBlock).toHaveCount(0);
+      await expect(home.notice).toHaveCount(0);
+      await expect(home.entryCard('Teams')).toBeEnabled();
+    });
+  }
+
+  test('a section opens on top, and the browser’s back returns to Home without asking again', async ({ page }) => {
+    await fixClock(page);
+    let todayRequests = 0;
+    page.on('request', (req) => {
+      if (req.url().includes('/zelvar/admin/today/')) todayRequests += 1;
+    });
+    const home = await new HomeScreen(page).open();
+    await home.openSection('Records');
+    await expect(page.locator('page-records-home')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('page-records-home')).toHaveCount(0);
+    await expect(home.entryCard('Records')).toBeVisible();
+
+    // Opened again: a new instance, and still one request for today.
+    await home.openSection('Records');
+    await expect(page.locator('page-records-home')).toHaveCount(1);
+    expect(todayRequests).toBe(1);
+  });
+
+  test('a tap on today’s block opens the teams list', async ({ page }) => {
+    await fixClock(page);
+    const home = await new HomeScreen(page).open();
+    await home.todayMatches.first().click();
+    await expect(page.locator('page-teams-home')).toBeVisible();
+  });
+});

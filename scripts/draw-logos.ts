@@ -1,0 +1,58 @@
+// Draws the team logos: a roundel in the team's three colours with its
+// initials, rendered by Chromium and written as transparent PNGs.
+//   npx tsx scripts/draw-logos.ts
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { TEAMS, type TeamRow } from '../app/src/data/teams';
+
+const OUTPUT = 'app/public/assets/imgs';
+const SIZES = [
+  { folder: 'm', pixels: 192 },
+  { folder: 's', pixels: 96 },
+] as const;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Drawn on a 100-unit square; the initials shrink with their count so RCB fits like DD. */
+export function roundel(team: TeamRow, pixels: number): string {
+  const initials = team.code.toUpperCase();
+  const fontSize = initials.length > 2 ? 30 : 36;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 100 100">
+  <circle cx="50" cy="50" r="49" fill="${team.frameColour}"/>
+  <circle cx="50" cy="50" r="42" fill="${team.listColour}"/>
+  <circle cx="50" cy="50" r="35" fill="${team.baseColour}" stroke="#ffffff" stroke-width="1.5"/>
+  <text x="50" y="50" dy="0.35em" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
+    font-weight="700" font-size="${fontSize}" fill="#ffffff" stroke="${team.frameColour}" stroke-width="1.2"
+    paint-order="stroke">${initials}</text>
+</svg>`;
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const { folder, pixels } of SIZES) {
+      mkdirSync(join(OUTPUT, folder), { recursive: true });
+      await page.setViewportSize({ width: pixels, height: pixels });
+      for (const team of TEAMS) {
+        await page.setContent(
+          `<html><body style="margin:0;background:transparent">${roundel(team, pixels)}</body></html>`,
+        );
+        const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
+        const file = join(OUTPUT, folder, `${team.code}.png`);
+        writeFileSync(file, png);
+        console.log(`${file}  ${png.length} bytes`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,55 @@
+// Choosing the content coding of an answer from the client's Accept-Encoding header.
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Brotli first when the client weighs both alike: it is the smaller of the two. */
+const PREFERENCE: readonly Encoding[] = ['br', 'gzip', 'identity'];
+const MEMO_LIMIT = 256;
+const memo = new Map<string, Encoding>();
+
+function weigh(header: string): Encoding {
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [codingText = '', ...params] = part.split(';');
+    const coding = codingText.trim().toLowerCase();
+    if (coding === '') continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.split('=');
+      if (key?.trim().toLowerCase() === 'q') {
+        const parsed = Number(value?.trim());
+        q = Number.isFinite(parsed) ? Math.min(Math.max(parsed, 0), 1) : 0;
+      }
+    }
+    weights.set(coding, q);
+  }
+  const star = weights.get('*');
+  const weightOf = (encoding: Encoding): number => {
+    const explicit = weights.get(encoding) ?? (encoding === 'gzip' ? weights.get('x-gzip') : undefined);
+    if (explicit !== undefined) return explicit;
+    if (star !== undefined) return star;
+    // identity stays acceptable unless the client refuses it by name or through "*;q=0".
+    return encoding === 'identity' ? 1 : 0;
+  };
+  let best: Encoding = 'identity';
+  let bestWeight = 0;
+  for (const encoding of PREFERENCE) {
+    const weight = weightOf(encoding);
+    if (weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  // A client that refuses everything still gets the plain bytes rather than an empty error.
+  return best;
+}
+
+export function pickEncoding(header: string | undefined): Encoding {
+  if (header === undefined || header === '') return 'identity';
+  const known = memo.get(header);
+  if (known !== undefined) return known;
+  const picked = weigh(header);
+  // Clients send few distinct headers; the bound keeps odd ones from growing the memo.
+  if (memo.size < MEMO_LIMIT) memo.set(header, picked);
+  return picked;
+}

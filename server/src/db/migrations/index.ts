@@ -1,0 +1,7 @@
+// Every migration, in order. Listed by hand so that the running service never scans folders.
+import type { Migration } from 'kysely/migration';
+import * as leagueAndFeedback from './2018-04-01-league-and-feedback';
+
+export const MIGRATIONS: Record<string, Migration> = {
+  '2018-04-01-league-and-feedback': leagueAndFeedback,
+};

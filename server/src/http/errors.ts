@@ -1,0 +1,64 @@
+// Every failure leaves the service as `{ "error": "<message>" }`: clear for the client, with no
+// stack trace or internal detail.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A failure caused by the request, answered with its status and message as they are. */
+export class RequestError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+interface ValidationIssue {
+  instancePath: string;
+  message?: string;
+  keyword: string;
+  params: Record<string, unknown>;
+}
+
+function describeValidation(context: string | undefined, issue: ValidationIssue): string {
+  const where = `${context ?? 'request'}${issue.instancePath.replaceAll('/', '.')}`;
+  if (issue.keyword === 'enum' && Array.isArray(issue.params['allowedValues'])) {
+    return `${where} must be one of ${issue.params['allowedValues'].map((v) => JSON.stringify(v)).join(', ')}`;
+  }
+  if (issue.keyword === 'required') return `${where} must have the field "${String(issue.params['missingProperty'])}"`;
+  return `${where} ${issue.message ?? 'is not valid'}`;
+}
+
+const MESSAGES_BY_CODE: Record<string, (error: FastifyError) => string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: () => 'Body is too large',
+  FST_ERR_CTP_EMPTY_JSON_BODY: () => 'Body is empty; send a JSON object',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: () => 'Unsupported content type; send JSON text',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => 'Content-Length does not match the body',
+};
+
+function clientMessage(error: FastifyError): string {
+  if (error.validation !== undefined && error.validation.length > 0) {
+    return describeValidation(error.validationContext, error.validation[0] as ValidationIssue);
+  }
+  const byCode = error.code === undefined ? undefined : MESSAGES_BY_CODE[error.code];
+  if (byCode !== undefined) return byCode(error);
+  if (error instanceof SyntaxError) {
+    return /prototype|constructor/i.test(error.message)
+      ? 'Body must not set "__proto__" or "constructor.prototype"'
+      : 'Body is not valid JSON';
+  }
+  return error.message;
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: clientMessage(error) });
+    }
+    // The cause goes to the operator's log; the client learns only that it was not its fault.
+    console.error(`${request.method} ${request.url} failed:`, error);
+    return reply.code(status >= 500 && status < 600 ? status : 500).send({ error: 'Internal error' });
+  });
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? request.url;
+    return reply.code(404).send({ error: `No such endpoint: ${request.method} ${path}` });
+  });
+}

@@ -1,0 +1,83 @@
+// Everything the service answers about the league, derived from the stored deliveries alone.
+import {
+  TEAM_CODES, type LeagueAnswers, type LeagueData, type Match, type MatchRecord, type PlayerRecord,
+  type PointsRow, type ResultRecord, type TeamCode, type TeamRecord,
+} from './types';
+import { summariseMatches, type MatchSummary } from './stats/match-summary';
+import { pointsTable } from './stats/points-table';
+import { allRecords } from './stats/records/records';
+import { oversText, resultText, scoreText } from './stats/scorecard';
+import { cupText, titleYears } from './stats/titles';
+
+function matchRecord(m: Match): MatchRecord {
+  return { id: m.id, match: m.id, one: m.one, two: m.two, venue: m.venue, date: m.date, time: m.slot };
+}
+
+function resultRecord(summary: MatchSummary, teamName: (code: TeamCode) => string): ResultRecord {
+  const { match, innings } = summary;
+  // Scores follow the fixture's order of teams, whoever batted first.
+  const side = (team: TeamCode): { runs: string; overs: string } => {
+    const inn = innings.find((i) => i.batting === team);
+    return inn ? { runs: scoreText(inn), overs: oversText(inn.legalBalls) } : { runs: '', overs: '' };
+  };
+  const one = side(match.one);
+  const two = side(match.two);
+  return {
+    id: match.id, match: match.id, date: match.date, one: match.one, two: match.two,
+    runs_1: one.runs, overs_1: one.overs, runs_2: two.runs, overs_2: two.overs,
+    results: resultText(summary, teamName),
+  };
+}
+
+function byTeamCode<T>(make: (code: TeamCode) => T[]): Record<TeamCode, T[]> {
+  return Object.fromEntries(TEAM_CODES.map((code) => [code, make(code)])) as Record<TeamCode, T[]>;
+}
+
+/** Seasons that have a match or a squad, ascending. */
+function seasonsOf(league: LeagueData): number[] {
+  const seasons = new Set<number>([...league.matches.map((m) => m.season), ...league.squads.map((s) => s.season)]);
+  return [...seasons].sort((a, b) => a - b);
+}
+
+export function buildAnswers(league: LeagueData): LeagueAnswers {
+  const teamsByCode = new Map(league.teams.map((t) => [t.code, t]));
+  const teamName = (code: TeamCode): string => teamsByCode.get(code)?.name ?? code;
+  const playersById = new Map(league.players.map((p) => [p.id, p]));
+  const summaries = summariseMatches(league);
+  const seasons = seasonsOf(league);
+  const current = seasons.at(-1);
+
+  const currentSummaries = summaries.filter((s) => s.match.season === current);
+  const fixtures = currentSummaries.map((s) => matchRecord(s.match));
+  const results = currentSummaries.filter((s) => s.outcome.kind !== 'unplayed').map((s) => resultRecord(s, teamName));
+  const today: Record<string, MatchRecord[]> = {};
+  for (const record of fixtures) (today[record.date] ??= []).push(record);
+
+  const points: Record<number, PointsRow[]> = {};
+  for (const season of seasons) {
+    const teams = new Set<TeamCode>(league.squads.filter((s) => s.season === season).map((s) => s.team));
+    for (const m of league.matches) if (m.season === season && m.stage === 'league') teams.add(m.one).add(m.two);
+    points[season] = pointsTable(summaries, season, [...teams], teamName).map(({ exactRate: _, ...row }) => row);
+  }
+
+  const titles = titleYears(summaries);
+  const currentSquads = league.squads.filter((s) => s.season === current);
+  const teams = byTeamCode<TeamRecord>((code) => {
+    const team = teamsByCode.get(code);
+    if (!team) return [];
+    const captain = currentSquads.find((s) => s.team === code && s.captain);
+    return [{
+      nid: code, name: team.name, cup: cupText(titles.get(code)),
+      cap: captain ? playersById.get(captain.playerId)?.name ?? '' : '',
+      coach: team.coach, owner: team.owner, venue: team.ground,
+    }];
+  });
+  const players = byTeamCode<PlayerRecord>((code) =>
+    currentSquads.filter((s) => s.team === code).flatMap((s) => {
+      const p = playersById.get(s.playerId);
+      return p ? [{ name: p.name, type: p.role, amount: s.amount }] : [];
+    }),
+  );
+
+  return { fixtures, results, today, points, teams, players, records: allRecords(league, summaries) };
+}

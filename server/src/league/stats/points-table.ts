@@ -1,0 +1,94 @@
+// League stage standings: points, then net run rate, then team code for a stable order.
+import type { PointsRow, TeamCode } from '../types';
+import { BALLS_PER_INNINGS, MAX_WICKETS, type InningsSummary, type MatchSummary } from './match-summary';
+
+export const POINTS_FOR_WIN = 2;
+export const POINTS_FOR_SHARE = 1;
+
+export interface Standing extends PointsRow {
+  /** Net run rate before rounding; ranking uses this, fans read `rr`. */
+  exactRate: number;
+}
+
+interface Tally {
+  pld: number; won: number; lost: number; tied: number; nr: number;
+  runsFor: number; ballsFaced: number; runsAgainst: number; ballsBowled: number;
+}
+
+// An all-out side is charged its full overs, so losing ten wickets early is no help to the rate.
+function ballsCharged(innings: InningsSummary): number {
+  return innings.wickets >= MAX_WICKETS ? BALLS_PER_INNINGS : innings.legalBalls;
+}
+
+function rate(runs: number, balls: number): number {
+  return balls === 0 ? 0 : runs / (balls / 6);
+}
+
+function roundTo3(x: number): number {
+  const r = Math.round(x * 1000) / 1000;
+  return r === 0 ? 0 : r; // never "-0"
+}
+
+/**
+ * The points table of one season from its league matches. `teams` are the teams of that
+ * season; a team listed there without a match yet gets a line of zeros.
+ */
+export function pointsTable(
+  summaries: readonly MatchSummary[],
+  season: number,
+  teams: readonly TeamCode[],
+  teamName: (code: TeamCode) => string,
+): Standing[] {
+  const tallies = new Map<TeamCode, Tally>();
+  const tally = (code: TeamCode): Tally => {
+    let t = tallies.get(code);
+    if (!t) {
+      t = { pld: 0, won: 0, lost: 0, tied: 0, nr: 0, runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0 };
+      tallies.set(code, t);
+    }
+    return t;
+  };
+  for (const code of teams) tally(code);
+
+  for (const { match, innings, outcome } of summaries) {
+    if (match.season !== season || match.stage !== 'league' || outcome.kind === 'unplayed') continue;
+    const one = tally(match.one);
+    const two = tally(match.two);
+    one.pld++;
+    two.pld++;
+    if (outcome.kind === 'noresult') {
+      one.nr++;
+      two.nr++;
+      continue;
+    }
+    if (outcome.kind === 'tie') {
+      one.tied++;
+      two.tied++;
+    } else {
+      tally(outcome.winner).won++;
+      tally(outcome.loser).lost++;
+    }
+    for (const inn of innings) {
+      const bat = tally(inn.batting);
+      const bowl = tally(inn.bowling);
+      const balls = ballsCharged(inn);
+      bat.runsFor += inn.runs;
+      bat.ballsFaced += balls;
+      bowl.runsAgainst += inn.runs;
+      bowl.ballsBowled += balls;
+    }
+  }
+
+  const rows: Standing[] = [...tallies].map(([code, t]) => {
+    const exactRate = rate(t.runsFor, t.ballsFaced) - rate(t.runsAgainst, t.ballsBowled);
+    return {
+      team: teamName(code), nid: code,
+      pld: t.pld, won: t.won, lost: t.lost, tied: t.tied, nr: t.nr,
+      rr: roundTo3(exactRate),
+      points: POINTS_FOR_WIN * t.won + POINTS_FOR_SHARE * (t.tied + t.nr),
+      exactRate,
+    };
+  });
+  rows.sort((a, b) => b.points - a.points || b.exactRate - a.exactRate || (a.nid < b.nid ? -1 : a.nid > b.nid ? 1 : 0));
+  return rows;
+}

@@ -1,0 +1,183 @@
+// The one table of record categories: what each ranks, how its figure reads, and who qualifies.
+import type { CategoryKey, TeamCode } from '../../types';
+import type { CareerBatting, CareerBowling } from './career-figures';
+import type { BattingInnings, BowlingInnings } from './innings-figures';
+import type { Candidate } from './ranking';
+
+/** Everything one scope (all time or one season) offers to the categories. */
+export interface ScopeFigures {
+  allTime: boolean;
+  battingInnings: readonly BattingInnings[];
+  bowlingInnings: readonly BowlingInnings[];
+  batting: readonly CareerBatting[];
+  bowling: readonly CareerBowling[];
+  name(playerId: number): string;
+  /** The player's team in their latest match of the scope. */
+  team(playerId: number): TeamCode;
+}
+
+export interface Category {
+  key: CategoryKey;
+  label: string;
+  /** What is ranked and how the value reads. */
+  figure: string;
+  /** Who may enter the list; counts of zero never do. */
+  qualification: string;
+  candidates(scope: ScopeFigures): Candidate[];
+}
+
+/** Minimums for the rate categories: [all time, one season]. */
+export const QUALIFICATION = {
+  strikeRateBalls: [250, 100],
+  averageInnings: [10, 5],
+  bowlingAverageBalls: [30 * 6, 12 * 6],
+  economyBalls: [50 * 6, 20 * 6],
+} as const;
+
+function minimum(scope: ScopeFigures, pair: readonly [number, number]): number {
+  return scope.allTime ? pair[0] : pair[1];
+}
+
+/** Rates are ranked as fans read them, to two decimals, so equal-looking figures share a rank. */
+function twoDecimals(x: number): { text: string; rounded: number } {
+  const text = x.toFixed(2);
+  return { text, rounded: Number(text) };
+}
+
+function careerCount<T extends { playerId: number }>(rows: readonly T[], scope: ScopeFigures, count: (row: T) => number): Candidate[] {
+  return rows
+    .filter((row) => count(row) > 0)
+    .map((row) => ({
+      name: scope.name(row.playerId), team: scope.team(row.playerId),
+      value: String(count(row)), key: [-count(row)], order: [row.playerId],
+    }));
+}
+
+function inningsOrder(i: { playerId: number; season: number; matchId: number }): number[] {
+  return [i.playerId, i.season, i.matchId];
+}
+
+// Per-innings lists (highest score, best figures, fastest fifty and century) may name a player
+// more than once, and show the team of that innings.
+function fastest(scope: ScopeFigures, balls: (i: BattingInnings) => number | null): Candidate[] {
+  const out: Candidate[] = [];
+  for (const i of scope.battingInnings) {
+    const b = balls(i);
+    if (b === null) continue;
+    out.push({ name: scope.name(i.playerId), team: i.team, value: `${b} balls`, key: [b], order: inningsOrder(i) });
+  }
+  return out;
+}
+
+export const CATEGORIES: readonly Category[] = [
+  {
+    key: 'runs', label: 'Most Runs',
+    figure: 'runs off the bat; "973"', qualification: 'at least one run',
+    candidates: (s) => careerCount(s.batting, s, (c) => c.runs),
+  },
+  {
+    key: 'hs', label: 'Highest Individual Score',
+    figure: 'runs in one innings, "*" when not out ("118*"); equal scores share a rank, out or not',
+    qualification: 'any innings with a run',
+    candidates: (s) => s.battingInnings.filter((i) => i.runs > 0).map((i) => ({
+      name: s.name(i.playerId), team: i.team, value: `${i.runs}${i.out ? '' : '*'}`,
+      key: [-i.runs], order: inningsOrder(i),
+    })),
+  },
+  {
+    key: 'hss', label: 'Highest Strike Rate',
+    figure: 'runs per 100 balls faced, two decimals; "152.40"',
+    qualification: `at least ${QUALIFICATION.strikeRateBalls[0]} balls faced all time, ${QUALIFICATION.strikeRateBalls[1]} in a season`,
+    candidates: (s) => s.batting.filter((c) => c.balls >= minimum(s, QUALIFICATION.strikeRateBalls)).map((c) => {
+      const sr = twoDecimals((100 * c.runs) / c.balls);
+      return { name: s.name(c.playerId), team: s.team(c.playerId), value: sr.text, key: [-sr.rounded], order: [c.playerId] };
+    }),
+  },
+  {
+    key: 'six', label: 'Most Sixes',
+    figure: 'deliveries hit for six runs off the bat', qualification: 'at least one',
+    candidates: (s) => careerCount(s.batting, s, (c) => c.sixes),
+  },
+  {
+    key: 'bavg', label: 'Batting Average',
+    figure: 'runs per dismissal (not-out innings add runs, not dismissals), two decimals; "58.27"',
+    qualification: `at least ${QUALIFICATION.averageInnings[0]} innings all time, ${QUALIFICATION.averageInnings[1]} in a season, and dismissed at least once (an average without a dismissal is undefined)`,
+    candidates: (s) => s.batting.filter((c) => c.innings >= minimum(s, QUALIFICATION.averageInnings) && c.outs > 0).map((c) => {
+      const avg = twoDecimals(c.runs / c.outs);
+      return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [-avg.rounded], order: [c.playerId] };
+    }),
+  },
+  {
+    key: 'fifty', label: 'Most Fifties',
+    figure: 'innings of 50 to 99 (a century is not also a fifty)', qualification: 'at least one',
+    candidates: (s) => careerCount(s.batting, s, (c) => c.fifties),
+  },
+  {
+    key: 'ffifty', label: 'Fastest Fifties',
+    figure: 'balls faced (wides excluded) when the innings first reached 50; "27 balls"', qualification: 'any innings that reached 50',
+    candidates: (s) => fastest(s, (i) => i.ballsTo50),
+  },
+  {
+    key: 'wickets', label: 'Most Wickets',
+    figure: "wickets credited to the bowler (run outs are not the bowler's)", qualification: 'at least one',
+    candidates: (s) => careerCount(s.bowling, s, (c) => c.wickets),
+  },
+  {
+    key: 'bb', label: 'Best Bowling Figures',
+    figure: 'one innings: most wickets, then fewest runs charged; "5/14"', qualification: 'at least one wicket',
+    candidates: (s) => s.bowlingInnings.filter((i) => i.wickets > 0).map((i) => ({
+      name: s.name(i.playerId), team: i.team, value: `${i.wickets}/${i.runs}`,
+      key: [-i.wickets, i.runs], order: inningsOrder(i),
+    })),
+  },
+  {
+    key: 'bowavg', label: 'Best Bowling Averages',
+    figure: 'runs charged per wicket, lowest first, two decimals; "17.25"',
+    qualification: `at least ${QUALIFICATION.bowlingAverageBalls[0] / 6} overs all time, ${QUALIFICATION.bowlingAverageBalls[1] / 6} in a season, and at least one wicket`,
+    candidates: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.bowlingAverageBalls) && c.wickets > 0).map((c) => {
+      const avg = twoDecimals(c.runs / c.wickets);
+      return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [avg.rounded], order: [c.playerId] };
+    }),
+  },
+  {
+    key: 'econ', label: 'Best Economy Rates',
+    figure: 'runs charged per six legal balls, lowest first, two decimals; "6.85"',
+    qualification: `at least ${QUALIFICATION.economyBalls[0] / 6} overs all time, ${QUALIFICATION.economyBalls[1] / 6} in a season`,
+    candidates: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.economyBalls)).map((c) => {
+      const econ = twoDecimals(c.runs / (c.legalBalls / 6));
+      return { name: s.name(c.playerId), team: s.team(c.playerId), value: econ.text, key: [econ.rounded], order: [c.playerId] };
+    }),
+  },
+  {
+    key: 'fcentury', label: 'Fastest Century',
+    figure: 'balls faced (wides excluded) when the innings first reached 100; "48 balls"', qualification: 'any innings that reached 100',
+    candidates: (s) => fastest(s, (i) => i.ballsTo100),
+  },
+  {
+    key: 'hattrick', label: 'Most Hat-Tricks',
+    figure: "three of the bowler's consecutive legal balls in one match each taking his wicket (a longer run counts once; a run out breaks the run)",
+    qualification: 'at least one',
+    candidates: (s) => careerCount(s.bowling, s, (c) => c.hattricks),
+  },
+  {
+    key: 'dot', label: 'Most Dot Balls',
+    figure: 'legal balls bowled with no run off the bat and no extra', qualification: 'at least one',
+    candidates: (s) => careerCount(s.bowling, s, (c) => c.dots),
+  },
+  {
+    key: 'maiden', label: 'Most Maiden Overs',
+    figure: 'overs of six legal balls with no run charged to the bowler (byes and leg-byes do not count against him)',
+    qualification: 'at least one',
+    candidates: (s) => careerCount(s.bowling, s, (c) => c.maidens),
+  },
+  {
+    key: 'four', label: "Most Four's",
+    figure: 'deliveries hit for four runs off the bat', qualification: 'at least one',
+    candidates: (s) => careerCount(s.batting, s, (c) => c.fours),
+  },
+  {
+    key: 'century', label: 'Most Centuries',
+    figure: 'innings of 100 or more', qualification: 'at least one',
+    candidates: (s) => careerCount(s.batting, s, (c) => c.centuries),
+  },
+];

@@ -1,0 +1,132 @@
+// Each player's figures in each innings they took part in: the atoms every record is built from.
+import type { Delivery, TeamCode } from '../../types';
+import { isLegal, type MatchSummary } from '../match-summary';
+
+export interface BattingInnings {
+  playerId: number;
+  season: number;
+  matchId: number;
+  team: TeamCode;
+  runs: number;
+  /** Every delivery faced except wides. */
+  balls: number;
+  fours: number;
+  sixes: number;
+  out: boolean;
+  /** Balls faced when the score first reached 50 / 100; null if it never did. */
+  ballsTo50: number | null;
+  ballsTo100: number | null;
+}
+
+export interface BowlingInnings {
+  playerId: number;
+  season: number;
+  matchId: number;
+  team: TeamCode;
+  legalBalls: number;
+  /** Runs charged to the bowler: off the bat, wides and no-balls; never byes or leg-byes. */
+  runs: number;
+  /** Run outs are not the bowler's. */
+  wickets: number;
+  dots: number;
+  maidens: number;
+  hattricks: number;
+}
+
+export function chargedToBowler(d: Delivery): number {
+  return d.batRuns + (d.extraKind === 'wide' || d.extraKind === 'noball' ? d.extraRuns : 0);
+}
+
+export function isBowlersWicket(d: Delivery): boolean {
+  return d.wicket !== '' && d.wicket !== 'runout';
+}
+
+export function isDotBall(d: Delivery): boolean {
+  return isLegal(d) && d.batRuns === 0 && d.extraRuns === 0;
+}
+
+function battingOf(summary: MatchSummary, deliveries: Delivery[], team: TeamCode): BattingInnings[] {
+  const byBatter = new Map<number, BattingInnings>();
+  const get = (id: number): BattingInnings => {
+    let b = byBatter.get(id);
+    if (!b) {
+      b = {
+        playerId: id, season: summary.match.season, matchId: summary.match.id, team,
+        runs: 0, balls: 0, fours: 0, sixes: 0, out: false, ballsTo50: null, ballsTo100: null,
+      };
+      byBatter.set(id, b);
+    }
+    return b;
+  };
+  for (const d of deliveries) {
+    const striker = get(d.batterId);
+    get(d.nonStrikerId);
+    striker.runs += d.batRuns;
+    if (d.extraKind !== 'wide') striker.balls++;
+    if (d.batRuns === 4) striker.fours++;
+    if (d.batRuns === 6) striker.sixes++;
+    if (striker.ballsTo50 === null && striker.runs >= 50) striker.ballsTo50 = striker.balls;
+    if (striker.ballsTo100 === null && striker.runs >= 100) striker.ballsTo100 = striker.balls;
+    if (d.dismissedId !== null) get(d.dismissedId).out = true;
+  }
+  return [...byBatter.values()];
+}
+
+/** Runs of three or more of a bowler's consecutive legal balls that each took his wicket; each run counts once. */
+function countHattricks(legalBalls: Delivery[]): number {
+  let streak = 0;
+  let count = 0;
+  for (const d of legalBalls) {
+    streak = isBowlersWicket(d) ? streak + 1 : 0;
+    if (streak === 3) count++;
+  }
+  return count;
+}
+
+function bowlingOf(summary: MatchSummary, deliveries: Delivery[], team: TeamCode): BowlingInnings[] {
+  const byBowler = new Map<number, Delivery[]>();
+  for (const d of deliveries) {
+    const list = byBowler.get(d.bowlerId) ?? [];
+    list.push(d);
+    byBowler.set(d.bowlerId, list);
+  }
+  return [...byBowler].map(([id, balls]) => {
+    const legal = balls.filter(isLegal);
+    const overs = new Map<number, Delivery[]>();
+    for (const d of balls) {
+      const list = overs.get(d.over) ?? [];
+      list.push(d);
+      overs.set(d.over, list);
+    }
+    let maidens = 0;
+    for (const over of overs.values()) {
+      if (over.filter(isLegal).length === 6 && over.every((d) => chargedToBowler(d) === 0)) maidens++;
+    }
+    return {
+      playerId: id, season: summary.match.season, matchId: summary.match.id, team,
+      legalBalls: legal.length,
+      runs: balls.reduce((sum, d) => sum + chargedToBowler(d), 0),
+      wickets: balls.filter(isBowlersWicket).length,
+      dots: balls.filter(isDotBall).length,
+      maidens,
+      hattricks: countHattricks(legal),
+    };
+  });
+}
+
+export interface InningsFigures {
+  batting: BattingInnings[];
+  bowling: BowlingInnings[];
+}
+
+export function inningsFigures(summaries: readonly MatchSummary[]): InningsFigures {
+  const batting: BattingInnings[] = [];
+  const bowling: BowlingInnings[] = [];
+  for (const summary of summaries) {
+    for (const inn of summary.innings) {
+      batting.push(...battingOf(summary, inn.deliveries, inn.batting));
+      bowling.push(...bowlingOf(summary, inn.deliveries, inn.bowling));
+    }
+  }
+  return { batting, bowling };
+}

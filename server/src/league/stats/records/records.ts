@@ -1,0 +1,47 @@
+import { CATEGORY_KEYS, SEASON_CODES, recordsKey, type LeagueData, type RecordEntry, type SeasonCode, type TeamCode } from '../../types';
+import type { MatchSummary } from '../match-summary';
+import { addUpBatting, addUpBowling, latestTeams } from './career-figures';
+import { CATEGORIES, type ScopeFigures } from './categories';
+import { inningsFigures, type InningsFigures } from './innings-figures';
+import { rankCandidates } from './ranking';
+
+/** Season code 0 is all time; 8–18 stand for the seasons 2008–2018. */
+export function seasonOfCode(code: SeasonCode): number | null {
+  return code === 0 ? null : 2000 + code;
+}
+
+function scopeFigures(all: InningsFigures, code: SeasonCode, names: Map<number, string>): ScopeFigures {
+  const season = seasonOfCode(code);
+  const inScope = (i: { season: number }): boolean => season === null || i.season === season;
+  const battingInnings = all.batting.filter(inScope);
+  const bowlingInnings = all.bowling.filter(inScope);
+  const teams = latestTeams([...battingInnings, ...bowlingInnings]);
+  return {
+    allTime: season === null,
+    battingInnings,
+    bowlingInnings,
+    batting: addUpBatting(battingInnings),
+    bowling: addUpBowling(bowlingInnings),
+    name: (id) => names.get(id) ?? `Player ${id}`,
+    team: (id): TeamCode => {
+      const team = teams.get(id);
+      // Candidates come only from innings of the scope, so every one of them has a team.
+      if (!team) throw new Error(`player ${id} has no innings in scope ${code}`);
+      return team;
+    },
+  };
+}
+
+/** Every category's top ten for every season code, keyed by `recordsKey`. */
+export function allRecords(league: LeagueData, summaries: readonly MatchSummary[]): Record<string, RecordEntry[]> {
+  const names = new Map(league.players.map((p) => [p.id, p.name]));
+  const all = inningsFigures(summaries);
+  const records: Record<string, RecordEntry[]> = {};
+  for (const code of SEASON_CODES) {
+    const scope = scopeFigures(all, code, names);
+    for (const category of CATEGORIES) records[recordsKey(code, category.key)] = rankCandidates(category.candidates(scope));
+  }
+  // The table must cover every key the app can ask for.
+  for (const key of CATEGORY_KEYS) if (!CATEGORIES.some((c) => c.key === key)) throw new Error(`no record category for ${key}`);
+  return records;
+}

@@ -1,0 +1,33 @@
+import type { MatchSummary, InningsSummary } from './match-summary';
+import type { TeamCode } from '../types';
+
+/** "178/5": always runs and wickets, also when all out ("145/10"). */
+export function scoreText(innings: InningsSummary): string {
+  return `${innings.runs}/${innings.wickets}`;
+}
+
+/** Legal balls as overs.balls: "20.0", "19.4". */
+export function oversText(legalBalls: number): string {
+  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
+}
+
+function plural(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+/** The line fans read under a scorecard; "" for a match not played yet. */
+export function resultText(summary: MatchSummary, teamName: (code: TeamCode) => string): string {
+  const o = summary.outcome;
+  switch (o.kind) {
+    case 'unplayed':
+      return '';
+    case 'noresult':
+      return 'No result';
+    case 'tie':
+      return 'Match tied';
+    case 'won':
+      return o.byRuns !== null
+        ? `${teamName(o.winner)} won by ${plural(o.byRuns, 'run')}`
+        : `${teamName(o.winner)} won by ${plural(o.byWickets ?? 0, 'wicket')}`;
+  }
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { feedRoutes } from './feed';
+import { healthRoutes } from './health';
+import { acceptJsonText } from './json-text-bodies';
+import { leagueRoutes } from './league';
+import { recordsRoutes } from './records';
+
+export const API_PREFIX = '/zelvar/admin';
+
+export interface RouteOptions {
+  feedRateLimit: number;
+}
+
+export async function routes(app: FastifyInstance, options: RouteOptions): Promise<void> {
+  await app.register(healthRoutes);
+  await app.register(leagueRoutes, { prefix: API_PREFIX });
+  await app.register(async (posts) => {
+    acceptJsonText(posts);
+    await posts.register(recordsRoutes);
+    await posts.register(feedRoutes, { rateLimit: options.feedRateLimit });
+  }, { prefix: API_PREFIX });
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { cachedRecords } from '../cache/league-cache';
+import { replyCached } from '../cache/reply-cached';
+import { RequestError } from '../http/errors';
+import { CATEGORY_KEYS, SEASON_CODES, type CategoryKey, type SeasonCode } from '../league/types';
+import { POST_BODY_LIMIT } from './json-text-bodies';
+
+interface RecordsBody {
+  year: SeasonCode;
+  category: CategoryKey;
+}
+
+const recordsBodySchema = {
+  type: 'object',
+  required: ['year', 'category'],
+  properties: {
+    year: { type: 'integer', enum: [...SEASON_CODES] },
+    category: { type: 'string', enum: [...CATEGORY_KEYS] },
+  },
+} as const;
+
+export async function recordsRoutes(app: FastifyInstance): Promise<void> {
+  const cache = app.leagueCache;
+  app.post<{ Body: RecordsBody }>('/records', {
+    bodyLimit: POST_BODY_LIMIT,
+    schema: { body: recordsBodySchema },
+  }, async (request, reply) => {
+    const { year, category } = request.body;
+    const answer = cachedRecords(cache, year, category);
+    if (answer === undefined) throw new RequestError(404, `No records for season code ${year} and "${category}"`);
+    return replyCached(request, reply, answer);
+  });
+}
