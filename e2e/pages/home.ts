@@ -12,7 +12,8 @@ export class HomeScreen {
 
   constructor(readonly page: Page) {
     this.root = page.locator('page-home');
-    this.todayBlock = page.getByRole('button', { name: 'Todays match' });
+    // The card itself, not its inner native button: the matches are the card's slotted content.
+    this.todayBlock = this.root.locator('ion-card.today');
     this.todayMatches = this.root.locator('.today .match-card');
     this.notice = page.locator('ion-toast');
   }

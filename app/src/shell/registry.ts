@@ -1,3 +1,4 @@
+import { FeedbackPage } from '../pages/feedback/feedback.page';
 import { FixturesPage } from '../pages/fixtures/fixtures.page';
 import { PointsPage } from '../pages/points/points.page';
 import { RecordListPage } from '../pages/record-list/record-list.page';
@@ -30,6 +31,7 @@ function entry(name: ScreenName, segment: string, screen: ScreenClass): Registry
 
 /** Every screen that can be pushed; Home is the root and is not among them. */
 export const REGISTRY: readonly RegistryEntry[] = [
+  entry('FeedbackPage', 'feedback', FeedbackPage),
   entry('FixturesPage', 'fixtures', FixturesPage),
   entry('PointsPage', 'points', PointsPage),
   entry('RecordListPage', 'record-list', RecordListPage),

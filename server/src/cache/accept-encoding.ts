@@ -28,8 +28,8 @@ function weigh(header: string): Encoding {
     const explicit = weights.get(encoding) ?? (encoding === 'gzip' ? weights.get('x-gzip') : undefined);
     if (explicit !== undefined) return explicit;
     if (star !== undefined) return star;
-    // identity stays acceptable unless the client refuses it by name or through "*;q=0".
-    return encoding === 'identity' ? 1 : 0;
+    // Unnamed identity stays acceptable (unless "*;q=0"), but below any coding the client named.
+    return encoding === 'identity' ? Number.MIN_VALUE : 0;
   };
   let best: Encoding = 'identity';
   let bestWeight = 0;

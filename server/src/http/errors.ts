@@ -28,6 +28,8 @@ function describeValidation(context: string | undefined, issue: ValidationIssue)
 const MESSAGES_BY_CODE: Record<string, (error: FastifyError) => string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: () => 'Body is too large',
   FST_ERR_CTP_EMPTY_JSON_BODY: () => 'Body is empty; send a JSON object',
+  // The parser gives one error for broken JSON and for prototype-poisoning keys alike.
+  FST_ERR_CTP_INVALID_JSON_BODY: () => 'Body is not valid JSON, or it sets "__proto__" or "constructor.prototype"',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: () => 'Unsupported content type; send JSON text',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => 'Content-Length does not match the body',
 };
@@ -38,11 +40,6 @@ function clientMessage(error: FastifyError): string {
   }
   const byCode = error.code === undefined ? undefined : MESSAGES_BY_CODE[error.code];
   if (byCode !== undefined) return byCode(error);
-  if (error instanceof SyntaxError) {
-    return /prototype|constructor/i.test(error.message)
-      ? 'Body must not set "__proto__" or "constructor.prototype"'
-      : 'Body is not valid JSON';
-  }
   return error.message;
 }
 

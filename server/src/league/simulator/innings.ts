@@ -70,7 +70,7 @@ function ballOdds(bat: number, bowl: number, over: number, settled: number, pres
   const phase = over < 6 ? 1.1 : over >= 16 ? 1.45 : 1;
   const push = phase * pressure;
   const wicket = Math.min(0.11, Math.max(0.012, 0.047 * push ** 0.8 * (1 - 0.8 * q) * (1.25 - 0.35 * settled)));
-  const boundary = (0.8 + 0.3 * settled) * Math.max(0.2, 1 + 1.3 * q);
+  const boundary = (0.7 + 0.4 * settled) * Math.max(0.2, 1 + 1.3 * q);
   return {
     wicket,
     runs: [

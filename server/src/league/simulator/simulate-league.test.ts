@@ -11,8 +11,15 @@ const seasons = Array.from({ length: LAST_SEASON - FIRST_SEASON + 1 }, (_, i) =>
 const hash = (data: LeagueData) => createHash('sha256').update(JSON.stringify(data)).digest('hex');
 const legal = (d: Delivery) => d.extraKind !== 'wide' && d.extraKind !== 'noball';
 
+const byInnings = new Map<string, Delivery[]>();
+for (const d of league.deliveries) {
+  const key = `${d.season}/${d.matchId}/${d.innings}`;
+  const list = byInnings.get(key) ?? [];
+  list.push(d);
+  byInnings.set(key, list);
+}
 function inningsOf(season: number, id: number, innings: 1 | 2): Delivery[] {
-  return league.deliveries.filter((d) => d.season === season && d.matchId === id && d.innings === innings);
+  return byInnings.get(`${season}/${id}/${innings}`) ?? [];
 }
 
 describe('the simulated league', () => {
@@ -74,27 +81,23 @@ describe('the simulated league', () => {
   });
 
   it('keeps every innings and spell within the laws', () => {
-    const byInnings = new Map<string, Delivery[]>();
-    for (const d of league.deliveries) {
-      const key = `${d.season}/${d.matchId}/${d.innings}`;
-      byInnings.set(key, [...(byInnings.get(key) ?? []), d]);
-    }
+    const faults: string[] = [];
     for (const [key, balls] of byInnings) {
       const [season, id] = key.split('/').map(Number) as [number, number];
-      expect(balls.filter(legal).length).toBeLessThanOrEqual(120);
-      expect(balls.filter((d) => d.wicket !== '').length).toBeLessThanOrEqual(10);
-      const overs = new Map<number, Set<number>>();
+      if (balls.filter(legal).length > 120) faults.push(`${key}: over 20 overs`);
+      if (balls.filter((d) => d.wicket !== '').length > 10) faults.push(`${key}: over 10 wickets`);
+      const overBowler = new Map<number, number>();
       const bowlerOvers = new Map<number, Set<number>>();
       for (const d of balls) {
-        overs.set(d.over, (overs.get(d.over) ?? new Set()).add(d.bowlerId));
+        if ((overBowler.get(d.over) ?? d.bowlerId) !== d.bowlerId) faults.push(`${key}: two bowlers in over ${d.over}`);
+        overBowler.set(d.over, d.bowlerId);
         bowlerOvers.set(d.bowlerId, (bowlerOvers.get(d.bowlerId) ?? new Set()).add(d.over));
-        expect(d.batterId).not.toBe(d.nonStrikerId);
+        if (d.batterId === d.nonStrikerId) faults.push(`${key}: batter at both ends`);
       }
-      for (const set of overs.values()) expect(set.size).toBe(1);
-      for (const set of bowlerOvers.values()) {
-        expect(set.size).toBeLessThanOrEqual(4);
+      for (const [bowler, set] of bowlerOvers) {
         const list = [...set].sort((a, b) => a - b);
-        for (let i = 1; i < list.length; i++) expect(list[i]! - list[i - 1]!).toBeGreaterThan(1);
+        if (list.length > 4) faults.push(`${key}: ${bowler} bowled ${list.length} overs`);
+        if (list.some((o, i) => i > 0 && o - list[i - 1]! === 1)) faults.push(`${key}: ${bowler} bowled two in a row`);
       }
       // A chase stops once the target is passed.
       if (key.endsWith('/2')) {
@@ -102,10 +105,11 @@ describe('the simulated league', () => {
         let runs = 0;
         for (const [i, d] of balls.entries()) {
           runs += d.batRuns + d.extraRuns;
-          if (runs >= target) expect(i).toBe(balls.length - 1);
+          if (runs >= target && i !== balls.length - 1) faults.push(`${key}: played on after the target`);
         }
       }
     }
+    expect(faults).toEqual([]);
     for (const r of answers.results.filter((r) => r.runs_1 !== '')) {
       const m = league.matches.find((x) => x.season === LAST_SEASON && x.id === r.id)!;
       const innings = m.battingFirst === m.one ? 1 : 2;
@@ -125,14 +129,15 @@ describe('the simulated league', () => {
         expect(squad.filter((e) => e.captain)).toHaveLength(1);
       }
     }
-    for (const d of league.deliveries.slice(0, 5000)) {
-      expect(league.squads.some((s) => s.season === d.season && s.playerId === d.batterId)).toBe(true);
+    const inSquad = new Set(league.squads.map((s) => `${s.season}/${s.playerId}`));
+    for (const d of league.deliveries) {
+      if (!inSquad.has(`${d.season}/${d.batterId}`) || !inSquad.has(`${d.season}/${d.bowlerId}`)) throw new Error(`player outside the squads in ${d.season}/${d.matchId}`);
     }
   });
 });
 
 /** Each category's leading figure counted straight from the deliveries, one plain loop per figure. */
-function leaderValue(season: number | null, key: CategoryKey): string | undefined {
+function leaderValues(season: number | null): Record<CategoryKey, string | undefined> {
   const balls = league.deliveries.filter((d) => season === null || d.season === season);
   const allTime = season === null;
   const add = (m: Map<string | number, number>, k: string | number, n: number) => m.set(k, (m.get(k) ?? 0) + n);
@@ -185,39 +190,39 @@ function leaderValue(season: number | null, key: CategoryKey): string | undefine
     for (const [bi, r] of inningsRuns) if (r >= lo && r < hi) add(m, Number(bi.split('/')[3]), 1);
     return m;
   };
-  switch (key) {
-    case 'runs': return count(runs);
-    case 'six': return count(sixes);
-    case 'four': return count(fours);
-    case 'fifty': return count(fiftiesOf(50, 100));
-    case 'century': return count(fiftiesOf(100, Infinity));
-    case 'wickets': return count(wickets);
-    case 'dot': return count(dots);
-    case 'maiden': return count(maidens);
-    case 'hattrick': return count(hattricks);
-    case 'hs': {
-      const top = Math.max(...inningsRuns.values());
-      return [...inningsRuns].some(([bi, r]) => r === top && !inningsOut.has(bi)) ? `${top}*` : String(top);
-    }
-    case 'ffifty': { const b = fewest([...fastest50.values()]); return b === undefined ? undefined : `${b} balls`; }
-    case 'fcentury': { const b = fewest([...fastest100.values()]); return b === undefined ? undefined : `${b} balls`; }
-    case 'hss': return rate(players.filter((p) => (faced.get(p) ?? 0) >= (allTime ? 250 : 100)).map((p) => (100 * (runs.get(p) ?? 0)) / (faced.get(p) ?? 1)), 'max');
-    case 'bavg': return rate(players.filter((p) => (appeared.get(p)?.size ?? 0) >= (allTime ? 10 : 5) && (outs.get(p) ?? 0) > 0).map((p) => (runs.get(p) ?? 0) / (outs.get(p) ?? 1)), 'max');
-    case 'bowavg': return rate([...bowled].filter(([p, b]) => b >= (allTime ? 180 : 72) && (wickets.get(p) ?? 0) > 0).map(([p]) => (conceded.get(p) ?? 0) / (wickets.get(p) ?? 1)), 'min');
-    case 'econ': return rate([...bowled].filter(([, b]) => b >= (allTime ? 300 : 120)).map(([p, b]) => (conceded.get(p) ?? 0) / (b / 6)), 'min');
-    case 'bb': {
-      const best = Math.max(...spellWickets.values());
-      const runsFor = [...spellWickets].filter(([, w]) => w === best).map(([s]) => spellRuns.get(s) ?? 0);
-      return `${best}/${Math.min(...runsFor)}`;
-    }
-  }
+  const topScore = Math.max(...inningsRuns.values());
+  const bestSpell = Math.max(...spellWickets.values());
+  const ffifty = fewest([...fastest50.values()]);
+  const fcentury = fewest([...fastest100.values()]);
+  return {
+    runs: count(runs),
+    six: count(sixes),
+    four: count(fours),
+    fifty: count(fiftiesOf(50, 100)),
+    century: count(fiftiesOf(100, Infinity)),
+    wickets: count(wickets),
+    dot: count(dots),
+    maiden: count(maidens),
+    hattrick: count(hattricks),
+    hs: [...inningsRuns].some(([bi, r]) => r === topScore && !inningsOut.has(bi)) ? `${topScore}*` : String(topScore),
+    ffifty: ffifty === undefined ? undefined : `${ffifty} balls`,
+    fcentury: fcentury === undefined ? undefined : `${fcentury} balls`,
+    hss: rate(players.filter((p) => (faced.get(p) ?? 0) >= (allTime ? 250 : 100)).map((p) => (100 * (runs.get(p) ?? 0)) / (faced.get(p) ?? 1)), 'max'),
+    bavg: rate(players.filter((p) => (appeared.get(p)?.size ?? 0) >= (allTime ? 10 : 5) && (outs.get(p) ?? 0) > 0).map((p) => (runs.get(p) ?? 0) / (outs.get(p) ?? 1)), 'max'),
+    bowavg: rate([...bowled].filter(([p, b]) => b >= (allTime ? 180 : 72) && (wickets.get(p) ?? 0) > 0).map(([p]) => (conceded.get(p) ?? 0) / (wickets.get(p) ?? 1)), 'min'),
+    econ: rate([...bowled].filter(([, b]) => b >= (allTime ? 300 : 120)).map(([p, b]) => (conceded.get(p) ?? 0) / (b / 6)), 'min'),
+    bb: `${bestSpell}/${Math.min(...[...spellWickets].filter(([, w]) => w === bestSpell).map(([k]) => spellRuns.get(k) ?? 0))}`,
+  };
 }
 
 describe('record leaders agree with a plain recount', () => {
   it.each([[0, null], [18, 2018], [12, 2012]] as const)('season code %i', (code, season) => {
+    const expected = leaderValues(season);
     for (const key of CATEGORY_KEYS) {
       const top = answers.records[recordsKey(code, key)]?.[0];
-      expect([key, top?.value]).toEqual([key, leaderValue(season, key)]);
+      // Equal top scores share rank 1 and are ordered by name, so the not-out star may sit on either.
+      const figure = (v: string | undefined) => (key === 'hs' ? v?.replace('*', '') : v);
+      expect([key, figure(top?.value)]).toEqual([key, figure(expected[key])]);
       if (top) expect(top.rank).toBe(1);
     }
   });

@@ -23,6 +23,8 @@ const LIST_ORDER: Record<Role, number> = { 1: 0, 3: 1, 4: 2, 2: 3 };
 const KEEP_CHANCE = 0.75;
 const RETAINED_WITHOUT_FEE = 0.15;
 const MIN_SQUAD = 18;
+/** Enough of each role to field an eleven: 4 batsmen, 4 bowlers, 1 keeper, 2 all rounders. */
+const MIN_OF_ROLE: Record<Role, number> = { 1: 5, 2: 5, 3: 2, 4: 3 };
 const MAX_SQUAD = 22;
 const RETIRE_CHANCE = 0.4;
 
@@ -107,6 +109,7 @@ export class SquadMaker {
       kept.sort((a, b) => worth(b) - worth(a));
       while (kept.length > MAX_SQUAD - 4) this.pool.push((kept.pop() as SquadMember).player);
       const squad = [...kept];
+      const retainedNow = new Set(kept);
       for (const [role, target] of ROLE_TARGETS) {
         const wanted = target + r.int(-1, 1);
         let have = squad.filter((m) => m.player.role === role).length;
@@ -115,6 +118,12 @@ export class SquadMaker {
           squad.push({ player, fee: this.price(player), captain: false });
           have++;
         }
+      }
+      // Releases of one role and fresh needs of another can overshoot: drop the latest signings.
+      while (squad.length > MAX_SQUAD) {
+        const i = squad.findLastIndex((m) => !retainedNow.has(m) && squad.filter((o) => o.player.role === m.player.role).length > MIN_OF_ROLE[m.player.role]);
+        if (i < 0) break;
+        this.pool.push((squad.splice(i, 1)[0] as SquadMember).player);
       }
       while (squad.length < MIN_SQUAD) {
         const player = this.sign(r.pick([1, 2, 4] as const));

@@ -1,0 +1,122 @@
+import { html, type TemplateResult } from 'lit';
+import { FAILURE, type DataClient } from '../../data/data-client';
+import type { Navigation, NavParams } from '../../shell/navigation';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { FEEDBACK_MAX_LENGTH, feedbackMessage, feedbackProblem } from './feedback-message';
+import './feedback.page.css';
+
+/** The detail of the UI kit's input events. */
+type FieldEvent = CustomEvent<{ value?: string | null }>;
+
+function typed(event: Event): string {
+  return (event as FieldEvent).detail?.value ?? '';
+}
+
+let instances = 0;
+
+/** The feedback form: name, e-mail and text, sent to the service. It locks no orientation. */
+export class FeedbackPage extends Screen {
+  static override properties = {
+    name: { state: true },
+    email: { state: true },
+    info: { state: true },
+  };
+
+  declare name: string;
+  /** No value at all until the Email field is first edited. */
+  declare email: string | undefined;
+  declare info: string;
+
+  private readonly api: DataClient;
+  private readonly nav: Navigation;
+  /** Keeps the labels' ids unique should two forms ever be in the page at once. */
+  private readonly idPrefix = `feedback-${++instances}`;
+
+  constructor(services: Services, _params: NavParams) {
+    super();
+    this.api = services.api;
+    this.nav = services.nav;
+    this.name = '';
+    this.email = undefined;
+    this.info = '';
+  }
+
+  submit(): void {
+    const problem = feedbackProblem(this.name, this.info);
+    if (problem !== undefined) {
+      this.api.toaster(problem);
+      return;
+    }
+    this.api.loader_dots();
+    void this.api.postData(this.api.FEED, feedbackMessage(this.name, this.email, this.info)).then((answer) => {
+      if (answer === FAILURE) {
+        // Everything typed stays, so pressing SUBMIT again sends it again.
+        this.api.dismiss();
+        this.api.toaster('Something went wrong');
+        return;
+      }
+      this.api.toaster('Thank You For The Feedback');
+      this.api.dismiss();
+      this.nav.pop();
+    });
+  }
+
+  protected override render(): TemplateResult {
+    const id = this.idPrefix;
+    return html`
+      <ion-content class="feedback">
+        <ion-card class="feedback__card">
+          <ion-card-content>
+            <div class="feedback__label" id="${id}-name">Name</div>
+            <ion-card class="feedback__field">
+              <ion-input
+                type="text"
+                aria-labelledby="${id}-name"
+                .value=${this.name}
+                @ionInput=${(event: Event) => {
+                  this.name = typed(event);
+                }}
+              ></ion-input>
+            </ion-card>
+            <div class="feedback__label" id="${id}-email">Email</div>
+            <ion-card class="feedback__field">
+              <ion-input
+                type="email"
+                aria-labelledby="${id}-email"
+                .value=${this.email ?? ''}
+                @ionInput=${(event: Event) => {
+                  this.email = typed(event);
+                }}
+              ></ion-input>
+            </ion-card>
+            <div class="feedback__label" id="${id}-feedback">Feedback</div>
+            <ion-card class="feedback__field">
+              <ion-textarea
+                rows="5"
+                maxlength=${FEEDBACK_MAX_LENGTH}
+                aria-labelledby="${id}-feedback"
+                .value=${this.info}
+                @ionInput=${(event: Event) => {
+                  // The field stops typing at the limit; text set any other way is held to it too.
+                  this.info = typed(event).slice(0, FEEDBACK_MAX_LENGTH);
+                }}
+              ></ion-textarea>
+            </ion-card>
+            <div class="feedback__actions">
+              <ion-button color="danger" @click=${() => this.submit()}>SUBMIT</ion-button>
+            </div>
+          </ion-card-content>
+        </ion-card>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-feedback', FeedbackPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-feedback': FeedbackPage;
+  }
+}

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdOptions } from './ad-facility';
+import { WebAdFacility } from './ads-web';
+
+const OPTIONS: AdOptions = { adId: 'unit', isTesting: false, autoShow: true };
+const HOUSE_ADS = [
+  { name: 'MERIDIAN', storeId: 'meridian.test' },
+  { name: 'SOLSTICE', storeId: 'solstice.test' },
+];
+const LOAD_MS = 300;
+
+let opened: string[];
+
+function facility(): WebAdFacility {
+  opened = [];
+  return new WebAdFacility(HOUSE_ADS, (id) => opened.push(id), window, LOAD_MS);
+}
+
+/** Lets a house ad finish loading and its element render. */
+async function load(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(LOAD_MS);
+}
+
+function interstitial(): (HTMLElement & { updateComplete: Promise<unknown> }) | null {
+  return document.querySelector('zelvar-house-interstitial');
+}
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete window.__zelvarAds;
+  document.body.replaceChildren();
+});
+
+describe('WebAdFacility: the interstitial', () => {
+  function prepared(): WebAdFacility {
+    const ads = facility();
+    ads.interstitial.configure({ ...OPTIONS, autoShow: false });
+    return ads;
+  }
+
+  it('is ready once loaded, not before, and is not shown by itself', async () => {
+    const ads = prepared();
+    const preparing = ads.interstitial.prepare();
+    expect(await ads.interstitial.isReady()).toBe(false);
+    await load();
+    await preparing;
+    expect(await ads.interstitial.isReady()).toBe(true);
+    expect(interstitial()).toBeNull();
+  });
+
+  it('shows full screen with a close button, once per load', async () => {
+    const ads = prepared();
+    const preparing = ads.interstitial.prepare();
+    await load();
+    await preparing;
+    await ads.interstitial.show();
+    const ad = interstitial();
+    expect(ad?.getAttribute('role')).toBe('dialog');
+    const close = ad?.shadowRoot?.querySelector('[aria-label="Close advertisement"]');
+    expect(close).not.toBeNull();
+    expect(await ads.interstitial.isReady()).toBe(false);
+    await expect(ads.interstitial.show()).rejects.toThrow();
+    (close as HTMLButtonElement).click();
+    expect(interstitial()).toBeNull();
+  });
+
+  it('opens a sibling’s store page when its house ad is tapped, and closes', async () => {
+    const ads = prepared();
+    const preparing = ads.interstitial.prepare();
+    await load();
+    await preparing;
+    await ads.interstitial.show();
+    const promo = interstitial()?.shadowRoot?.querySelector<HTMLButtonElement>('[aria-label="SOLSTICE: open in the store"]');
+    promo?.click();
+    expect(opened).toEqual(['solstice.test']);
+    expect(interstitial()).toBeNull();
+  });
+
+  it.each([
+    ['failPrepare fails the preparation', { failPrepare: true }, 'rejected'],
+    ['interstitialReady false keeps it loading', { interstitialReady: false }, 'pending'],
+  ] as const)('test hook: %s', async (_case, controls, outcome) => {
+    window.__zelvarAds = { ...controls };
+    const ads = prepared();
+    let state = 'pending';
+    ads.interstitial.prepare().then(
+      () => (state = 'resolved'),
+      () => (state = 'rejected'),
+    );
+    await load();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state).toBe(outcome);
+    expect(await ads.interstitial.isReady()).toBe(false);
+  });
+
+  it('fails a preparation that comes before any configuration', async () => {
+    await expect(facility().interstitial.prepare()).rejects.toThrow('configured');
+  });
+});
+
+describe('WebAdFacility: the banner', () => {
+  it('shows itself at the bottom once loaded and reserves its height', async () => {
+    const ads = facility();
+    ads.banner.configure(OPTIONS);
+    const preparing = ads.banner.prepare();
+    expect(document.querySelector('zelvar-house-banner')).toBeNull();
+    await load();
+    await preparing;
+    const banner = document.querySelector('zelvar-house-banner');
+    expect(banner?.getAttribute('aria-label')).toBe('Advertisement');
+    expect(document.documentElement.style.getPropertyValue('--zelvar-banner-height')).toBe('56px');
+    await banner?.updateComplete;
+    banner?.shadowRoot?.querySelector<HTMLButtonElement>('[aria-label="MERIDIAN: open in the store"]')?.click();
+    expect(opened).toEqual(['meridian.test']);
+  });
+
+  it('test hook: failBanner fails the load and shows nothing', async () => {
+    window.__zelvarAds = { failBanner: true };
+    const ads = facility();
+    ads.banner.configure(OPTIONS);
+    const preparing = expect(ads.banner.prepare()).rejects.toThrow();
+    await load();
+    await preparing;
+    expect(document.querySelector('zelvar-house-banner')).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { AnswersMessage } from './answers-child';
+
+/**
+ * Prepares the database file (schema, first-start seeding) and derives every answer in a child
+ * process. Simulating and loading 150k deliveries grows a heap that V8 keeps long after the
+ * objects are gone; a child that exits hands all of it back.
+ */
+export function prepareAnswers(file: string): Promise<AnswersMessage> {
+  const script = fileURLToPath(new URL('./answers-child.ts', import.meta.url));
+  return new Promise((resolve, reject) => {
+    const child = fork(script, [file], { serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    let received: AnswersMessage | undefined;
+    child.once('message', (message) => {
+      received = message as AnswersMessage;
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (received !== undefined) resolve(received);
+      else reject(new Error(`preparing the database failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}

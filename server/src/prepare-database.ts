@@ -1,0 +1,32 @@
+// From a database file to the answers the service gives: schema, first-start seeding, loading.
+import type { Kysely } from 'kysely';
+import { buildAnswers } from './league/answers';
+import { simulateLeague } from './league/simulator/index';
+import type { LeagueAnswers, LeagueData } from './league/types';
+import { loadLeague, seedLeagueOnce } from './db/league-repository';
+import { migrateToLatest } from './db/migrate';
+import { openDatabase } from './db/open-database';
+import type { Database } from './db/schema';
+
+/** Opens the file, brings its schema up to date and seeds the league on a first start. */
+export async function prepareDatabase(
+  file: string, makeLeague: () => LeagueData = () => simulateLeague(),
+): Promise<{ db: Kysely<Database>; seeded: boolean }> {
+  const db = openDatabase(file);
+  try {
+    await migrateToLatest(db);
+    const seeded = await seedLeagueOnce(db, makeLeague);
+    return { db, seeded };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/**
+ * Reads the stored league and derives every answer. The deliveries are dropped with the league
+ * when this returns; only the answers stay in memory.
+ */
+export async function loadAnswers(db: Kysely<Database>): Promise<LeagueAnswers> {
+  return buildAnswers(await loadLeague(db));
+}

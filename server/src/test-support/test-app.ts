@@ -1,0 +1,36 @@
+// A service on a fresh temporary database holding the tiny league, for inject()-based tests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp } from '../app';
+import type { Database } from '../db/schema';
+import { loadAnswers, prepareDatabase } from '../prepare-database';
+import { tinyLeague } from './tiny-league';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  close(): Promise<void>;
+}
+
+export function temporaryDatabaseFile(): { file: string; remove(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvar-test-'));
+  return { file: path.join(dir, 'zelvar.db'), remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+export async function startTestApp(options: { feedRateLimit?: number } = {}): Promise<TestApp> {
+  const temp = temporaryDatabaseFile();
+  const { db } = await prepareDatabase(temp.file, tinyLeague);
+  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000 });
+  await app.ready();
+  return {
+    app, db,
+    async close() {
+      await app.close();
+      await db.destroy();
+      temp.remove();
+    },
+  };
+}
