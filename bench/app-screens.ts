@@ -24,57 +24,42 @@ function median(values: readonly number[]): number {
 }
 
 /**
- * Arms the page: the next click starts the clock, which stops on the first
+ * Arms the page: the next tap starts the clock, which stops on the first
  * frame after `count` cards matching `selector` are on screen, every UI-kit
- * element among them is upgraded, and no loading overlay is left.
+ * element among them is upgraded, and no loading overlay is left. Sent as
+ * text: the TypeScript loader would add helpers to a function's body that
+ * the page does not have.
  */
 async function armPaintClock(page: Page, selector: string, count: number, requestPath: string | null): Promise<void> {
-  await page.evaluate(
-    ({ selector, count, requestPath }) => {
-      performance.clearResourceTimings();
-      const w = window as unknown as { paintMark?: Promise<{ totalMs: number; networkMs: number | undefined }> };
-      w.paintMark = new Promise((resolve) => {
-        document.addEventListener(
-          'click',
-          () => {
-            const start = performance.now();
-            const done = (): boolean => {
-              const cards = document.querySelectorAll(selector);
-              if (cards.length !== count) return false;
-              if (document.querySelector('ion-loading') !== null) return false;
-              for (const card of cards) {
-                if (card.localName.startsWith('ion-') && !card.classList.contains('hydrated')) return false;
-              }
-              return true;
-            };
-            const check = (): void => {
-              if (!done()) {
-                requestAnimationFrame(check);
-                return;
-              }
-              // The frame after the one in which the last card arrived has painted it.
-              requestAnimationFrame(() => {
-                const end = performance.now();
-                const entry =
-                  requestPath === null
-                    ? undefined
-                    : performance
-                        .getEntriesByType('resource')
-                        .find((resource) => resource.name.endsWith(requestPath)) as PerformanceResourceTiming | undefined;
-                resolve({
-                  totalMs: end - start,
-                  networkMs: entry === undefined ? undefined : entry.responseEnd - entry.startTime,
-                });
-              });
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
-    { selector, count, requestPath },
-  );
+  await page.evaluate(`(() => {
+    const selector = ${JSON.stringify(selector)};
+    const count = ${count};
+    const requestPath = ${JSON.stringify(requestPath)};
+    performance.clearResourceTimings();
+    window.paintMark = new Promise((resolve) => {
+      // On the window, in the capture phase: the UI kit may stop a tap before it reaches the document.
+      window.addEventListener('click', () => {
+        const start = performance.now();
+        const done = () => {
+          const cards = document.querySelectorAll(selector);
+          if (cards.length !== count || document.querySelector('ion-loading') !== null) return false;
+          return [...cards].every((card) => !card.localName.startsWith('ion-') || card.classList.contains('hydrated'));
+        };
+        const check = () => {
+          if (!done()) return requestAnimationFrame(check);
+          // The frame after the one in which the last card arrived has painted it.
+          requestAnimationFrame(() => {
+            const end = performance.now();
+            const entry = requestPath === null
+              ? undefined
+              : performance.getEntriesByType('resource').find((resource) => resource.name.endsWith(requestPath));
+            resolve({ totalMs: end - start, networkMs: entry === undefined ? undefined : entry.responseEnd - entry.startTime });
+          });
+        };
+        requestAnimationFrame(check);
+      }, { capture: true, once: true });
+    });
+  })()`);
 }
 
 async function readMark(page: Page): Promise<Mark> {
@@ -87,16 +72,13 @@ async function staticPaint(page: Page, markup: string, stylesheets: readonly str
     `<!doctype html><html><head>${stylesheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}</head><body><div id="host"></div></body></html>`,
     { waitUntil: 'load' },
   );
-  return page.evaluate(
-    (markup) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        // Trusted markup the benchmark captured itself from the app's own rendering.
-        (document.getElementById('host') as HTMLElement).innerHTML = markup;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-      }),
-    markup,
-  );
+  // Trusted markup the benchmark captured itself from the app's own rendering.
+  // Two frames first, so the blank page's own first layout is not counted.
+  return page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+    const start = performance.now();
+    document.getElementById('host').innerHTML = ${JSON.stringify(markup)};
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+  })))`);
 }
 
 async function slowPage(browser: Browser, appUrl: string): Promise<Page> {

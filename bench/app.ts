@@ -190,7 +190,9 @@ async function timingRows(browser: Browser, appUrl: string, baselineUrl: string,
       ] as const) {
         const { page, close } = await throttledPage(browser);
         try {
-          results.push(await side(page, side === timing.app ? appUrl : baselineUrl));
+          const ms = await side(page, side === timing.app ? appUrl : baselineUrl);
+          results.push(ms);
+          process.stderr.write(`  ${timing.name} · ${side === timing.app ? 'app' : 'baseline'} run ${run + 1}: ${Math.round(ms)} ms\n`);
         } finally {
           await close();
         }
@@ -250,6 +252,7 @@ async function serveBaseline(): Promise<Server> {
 export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
   const rows = weightRows();
+  process.stderr.write('built; starting the service\n');
   const scratch = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
   const service = await startService(options.port, join(scratch, 'league.db'));
   const baseline = await serveBaseline();
@@ -264,8 +267,9 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     baseline.close();
+    const stopped = new Promise((resolve) => service.once('exit', resolve));
     service.kill('SIGTERM');
-    await new Promise((resolve) => service.once('exit', resolve));
+    await stopped;
     rmSync(scratch, { recursive: true, force: true });
   }
   return rows;

@@ -13,6 +13,7 @@ const HOUSE_AD_LOAD_MS = 300;
 
 type AdControls = { interstitialReady?: boolean; failPrepare?: boolean; failBanner?: boolean };
 
+/** Runs after the shared fixture's own setting, so it wins: `{}` is the app's default, ads that load. */
 async function steerAds(page: Page, controls: AdControls): Promise<void> {
   await page.addInitScript((value) => {
     window.__zelvarAds = value;
@@ -136,6 +137,7 @@ test.describe('Home’s floating button and promotion cards', () => {
 
 test.describe('Advertising in a browser', () => {
   test('the full-screen ad shows over the first section opened, and never again in the run', async ({ page }) => {
+    await steerAds(page, {});
     const home = await new HomeScreen(page).open();
     // The banner and the full-screen ad load together.
     await expect(banner(page)).toBeVisible();
@@ -158,6 +160,7 @@ test.describe('Advertising in a browser', () => {
   });
 
   test('the feedback button never shows the full-screen ad', async ({ page }) => {
+    await steerAds(page, {});
     const home = await new HomeScreen(page).open();
     await expect(banner(page)).toBeVisible();
     await fab(page).main.click();

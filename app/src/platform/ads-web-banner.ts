@@ -73,7 +73,7 @@ export class HouseBannerElement extends LitElement {
   protected override render(): TemplateResult {
     return html`
       <span class="tag">Ad</span>
-      <span class="text">More from the makers of Zelvar 2018</span>
+      <span class="text">More from us</span>
       ${this.ads.map(
         (ad) => html`<button aria-label=${`${ad.name}: open in the store`} @click=${() => this.openStorePage(ad.storeId)}>
           ${ad.name}

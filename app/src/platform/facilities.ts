@@ -1,18 +1,25 @@
+import type { AppSettings } from '../data/settings';
 import type { AdFacility } from './ad-facility';
+import { DeviceAdFacility } from './ads-device';
+import { WebAdFacility } from './ads-web';
 import type { BackButton } from './back-button';
 import { DeviceBackButton } from './back-button-device';
 import { WebBackButton } from './back-button-web';
 import type { OrientationLock } from './orientation';
 import { DeviceOrientationLock } from './orientation-device';
 import { WebOrientationLock } from './orientation-web';
+import { DeviceShareSheet } from './share-device';
 import type { ShareSheet } from './share-sheet';
+import { WebShareSheet } from './share-web';
 import type { SplashScreen } from './splash';
 import { DeviceSplashScreen } from './splash-device';
 import { WebSplashScreen } from './splash-web';
 import type { StatusBar } from './status-bar';
 import { DeviceStatusBar } from './status-bar-device';
 import { WebStatusBar } from './status-bar-web';
+import { DeviceStoreOpener } from './store-device';
 import type { StoreOpener } from './store-opener';
+import { WebStoreOpener } from './store-web';
 
 export interface Facilities {
   orientation: OrientationLock;
@@ -25,43 +32,33 @@ export interface Facilities {
 }
 
 /** The one place that picks the device or the web adapter of every facility. */
-export function chooseFacilities(onDevice: boolean): Facilities {
-  return onDevice
-    ? {
-        orientation: new DeviceOrientationLock(),
-        statusBar: new DeviceStatusBar(),
-        splash: new DeviceSplashScreen(),
-        backButton: new DeviceBackButton(),
-        ...notYetWired(),
-      }
-    : {
-        orientation: new WebOrientationLock(),
-        statusBar: new WebStatusBar(),
-        splash: new WebSplashScreen(),
-        backButton: new WebBackButton(),
-        ...notYetWired(),
-      };
-}
-
-// ---------------------------------------------------------------------------
-// Share sheet, store opener and advertising: their device and web adapters
-// (share-*.ts, store-*.ts, ads-*.ts) replace this function, one line each in
-// the two branches above. Until then a call says loudly that it is not wired.
-function notYetWired(): Pick<Facilities, 'share' | 'store' | 'ads'> {
-  const missing = (what: string) => (): never => {
-    throw new Error(`${what} is not wired into platform/facilities.ts yet`);
-  };
+export function chooseFacilities(onDevice: boolean, settings: AppSettings): Facilities {
+  if (onDevice) {
+    return {
+      orientation: new DeviceOrientationLock(),
+      statusBar: new DeviceStatusBar(),
+      splash: new DeviceSplashScreen(),
+      backButton: new DeviceBackButton(),
+      share: new DeviceShareSheet(),
+      store: new DeviceStoreOpener(settings.storeHost),
+      ads: new DeviceAdFacility(),
+    };
+  }
+  const store = new WebStoreOpener(settings.storeHost);
   return {
-    share: { share: missing('the share sheet') },
-    store: { open: missing('the store opener') },
-    ads: {
-      banner: { configure: missing('the banner ad'), prepare: missing('the banner ad') },
-      interstitial: {
-        configure: missing('the interstitial ad'),
-        prepare: missing('the interstitial ad'),
-        isReady: missing('the interstitial ad'),
-        show: missing('the interstitial ad'),
-      },
-    },
+    orientation: new WebOrientationLock(),
+    statusBar: new WebStatusBar(),
+    splash: new WebSplashScreen(),
+    backButton: new WebBackButton(),
+    share: new WebShareSheet(),
+    store,
+    // The browser shows house ads for the two sibling applications.
+    ads: new WebAdFacility(
+      [
+        { name: 'MERIDIAN', storeId: settings.meridianStoreId },
+        { name: 'SOLSTICE', storeId: settings.solsticeStoreId },
+      ],
+      (storeId) => store.open(storeId),
+    ),
   };
 }

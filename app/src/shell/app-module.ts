@@ -22,8 +22,8 @@ export interface AppModule {
 export function createAppModule(win: Window = window): AppModule {
   const signal = new ReadySignal();
   const onDevice = runningOnDevice();
-  const facilities = chooseFacilities(onDevice);
   const settings = readSettings(win.location.origin);
+  const facilities = chooseFacilities(onDevice, settings);
   const navigation = new StackNavigation(
     REGISTRY,
     (entry, params) => new entry.screen(services, params),

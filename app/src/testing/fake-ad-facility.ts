@@ -24,9 +24,11 @@ export interface FakeAdFacility {
   fail(name: AdCallName, failure: unknown): Promise<void>;
 }
 
-/** An advertising facility whose every answer waits until the test gives it. */
-export function fakeAdFacility(): FakeAdFacility {
-  const calls: Call[] = [];
+/**
+ * An advertising facility whose every answer waits until the test gives it.
+ * Pass another fake's call list to see the ad calls in order among its calls.
+ */
+export function fakeAdFacility(calls: Call[] = []): FakeAdFacility {
   const open = new Map<AdCallName, Waiting[]>();
   const queue = (name: AdCallName): Waiting[] => {
     const list = open.get(name) ?? [];
@@ -61,7 +63,7 @@ export function fakeAdFacility(): FakeAdFacility {
   return {
     facility,
     calls,
-    names: () => calls.map((call) => call[0]),
+    names: () => calls.map((call) => call[0]).filter((name) => name.startsWith('banner.') || name.startsWith('interstitial.')),
     async answer(name, value) {
       oldest(name).resolve(value);
       await settle();

@@ -32,11 +32,11 @@ export async function leagueRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { year: string } }>('/points/:year', async (request, reply) => {
     const { year } = request.params;
     if (!/^\d{4}$/.test(year)) throw new RequestError(400, `Year must be four digits, not "${year}"`);
-    const table = cache.points.get(Number(year));
-    if (table === undefined) {
-      throw new RequestError(404, `No points table for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
+    const season = Number(year);
+    if (season < FIRST_SEASON || season > LAST_SEASON) {
+      throw new RequestError(400, `No points table for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
     }
-    return replyCached(request, reply, table);
+    return replyCached(request, reply, cache.points.get(season) ?? cache.noMatches);
   });
 
   app.get<{ Params: { code: string } }>('/teams/:code', async (request, reply) => {

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prepareDatabase } from '../prepare-database';
+import { temporaryDatabaseFile } from '../test-support/test-app';
+import { tinyLeague } from '../test-support/tiny-league';
+import { loadLeague } from './league-repository';
+import type { Database } from './schema';
+import type { Kysely } from 'kysely';
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+function tempFile(): string {
+  const temp = temporaryDatabaseFile();
+  cleanups.push(temp.remove);
+  return temp.file;
+}
+
+async function counts(db: Kysely<Database>): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  for (const table of ['teams', 'players', 'squads', 'matches', 'deliveries', 'meta'] as const) {
+    const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    result[table] = Number(row.n);
+  }
+  return result;
+}
+
+describe('seeding the league', () => {
+  it('reads back exactly the league it stored', async () => {
+    const { db, seeded } = await prepareDatabase(tempFile(), tinyLeague);
+    cleanups.push(() => db.destroy());
+    expect(seeded).toBe(true);
+    expect(await loadLeague(db)).toEqual(tinyLeague());
+  });
+
+  it('does not seed again when the same file is opened a second time', async () => {
+    const file = tempFile();
+    const first = await prepareDatabase(file, tinyLeague);
+    const before = await counts(first.db);
+    await first.db.destroy();
+
+    const make = vi.fn(tinyLeague);
+    const second = await prepareDatabase(file, make);
+    cleanups.push(() => second.db.destroy());
+    expect(second.seeded).toBe(false);
+    expect(make).not.toHaveBeenCalled();
+    expect(await counts(second.db)).toEqual(before);
+    expect(before.deliveries).toBe(tinyLeague().deliveries.length);
+  });
+
+  it('leaves nothing behind when seeding fails, so the next start seeds in full', async () => {
+    const file = tempFile();
+    const broken = () => {
+      const league = tinyLeague();
+      // Two deliveries with the same place in the innings break the primary key halfway through.
+      league.deliveries.push({ ...league.deliveries[0]! });
+      return league;
+    };
+    await expect(prepareDatabase(file, broken)).rejects.toThrow();
+    const { db, seeded } = await prepareDatabase(file, tinyLeague);
+    cleanups.push(() => db.destroy());
+    expect(seeded).toBe(true);
+    expect(await loadLeague(db)).toEqual(tinyLeague());
+  });
+});

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listFeedback } from '../db/feedback-repository';
+import { feedbackAsJsonLines, feedbackAsText } from '../feedback-format';
+import { startTestApp, type TestApp } from '../test-support/test-app';
+
+const LIMIT = 3;
+let t: TestApp;
+beforeAll(async () => { t = await startTestApp({ feedRateLimit: LIMIT }); });
+afterAll(async () => { await t.close(); });
+
+const send = (body: string, remoteAddress = '127.0.0.1') =>
+  t.app.inject({ method: 'POST', url: '/zelvar/admin/feed', payload: body, headers: { 'content-type': 'text/plain' }, remoteAddress });
+
+describe('feedback', () => {
+  it('stores each message once, exactly as sent, and says ok only then', async () => {
+    const before = Date.now();
+    const withEmail = await send('{"name":"  Asha ","email":"not an address","text":" Loved the\\nfinal "}', '10.0.0.1');
+    const withoutEmail = await send('{"name":"Ravi","text":"More stats"}', '10.0.0.2');
+    expect(withEmail.statusCode).toBe(200);
+    expect(withEmail.json()).toEqual({ ok: true });
+    expect(withoutEmail.json()).toEqual({ ok: true });
+
+    const rows = await t.db.selectFrom('feedback').selectAll().orderBy('id').execute();
+    expect(rows).toMatchObject([
+      { name: '  Asha ', email: 'not an address', text: ' Loved the\nfinal ' },
+      { name: 'Ravi', email: null, text: 'More stats' },
+    ]);
+    for (const row of rows) {
+      expect(row.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      expect(Date.parse(row.created_at)).toBeGreaterThanOrEqual(before - 1000);
+    }
+  });
+
+  it('keeps an e-mail typed and then cleared as the empty text', async () => {
+    await send('{"name":"Mira","email":"","text":"Hi"}', '10.0.0.3');
+    const row = await t.db.selectFrom('feedback').selectAll().where('name', '=', 'Mira').executeTakeFirstOrThrow();
+    expect(row.email).toBe('');
+  });
+
+  it('answers 429 past the limit for one address, and still takes others', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i <= LIMIT; i++) statuses.push((await send(`{"name":"Spam","text":"${i}"}`, '10.9.9.9')).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const refused = await send('{"name":"Spam","text":"again"}', '10.9.9.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error).toMatch(/Too many feedback messages/);
+    expect((await send('{"name":"Other","text":"fine"}', '10.9.9.8')).statusCode).toBe(200);
+    const spam = await t.db.selectFrom('feedback').select('text').where('name', '=', 'Spam').execute();
+    expect(spam.map((r) => r.text).sort()).toEqual(['0', '1', '2']);
+  });
+
+  it('is listed newest first by the command-line query, as text and as JSON lines', async () => {
+    const rows = await listFeedback(t.db);
+    expect(rows[0]?.name).toBe('Other');
+    expect(rows.at(-1)?.name).toBe('  Asha ');
+    const lines = feedbackAsJsonLines(rows).split('\n').map((line) => JSON.parse(line));
+    expect(lines.at(-1)).toEqual({ time: rows.at(-1)?.createdAt, name: '  Asha ', email: 'not an address', text: ' Loved the\nfinal ' });
+    const text = feedbackAsText(rows);
+    expect(text).toContain('  Asha  <not an address>\n     Loved the\n    final ');
+    expect(text.indexOf('Ravi')).toBeLessThan(text.indexOf('Asha'));
+  });
+});
