@@ -42,5 +42,18 @@ export async function breakService(page: Page, path: string, fault: (typeof NETW
   );
 }
 
-export const test = base;
+/**
+ * In a browser the house full-screen ad is ready shortly after Home shows, and
+ * it covers the section a test has just opened. Tests start with it never
+ * ready; a test about the ads sets `window.__zelvarAds` again in its own init
+ * script, which runs after this one.
+ */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      window.__zelvarAds = { interstitialReady: false };
+    });
+    await use(page);
+  },
+});
 export { expect };

@@ -34,7 +34,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Awaited, or the routes declared after it are not limited.
   await app.register(rateLimit, { global: false });
   if (options.appDir !== undefined && fs.existsSync(path.join(options.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: 'index.html' });
+    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: 'index.html', preCompressed: true });
   }
 
   await app.register(databasePlugin, { db: options.db });

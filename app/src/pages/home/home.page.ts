@@ -6,6 +6,9 @@ import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { ScreenName } from '../../shell/screen-names';
 import type { Services } from '../../shell/services';
+import { Advertising } from './advertising';
+import { fabMenu } from './fab-menu';
+import { HomeActions } from './home-actions';
 import { matchCard } from './match-card';
 
 /** The sections that Home's cards open, by navigation code. */
@@ -41,10 +44,15 @@ export class HomePage extends Screen {
   declare game: readonly MatchRecord[] | undefined;
 
   protected readonly services: Services;
+  private readonly advertising: Advertising;
+  private readonly actions: HomeActions;
 
   constructor(services: Services, _params: NavParams) {
     super();
     this.services = services;
+    // SHOWN starts false with the advertising.
+    this.advertising = new Advertising(services.ads, services.events, services.settings);
+    this.actions = new HomeActions(services);
     this.today(localDateText(new Date()));
     this.registerStartWork();
   }
@@ -59,6 +67,8 @@ export class HomePage extends Screen {
   loadData(code: number): void {
     const name = SECTIONS[code];
     if (name === undefined) return;
+    // Does not wait for the ad: the section opens in this same turn.
+    this.advertising.attempt();
     this.services.nav.push(name, {}, { animated: false });
   }
 
@@ -67,7 +77,42 @@ export class HomePage extends Screen {
    * constructor after today's request. Only the banner set-up belongs here,
    * and it is added with the advertising.
    */
-  protected registerStartWork(): void {}
+  protected registerStartWork(): void {
+    this.services.platform.ready(() => this.loadAds());
+  }
+
+  /** True once a full-screen ad has been shown in this run. */
+  get SHOWN(): boolean {
+    return this.advertising.SHOWN;
+  }
+
+  loadAds(): void {
+    this.advertising.loadAds();
+  }
+
+  loadInter(): void {
+    this.advertising.loadInter();
+  }
+
+  share(): void {
+    this.actions.share();
+  }
+
+  rate(): void {
+    this.actions.rate();
+  }
+
+  feed(): void {
+    this.actions.feed();
+  }
+
+  meridianwc(): void {
+    this.actions.meridianwc();
+  }
+
+  solstice(): void {
+    this.actions.solstice();
+  }
 
   protected override willEnter(): void {
     this.services.platform.ready(() => this.enterWork());
@@ -75,6 +120,7 @@ export class HomePage extends Screen {
 
   /** Runs on the ready signal each time Home is about to be shown. */
   protected enterWork(): void {
+    this.advertising.homeShown();
     if (this.services.platform.isDevice()) this.services.orientation.lock('portrait');
   }
 
@@ -83,10 +129,10 @@ export class HomePage extends Screen {
     return html`
       <ion-content class="home">
         ${ENTRY_CARDS.map((card) => this.entryCard(card))}
-        ${this.promotionCard('calendar', 'MERIDIAN')}
-        ${this.promotionCard('ball', 'SOLSTICE')}
+        ${this.promotionCard('calendar', 'MERIDIAN', () => this.meridianwc())}
+        ${this.promotionCard('ball', 'SOLSTICE', () => this.solstice())}
         ${game.length > 0 ? this.todayBlock(game) : nothing}
-        <!-- The floating share/rate/feedback button goes here, fixed over the content. -->
+        ${fabMenu(this)}
       </ion-content>
     `;
   }
@@ -99,9 +145,9 @@ export class HomePage extends Screen {
     `;
   }
 
-  private promotionCard(icon: string, label: string): TemplateResult {
+  private promotionCard(icon: string, label: string, open: () => void): TemplateResult {
     return html`
-      <ion-card class="home-card home-card--promo">
+      <ion-card button class="home-card home-card--promo" @click=${open}>
         ${this.cardRow(icon, html`<span class="home-card__label home-card__label--promo">${label}</span>`)}
       </ion-card>
     `;
