@@ -4,7 +4,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { installErrorHandling } from './http/errors';
@@ -27,6 +27,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     // Types are part of the contract: "8" is not the season code 8.
     ajv: { customOptions: { coerceTypes: false } },
+    // A broken %-escape fails before routing, past the error handler: answer it in our shape too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => reply.code(400).send({ error: error.message }),
   });
   installErrorHandling(app);
 
@@ -34,7 +36,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Awaited, or the routes declared after it are not limited.
   await app.register(rateLimit, { global: false });
   if (options.appDir !== undefined && fs.existsSync(path.join(options.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: 'index.html', preCompressed: true });
+    // The build writes .br and .gz beside each file; sending those saves a slow phone seconds.
+    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: false, preCompressed: true });
+    // The static plugin does not look for the compressed index of "/", so the page is named here.
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   }
 
   await app.register(databasePlugin, { db: options.db });

@@ -45,7 +45,8 @@ export function parseAnswer(data: Buffer, method: string): RawAnswer {
   }
   const rest = data.subarray(headEnd + 4);
   let body = rest;
-  if (method === 'HEAD') body = Buffer.alloc(0);
+  // A HEAD answer keeps whatever followed its head, so that a body sent to HEAD shows.
+  if (method === 'HEAD') body = rest;
   else if (headers['transfer-encoding']?.toLowerCase() === 'chunked') body = decodeChunked(rest);
   else if (headers['content-length'] !== undefined) body = rest.subarray(0, Number(headers['content-length']));
   return { status: Number(status[1]), headers, body };
@@ -82,10 +83,9 @@ export function sendRaw(port: number, bytes: Buffer, method: string, timeoutMs =
     socket.on('error', (error) => finish(error));
     socket.on('end', () => finish());
     socket.on('close', () => finish());
-    socket.write(bytes, () => {
-      // Half-close: the service sees the whole request and answers; it need not wait for more.
-      socket.end();
-    });
+    // No half-close: the service may drop a connection whose client has ended before it answers.
+    // Every request says `connection: close`, so the service ends it once it has answered.
+    socket.write(bytes);
   });
 }
 

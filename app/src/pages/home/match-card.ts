@@ -24,27 +24,27 @@ function hideBroken(event: Event): void {
   (event.target as HTMLImageElement).style.visibility = 'hidden';
 }
 
-/** One match of the schedule, as shown on Home and on Fixtures. Takes no tap of its own. */
+/**
+ * One match of the schedule, as shown on Home and on Fixtures. Takes no tap of its own.
+ * Plain elements rather than Ionic's card and grid components: Fixtures draws sixty
+ * of these at once, and seven components per card cost seconds on a slow phone.
+ */
 export function matchCard(record: MatchRecord): TemplateResult {
   const hasId = asNumber(record.id) !== undefined;
   return html`
-    <ion-card class="match-card">
-      <ion-card-content>
-        <div class="match-card__number">Match ${shown(record.match)}</div>
-        ${hasId
-          ? html`<div class="match-card__when">
-              <span>${monthDay(record.date)}</span><span class="match-card__time">${kickOff(record.id, record.time)}</span>
-            </div>`
-          : nothing}
-        <ion-grid>
-          <ion-row class="ion-justify-content-center ion-align-items-center">
-            <ion-col size="3" size-md="2">${logo(smallLogo(shown(record.one)), 'match-card__logo')}</ion-col>
-            <ion-col size="2" class="match-card__vs"><b>VS</b></ion-col>
-            <ion-col size="3" size-md="2">${logo(smallLogo(shown(record.two)), 'match-card__logo')}</ion-col>
-          </ion-row>
-        </ion-grid>
-        <div class="match-card__venue"> ${shown(record.venue)}</div>
-      </ion-card-content>
-    </ion-card>
+    <article class="raised-card match-card">
+      <div class="match-card__number">Match ${shown(record.match)}</div>
+      ${hasId
+        ? html`<div class="match-card__when">
+            <span>${monthDay(record.date)}</span><span class="match-card__time">${kickOff(record.id, record.time)}</span>
+          </div>`
+        : nothing}
+      <div class="match-card__teams">
+        <div class="match-card__team">${logo(smallLogo(shown(record.one)), 'match-card__logo')}</div>
+        <div class="match-card__vs"><b>VS</b></div>
+        <div class="match-card__team">${logo(smallLogo(shown(record.two)), 'match-card__logo')}</div>
+      </div>
+      <div class="match-card__venue"> ${shown(record.venue)}</div>
+    </article>
   `;
 }

@@ -7,7 +7,7 @@ import { logo } from '../home/match-card';
 /** One finished match: each side's score on the outer side of its logo, then the result line. */
 export function resultCard(record: ResultRecord): TemplateResult {
   return html`
-    <ion-card class="result-card">
+    <article class="raised-card result-card">
       <div class="result-card__head">
         <span class="result-card__match">Match ${shown(record.match)}</span>
         <span class="result-card__date">${monthDay(record.date)}</span>
@@ -25,6 +25,6 @@ export function resultCard(record: ResultRecord): TemplateResult {
         </div>
       </div>
       <div class="result-card__result">${shown(record.results)}</div>
-    </ion-card>
+    </article>
   `;
 }
