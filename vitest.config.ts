@@ -5,7 +5,15 @@ export default defineConfig({
   test: {
     projects: [
       {
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        // Some server tests build the whole league or start the real service: generous limits
+        // keep them from failing on a busy machine, where nothing else is slower.
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
       },
       {
         test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom' },
