@@ -84,6 +84,10 @@ async function staticPaint(page: Page, markup: string, stylesheets: readonly str
 async function slowPage(browser: Browser, appUrl: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: appUrl, viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  // The house full-screen ad would cover the screen being timed: keep it from ever being ready.
+  await page.addInitScript(() => {
+    window.__zelvarAds = { interstitialReady: false };
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;

@@ -190,7 +190,10 @@ async function run(title: string, measure: () => Promise<SectionOutcome>): Promi
   try {
     return { title, outcome: await measure() };
   } catch (error) {
-    return { title, outcome: { kind: 'failed', error: error instanceof Error ? error.message : String(error) } };
+    // The whole failure goes to stderr; the report keeps its first line, without terminal colours.
+    process.stderr.write(`bench: ${title} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    const message = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
+    return { title, outcome: { kind: 'failed', error: message.split('\n')[0] ?? message } };
   }
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Where the app finds the data service: the same origin, as in a plain browser build. */
 export const SERVICE_PATH = '/zelvar/admin/';
@@ -57,3 +57,42 @@ export const test = base.extend({
   },
 });
 export { expect };
+
+/** The loading overlay while it is on screen; the UI kit removes it once dismissed. */
+export function loadingOverlay(page: Page): Locator {
+  return page.locator('ion-loading:visible');
+}
+
+/** The service's ranked list of one record, asked the way the app asks: JSON text with no content type. */
+export async function recordsAnswer(request: APIRequestContext, year: number, category: string): Promise<unknown> {
+  const response = await request.post(`${SERVICE_PATH}records`, { data: JSON.stringify({ year, category }) });
+  expect(response.ok(), `records ${year}/${category} answered ${response.status()}`).toBe(true);
+  return response.json();
+}
+
+/** The matches one team plays, found here from the codes rather than by the app's own filter. */
+export function playing<T extends { one?: unknown; two?: unknown }>(records: readonly T[], code: string): T[] {
+  return records.filter((record) => [record.one, record.two].some((side) => String(side).toLowerCase() === code));
+}
+
+/** A request to a service path that the route keeps unanswered until `release()`. */
+export interface HeldRequest {
+  /** Settles once the app has sent the request. */
+  readonly sent: Promise<void>;
+  /** Lets the request go on to the service, so its answer arrives late. */
+  release(): void;
+}
+
+export async function holdService(page: Page, path: string): Promise<HeldRequest> {
+  let markSent: () => void = () => undefined;
+  let release: () => void = () => undefined;
+  const sent = new Promise<void>((resolve) => (markSent = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${SERVICE_PATH}${path}`, async (route) => {
+    markSent();
+    await released;
+    // The page may be gone by then; a late answer to nobody is no failure of the test.
+    await route.continue().catch(() => undefined);
+  });
+  return { sent, release };
+}

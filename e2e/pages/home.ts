@@ -1,4 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { FeedbackScreen } from './feedback';
+import { FixturesScreen } from './fixtures';
+import { RecordsHomeScreen } from './records-home';
+import { ResultsScreen } from './results';
+import { TeamListScreen } from './team-list';
+import { TeamsHomeScreen } from './teams-home';
 
 export type SectionLabel = 'Point Tables' | 'Results' | 'Fixtures' | 'Records' | 'Teams';
 
@@ -35,5 +41,54 @@ export class HomeScreen {
   /** Opens a section; the caller waits for the screen it expects. */
   async openSection(label: SectionLabel): Promise<void> {
     await this.entryCard(label).click();
+  }
+
+  /** The floating button's main button, which opens its list of mini buttons. */
+  get fab(): Locator {
+    return this.page.getByRole('button', { name: 'Share, rate or send feedback' });
+  }
+
+  /** Opens a section and waits for the screen it opens. */
+  private async section<T extends { root: Locator }>(label: SectionLabel, screen: T): Promise<T> {
+    await this.openSection(label);
+    await screen.root.waitFor();
+    return screen;
+  }
+
+  openPointTables(): Promise<TeamListScreen> {
+    return this.section('Point Tables', new TeamListScreen(this.page));
+  }
+
+  openResults(): Promise<ResultsScreen> {
+    return this.section('Results', new ResultsScreen(this.page));
+  }
+
+  openFixtures(): Promise<FixturesScreen> {
+    return this.section('Fixtures', new FixturesScreen(this.page));
+  }
+
+  openRecords(): Promise<RecordsHomeScreen> {
+    return this.section('Records', new RecordsHomeScreen(this.page));
+  }
+
+  openTeams(): Promise<TeamsHomeScreen> {
+    return this.section('Teams', new TeamsHomeScreen(this.page));
+  }
+
+  /** A tap on today's block, which opens the teams list. */
+  async openTodaysTeams(): Promise<TeamsHomeScreen> {
+    await this.todayMatches.first().click();
+    const screen = new TeamsHomeScreen(this.page);
+    await screen.root.waitFor();
+    return screen;
+  }
+
+  /** The feedback form, through the floating button as a user opens it. */
+  async openFeedback(): Promise<FeedbackScreen> {
+    await this.fab.click();
+    await this.root.getByRole('button', { name: 'Feedback', exact: true }).click();
+    const form = new FeedbackScreen(this.page);
+    await form.name.waitFor();
+    return form;
   }
 }

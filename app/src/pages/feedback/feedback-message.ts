@@ -14,6 +14,9 @@ export function feedbackMessage(name: string, email: string | undefined, info: s
 }
 
 export const FEEDBACK_MAX_LENGTH = 400;
+/** The service's limits: a longer name or address would only come back as a failed send. */
+export const NAME_MAX_LENGTH = 100;
+export const EMAIL_MAX_LENGTH = 254;
 
 export type FeedbackProblem = 'Please Enter Your Name !!' | 'Please Enter Your Feedback !!';
 

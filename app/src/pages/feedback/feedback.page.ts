@@ -3,7 +3,7 @@ import { FAILURE, type DataClient } from '../../data/data-client';
 import type { Navigation, NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { FEEDBACK_MAX_LENGTH, feedbackMessage, feedbackProblem } from './feedback-message';
+import { EMAIL_MAX_LENGTH, FEEDBACK_MAX_LENGTH, NAME_MAX_LENGTH, feedbackMessage, feedbackProblem } from './feedback-message';
 import './feedback.page.css';
 
 /** The detail of the UI kit's input events. */
@@ -72,6 +72,7 @@ export class FeedbackPage extends Screen {
             <ion-card class="feedback__field">
               <ion-input
                 type="text"
+                maxlength=${NAME_MAX_LENGTH}
                 aria-labelledby="${id}-name"
                 .value=${this.name}
                 @ionInput=${(event: Event) => {
@@ -83,6 +84,7 @@ export class FeedbackPage extends Screen {
             <ion-card class="feedback__field">
               <ion-input
                 type="email"
+                maxlength=${EMAIL_MAX_LENGTH}
                 aria-labelledby="${id}-email"
                 .value=${this.email ?? ''}
                 @ionInput=${(event: Event) => {
