@@ -1,5 +1,6 @@
 // Builds the service: external plugins, then ours, then the routes. Listening is the caller's.
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -7,6 +8,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
+import { fastReads } from './cache/fast-reads';
+import { buildLeagueCache } from './cache/league-cache';
 import { installErrorHandling } from './http/errors';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
@@ -23,8 +26,17 @@ export interface AppOptions {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  // Serialised and compressed once, before the first request.
+  const cache = buildLeagueCache(options.answers);
   const app = Fastify({
     logger: false,
+    // The read paths whose answer is fixed skip the framework; the rest is routed as usual.
+    serverFactory: (handler) => {
+      const answered = fastReads(cache);
+      return http.createServer((request, response) => {
+        if (!answered(request, response)) handler(request, response);
+      });
+    },
     // Types are part of the contract: "8" is not the season code 8.
     ajv: { customOptions: { coerceTypes: false } },
     // A broken %-escape fails before routing, past the error handler: answer it in our shape too.
@@ -43,7 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   await app.register(databasePlugin, { db: options.db });
-  await app.register(leagueCachePlugin, { answers: options.answers });
+  await app.register(leagueCachePlugin, { cache });
 
   await app.register(routes, { feedRateLimit: options.feedRateLimit });
   return app;

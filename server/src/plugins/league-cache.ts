@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
-import { buildLeagueCache, type LeagueCache } from '../cache/league-cache';
-import type { LeagueAnswers } from '../league/types';
+import type { LeagueCache } from '../cache/league-cache';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,10 +8,10 @@ declare module 'fastify' {
 }
 
 export interface LeagueCachePluginOptions {
-  answers: LeagueAnswers;
+  cache: LeagueCache;
 }
 
-/** Serialises and compresses every answer once, before the first request. */
-export const leagueCachePlugin = fp<LeagueCachePluginOptions>(async (app, { answers }) => {
-  app.decorate('leagueCache', buildLeagueCache(answers));
+/** Gives the routes the answers, serialised and compressed once. */
+export const leagueCachePlugin = fp<LeagueCachePluginOptions>(async (app, { cache }) => {
+  app.decorate('leagueCache', cache);
 }, { name: 'zelvar-league-cache' });

@@ -1,0 +1,104 @@
+// The fast read path must be indistinguishable from the routes it stands in for.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../test-support/test-app';
+import { fastReads } from './fast-reads';
+
+const COMPARED = ['etag', 'cache-control', 'vary', 'content-type', 'content-encoding', 'access-control-allow-origin'];
+
+let test: TestApp;
+let base: string;
+
+beforeAll(async () => {
+  test = await startTestApp();
+  await test.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(test.app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await test.close();
+});
+
+interface Seen {
+  status: number;
+  headers: Record<string, string | undefined>;
+  body: string;
+}
+
+async function overTcp(url: string, headers: Record<string, string>): Promise<Seen> {
+  // fetch would undo the coding; a raw byte comparison needs the body as sent.
+  return new Promise((resolve, reject) => {
+    http.get(base + url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({
+        status: response.statusCode ?? 0,
+        headers: Object.fromEntries(COMPARED.map((name) => [name, response.headers[name] as string | undefined])),
+        body: Buffer.concat(chunks).toString('base64'),
+      }));
+    }).on('error', reject);
+  });
+}
+
+async function throughRoutes(url: string, headers: Record<string, string>): Promise<Seen> {
+  const response = await test.app.inject({ method: 'GET', url, headers });
+  return {
+    status: response.statusCode,
+    headers: Object.fromEntries(COMPARED.map((name) => [name, response.headers[name] as string | undefined])),
+    body: response.rawPayload.toString('base64'),
+  };
+}
+
+const URLS = [
+  '/zelvar/admin/fixtures',
+  '/zelvar/admin/results',
+  '/zelvar/admin/today/2018-04-07',
+  '/zelvar/admin/points/2018',
+  '/zelvar/admin/teams/mi',
+  '/zelvar/admin/players/csk',
+];
+
+const CODINGS: Record<string, string>[] = [{}, { 'accept-encoding': 'gzip' }, { 'accept-encoding': 'gzip, deflate, br' }];
+
+describe('the fast read path', () => {
+  it.each(URLS)('answers %s exactly as the routes do, in every coding', async (url) => {
+    for (const headers of CODINGS) {
+      const routed = await throughRoutes(url, headers);
+      expect(routed.status).toBe(200);
+      expect(await overTcp(url, headers)).toEqual(routed);
+    }
+  });
+
+  it.each(URLS)('answers a matching If-None-Match on %s with the same 304', async (url) => {
+    const { headers } = await throughRoutes(url, { 'accept-encoding': 'br' });
+    const conditional = { 'accept-encoding': 'br', 'if-none-match': String(headers.etag) };
+    const routed = await throughRoutes(url, conditional);
+    expect(routed.status).toBe(304);
+    expect(await overTcp(url, conditional)).toEqual(routed);
+  });
+
+  it('takes the cached paths itself and passes the others on', () => {
+    const answered = fastReads(test.app.leagueCache);
+    const taken = (method: string, url: string): boolean => {
+      const response = { writeHead: () => response, end: () => response } as unknown as ServerResponse;
+      return answered({ method, url, headers: {} } as IncomingMessage, response);
+    };
+    for (const url of URLS) expect(taken('GET', url), url).toBe(true);
+    expect(taken('HEAD', URLS[0] ?? '')).toBe(false);
+    expect(taken('POST', '/zelvar/admin/records')).toBe(false);
+    expect(taken('GET', '/zelvar/admin/today/2018-12-25')).toBe(false);
+    expect(taken('GET', '/zelvar/admin/fixtures/')).toBe(false);
+  });
+
+  it.each([
+    ['a date without a match', '/zelvar/admin/today/2018-12-25', 200],
+    ['an impossible date', '/zelvar/admin/today/2018-02-30', 400],
+    ['a query string', '/zelvar/admin/fixtures?x=1', 200],
+    ['an unknown team', '/zelvar/admin/teams/xyz', 404],
+  ])('leaves %s to the routes', async (_what, url, status) => {
+    const seen = await overTcp(url, {});
+    expect(seen.status).toBe(status);
+    expect(seen).toEqual(await throughRoutes(url, {}));
+  });
+});
