@@ -1,0 +1,250 @@
+// @vitest-environment node
+// The client talks to a real HTTP server here, so Node's own fetch is the one under test.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiService, REQUEST_TIMEOUT_MS } from './api-service';
+import { FAILURE } from './data-client';
+import type { LoadingOverlay, OverlayControllers } from './overlays';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+const seen: Seen[] = [];
+let server: Server;
+let base: string;
+
+function answer(url: string): { status: number; type: string; body: string } | 'never' {
+  if (url.endsWith('/slow')) return 'never';
+  if (url.endsWith('/error')) return { status: 500, type: 'application/json', body: '{"error":"boom"}' };
+  if (url.endsWith('/html')) return { status: 200, type: 'text/html', body: '<h1>not json</h1>' };
+  if (url.endsWith('/empty')) return { status: 200, type: 'application/json', body: '[]' };
+  return { status: 200, type: 'application/json', body: '[{"id":1}]' };
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const reply = answer(req.url ?? '');
+      if (reply === 'never') return; // holds the connection open past the client's time-out
+      res.writeHead(reply.status, { 'content-type': reply.type });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/zelvar/admin/`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+afterEach(() => {
+  seen.length = 0;
+  vi.restoreAllMocks();
+});
+
+const noOverlays: OverlayControllers = {
+  createLoading: () => Promise.reject(new Error('not used')),
+  createNotice: () => Promise.reject(new Error('not used')),
+};
+
+function client(timeoutMs = 300): ApiService {
+  return new ApiService(base, noOverlays, timeoutMs);
+}
+
+describe('ApiService requests', () => {
+  it('builds every endpoint from the base URL', () => {
+    const api = client();
+    expect([api.TODAY, api.FIXTURE, api.RESULTS, api.POINTS, api.RECORDS, api.TEAMS, api.PLAYERS, api.FEED]).toEqual(
+      ['today/', 'fixtures', 'results', 'points', 'records', 'teams/', 'players/', 'feed'].map((path) => base + path),
+    );
+  });
+
+  it.each([
+    ['points of 2018', (api: ApiService) => `${api.POINTS}/2018`, '/zelvar/admin/points/2018'],
+    ['today on 4 May 2018', (api: ApiService) => `${api.TODAY}2018-05-04`, '/zelvar/admin/today/2018-05-04'],
+  ])('asks for %s at the exact path', async (_name, url, path) => {
+    const api = client();
+    await api.getData(url(api));
+    expect(seen.map((request) => [request.method, request.url])).toEqual([['GET', path]]);
+  });
+
+  it('completes with the parsed answer and logs it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(client().getData(`${base}fixtures`)).resolves.toEqual([{ id: 1 }]);
+    expect(log).toHaveBeenCalledWith('api get data- ', [{ id: 1 }]);
+  });
+
+  it('completes with an empty array as it is, not as a failure', async () => {
+    await expect(client().getData(`${base}empty`)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['an error status with a JSON body', 'error'],
+    ['a success answer that is not JSON', 'html'],
+    ['no answer within the time-out', 'slow'],
+    ['no server at all', 'unreachable'],
+  ])('completes with FAILURE on %s and logs the error line', async (_name, path) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const url = path === 'unreachable' ? 'http://127.0.0.1:1/zelvar/admin/fixtures' : base + path;
+    await expect(client().getData(url)).resolves.toBe(FAILURE);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toBe('api error get- ');
+  });
+
+  it('allows ten seconds by default, then aborts the request', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal?.reason)));
+    });
+    try {
+      let result: unknown = 'pending';
+      void new ApiService(base, noOverlays).getData(`${base}fixtures`).then((value) => (result = value));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBe(FAILURE);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('posts the body as JSON text in the caller’s order, with no content type of its own', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const api = client();
+    await expect(api.postData(api.RECORDS, { year: 18, category: 'mr' })).resolves.toEqual([{ id: 1 }]);
+    const [request] = seen;
+    expect(request?.method).toBe('POST');
+    expect(request?.body).toBe('{"year":18,"category":"mr"}');
+    // A string body gets the platform's text/plain at most: a simple request, no CORS preflight.
+    expect(request?.headers['content-type'] ?? 'text/plain').toMatch(/^text\/plain/);
+    expect(request?.headers.cookie).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('api post data- ', [{ id: 1 }]);
+  });
+
+  it('logs the POST error line on failure', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(client().postData(`${base}error`, { name: 'a' })).resolves.toBe(FAILURE);
+    expect(log.mock.calls[0]?.[0]).toBe('api post error- ');
+  });
+});
+
+/** Fake overlays whose create and present finish only when the test says so. */
+function controlledOverlays() {
+  const overlays: { presented: boolean; dismissed: boolean; removed: boolean }[] = [];
+  const creations: (() => void)[] = [];
+  const presentations: (() => void)[] = [];
+  const notices: { message: string; duration: number; position: string; cssClass: string }[] = [];
+  const controllers: OverlayControllers = {
+    createLoading: () =>
+      new Promise<LoadingOverlay>((resolve) => {
+        const state = { presented: false, dismissed: false, removed: false };
+        overlays.push(state);
+        creations.push(() =>
+          resolve({
+            present: () =>
+              new Promise<void>((done) =>
+                presentations.push(() => {
+                  state.presented = true;
+                  done();
+                }),
+              ),
+            // Like the UI kit: dismissing an overlay that is not presented (yet) does nothing.
+            dismiss: async () => {
+              if (!state.presented) return false;
+              state.dismissed = true;
+              return true;
+            },
+            remove: () => {
+              state.removed = true;
+            },
+          }),
+        );
+      }),
+    createNotice: async (options) => {
+      notices.push(options);
+      return { present: async () => {} };
+    },
+  };
+  /** Overlays left on the page and visible. */
+  const onScreen = () => overlays.filter((o) => o.presented && !o.dismissed && !o.removed).length;
+  return { controllers, overlays, creations, presentations, notices, onScreen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ApiService loading overlay', () => {
+  it('shows the dots spinner until dismissed', async () => {
+    const fake = controlledOverlays();
+    const api = new ApiService(base, fake.controllers);
+    api.loader_dots();
+    fake.creations[0]?.();
+    await settle();
+    fake.presentations[0]?.();
+    await settle();
+    expect(fake.onScreen()).toBe(1);
+    api.dismiss();
+    await settle();
+    expect(fake.onScreen()).toBe(0);
+  });
+
+  it.each([
+    ['before the overlay was created', 'created'],
+    ['while it was still presenting', 'presenting'],
+  ])('leaves nothing on screen when dismissed %s', async (_name, stage) => {
+    const fake = controlledOverlays();
+    const api = new ApiService(base, fake.controllers);
+    api.loader_dots();
+    if (stage === 'presenting') {
+      fake.creations[0]?.();
+      await settle();
+    }
+    api.dismiss();
+    fake.creations[0]?.();
+    await settle();
+    fake.presentations[0]?.();
+    await settle();
+    expect(fake.onScreen()).toBe(0);
+  });
+
+  it('replaces the first overlay when loader_dots is called twice, and one dismiss clears it', async () => {
+    const fake = controlledOverlays();
+    const api = new ApiService(base, fake.controllers);
+    api.loader_dots();
+    api.loader_dots();
+    for (const create of fake.creations) create();
+    await settle();
+    for (const present of fake.presentations) present();
+    await settle();
+    expect(fake.onScreen()).toBe(1);
+    api.dismiss();
+    await settle();
+    expect(fake.onScreen()).toBe(0);
+  });
+
+  it('makes a separate notice for every call, at the bottom for 2000 ms', async () => {
+    const fake = controlledOverlays();
+    const api = new ApiService(base, fake.controllers);
+    api.toaster('Check Internet Connection');
+    api.toaster('Something went wrong');
+    await settle();
+    expect(fake.notices).toEqual([
+      { message: 'Check Internet Connection', duration: 2000, position: 'bottom', cssClass: 'popup' },
+      { message: 'Something went wrong', duration: 2000, position: 'bottom', cssClass: 'popup' },
+    ]);
+  });
+});

@@ -1,0 +1,117 @@
+import { FAILURE, type DataClient } from './data-client';
+import type { LoadingOverlay, OverlayControllers } from './overlays';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** One loader_dots() call: its overlay once created, and whether it was dismissed meanwhile. */
+interface LoaderRequest {
+  overlay: LoadingOverlay | undefined;
+  dismissed: boolean;
+}
+
+class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+/**
+ * The app's one client of the data service. Every request completes with
+ * the parsed JSON answer or with FAILURE, never with a rejection.
+ */
+export class ApiService implements DataClient {
+  readonly BASEURL: string;
+  readonly TODAY: string;
+  readonly FIXTURE: string;
+  readonly RESULTS: string;
+  readonly POINTS: string;
+  readonly RECORDS: string;
+  readonly TEAMS: string;
+  readonly PLAYERS: string;
+  readonly FEED: string;
+
+  /** The overlay the client last asked for. */
+  private globalloadingDialog: LoaderRequest | undefined;
+
+  constructor(
+    baseUrl: string,
+    private readonly overlays: OverlayControllers,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {
+    this.BASEURL = baseUrl;
+    this.TODAY = `${baseUrl}today/`;
+    this.FIXTURE = `${baseUrl}fixtures`;
+    this.RESULTS = `${baseUrl}results`;
+    this.POINTS = `${baseUrl}points`;
+    this.RECORDS = `${baseUrl}records`;
+    this.TEAMS = `${baseUrl}teams/`;
+    this.PLAYERS = `${baseUrl}players/`;
+    this.FEED = `${baseUrl}feed`;
+  }
+
+  getData(url: string): Promise<unknown> {
+    return this.request(url, { method: 'GET' }, 'api get data- ', 'api error get- ');
+  }
+
+  postData(url: string, body: object): Promise<unknown> {
+    // A string body and no header of ours: the browser sends text/plain, a simple
+    // request that needs no CORS preflight.
+    return this.request(url, { method: 'POST', body: JSON.stringify(body) }, 'api post data- ', 'api post error- ');
+  }
+
+  loader_dots(): void {
+    // One overlay at a time: a second call replaces the first rather than stacking it.
+    this.dismiss();
+    const request: LoaderRequest = { overlay: undefined, dismissed: false };
+    this.globalloadingDialog = request;
+    this.overlays
+      .createLoading({ spinner: 'dots' })
+      .then(async (overlay) => {
+        request.overlay = overlay;
+        // dismiss() came while the overlay was being created: never show it.
+        if (request.dismissed) {
+          overlay.remove();
+          return;
+        }
+        await overlay.present();
+        // dismiss() came while it was presenting, when the UI kit may have ignored it.
+        if (request.dismissed) await overlay.dismiss();
+      })
+      .catch((error: unknown) => console.log('loading overlay', error));
+  }
+
+  dismiss(): void {
+    const request = this.globalloadingDialog;
+    if (request === undefined || request.dismissed) return;
+    request.dismissed = true;
+    request.overlay?.dismiss().catch((error: unknown) => console.log('loading overlay', error));
+  }
+
+  toaster(message: string): void {
+    this.overlays
+      .createNotice({ message, duration: 2000, position: 'bottom', cssClass: 'popup' })
+      .then((notice) => notice.present())
+      .catch((error: unknown) => console.log('notice', error));
+  }
+
+  private async request(url: string, init: RequestInit, okLine: string, errorLine: string): Promise<unknown> {
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`no answer within ${this.timeoutMs} ms`)),
+      this.timeoutMs,
+    );
+    try {
+      // The time-out covers the whole answer, body included.
+      const response = await fetch(url, { ...init, credentials: 'omit', signal: abort.signal });
+      if (!response.ok) throw new HttpStatusError(response.status);
+      const value: unknown = await response.json();
+      console.log(okLine, value);
+      return value;
+    } catch (error) {
+      console.log(errorLine, abort.signal.aborted ? abort.signal.reason : error);
+      return FAILURE;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,16 @@
+/** What the data client needs of the UI kit's overlays; tests pass fakes. */
+export interface LoadingOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  /** Takes the element out of the page; used for an overlay that was never presented. */
+  remove(): void;
+}
+
+export interface Notice {
+  present(): Promise<void>;
+}
+
+export interface OverlayControllers {
+  createLoading(options: { spinner: 'dots' }): Promise<LoadingOverlay>;
+  createNotice(options: { message: string; duration: number; position: 'bottom'; cssClass: string }): Promise<Notice>;
+}

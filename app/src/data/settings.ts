@@ -1,0 +1,32 @@
+/** Build settings (VITE_… variables), fixed when the app is built. */
+export interface AppSettings {
+  /** The data service, ending in "/zelvar/admin/". */
+  baseUrl: string;
+  bannerAdId: string;
+  interstitialAdId: string;
+  /** This application's store id. */
+  appStoreId: string;
+  /** Store ids of the two sibling applications. */
+  meridianStoreId: string;
+  solsticeStoreId: string;
+  /** The app store's web host, e.g. "store.example.com". */
+  storeHost: string;
+}
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export function readSettings(origin: string): AppSettings {
+  return {
+    baseUrl: setting(env.VITE_BASEURL, `${origin}/zelvar/admin/`),
+    bannerAdId: setting(env.VITE_BANNER_AD_ID, 'ca-app-pub-0000000000000000/1000000001'),
+    interstitialAdId: setting(env.VITE_INTERSTITIAL_AD_ID, 'ca-app-pub-0000000000000000/1000000002'),
+    appStoreId: setting(env.VITE_APP_STORE_ID, 'com.zelvar.league2018'),
+    meridianStoreId: setting(env.VITE_MERIDIAN_STORE_ID, 'com.zelvar.meridian'),
+    solsticeStoreId: setting(env.VITE_SOLSTICE_STORE_ID, 'com.zelvar.solstice'),
+    storeHost: setting(env.VITE_STORE_HOST, 'play.google.com'),
+  };
+}
