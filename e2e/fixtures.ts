@@ -79,20 +79,29 @@ export function playing<T extends { one?: unknown; two?: unknown }>(records: rea
 export interface HeldRequest {
   /** Settles once the app has sent the request. */
   readonly sent: Promise<void>;
-  /** Lets the request go on to the service, so its answer arrives late. */
-  release(): void;
+  /** Lets the request go on to the service, so that its answer arrives late; settles once it has. */
+  release(): Promise<void>;
 }
 
 export async function holdService(page: Page, path: string): Promise<HeldRequest> {
   let markSent: () => void = () => undefined;
-  let release: () => void = () => undefined;
+  let letGo: () => void = () => undefined;
+  let markAnswered: () => void = () => undefined;
   const sent = new Promise<void>((resolve) => (markSent = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  const answered = new Promise<void>((resolve) => (markAnswered = resolve));
   await page.route(`**${SERVICE_PATH}${path}`, async (route) => {
     markSent();
     await released;
-    // The page may be gone by then; a late answer to nobody is no failure of the test.
+    // The app has given up on the request by then; an answer nobody awaits is no failure of the test.
     await route.continue().catch(() => undefined);
+    markAnswered();
   });
-  return { sent, release };
+  return {
+    sent,
+    release: () => {
+      letGo();
+      return answered;
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { FeedbackScreen } from './feedback';
 import { FixturesScreen } from './fixtures';
 import { RecordsHomeScreen } from './records-home';
@@ -28,6 +28,13 @@ export class HomeScreen {
     await this.page.goto('/');
     await this.entryCard('Point Tables').waitFor();
     return this;
+  }
+
+  /** The match number of every card in today's block, in screen order. */
+  async todayMatchNumbers(): Promise<string[]> {
+    return this.todayMatches.locator('.match-card__number').evaluateAll((lines) =>
+      lines.map((line) => (line.textContent ?? '').replace('Match', '').trim()),
+    );
   }
 
   entryCard(label: SectionLabel): Locator {
@@ -90,5 +97,25 @@ export class HomeScreen {
     const form = new FeedbackScreen(this.page);
     await form.name.waitFor();
     return form;
+  }
+
+  /** The screens on the navigation stack, Home first. */
+  get stack(): Locator {
+    return this.page.locator('ion-nav > .ion-page');
+  }
+
+  /** The browser's back, once per screen, waiting each time until the top screen has gone. */
+  async back(times = 1): Promise<void> {
+    for (let step = 0; step < times; step += 1) {
+      const depth = await this.stack.count();
+      await this.page.goBack();
+      await expect(this.stack).toHaveCount(depth - 1);
+    }
+  }
+
+  /** Back until Home is the only screen, and shown. */
+  async backToHome(): Promise<void> {
+    await this.back((await this.stack.count()) - 1);
+    await expect(this.entryCard('Point Tables')).toBeVisible();
   }
 }

@@ -168,7 +168,7 @@ export class HomePage extends Screen {
 
   private todayBlock(game: readonly MatchRecord[]): TemplateResult {
     return html`
-      <ion-card button class="today" aria-label="Todays match: open the teams" @click=${() => this.loadData(4)}>
+      <ion-card button class="today" @click=${() => this.loadData(4)}>
         <ion-card class="today__title">
           <ion-card-content>TODAYS MATCH </ion-card-content>
         </ion-card>

@@ -6,6 +6,7 @@ import { largeLogo, teamRow } from '../../data/teams';
 import type { OrientationLock } from '../../platform/orientation';
 import type { Platform } from '../../platform/platform';
 import type { NavParams } from '../../shell/navigation';
+import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { logo } from '../home/match-card';
@@ -65,6 +66,11 @@ export class TeamsViewPage extends Screen {
 
   protected override willEnter(): void {
     if (this.platform.isDevice()) this.orientation.lock('portrait');
+  }
+
+  protected override firstUpdated(): void {
+    // Nothing on this screen takes focus, so its scroller must.
+    keyboardScrollable(this.querySelector('ion-content'));
   }
 
   protected override render(): TemplateResult {
