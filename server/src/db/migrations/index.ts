@@ -1,5 +1,5 @@
 // Every migration, in order. Listed by hand so that the running service never scans folders.
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import * as leagueAndFeedback from './2018-04-01-league-and-feedback';
 
 export const MIGRATIONS: Record<string, Migration> = {
