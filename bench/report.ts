@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { BenchOptions, BenchRow } from './app';
+import type { MemoryRow } from './memory';
 import type { ServiceBenchOptions, ServiceBenchResult, TARGETS } from './service';
 
 /** One line of the report. `met` is undefined for a figure with no target. */
@@ -130,12 +131,27 @@ async function appSection(): Promise<SectionOutcome> {
   return { kind: 'measured', lines: appLines(rows), notes: [] };
 }
 
-/** The memory benchmark's measuring function: `measureMemory`, or its one `measure…` export. */
-function memoryMeasure(bench: Module): ((options: BenchOptions) => Promise<unknown>) | undefined {
+/** The memory benchmark's measuring function, run with its own defaults (50 rounds). */
+function memoryMeasure(bench: Module): (() => Promise<unknown>) | undefined {
   const named = bench['measureMemory'];
-  if (typeof named === 'function') return named as (options: BenchOptions) => Promise<unknown>;
-  const candidates = Object.entries(bench).filter(([name, value]) => name.startsWith('measure') && typeof value === 'function');
-  return candidates.length === 1 ? (candidates[0]?.[1] as (options: BenchOptions) => Promise<unknown>) : undefined;
+  return typeof named === 'function' ? (named as () => Promise<unknown>) : undefined;
+}
+
+function isMemoryRow(value: unknown): value is MemoryRow {
+  if (typeof value !== 'object' || value === null) return false;
+  const row = value as Record<string, unknown>;
+  return typeof row['measure'] === 'string' && typeof row['last'] === 'string' && typeof row['leak'] === 'boolean';
+}
+
+function fromMemoryRow(row: MemoryRow): ReportLine {
+  return {
+    figure: `${row.measure} after the last round (growth per round after the warm-up: ${row.steadyPerRound})`,
+    measured: `${row.last} (${row.growth} since round 1)`,
+    baseline: `${row.baseline} after round 1`,
+    ratio: '–',
+    target: `no leak: steady growth ≤ ${row.noise} per round`,
+    met: !row.leak,
+  };
 }
 
 async function memorySection(): Promise<SectionOutcome> {
@@ -143,11 +159,9 @@ async function memorySection(): Promise<SectionOutcome> {
   if (bench === undefined) return { kind: 'missing', file: 'bench/memory.ts' };
   const measure = memoryMeasure(bench);
   if (measure === undefined) return { kind: 'failed', error: 'bench/memory.ts exports no measureMemory()' };
-  const rows: unknown = await measure(benchOptions());
-  if (!Array.isArray(rows) || !rows.every(isBenchRow)) return { kind: 'failed', error: 'the memory benchmark did not return rows of measure, value, baseline, ratio, target, pass' };
-  const lines = rows.map(fromBenchRow);
-  const notes = lines.some((line) => line.met !== undefined) ? [] : ['No line carries a verdict: a leak shows as heap growth from the first round to the 50th.'];
-  return { kind: 'measured', lines, notes };
+  const rows: unknown = await measure();
+  if (!Array.isArray(rows) || !rows.every(isMemoryRow)) return { kind: 'failed', error: 'the memory benchmark did not return its rows' };
+  return { kind: 'measured', lines: rows.map(fromMemoryRow), notes: [] };
 }
 
 // --- the report --------------------------------------------------------------
