@@ -149,7 +149,7 @@ function fromMemoryRow(row: MemoryRow): ReportLine {
     measured: `${row.last} (${row.growth} since round 1)`,
     baseline: `${row.baseline} after round 1`,
     ratio: '–',
-    target: `no leak: steady growth ≤ ${row.noise} per round`,
+    target: `no leak: steady growth ${row.noise} per round`,
     met: !row.leak,
   };
 }
