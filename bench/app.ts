@@ -98,8 +98,9 @@ function paintProbe(ready: string): string {
 }
 
 const HOME_CARDS_READY = `
-  const cards = document.querySelectorAll('page-home ion-card.home-card.hydrated');
-  if (cards.length < 5) return false;
+  const cards = document.querySelectorAll('page-home .home-card');
+  // Painted means with its icon drawn too, not only the label.
+  if (cards.length < 5 || cards[4].querySelector('ion-icon.hydrated') === null) return false;
   const last = cards[4].getBoundingClientRect();
   const splash = document.getElementById('splash');
   return last.height > 0 && (splash === null || splash.classList.contains('splash--hidden'));`;

@@ -206,7 +206,7 @@ test.describe('Advertising in a browser', () => {
     const fabBox = await fab(page).main.boundingBox();
     expect((fabBox?.y ?? Infinity) + (fabBox?.height ?? 0)).toBeLessThanOrEqual(barTop);
 
-    const last = home.root.locator('ion-card.home-card, ion-card.today').last();
+    const last = home.root.locator('.home-card, ion-card.today').last();
     await last.scrollIntoViewIfNeeded();
     const lastBox = await last.boundingBox();
     expect((lastBox?.y ?? Infinity) + (lastBox?.height ?? 0)).toBeLessThanOrEqual(barTop);

@@ -23,7 +23,7 @@ function tapButton(page: HomePage, name: string): void {
 }
 
 function tapCard(page: HomePage, label: string): void {
-  const card = [...page.querySelectorAll<HTMLElement>('ion-card')].find((c) => c.textContent?.trim() === label);
+  const card = [...page.querySelectorAll<HTMLElement>('.home-card')].find((c) => c.textContent?.trim() === label);
   if (card === undefined) throw new Error(`no card ${label}`);
   card.click();
 }

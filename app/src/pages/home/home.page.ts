@@ -137,32 +137,28 @@ export class HomePage extends Screen {
     `;
   }
 
+  // The seven cards are plain buttons rather than Ionic cards and grids: they are all
+  // Home shows at start, and some thirty components fewer paint noticeably sooner on a slow phone.
   private entryCard(card: EntryCard): TemplateResult {
     return html`
-      <ion-card button class="home-card" @click=${() => this.loadData(card.code)}>
+      <button type="button" class="raised-card home-card" @click=${() => this.loadData(card.code)}>
         ${this.cardRow(card.icon, html`<span class="home-card__label">${card.label}</span>`)}
-      </ion-card>
+      </button>
     `;
   }
 
   private promotionCard(icon: string, label: string, open: () => void): TemplateResult {
     return html`
-      <ion-card button class="home-card home-card--promo" @click=${open}>
+      <button type="button" class="raised-card home-card home-card--promo" @click=${open}>
         ${this.cardRow(icon, html`<span class="home-card__label home-card__label--promo">${label}</span>`)}
-      </ion-card>
+      </button>
     `;
   }
 
   private cardRow(icon: string, label: TemplateResult): TemplateResult {
     return html`
-      <ion-grid>
-        <ion-row class="ion-align-items-center">
-          <ion-col size="2" size-md="1" class="home-card__icon">
-            <ion-icon name=${icon} aria-hidden="true"></ion-icon>
-          </ion-col>
-          <ion-col size="10" size-md="11">${label}</ion-col>
-        </ion-row>
-      </ion-grid>
+      <span class="home-card__icon"><ion-icon name=${icon} aria-hidden="true"></ion-icon></span>
+      ${label}
     `;
   }
 
