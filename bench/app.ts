@@ -1,7 +1,6 @@
 // The app's weight and start-up speed on a throttled phone, beside a static
 // page with the same cards measured in the same run.
 //   npm run bench:app        settings: BENCH_RUNS (5), BENCH_PORT (8299), CHROMIUM_PATH
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,11 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
+import { APP_DIR, launchChromium, startAppService, stopService } from './app-service';
 import { seasonScreenRows } from './app-screens';
 
-const APP_DIR = 'dist/app';
 const KB = 1024;
 
 /** Lighthouse's mobile profile: 4× CPU, 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
@@ -215,31 +214,6 @@ async function timingRows(browser: Browser, appUrl: string, baselineUrl: string,
 
 // --- servers ----------------------------------------------------------------
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function startService(port: number, database: string): Promise<ChildProcess> {
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ZELVAR_DB: database, APP_DIR },
-  });
-  const deadline = Date.now() + 180_000; // the first start seeds the database
-  while (Date.now() < deadline) {
-    if (service.exitCode !== null) throw new Error(`the data service exited with code ${service.exitCode}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return service;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  service.kill('SIGTERM');
-  throw new Error('the data service did not become healthy in time');
-}
-
 async function serveBaseline(): Promise<Server> {
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
@@ -255,12 +229,9 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   const rows = weightRows();
   process.stderr.write('built; starting the service\n');
   const scratch = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
-  const service = await startService(options.port, join(scratch, 'league.db'));
+  const service = await startAppService(options.port, join(scratch, 'league.db'));
   const baseline = await serveBaseline();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   try {
     const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
@@ -268,9 +239,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     baseline.close();
-    const stopped = new Promise((resolve) => service.once('exit', resolve));
-    service.kill('SIGTERM');
-    await stopped;
+    await stopService(service);
     rmSync(scratch, { recursive: true, force: true });
   }
   return rows;

@@ -3,18 +3,17 @@
 // after a forced garbage collection is compared between the first round (the
 // baseline, measured in the same run) and the last.
 //   npm run bench:memory     settings: BENCH_ROUNDS (50), CHROMIUM_PATH
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { fixClock } from '../e2e/fixtures';
 import { HomeScreen } from '../e2e/pages/home';
+import { launchChromium, startAppService, stopService } from './app-service';
 
-const APP_DIR = 'dist/app';
 const KB = 1024;
 
 export interface MemoryOptions {
@@ -133,12 +132,6 @@ function rows(first: Sample, warm: Sample, last: Sample): MemoryRow[] {
 
 // --- service and browser ------------------------------------------------------
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
@@ -148,32 +141,6 @@ function freePort(): Promise<number> {
       probe.close(() => (typeof address === 'object' && address !== null ? done(address.port) : fail(new Error('no free port'))));
     });
   });
-}
-
-async function startService(port: number, database: string): Promise<ChildProcess> {
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ZELVAR_DB: database, APP_DIR },
-  });
-  const deadline = Date.now() + 180_000; // the first start seeds the database
-  while (Date.now() < deadline) {
-    if (service.exitCode !== null) throw new Error(`the data service exited with code ${service.exitCode}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return service;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wake) => setTimeout(wake, 250));
-  }
-  service.kill('SIGTERM');
-  throw new Error('the data service did not become healthy in time');
-}
-
-async function stopService(service: ChildProcess): Promise<void> {
-  if (service.exitCode !== null || service.signalCode !== null) return;
-  const stopped = new Promise((done) => service.once('exit', done));
-  service.kill('SIGTERM');
-  await stopped;
 }
 
 async function openApp(page: Page, url: string): Promise<HomeScreen> {
@@ -195,11 +162,8 @@ export async function measureMemory(options: MemoryOptions = { rounds: 50 }): Pr
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
   const scratch = mkdtempSync(join(tmpdir(), 'zelvar-bench-memory-'));
   const port = await freePort();
-  const service = await startService(port, join(scratch, 'league.db'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
-  });
+  const service = await startAppService(port, join(scratch, 'league.db'));
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
