@@ -5,9 +5,10 @@
 // is what the app itself costs. Part of `npm run bench:app`.
 //
 // Baseline, from the same run: the very cards the app drew, as static markup,
-// parsed and painted in a blank page under the same slowdown.
+// put on screen in a blank page under the same slowdown.
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
+import { playing } from '../e2e/fixtures';
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
@@ -68,17 +69,20 @@ async function readMark(page: Page): Promise<Mark> {
 
 /** Paints `markup` into a blank page and times it to the next frame, like the screens above. */
 async function staticPaint(page: Page, markup: string, stylesheets: readonly string[]): Promise<number> {
+  // The markup is the app's own rendering, serialised by the browser (text escaped); it is parsed
+  // with the page, as a static page's would be, and the timed step only puts it on screen.
   await page.setContent(
-    `<!doctype html><html><head>${stylesheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}</head><body><div id="host"></div></body></html>`,
+    `<!doctype html><html><head>${stylesheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}</head>` +
+      `<body><div id="host"></div><template id="markup">${markup}</template></body></html>`,
     { waitUntil: 'load' },
   );
-  // Trusted markup the benchmark captured itself from the app's own rendering.
   // Two frames first, so the blank page's own first layout is not counted.
-  return page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+  return page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
     const start = performance.now();
-    document.getElementById('host').innerHTML = ${JSON.stringify(markup)};
+    const template = document.getElementById('markup') as HTMLTemplateElement;
+    document.getElementById('host')?.append(template.content.cloneNode(true));
     requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-  })))`);
+  }))));
 }
 
 async function slowPage(browser: Browser, appUrl: string): Promise<Page> {
@@ -99,7 +103,7 @@ const TARGET_MS = 100;
 /** The season screens' paint times, each beside its static baseline, as rows of the app benchmark. */
 export async function seasonScreenRows(browser: Browser, appUrl: string, runs: number): Promise<BenchRow[]> {
   const answer = (await (await fetch(new URL('zelvar/admin/fixtures', appUrl))).json()) as { one?: unknown; two?: unknown }[];
-  const mumbai = answer.filter((record) => [record.one, record.two].some((side) => String(side).toLowerCase() === 'mi'));
+  const mumbai = playing(answer, 'mi');
 
   const open: Mark[] = [];
   const narrow: Mark[] = [];

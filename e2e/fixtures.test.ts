@@ -1,5 +1,5 @@
 import { asList, type MatchRecord } from '../app/src/data/records';
-import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './fixtures';
+import { breakService, expect, NETWORK_FAULTS, playing, SERVICE_PATH, serviceAnswer, test } from './fixtures';
 import { FixturesScreen } from './pages/fixtures';
 import { HomeScreen } from './pages/home';
 
@@ -12,10 +12,6 @@ async function openFixtures(home: HomeScreen): Promise<FixturesScreen> {
 
 function numbersOf(records: readonly MatchRecord[]): string[] {
   return records.map((record) => String(record.match));
-}
-
-function playing(records: readonly MatchRecord[], code: string): MatchRecord[] {
-  return records.filter((record) => [record.one, record.two].some((side) => String(side).toLowerCase() === code));
 }
 
 test.describe('Fixtures', () => {

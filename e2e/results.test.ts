@@ -1,6 +1,6 @@
 import { monthDay } from '../app/src/data/dates';
 import { asList, type ResultRecord } from '../app/src/data/records';
-import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './fixtures';
+import { breakService, expect, NETWORK_FAULTS, playing, SERVICE_PATH, serviceAnswer, test } from './fixtures';
 import { HomeScreen } from './pages/home';
 import { ResultsScreen } from './pages/results';
 
@@ -13,10 +13,6 @@ async function openResults(home: HomeScreen): Promise<ResultsScreen> {
 
 function numbersOf(records: readonly ResultRecord[]): string[] {
   return records.map((record) => String(record.match));
-}
-
-function playing(records: readonly ResultRecord[], code: string): ResultRecord[] {
-  return records.filter((record) => [record.one, record.two].some((side) => String(side).toLowerCase() === code));
 }
 
 test.describe('Results', () => {

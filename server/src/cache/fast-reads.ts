@@ -3,13 +3,11 @@
 // exact paths of a cached answer are taken; everything else (a date without a match, a bad
 // path, another method) goes on to the routes, which validate and answer it.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import type { Encoding } from './accept-encoding';
-import { pickEncoding } from './accept-encoding';
+import { API_PREFIX } from '../routes/index';
+import { pickEncoding, type Encoding } from './accept-encoding';
 import type { CachedAnswer } from './cached-answer';
 import type { LeagueCache } from './league-cache';
 import { matchesEtag } from './reply-cached';
-
-export const API_BASE = '/zelvar/admin/';
 
 /** What the CORS plugin adds to a simple request from any origin. */
 const CORS = { 'access-control-allow-origin': '*' } as const;
@@ -41,7 +39,7 @@ function ready(answer: CachedAnswer): ReadyAnswer {
 function answersByPath(cache: LeagueCache): Map<string, ReadyAnswer> {
   const paths = new Map<string, ReadyAnswer>();
   const add = (path: string, answer: CachedAnswer): void => {
-    paths.set(API_BASE + path, ready(answer));
+    paths.set(`${API_PREFIX}/${path}`, ready(answer));
   };
   add('fixtures', cache.fixtures);
   add('results', cache.results);

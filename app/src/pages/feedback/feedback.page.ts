@@ -68,30 +68,12 @@ export class FeedbackPage extends Screen {
       <ion-content class="feedback">
         <ion-card class="feedback__card">
           <ion-card-content>
-            <div class="feedback__label" id="${id}-name">Name</div>
-            <ion-card class="feedback__field">
-              <ion-input
-                type="text"
-                maxlength=${NAME_MAX_LENGTH}
-                aria-labelledby="${id}-name"
-                .value=${this.name}
-                @ionInput=${(event: Event) => {
-                  this.name = typed(event);
-                }}
-              ></ion-input>
-            </ion-card>
-            <div class="feedback__label" id="${id}-email">Email</div>
-            <ion-card class="feedback__field">
-              <ion-input
-                type="email"
-                maxlength=${EMAIL_MAX_LENGTH}
-                aria-labelledby="${id}-email"
-                .value=${this.email ?? ''}
-                @ionInput=${(event: Event) => {
-                  this.email = typed(event);
-                }}
-              ></ion-input>
-            </ion-card>
+            ${this.lineField(`${id}-name`, 'Name', 'text', NAME_MAX_LENGTH, this.name, (value) => {
+              this.name = value;
+            })}
+            ${this.lineField(`${id}-email`, 'Email', 'email', EMAIL_MAX_LENGTH, this.email ?? '', (value) => {
+              this.email = value;
+            })}
             <div class="feedback__label" id="${id}-feedback">Feedback</div>
             <ion-card class="feedback__field">
               <ion-textarea
@@ -111,6 +93,24 @@ export class FeedbackPage extends Screen {
           </ion-card-content>
         </ion-card>
       </ion-content>
+    `;
+  }
+
+  /** A labelled single-line field in its inner card. */
+  private lineField(
+    labelId: string, label: string, type: 'text' | 'email', maxlength: number, value: string, edited: (value: string) => void,
+  ): TemplateResult {
+    return html`
+      <div class="feedback__label" id=${labelId}>${label}</div>
+      <ion-card class="feedback__field">
+        <ion-input
+          type=${type}
+          maxlength=${maxlength}
+          aria-labelledby=${labelId}
+          .value=${value}
+          @ionInput=${(event: Event) => edited(typed(event))}
+        ></ion-input>
+      </ion-card>
     `;
   }
 }
