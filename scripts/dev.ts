@@ -3,6 +3,7 @@
 //   npm run dev            settings: DEV_PORT (Vite, 5173), SERVICE_PORT (8101), ZELVAR_DB
 import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
+import { API_PREFIX } from '../contract';
 
 const vitePort = Number(process.env.DEV_PORT ?? 5173);
 const servicePort = Number(process.env.SERVICE_PORT ?? 8101);
@@ -47,7 +48,7 @@ try {
       host: '127.0.0.1',
       port: vitePort,
       strictPort: true,
-      proxy: { '/zelvar/admin': { target: serviceUrl } },
+      proxy: { [API_PREFIX]: { target: serviceUrl } },
     },
   });
   await vite.listen();

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../contract';
 import { FAILURE, type DataClient } from './data-client';
 import type { LoadingOverlay, OverlayControllers } from './overlays';
 
@@ -39,14 +40,14 @@ export class ApiService implements DataClient {
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {
     this.BASEURL = baseUrl;
-    this.TODAY = `${baseUrl}today/`;
-    this.FIXTURE = `${baseUrl}fixtures`;
-    this.RESULTS = `${baseUrl}results`;
-    this.POINTS = `${baseUrl}points`;
-    this.RECORDS = `${baseUrl}records`;
-    this.TEAMS = `${baseUrl}teams/`;
-    this.PLAYERS = `${baseUrl}players/`;
-    this.FEED = `${baseUrl}feed`;
+    this.TODAY = baseUrl + ENDPOINTS.today;
+    this.FIXTURE = baseUrl + ENDPOINTS.fixtures;
+    this.RESULTS = baseUrl + ENDPOINTS.results;
+    this.POINTS = baseUrl + ENDPOINTS.points;
+    this.RECORDS = baseUrl + ENDPOINTS.records;
+    this.TEAMS = baseUrl + ENDPOINTS.teams;
+    this.PLAYERS = baseUrl + ENDPOINTS.players;
+    this.FEED = baseUrl + ENDPOINTS.feed;
   }
 
   getData(url: string): Promise<unknown> {

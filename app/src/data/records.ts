@@ -1,60 +1,17 @@
-// The service's records as the screens read them. Fields arrive from the
-// network, so each is `unknown` until a screen has looked at it.
+// The service's records as the screens read them. Fields arrive from the network, so each is
+// `unknown` until a screen has looked at it; the names come from the contract, so a renamed field
+// is a type error here too.
+import type * as Contract from '../../../contract';
 
-export interface MatchRecord {
-  id?: unknown;
-  match?: unknown;
-  one?: unknown;
-  two?: unknown;
-  venue?: unknown;
-  date?: unknown;
-  time?: unknown;
-}
+/** A record as it may arrive: every field of the contract's shape, each possibly missing or of another type. */
+export type Wary<T> = { readonly [K in keyof T]?: unknown };
 
-export interface ResultRecord {
-  match?: unknown;
-  date?: unknown;
-  one?: unknown;
-  two?: unknown;
-  runs_1?: unknown;
-  overs_1?: unknown;
-  runs_2?: unknown;
-  overs_2?: unknown;
-  results?: unknown;
-}
-
-export interface PointsRow {
-  team?: unknown;
-  pld?: unknown;
-  won?: unknown;
-  lost?: unknown;
-  tied?: unknown;
-  nr?: unknown;
-  rr?: unknown;
-  points?: unknown;
-}
-
-export interface RecordEntry {
-  rank?: unknown;
-  name?: unknown;
-  value?: unknown;
-}
-
-export interface TeamRecord {
-  nid?: unknown;
-  name?: unknown;
-  cup?: unknown;
-  cap?: unknown;
-  coach?: unknown;
-  owner?: unknown;
-  venue?: unknown;
-}
-
-export interface PlayerRecord {
-  name?: unknown;
-  type?: unknown;
-  amount?: unknown;
-}
+export type MatchRecord = Wary<Contract.MatchRecord>;
+export type ResultRecord = Wary<Contract.ResultRecord>;
+export type PointsRow = Wary<Contract.PointsRow>;
+export type RecordEntry = Wary<Contract.RecordEntry>;
+export type TeamRecord = Wary<Contract.TeamRecord>;
+export type PlayerRecord = Wary<Contract.PlayerRecord>;
 
 /** A value shown as received: text and numbers as they are, anything else as nothing. */
 export function shown(value: unknown): string {

@@ -1,3 +1,5 @@
+import { API_PREFIX } from '../../../contract';
+
 /** Build settings (VITE_… variables), fixed when the app is built. */
 export interface AppSettings {
   /** The data service, ending in "/zelvar/admin/". */
@@ -21,7 +23,7 @@ function setting(value: string | undefined, fallback: string): string {
 
 export function readSettings(origin: string): AppSettings {
   return {
-    baseUrl: setting(env.VITE_BASEURL, `${origin}/zelvar/admin/`),
+    baseUrl: setting(env.VITE_BASEURL, `${origin}${API_PREFIX}/`),
     bannerAdId: setting(env.VITE_BANNER_AD_ID, 'ca-app-pub-0000000000000000/1000000001'),
     interstitialAdId: setting(env.VITE_INTERSTITIAL_AD_ID, 'ca-app-pub-0000000000000000/1000000002'),
     appStoreId: setting(env.VITE_APP_STORE_ID, 'com.zelvar.league2018'),

@@ -1,6 +1,6 @@
-export interface TeamRow {
-  code: string;
-  name: string;
+import { TEAM_NAMES, type TeamCode } from '../../../contract';
+
+interface TeamColours {
   /** Card background on the teams list. */
   listColour: string;
   /** Background of the team view and its inner cards. */
@@ -9,20 +9,27 @@ export interface TeamRow {
   frameColour: string;
 }
 
-/** The eight teams, in the order of the teams list. */
-export const TEAMS: readonly TeamRow[] = [
-  { code: 'csk', name: 'Chennai Super Kings', listColour: '#FCB913', baseColour: '#FCB913', frameColour: '#3C5DB7' },
-  { code: 'dd', name: 'Delhi DareDevils', listColour: '#B71F1F', baseColour: '#B61E1E', frameColour: '#214989' },
-  { code: 'kkr', name: 'Kolkata Knight Riders', listColour: '#3C2255', baseColour: '#3C2255', frameColour: '#EFB04C' },
-  { code: 'kp', name: 'Kings XI Punjab', listColour: '#B32524', baseColour: '#B32423', frameColour: '#C7C8CA' },
-  { code: 'mi', name: 'Mumbai Indians', listColour: '#00406D', baseColour: '#005EA0', frameColour: '#A8987E' },
-  { code: 'sh', name: 'Sunrisers Hyderabad', listColour: '#FA3D0D', baseColour: '#F26522', frameColour: '#FDB913' },
-  { code: 'rr', name: 'Rajasthan Royals', listColour: '#003059', baseColour: '#004B8C', frameColour: '#D5AB4B' },
-  { code: 'rcb', name: 'Royal Challengers Bangalore', listColour: '#DB3E48', baseColour: '#DB3D47', frameColour: '#D5AB4B' },
+export interface TeamRow extends TeamColours {
+  code: TeamCode;
+  name: string;
+}
+
+const COLOURS: readonly (TeamColours & { code: TeamCode })[] = [
+  { code: 'csk', listColour: '#FCB913', baseColour: '#FCB913', frameColour: '#3C5DB7' },
+  { code: 'dd', listColour: '#B71F1F', baseColour: '#B61E1E', frameColour: '#214989' },
+  { code: 'kkr', listColour: '#3C2255', baseColour: '#3C2255', frameColour: '#EFB04C' },
+  { code: 'kp', listColour: '#B32524', baseColour: '#B32423', frameColour: '#C7C8CA' },
+  { code: 'mi', listColour: '#00406D', baseColour: '#005EA0', frameColour: '#A8987E' },
+  { code: 'sh', listColour: '#FA3D0D', baseColour: '#F26522', frameColour: '#FDB913' },
+  { code: 'rr', listColour: '#003059', baseColour: '#004B8C', frameColour: '#D5AB4B' },
+  { code: 'rcb', listColour: '#DB3E48', baseColour: '#DB3D47', frameColour: '#D5AB4B' },
 ];
 
+/** The eight teams, in the order of the teams list. */
+export const TEAMS: readonly TeamRow[] = COLOURS.map((team) => ({ ...team, name: TEAM_NAMES[team.code] }));
+
 /** The filter rows of Fixtures and Results: a different order from the list. */
-export const FILTER_ROWS: readonly (readonly string[])[] = [
+export const FILTER_ROWS: readonly (readonly TeamCode[])[] = [
   ['csk', 'dd', 'kp', 'kkr'],
   ['mi', 'rcb', 'rr', 'sh'],
 ];

@@ -1,3 +1,4 @@
+import { API_PREFIX } from '../../../contract';
 import type { DataClient } from '../data/data-client';
 import type { AppSettings } from '../data/settings';
 import type { AdFacility } from '../platform/ad-facility';
@@ -34,7 +35,7 @@ export interface FakeOptions {
   device?: boolean;
 }
 
-const BASEURL = 'http://service.test/zelvar/admin/';
+const BASEURL = `http://service.test${API_PREFIX}/`;
 
 /** Lets the promise callbacks queued by an answer run before the test looks again. */
 export function settle(): Promise<void> {

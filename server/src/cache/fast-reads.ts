@@ -3,7 +3,7 @@
 // exact paths of a cached answer are taken; everything else (a date without a match, a bad
 // path, another method) goes on to the routes, which validate and answer it.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { API_PREFIX } from '../routes/index';
+import { API_PREFIX } from '../../../contract';
 import { pickEncoding, type Encoding } from './accept-encoding';
 import type { CachedAnswer } from './cached-answer';
 import type { LeagueCache } from './league-cache';

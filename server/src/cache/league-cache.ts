@@ -1,8 +1,8 @@
 // Every answer of the service, serialised and compressed once when the service starts.
 import {
-  CATEGORY_KEYS, FIRST_SEASON, LAST_SEASON, SEASON_CODES, TEAM_CODES, recordsKey, type CategoryKey, type LeagueAnswers,
-  type SeasonCode, type TeamCode,
-} from '../league/types';
+  CATEGORY_KEYS, SEASON_CODES, SEASON_YEARS, TEAM_CODES, type CategoryKey, type SeasonCode, type TeamCode,
+} from '../../../contract';
+import { recordsKey, type LeagueAnswers } from '../league/types';
 import { cacheAnswer, type CachedAnswer } from './cached-answer';
 
 export interface LeagueCache {
@@ -23,10 +23,6 @@ function cacheEach<K, V>(entries: Iterable<[K, V]>): Map<K, CachedAnswer> {
   return cached;
 }
 
-function seasonYears(): number[] {
-  return Array.from({ length: LAST_SEASON - FIRST_SEASON + 1 }, (_, i) => FIRST_SEASON + i);
-}
-
 export function buildLeagueCache(answers: LeagueAnswers): LeagueCache {
   const records: [string, unknown][] = [];
   for (const season of SEASON_CODES) {
@@ -41,7 +37,7 @@ export function buildLeagueCache(answers: LeagueAnswers): LeagueCache {
     results: cacheAnswer(answers.results),
     today: cacheEach(Object.entries(answers.today)),
     noMatches: cacheAnswer([]),
-    points: cacheEach(seasonYears().map((year) => [year, answers.points[year] ?? []] as [number, unknown])),
+    points: cacheEach(SEASON_YEARS.map((year) => [year, answers.points[year] ?? []] as [number, unknown])),
     teams: cacheEach(TEAM_CODES.map((code) => [code, answers.teams[code] ?? []] as [TeamCode, unknown])),
     players: cacheEach(TEAM_CODES.map((code) => [code, answers.players[code] ?? []] as [TeamCode, unknown])),
     records: cacheEach(records),

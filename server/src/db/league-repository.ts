@@ -1,7 +1,8 @@
 // Storing the league ball by ball and reading it back as the league's own types.
 import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Role, TeamCode } from '../../../contract';
 import type {
-  Delivery, ExtraKind, LeagueData, Match, Player, Role, SquadEntry, Stage, Team, TeamCode, WicketKind,
+  Delivery, ExtraKind, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind,
 } from '../league/types';
 import type { Database } from './schema';
 

@@ -1,8 +1,8 @@
 // Everything the service answers about the league, derived from the stored deliveries alone.
 import {
-  TEAM_CODES, type LeagueAnswers, type LeagueData, type Match, type MatchRecord, type PlayerRecord,
-  type PointsRow, type ResultRecord, type TeamCode, type TeamRecord,
-} from './types';
+  TEAM_CODES, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type TeamCode, type TeamRecord,
+} from '../../../contract';
+import { type LeagueAnswers, type LeagueData, type Match } from './types';
 import { summariseMatches, type MatchSummary } from './stats/match-summary';
 import { pointsTable } from './stats/points-table';
 import { allRecords } from './stats/records/records';

@@ -1,11 +1,9 @@
 // The league as stored: what happened, ball by ball. Everything a fan reads
 // (scores, tables, titles, records) is derived from this, never stored.
 
-export const TEAM_CODES = ['csk', 'dd', 'kkr', 'kp', 'mi', 'sh', 'rr', 'rcb'] as const;
-export type TeamCode = (typeof TEAM_CODES)[number];
-
-export const FIRST_SEASON = 2008;
-export const LAST_SEASON = 2018;
+import type {
+  CategoryKey, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, SeasonCode, TeamCode, TeamRecord,
+} from '../../../contract';
 
 export interface Team {
   code: TeamCode;
@@ -16,9 +14,6 @@ export interface Team {
   coach: string;
   owner: string;
 }
-
-/** 1 batsman, 2 bowler, 3 wicket keeper, 4 all rounder. */
-export type Role = 1 | 2 | 3 | 4;
 
 export interface Player {
   id: number;
@@ -86,82 +81,6 @@ export interface LeagueData {
   matches: Match[];
   deliveries: Delivery[];
 }
-
-// ---- The answers of the service, as the app reads them ----
-
-export interface MatchRecord {
-  id: number;
-  match: number;
-  one: TeamCode;
-  two: TeamCode;
-  venue: string;
-  date: string;
-  time: 1 | 2;
-}
-
-export interface ResultRecord {
-  id: number;
-  match: number;
-  date: string;
-  one: TeamCode;
-  two: TeamCode;
-  /** Team one's score, "178/5"; "" when it did not bat. */
-  runs_1: string;
-  /** Team one's overs, "20.0" or "19.4"; "" when it did not bat. */
-  overs_1: string;
-  runs_2: string;
-  overs_2: string;
-  /** "Mumbai Indians won by 6 wickets", "... won by 14 runs", "Match tied", "No result". */
-  results: string;
-}
-
-export interface PointsRow {
-  team: string;
-  nid: TeamCode;
-  pld: number;
-  won: number;
-  lost: number;
-  tied: number;
-  nr: number;
-  /** Net run rate, rounded to three decimals. */
-  rr: number;
-  points: number;
-}
-
-export interface RecordEntry {
-  rank: number;
-  name: string;
-  value: string;
-  /** Team code of the player (their latest team within the scope). */
-  team: TeamCode;
-}
-
-export interface TeamRecord {
-  nid: TeamCode;
-  name: string;
-  /** Title years, "2010, 2018"; "" for a team without one. */
-  cup: string;
-  cap: string;
-  coach: string;
-  owner: string;
-  venue: string;
-}
-
-export interface PlayerRecord {
-  name: string;
-  type: Role;
-  amount: string;
-}
-
-export const CATEGORY_KEYS = [
-  'runs', 'hs', 'hss', 'six', 'bavg', 'fifty', 'ffifty', 'wickets', 'bb',
-  'bowavg', 'econ', 'fcentury', 'hattrick', 'dot', 'maiden', 'four', 'century',
-] as const;
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
-
-/** 0 for all time, 8–18 for the seasons 2008–2018. */
-export type SeasonCode = number;
-export const SEASON_CODES: readonly SeasonCode[] = [0, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18];
 
 /** Every answer the service gives about the league, computed once from LeagueData. */
 export interface LeagueAnswers {

@@ -1,22 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { insertFeedback } from '../db/feedback-repository';
 import { RequestError } from '../http/errors';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage } from '../../../contract';
 import { POST_BODY_LIMIT } from './json-text-bodies';
-
-interface FeedBody {
-  name: string;
-  email?: string | null;
-  text: string;
-}
 
 // maxLength counts characters (code points), not bytes.
 const feedBodySchema = {
   type: 'object',
   required: ['name', 'text'],
   properties: {
-    name: { type: 'string', maxLength: 100 },
-    email: { type: ['string', 'null'], maxLength: 254 },
-    text: { type: 'string', maxLength: 400 },
+    name: { type: 'string', maxLength: NAME_MAX_LENGTH },
+    email: { type: ['string', 'null'], maxLength: EMAIL_MAX_LENGTH },
+    text: { type: 'string', maxLength: TEXT_MAX_LENGTH },
   },
 } as const;
 
@@ -26,7 +21,7 @@ export interface FeedRouteOptions {
 }
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
-  app.post<{ Body: FeedBody }>('/feed', {
+  app.post<{ Body: FeedbackMessage }>('/feed', {
     bodyLimit: POST_BODY_LIMIT,
     schema: { body: feedBodySchema },
     config: {
@@ -37,7 +32,7 @@ export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions
           new RequestError(429, `Too many feedback messages; try again in ${context.after}`),
       },
     },
-  }, async (request) => {
+  }, async (request): Promise<FeedAnswer> => {
     const { name, email, text } = request.body;
     if (name.trim() === '') throw new RequestError(400, 'body.name must not be blank');
     if (text.trim() === '') throw new RequestError(400, 'body.text must not be blank');

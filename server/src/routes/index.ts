@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { API_PREFIX } from '../../../contract';
 import { feedRoutes } from './feed';
 import { healthRoutes } from './health';
 import { acceptJsonText } from './json-text-bodies';
 import { leagueRoutes } from './league';
 import { recordsRoutes } from './records';
-
-export const API_PREFIX = '/zelvar/admin';
 
 export interface RouteOptions {
   feedRateLimit: number;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { replyCached } from '../cache/reply-cached';
 import { isCalendarDate } from '../http/calendar-date';
 import { RequestError } from '../http/errors';
-import { FIRST_SEASON, LAST_SEASON, TEAM_CODES, type TeamCode } from '../league/types';
+import { FIRST_SEASON, LAST_SEASON, TEAM_CODES, type TeamCode } from '../../../contract';
 
 const TEAMS = new Set<string>(TEAM_CODES);
 

@@ -2,13 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { cachedRecords } from '../cache/league-cache';
 import { replyCached } from '../cache/reply-cached';
 import { RequestError } from '../http/errors';
-import { CATEGORY_KEYS, SEASON_CODES, type CategoryKey, type SeasonCode } from '../league/types';
+import { CATEGORY_KEYS, SEASON_CODES, type RecordsBody } from '../../../contract';
 import { POST_BODY_LIMIT } from './json-text-bodies';
-
-interface RecordsBody {
-  year: SeasonCode;
-  category: CategoryKey;
-}
 
 const recordsBodySchema = {
   type: 'object',

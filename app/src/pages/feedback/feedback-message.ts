@@ -1,9 +1,4 @@
-/** The object sent to the service's feed path, members in this order. */
-export interface FeedbackMessage {
-  name: string;
-  email?: string;
-  text: string;
-}
+import type { FeedbackMessage } from '../../../../contract';
 
 /**
  * Everything exactly as typed. An Email field never edited leaves the member
@@ -12,11 +7,6 @@ export interface FeedbackMessage {
 export function feedbackMessage(name: string, email: string | undefined, info: string): FeedbackMessage {
   return { name, ...(email === undefined ? {} : { email }), text: info };
 }
-
-export const FEEDBACK_MAX_LENGTH = 400;
-/** The service's limits: a longer name or address would only come back as a failed send. */
-export const NAME_MAX_LENGTH = 100;
-export const EMAIL_MAX_LENGTH = 254;
 
 export type FeedbackProblem = 'Please Enter Your Name !!' | 'Please Enter Your Feedback !!';
 

@@ -3,7 +3,8 @@ import { FAILURE, type DataClient } from '../../data/data-client';
 import type { Navigation, NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { EMAIL_MAX_LENGTH, FEEDBACK_MAX_LENGTH, NAME_MAX_LENGTH, feedbackMessage, feedbackProblem } from './feedback-message';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, TEXT_MAX_LENGTH } from '../../../../contract';
+import { feedbackMessage, feedbackProblem } from './feedback-message';
 import './feedback.page.css';
 
 /** The detail of the UI kit's input events. */
@@ -78,12 +79,12 @@ export class FeedbackPage extends Screen {
             <ion-card class="feedback__field">
               <ion-textarea
                 rows="5"
-                maxlength=${FEEDBACK_MAX_LENGTH}
+                maxlength=${TEXT_MAX_LENGTH}
                 aria-labelledby="${id}-feedback"
                 .value=${this.info}
                 @ionInput=${(event: Event) => {
                   // The field stops typing at the limit; text set any other way is held to it too.
-                  this.info = typed(event).slice(0, FEEDBACK_MAX_LENGTH);
+                  this.info = typed(event).slice(0, TEXT_MAX_LENGTH);
                 }}
               ></ion-textarea>
             </ion-card>

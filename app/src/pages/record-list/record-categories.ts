@@ -1,3 +1,5 @@
+import type { CategoryKey } from '../../../../contract';
+
 /** Which scopes a category is offered for. */
 type Scope = 'always' | 'not2018' | 'only2018' | 'allTime';
 
@@ -7,7 +9,7 @@ export interface RecordCategory {
   /** Shown exactly as written, trailing blanks included. */
   label: string;
   /** Sent to the service as the category. */
-  key: string;
+  key: CategoryKey;
   scope: Scope;
 }
 

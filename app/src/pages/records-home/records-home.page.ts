@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { ALL_TIME, SEASON_CODES, type SeasonCode } from '../../../../contract';
 import type { EventBus } from '../../shell/event-bus';
 import type { Navigation, NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
@@ -8,7 +9,7 @@ import type { Platform } from '../../platform/platform';
 import './records-home.page.css';
 
 /** The seasons on offer, newest first: the year minus 2000 (8, not 2008). */
-const SEASON_CODES: readonly number[] = [18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8];
+const SEASONS_OFFERED: readonly SeasonCode[] = SEASON_CODES.filter((code) => code !== ALL_TIME).reverse();
 
 /** Chooses the scope of the records: all time or one season. */
 export class RecordsHomePage extends Screen {
@@ -38,7 +39,7 @@ export class RecordsHomePage extends Screen {
     return html`
       <ion-content>
         ${this.scopeCard(0, html`<ion-icon name="star" aria-hidden="true"></ion-icon>`, 'All Time Records')}
-        ${SEASON_CODES.map((code) => this.scopeCard(code, html`${2000 + code}`, 'Zelvar Records'))}
+        ${SEASONS_OFFERED.map((code) => this.scopeCard(code, html`${2000 + code}`, 'Zelvar Records'))}
       </ion-content>
     `;
   }

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { SEASON_YEARS } from '../../../../contract';
 import type { OrientationLock } from '../../platform/orientation';
 import type { Platform } from '../../platform/platform';
 import type { EventBus } from '../../shell/event-bus';
@@ -8,7 +9,7 @@ import type { Services } from '../../shell/services';
 import './team-list.page.css';
 
 /** The seasons with a points table, newest first. */
-const SEASONS: readonly number[] = [2018, 2017, 2016, 2015, 2014, 2013, 2012, 2011, 2010, 2009, 2008];
+const SEASONS: readonly number[] = [...SEASON_YEARS].reverse();
 
 /** Chooses the season whose points table to open. */
 export class TeamListPage extends Screen {

@@ -1,5 +1,6 @@
 // The whole league history, 2008–2018, played ball by ball from one seed: the same seed, the same league.
-import { FIRST_SEASON, LAST_SEASON, TEAM_CODES, type Delivery, type LeagueData, type Match, type Stage, type TeamCode } from '../types';
+import { FIRST_SEASON, LAST_SEASON, TEAM_CODES, type TeamCode } from '../../../../contract';
+import { type Delivery, type LeagueData, type Match, type Stage } from '../types';
 import { summariseMatches } from '../stats/match-summary';
 import { pointsTable } from '../stats/points-table';
 import { simulateInnings, type Side } from './innings';

@@ -1,5 +1,5 @@
 // A season's calendar: a double round robin over six weeks with weekend double-headers, then the play-offs.
-import type { TeamCode } from '../types';
+import type { TeamCode } from '../../../../contract';
 import type { Random } from './random';
 
 export interface Fixture {

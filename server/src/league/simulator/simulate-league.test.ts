@@ -2,12 +2,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { buildAnswers } from '../answers';
-import { CATEGORY_KEYS, FIRST_SEASON, LAST_SEASON, TEAM_CODES, recordsKey, type CategoryKey, type Delivery, type LeagueData } from '../types';
+import { CATEGORY_KEYS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, type CategoryKey } from '../../../../contract';
+import { recordsKey, type Delivery, type LeagueData } from '../types';
 import { simulateLeague } from './index';
 
 const league = simulateLeague();
 const answers = buildAnswers(league);
-const seasons = Array.from({ length: LAST_SEASON - FIRST_SEASON + 1 }, (_, i) => FIRST_SEASON + i);
+const seasons = SEASON_YEARS;
 const hash = (data: LeagueData) => createHash('sha256').update(JSON.stringify(data)).digest('hex');
 const legal = (d: Delivery) => d.extraKind !== 'wide' && d.extraKind !== 'noball';
 

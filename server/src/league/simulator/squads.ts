@@ -1,5 +1,6 @@
 // Season squads: a first auction in the first season, then retentions, releases and new signings.
-import type { Player, Role, SquadEntry, TeamCode } from '../types';
+import type { Role, TeamCode } from '../../../../contract';
+import type { Player, SquadEntry } from '../types';
 import type { NameMaker } from './names';
 import type { Random } from './random';
 

@@ -1,25 +1,26 @@
-import type { Team, TeamCode } from '../types';
+import { TEAM_CODES, TEAM_NAMES, type TeamCode } from '../../../../contract';
+import type { Team } from '../types';
 import type { NameMaker } from './names';
 
-interface Franchise {
-  code: TeamCode;
-  name: string;
+interface Home {
   city: string;
   ground: string;
 }
 
-// Display names as fans know them; grounds are named by their city only.
-const FRANCHISES: readonly Franchise[] = [
-  { code: 'csk', name: 'Chennai Super Kings', city: 'Chennai', ground: 'Chennai Stadium' },
-  { code: 'dd', name: 'Delhi DareDevils', city: 'Delhi', ground: 'Delhi Cricket Ground' },
-  { code: 'kkr', name: 'Kolkata Knight Riders', city: 'Kolkata', ground: 'Kolkata Stadium' },
-  { code: 'kp', name: 'Kings XI Punjab', city: 'Mohali', ground: 'Mohali Cricket Ground' },
-  { code: 'mi', name: 'Mumbai Indians', city: 'Mumbai', ground: 'Mumbai Cricket Ground' },
-  { code: 'sh', name: 'Sunrisers Hyderabad', city: 'Hyderabad', ground: 'Hyderabad Stadium' },
-  { code: 'rr', name: 'Rajasthan Royals', city: 'Jaipur', ground: 'Jaipur Stadium' },
-  { code: 'rcb', name: 'Royal Challengers Bangalore', city: 'Bangalore', ground: 'Bangalore Cricket Ground' },
-];
+// Grounds are named by their city only.
+const HOMES: Readonly<Record<TeamCode, Home>> = {
+  csk: { city: 'Chennai', ground: 'Chennai Stadium' },
+  dd: { city: 'Delhi', ground: 'Delhi Cricket Ground' },
+  kkr: { city: 'Kolkata', ground: 'Kolkata Stadium' },
+  kp: { city: 'Mohali', ground: 'Mohali Cricket Ground' },
+  mi: { city: 'Mumbai', ground: 'Mumbai Cricket Ground' },
+  sh: { city: 'Hyderabad', ground: 'Hyderabad Stadium' },
+  rr: { city: 'Jaipur', ground: 'Jaipur Stadium' },
+  rcb: { city: 'Bangalore', ground: 'Bangalore Cricket Ground' },
+};
 
 export function makeTeams(names: NameMaker): Team[] {
-  return FRANCHISES.map((f) => ({ ...f, coach: names.person(), owner: names.company() }));
+  return TEAM_CODES.map((code) => ({
+    code, name: TEAM_NAMES[code], ...HOMES[code], coach: names.person(), owner: names.company(),
+  }));
 }

@@ -1,5 +1,6 @@
 // One pass over the deliveries groups them by match and innings; every statistic starts here.
-import type { Delivery, LeagueData, Match, TeamCode } from '../types';
+import type { TeamCode } from '../../../../contract';
+import type { Delivery, LeagueData, Match } from '../types';
 
 export const MAX_WICKETS = 10;
 export const BALLS_PER_INNINGS = 120;

@@ -1,5 +1,5 @@
 // League stage standings: points, then net run rate, then team code for a stable order.
-import type { PointsRow, TeamCode } from '../types';
+import type { PointsRow, TeamCode } from '../../../../contract';
 import { BALLS_PER_INNINGS, MAX_WICKETS, type InningsSummary, type MatchSummary } from './match-summary';
 
 export const POINTS_FOR_WIN = 2;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TeamCode } from '../types';
+import type { TeamCode } from '../../../../contract';
 import type { MatchSummary, Outcome } from './match-summary';
 import { oversText, resultText } from './scorecard';
 import { matchOf } from '../testing/league-builder';

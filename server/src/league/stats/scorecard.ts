@@ -1,5 +1,5 @@
 import type { MatchSummary, InningsSummary } from './match-summary';
-import type { TeamCode } from '../types';
+import type { TeamCode } from '../../../../contract';
 
 /** "178/5": always runs and wickets, also when all out ("145/10"). */
 export function scoreText(innings: InningsSummary): string {

@@ -1,4 +1,4 @@
-import type { TeamCode } from '../types';
+import type { TeamCode } from '../../../../contract';
 import type { MatchSummary } from './match-summary';
 
 /** The season years in which each team won the final, ascending. */

@@ -1,5 +1,6 @@
 // Writes small leagues by hand for tests: one short code per delivery.
-import type { Delivery, ExtraKind, LeagueData, Match, Player, SquadEntry, Stage, Team, TeamCode, WicketKind } from '../types';
+import type { TeamCode } from '../../../../contract';
+import type { Delivery, ExtraKind, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind } from '../types';
 
 /**
  * A ball as [batter, non-striker, bowler, outcome]. Outcomes: "0"–"6" runs off the bat;

@@ -1,5 +1,5 @@
 // A player's innings added up over one scope (all time or one season).
-import type { TeamCode } from '../../types';
+import type { TeamCode } from '../../../../../contract';
 import type { BattingInnings, BowlingInnings } from './innings-figures';
 
 export interface CareerBatting {

@@ -1,5 +1,5 @@
 // The one table of record categories: what each ranks, how its figure reads, and who qualifies.
-import type { CategoryKey, TeamCode } from '../../types';
+import type { CategoryKey, TeamCode } from '../../../../../contract';
 import type { CareerBatting, CareerBowling } from './career-figures';
 import type { BattingInnings, BowlingInnings } from './innings-figures';
 import type { Candidate } from './ranking';

@@ -1,5 +1,6 @@
 // Each player's figures in each innings they took part in: the atoms every record is built from.
-import type { Delivery, TeamCode } from '../../types';
+import type { TeamCode } from '../../../../../contract';
+import type { Delivery } from '../../types';
 import { isLegal, type MatchSummary } from '../match-summary';
 
 export interface BattingInnings {

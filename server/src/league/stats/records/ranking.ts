@@ -1,4 +1,4 @@
-import type { RecordEntry, TeamCode } from '../../types';
+import type { RecordEntry, TeamCode } from '../../../../../contract';
 
 export const RECORD_LIST_LENGTH = 10;
 

@@ -1,4 +1,5 @@
-import { CATEGORY_KEYS, SEASON_CODES, recordsKey, type LeagueData, type RecordEntry, type SeasonCode, type TeamCode } from '../../types';
+import { CATEGORY_KEYS, SEASON_CODES, type RecordEntry, type SeasonCode, type TeamCode } from '../../../../../contract';
+import { recordsKey, type LeagueData } from '../../types';
 import type { MatchSummary } from '../match-summary';
 import { addUpBatting, addUpBowling, latestTeams } from './career-figures';
 import { CATEGORIES, type ScopeFigures } from './categories';

@@ -1,0 +1,15 @@
+// Where the service answers: one prefix and the eight endpoint paths below it.
+
+export const API_PREFIX = '/zelvar/admin';
+
+/** Relative to the base URL (`…/zelvar/admin/`); the ones ending in "/" take a date or a team code. */
+export const ENDPOINTS = {
+  today: 'today/',
+  fixtures: 'fixtures',
+  results: 'results',
+  points: 'points',
+  records: 'records',
+  teams: 'teams/',
+  players: 'players/',
+  feed: 'feed',
+} as const;

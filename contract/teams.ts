@@ -1,0 +1,20 @@
+// The eight franchises of the league, as the app and the service both name them.
+
+export const TEAM_CODES = ['csk', 'dd', 'kkr', 'kp', 'mi', 'sh', 'rr', 'rcb'] as const;
+export type TeamCode = (typeof TEAM_CODES)[number];
+
+/** Display names as fans know them. */
+export const TEAM_NAMES: Readonly<Record<TeamCode, string>> = {
+  csk: 'Chennai Super Kings',
+  dd: 'Delhi DareDevils',
+  kkr: 'Kolkata Knight Riders',
+  kp: 'Kings XI Punjab',
+  mi: 'Mumbai Indians',
+  sh: 'Sunrisers Hyderabad',
+  rr: 'Rajasthan Royals',
+  rcb: 'Royal Challengers Bangalore',
+};
+
+export function isTeamCode(code: string): code is TeamCode {
+  return (TEAM_CODES as readonly string[]).includes(code);
+}
