@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { buildAnswers } from '../answers';
-import { CATEGORY_KEYS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, type CategoryKey } from '../../../../contract';
+import { CATEGORY_KEYS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, type CategoryKey, type TeamCode } from '../../../../contract';
 import { recordsKey, type Delivery, type LeagueData } from '../types';
 import { simulateLeague } from './index';
 
@@ -21,6 +21,47 @@ for (const d of league.deliveries) {
 }
 function inningsOf(season: number, id: number, innings: 1 | 2): Delivery[] {
   return byInnings.get(`${season}/${id}/${innings}`) ?? [];
+}
+
+/**
+ * A season's league order worked out from the balls, apart from the statistics code: two points
+ * a win, one a tie or no result; level teams by net run rate (an all-out side charged 20 overs),
+ * then by code.
+ */
+function leagueOrderByHand(season: number): TeamCode[] {
+  const tally = new Map(TEAM_CODES.map((code) => [code, { points: 0, runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0 }]));
+  const teamOf = (code: TeamCode) => tally.get(code)!;
+  for (const m of league.matches.filter((x) => x.season === season && x.stage === 'league')) {
+    const innings = [inningsOf(season, m.id, 1), inningsOf(season, m.id, 2)];
+    if (m.abandoned || innings[1]!.length === 0) {
+      teamOf(m.one).points += 1;
+      teamOf(m.two).points += 1;
+      continue;
+    }
+    const batting = [m.battingFirst, m.battingFirst === m.one ? m.two : m.one] as const;
+    const runs = innings.map((balls) => balls.reduce((s, d) => s + d.batRuns + d.extraRuns, 0));
+    for (const i of [0, 1] as const) {
+      const balls = innings[i]!;
+      const charged = balls.filter((d) => d.wicket !== '').length === 10 ? 120 : balls.filter(legal).length;
+      const bat = teamOf(batting[i]);
+      const bowl = teamOf(batting[1 - i]!);
+      bat.runsFor += runs[i]!;
+      bat.ballsFaced += charged;
+      bowl.runsAgainst += runs[i]!;
+      bowl.ballsBowled += charged;
+    }
+    if (runs[0] === runs[1]) {
+      teamOf(m.one).points += 1;
+      teamOf(m.two).points += 1;
+    } else {
+      teamOf(batting[runs[0]! > runs[1]! ? 0 : 1]).points += 2;
+    }
+  }
+  const nrr = (code: TeamCode) => {
+    const t = teamOf(code);
+    return t.runsFor / (t.ballsFaced / 6) - t.runsAgainst / (t.ballsBowled / 6);
+  };
+  return [...TEAM_CODES].sort((a, b) => teamOf(b).points - teamOf(a).points || nrr(b) - nrr(a) || a.localeCompare(b));
 }
 
 describe('the simulated league', () => {
@@ -57,10 +98,12 @@ describe('the simulated league', () => {
         return { won: second > first ? chasing : m.battingFirst, lost: second > first ? m.battingFirst : chasing };
       };
       const [q1, el, q2, fin] = matches.slice(56);
-      const top = table.map((r) => r.nid);
+      const top = leagueOrderByHand(season);
+      expect(table.map((r) => r.nid)).toEqual(top);
       expect([q1!.stage, el!.stage, q2!.stage, fin!.stage]).toEqual(['qualifier1', 'eliminator', 'qualifier2', 'final']);
-      expect(new Set([q1!.one, q1!.two])).toEqual(new Set(top.slice(0, 2)));
-      expect(new Set([el!.one, el!.two])).toEqual(new Set(top.slice(2, 4)));
+      // The higher seed is named first and plays at home.
+      expect([q1!.one, q1!.two]).toEqual(top.slice(0, 2));
+      expect([el!.one, el!.two]).toEqual(top.slice(2, 4));
       expect(new Set([q2!.one, q2!.two])).toEqual(new Set([winner(57).lost, winner(58).won]));
       expect(new Set([fin!.one, fin!.two])).toEqual(new Set([winner(57).won, winner(59).won]));
       expect(answers.teams[winner(60).won][0]?.cup).toContain(String(season));
