@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listFeedback } from '../db/feedback-repository';
 import { feedbackAsJsonLines, feedbackAsText } from '../feedback-format';
 import { startTestApp, type TestApp } from '../test-support/test-app';
@@ -58,5 +59,42 @@ describe('feedback', () => {
     const text = feedbackAsText(rows);
     expect(text).toContain('  Asha  <not an address>\n     Loved the\n    final ');
     expect(text.indexOf('Ravi')).toBeLessThan(text.indexOf('Asha'));
+  });
+});
+
+describe('feedback when the store refuses it', () => {
+  let store: TestApp;
+  beforeAll(async () => { store = await startTestApp(); });
+  afterAll(async () => { await store.close(); });
+
+  const post = (text: string) =>
+    store.app.inject({ method: 'POST', url: '/zelvar/admin/feed', payload: JSON.stringify({ name: 'Kiran', text }) });
+  const stored = async () => (await store.db.selectFrom('feedback').select('text').orderBy('id').execute()).map((r) => r.text);
+
+  it.each([
+    ['a trigger aborts every insert',
+      sql`CREATE TRIGGER refuse_feedback BEFORE INSERT ON feedback BEGIN SELECT RAISE(ABORT, 'feedback refused'); END`,
+      sql`DROP TRIGGER refuse_feedback`],
+    ['the table is gone',
+      sql`ALTER TABLE feedback RENAME TO feedback_aside`,
+      sql`ALTER TABLE feedback_aside RENAME TO feedback`],
+  ])('answers an error, not ok, when %s, and stores nothing', async (_what, breakStore, mendStore) => {
+    const before = await stored();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await breakStore.execute(store.db);
+    try {
+      const refused = await post('lost?');
+      expect(refused.statusCode).toBe(500);
+      expect(refused.json()).toEqual({ error: 'Internal error' });
+      expect(logged).toHaveBeenCalled();
+    } finally {
+      await mendStore.execute(store.db);
+      logged.mockRestore();
+    }
+    expect(await stored()).toEqual(before);
+
+    // Mended, the same post is stored and only then answered ok.
+    expect((await post('kept')).json()).toEqual({ ok: true });
+    expect(await stored()).toEqual([...before, 'kept']);
   });
 });
