@@ -8,10 +8,10 @@ export interface AnswersMessage {
   answers: LeagueAnswers;
 }
 
-async function run(file: string): Promise<void> {
+async function run(file: string, now: Date): Promise<void> {
   const { db, seeded } = await prepareDatabase(file);
   try {
-    const message: AnswersMessage = { seeded, answers: await loadAnswers(db) };
+    const message: AnswersMessage = { seeded, answers: await loadAnswers(db, now) };
     await new Promise<void>((resolve, reject) => {
       process.send?.(message, undefined, {}, (error) => (error ? reject(error) : resolve()));
     });
@@ -20,12 +20,14 @@ async function run(file: string): Promise<void> {
   }
 }
 
-const file = process.argv[2];
-if (file === undefined || process.send === undefined) {
+const [file, nowText] = process.argv.slice(2);
+// Without a fixed "now" the answers are as of the real clock, read when they are derived.
+const now = nowText === undefined ? new Date() : new Date(nowText);
+if (file === undefined || process.send === undefined || Number.isNaN(now.getTime())) {
   console.error('answers-child: run me through prepareAnswers() with the database file');
   process.exit(2);
 }
-run(file).then(() => process.exit(0), (error: unknown) => {
+run(file, now).then(() => process.exit(0), (error: unknown) => {
   console.error('preparing the league failed:', error);
   process.exit(1);
 });

@@ -109,7 +109,7 @@ async function main(): Promise<void> {
     await serve(settings, await answersFromPrimary());
     return;
   }
-  const { answers } = await prepareAnswers(settings.databaseFile);
+  const { answers } = await prepareAnswers(settings.databaseFile, settings.now);
   if (settings.workers === 1) announce(await serve(settings, answers));
   else runWorkers(settings, answers);
 }

@@ -4,13 +4,14 @@ import type { AnswersMessage } from './answers-child';
 
 /**
  * Prepares the database file (schema, first-start seeding) and derives every answer in a child
- * process. Simulating and loading 150k deliveries grows a heap that V8 keeps long after the
- * objects are gone; a child that exits hands all of it back.
+ * process, as of `now` (the real clock when undefined). Simulating and loading 150k deliveries
+ * grows a heap that V8 keeps long after the objects are gone; a child that exits hands all of it back.
  */
-export function prepareAnswers(file: string): Promise<AnswersMessage> {
+export function prepareAnswers(file: string, now?: Date): Promise<AnswersMessage> {
   const script = fileURLToPath(new URL('./answers-child.ts', import.meta.url));
+  const args = now === undefined ? [file] : [file, now.toISOString()];
   return new Promise((resolve, reject) => {
-    const child = fork(script, [file], { serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(script, args, { serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     let received: AnswersMessage | undefined;
     child.once('message', (message) => {
       received = message as AnswersMessage;

@@ -24,9 +24,9 @@ export async function prepareDatabase(
 }
 
 /**
- * Reads the stored league and derives every answer. The deliveries are dropped with the league
- * when this returns; only the answers stay in memory.
+ * Reads the stored league and derives every answer as of `now`. The deliveries are dropped with
+ * the league when this returns; only the answers stay in memory.
  */
-export async function loadAnswers(db: Kysely<Database>): Promise<LeagueAnswers> {
-  return buildAnswers(await loadLeague(db));
+export async function loadAnswers(db: Kysely<Database>, now: Date = new Date()): Promise<LeagueAnswers> {
+  return buildAnswers(await loadLeague(db), now);
 }

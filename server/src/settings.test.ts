@@ -6,7 +6,7 @@ describe('settings', () => {
   it('has defaults for everything, relative paths taken from the working folder', () => {
     expect(readSettings({}, '/srv/zelvar')).toEqual({
       port: 8100, host: '127.0.0.1', databaseFile: path.resolve('/srv/zelvar/data/zelvar.db'), workers: 1,
-      feedRateLimit: 5, appDir: path.resolve('/srv/zelvar/dist/app'),
+      feedRateLimit: 5, appDir: path.resolve('/srv/zelvar/dist/app'), now: undefined,
     });
   });
 
@@ -21,5 +21,27 @@ describe('settings', () => {
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(new RegExp(`^${key} must be a whole number`));
+  });
+
+  it.each([
+    ['2018-05-04T12:00:00+05:30', '2018-05-04T06:30:00.000Z'],
+    ['2018-05-04T06:30:00Z', '2018-05-04T06:30:00.000Z'],
+    [' 2018-05-04T12:00+05:30 ', '2018-05-04T06:30:00.000Z'],
+    ['2018-05-04T01:00:00.25-05:00', '2018-05-04T06:00:00.250Z'],
+    ['2016-02-29T23:30:00-00:30', '2016-03-01T00:00:00.000Z'],
+  ])('reads ZELVAR_NOW=%s as the instant %s', (value, instant) => {
+    expect(readSettings({ ZELVAR_NOW: value }).now?.toISOString()).toBe(instant);
+  });
+
+  it.each([
+    ['no offset', '2018-05-04T12:00:00'], ['a date alone', '2018-05-04'], ['a space for the T', '2018-05-04 12:00:00Z'],
+    ['a day that does not exist', '2018-02-29T12:00:00Z'], ['hour 24', '2018-05-04T24:00:00Z'], ['minute 60', '2018-05-04T12:60:00Z'],
+    ['an offset without its colon', '2018-05-04T12:00:00+0530'], ['an offset of 24 hours', '2018-05-04T12:00:00+24:00'],
+    ['words', 'yesterday'], ['a number', '1525415400000'],
+  ])('refuses ZELVAR_NOW with %s, in one line naming it and the form expected', (_, value) => {
+    expect(() => readSettings({ ZELVAR_NOW: value })).toThrow(SettingsError);
+    expect(() => readSettings({ ZELVAR_NOW: value })).toThrow(
+      `ZELVAR_NOW must be an ISO 8601 instant with an offset, such as 2018-05-04T12:00:00+05:30, not "${value}"`,
+    );
   });
 });

@@ -11,6 +11,8 @@ export interface Settings {
   feedRateLimit: number;
   /** Absolute path of the built app; served at `/` when it exists. */
   appDir: string;
+  /** The service's fixed "now" (ZELVAR_NOW); undefined means the real clock. */
+  now: Date | undefined;
 }
 
 export class SettingsError extends Error {
@@ -36,6 +38,32 @@ function text(env: Env, key: string, fallback: string): string {
   return raw.trim();
 }
 
+// A full date and time, seconds and their fraction optional, with an offset: "Z" or "+hh:mm" / "-hh:mm".
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,3})?)?(?:Z|([+-]\d{2}):(\d{2}))$/;
+
+function parseInstant(text: string): Date | undefined {
+  const parts = INSTANT.exec(text);
+  if (parts === null) return undefined;
+  const [year, month, day, hour, minute, second, fraction, offsetHour, offsetMinute] =
+    parts.slice(1).map((part) => Number(part ?? 0));
+  if (hour! > 23 || minute! > 59 || second! > 59 || Math.abs(offsetHour!) > 23 || offsetMinute! > 59) return undefined;
+  const local = new Date(Date.UTC(year!, month! - 1, day!, hour, minute, second, Math.round(fraction! * 1000)));
+  // Date.UTC rolls 30 February over into March: a date that does not come back whole does not exist.
+  if (local.getUTCFullYear() !== year || local.getUTCMonth() !== month! - 1 || local.getUTCDate() !== day) return undefined;
+  const offsetMinutes = offsetHour! * 60 + (parts[8]?.startsWith('-') ? -offsetMinute! : offsetMinute!);
+  return new Date(local.getTime() - offsetMinutes * 60_000);
+}
+
+function instant(env: Env, key: string): Date | undefined {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const when = parseInstant(raw.trim());
+  if (when === undefined) {
+    throw new SettingsError(`${key} must be an ISO 8601 instant with an offset, such as 2018-05-04T12:00:00+05:30, not "${raw}"`);
+  }
+  return when;
+}
+
 /** Reads and checks every setting; a bad value stops the start with a message naming it. */
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   return {
@@ -45,5 +73,6 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     workers: integer(env, 'WORKERS', 1, 1, 256),
     feedRateLimit: integer(env, 'FEED_RATE_LIMIT', 5, 1, 1_000_000),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', 'dist/app')),
+    now: instant(env, 'ZELVAR_NOW'),
   };
 }

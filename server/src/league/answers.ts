@@ -3,6 +3,7 @@ import {
   TEAM_CODES, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type TeamCode, type TeamRecord,
 } from '../../../contract';
 import { type LeagueAnswers, type LeagueData, type Match } from './types';
+import { isPlayed } from './clock';
 import { summariseMatches, type MatchSummary } from './stats/match-summary';
 import { pointsTable } from './stats/points-table';
 import { allRecords } from './stats/records/records';
@@ -39,16 +40,18 @@ function seasonsOf(league: LeagueData): number[] {
   return [...seasons].sort((a, b) => a - b);
 }
 
-export function buildAnswers(league: LeagueData): LeagueAnswers {
+/** The answers as of `now`: only matches whose result is known by then count; the schedule stays whole. */
+export function buildAnswers(league: LeagueData, now: Date = new Date()): LeagueAnswers {
   const teamsByCode = new Map(league.teams.map((t) => [t.code, t]));
   const teamName = (code: TeamCode): string => teamsByCode.get(code)?.name ?? code;
   const playersById = new Map(league.players.map((p) => [p.id, p]));
-  const summaries = summariseMatches(league);
+  const schedule = summariseMatches(league);
+  const summaries = schedule.filter((s) => isPlayed(s.match, now));
   const seasons = seasonsOf(league);
   const current = seasons.at(-1);
 
+  const fixtures = schedule.filter((s) => s.match.season === current).map((s) => matchRecord(s.match));
   const currentSummaries = summaries.filter((s) => s.match.season === current);
-  const fixtures = currentSummaries.map((s) => matchRecord(s.match));
   const results = currentSummaries.filter((s) => s.outcome.kind !== 'unplayed').map((s) => resultRecord(s, teamName));
   const today: Record<string, MatchRecord[]> = {};
   for (const record of fixtures) (today[record.date] ??= []).push(record);

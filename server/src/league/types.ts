@@ -86,7 +86,7 @@ export interface LeagueData {
 export interface LeagueAnswers {
   /** The current (last) season's 60 scheduled matches, in schedule order. */
   fixtures: MatchRecord[];
-  /** The current season's played matches, in schedule order. */
+  /** The current season's matches played as of the service's "now", in schedule order. */
   results: ResultRecord[];
   /** The current season's matches by date "YYYY-MM-DD"; dates without a match are absent. */
   today: Record<string, MatchRecord[]>;

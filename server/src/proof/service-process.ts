@@ -17,6 +17,8 @@ export interface ServiceOptions {
   appDir?: string;
   feedRateLimit?: number;
   workers?: number;
+  /** ZELVAR_NOW; without it the service runs on the real clock, whatever the test's own environment says. */
+  now?: string;
 }
 
 export interface ServiceProcess {
@@ -71,6 +73,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       WORKERS: String(options.workers ?? 1),
       FEED_RATE_LIMIT: String(options.feedRateLimit ?? 100_000),
       APP_DIR: options.appDir ?? path.join(path.dirname(options.databaseFile), 'no-app'),
+      ZELVAR_NOW: options.now ?? '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -42,13 +42,18 @@ export function inningsOf(season: number, matchId: number, innings: 1 | 2, overs
   return out;
 }
 
+/** Match `id` of a season on the id-th day from 1 April: a real date for every id. */
+function dayOfSeason(season: number, id: number): string {
+  return new Date(Date.UTC(season, 3, id)).toISOString().slice(0, 10);
+}
+
 export function matchOf(
   season: number, id: number, one: TeamCode, two: TeamCode,
   options: { battingFirst?: TeamCode; stage?: Stage; abandoned?: boolean; date?: string } = {},
 ): Match {
   const battingFirst = options.battingFirst ?? one;
   return {
-    season, id, stage: options.stage ?? 'league', date: options.date ?? `${season}-04-${String(id).padStart(2, '0')}`,
+    season, id, stage: options.stage ?? 'league', date: options.date ?? dayOfSeason(season, id),
     slot: 2, one, two, venue: `${one} ground`, tossWinner: battingFirst, battingFirst, abandoned: options.abandoned ?? false,
   };
 }
