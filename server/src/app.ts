@@ -15,12 +15,15 @@ import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
 import { leagueCachePlugin } from './plugins/league-cache';
 import { routes } from './routes/index';
+import { DEFAULT_FEED_ORIGINS } from './settings';
 
 export interface AppOptions {
   db: Kysely<Database>;
   answers: LeagueAnswers;
   /** Feedback messages accepted per minute from one client address. */
   feedRateLimit: number;
+  /** Origins besides the service's own whose pages may send feedback; a device build's by default. */
+  feedOrigins?: readonly string[];
   /** The built app, served at `/` when the folder has an index.html. */
   appDir?: string;
 }
@@ -57,6 +60,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { db: options.db });
   await app.register(leagueCachePlugin, { cache });
 
-  await app.register(routes, { feedRateLimit: options.feedRateLimit });
+  await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS });
   return app;
 }

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { insertFeedback } from '../db/feedback-repository';
 import { RequestError } from '../http/errors';
-import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage } from '../../../contract';
+import {
+  EMAIL_MAX_LENGTH, hasVisibleText, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage,
+} from '../../../contract';
+import { mayPostFeedback } from './feed-origins';
 import { POST_BODY_LIMIT } from './json-text-bodies';
 
 // maxLength counts characters (code points), not bytes.
@@ -18,10 +21,29 @@ const feedBodySchema = {
 export interface FeedRouteOptions {
   /** Messages accepted per minute from one client address. */
   rateLimit: number;
+  /** Origins besides the service's own whose pages may post, lower case. */
+  origins: readonly string[];
+}
+
+/** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD) and fields that show nothing. */
+function checkText({ name, email, text }: FeedbackMessage): void {
+  for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
+    if (typeof value === 'string' && !value.isWellFormed()) throw new RequestError(400, `body.${field} is not well-formed Unicode`);
+  }
+  if (!hasVisibleText(name)) throw new RequestError(400, 'body.name must not be blank');
+  if (!hasVisibleText(text)) throw new RequestError(400, 'body.text must not be blank');
 }
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
+  const origins = new Set(options.origins);
   app.post<{ Body: FeedbackMessage }>('/feed', {
+    // Before the body is read: a refused page learns nothing about its message.
+    onRequest: async (request) => {
+      const { origin } = request.headers;
+      if (!mayPostFeedback(origin, request.headers.host, origins)) {
+        throw new RequestError(403, `Feedback is not accepted from ${origin ?? 'this page'}`);
+      }
+    },
     bodyLimit: POST_BODY_LIMIT,
     schema: { body: feedBodySchema },
     config: {
@@ -33,9 +55,8 @@ export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions
       },
     },
   }, async (request): Promise<FeedAnswer> => {
+    checkText(request.body);
     const { name, email, text } = request.body;
-    if (name.trim() === '') throw new RequestError(400, 'body.name must not be blank');
-    if (text.trim() === '') throw new RequestError(400, 'body.text must not be blank');
     // Kept exactly as typed; the answer waits for the commit, so "ok" means stored.
     await insertFeedback(app.db, { name, email: email ?? null, text });
     return { ok: true };
