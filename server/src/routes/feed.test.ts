@@ -56,7 +56,7 @@ describe('feedback', () => {
     const lines = feedbackAsJsonLines(rows).split('\n').map((line) => JSON.parse(line));
     expect(lines.at(-1)).toEqual({ time: rows.at(-1)?.createdAt, name: '  Asha ', email: 'not an address', text: ' Loved the\nfinal ' });
     const text = feedbackAsText(rows);
-    expect(text).toContain('  Asha  <not an address>\n     Loved the\n    final ');
+    expect(text).toContain('name:    Asha \nemail: not an address\ntext:   Loved the\\nfinal ');
     expect(text.indexOf('Ravi')).toBeLessThan(text.indexOf('Asha'));
   });
 });
