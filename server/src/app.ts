@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -48,8 +47,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
-  // Awaited, or the routes declared after it are not limited.
-  await app.register(rateLimit, { global: false });
   if (options.appDir !== undefined && fs.existsSync(path.join(options.appDir, 'index.html'))) {
     // The build writes .br and .gz beside each file; sending those saves a slow phone seconds.
     await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: false, preCompressed: true });

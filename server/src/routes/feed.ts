@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { insertFeedback } from '../db/feedback-repository';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { acceptFeedback } from '../db/feedback-rate';
 import { RequestError } from '../http/errors';
 import {
   EMAIL_MAX_LENGTH, hasVisibleText, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage,
@@ -17,6 +17,8 @@ const feedBodySchema = {
     text: { type: 'string', maxLength: TEXT_MAX_LENGTH },
   },
 } as const;
+
+const RATE_WINDOW_MS = 60_000;
 
 export interface FeedRouteOptions {
   /** Messages accepted per minute from one client address. */
@@ -46,19 +48,18 @@ export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions
     },
     bodyLimit: POST_BODY_LIMIT,
     schema: { body: feedBodySchema },
-    config: {
-      rateLimit: {
-        max: options.rateLimit,
-        timeWindow: 60_000,
-        errorResponseBuilder: (_request, context) =>
-          new RequestError(429, `Too many feedback messages; try again in ${context.after}`),
-      },
-    },
-  }, async (request): Promise<FeedAnswer> => {
+  }, async (request, reply): Promise<FeedAnswer | FastifyReply> => {
     checkText(request.body);
     const { name, email, text } = request.body;
     // Kept exactly as typed; the answer waits for the commit, so "ok" means stored.
-    await insertFeedback(app.db, { name, email: email ?? null, text });
+    const outcome = await acceptFeedback(
+      app.db, { name, email: email ?? null, text }, { client: request.ip, limit: options.rateLimit, windowMs: RATE_WINDOW_MS },
+    );
+    if (!outcome.accepted) {
+      const seconds = outcome.retryAfterSeconds;
+      return reply.code(429).header('retry-after', String(seconds))
+        .send({ error: `Too many feedback messages; try again in ${seconds} s` });
+    }
     return { ok: true };
   });
 }
