@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listFeedback } from '../db/feedback-repository';
+import { readAllFeedback } from '../db/feedback-repository';
 import { feedbackAsJsonLines, feedbackAsText } from '../feedback-format';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 
@@ -69,7 +69,8 @@ describe('feedback', () => {
   });
 
   it('is listed newest first by the command-line query, as text and as JSON lines', async () => {
-    const rows = await listFeedback(t.db);
+    const { rows, unreadable } = await readAllFeedback(t.db);
+    expect(unreadable).toEqual([]);
     expect(rows[0]?.name).toBe('Careful');
     expect(rows.at(-1)?.name).toBe('  Asha ');
     const lines = feedbackAsJsonLines(rows).split('\n').map((line) => JSON.parse(line));
