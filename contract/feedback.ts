@@ -5,3 +5,11 @@ export const NAME_MAX_LENGTH = 100;
 /** The longest address the mail standards allow. */
 export const EMAIL_MAX_LENGTH = 254;
 export const TEXT_MAX_LENGTH = 400;
+
+// Blanks, line breaks, zero-width and other format or control characters show nothing.
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+
+/** True when the text shows at least one character; a name or feedback without one is blank. */
+export function hasVisibleText(text: string): boolean {
+  return VISIBLE.test(text);
+}

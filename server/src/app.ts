@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -15,12 +14,15 @@ import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
 import { leagueCachePlugin } from './plugins/league-cache';
 import { routes } from './routes/index';
+import { DEFAULT_FEED_ORIGINS } from './settings';
 
 export interface AppOptions {
   db: Kysely<Database>;
   answers: LeagueAnswers;
   /** Feedback messages accepted per minute from one client address. */
   feedRateLimit: number;
+  /** Origins besides the service's own whose pages may send feedback; a device build's by default. */
+  feedOrigins?: readonly string[];
   /** The built app, served at `/` when the folder has an index.html. */
   appDir?: string;
 }
@@ -45,8 +47,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
-  // Awaited, or the routes declared after it are not limited.
-  await app.register(rateLimit, { global: false });
   if (options.appDir !== undefined && fs.existsSync(path.join(options.appDir, 'index.html'))) {
     // The build writes .br and .gz beside each file; sending those saves a slow phone seconds.
     await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: false, preCompressed: true });
@@ -57,6 +57,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { db: options.db });
   await app.register(leagueCachePlugin, { cache });
 
-  await app.register(routes, { feedRateLimit: options.feedRateLimit });
+  await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS });
   return app;
 }

@@ -1,10 +1,18 @@
 // Prints the stored feedback, newest first: `npm run feedback` (add `-- --json` for JSON lines).
+// A damaged file still lists every message that can be read; what cannot is named on stderr and
+// the exit status is 1. The schema is not migrated here: a listing never writes to the file.
 import fs from 'node:fs';
-import { listFeedback } from './db/feedback-repository';
-import { migrateToLatest } from './db/migrate';
+import { readAllFeedback, type FeedbackReading } from './db/feedback-repository';
 import { openDatabase } from './db/open-database';
 import { feedbackAsJsonLines, feedbackAsText } from './feedback-format';
 import { readSettings } from './settings';
+
+function damageReport(file: string, listed: number, unreadable: FeedbackReading['unreadable']): string {
+  const ranges = unreadable.map(({ ids }) => (ids.first === ids.last ? `${ids.first}` : `${ids.first}–${ids.last}`));
+  const reasons = [...new Set(unreadable.map((u) => u.reason))].join('; ');
+  return `Could not read the feedback with ids ${ranges.join(', ')}: ${file} is damaged there (${reasons}). `
+    + `Those ids may hold messages that are not listed; ${listed} of the messages were listed.`;
+}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -20,10 +28,13 @@ async function main(): Promise<void> {
   }
   const db = openDatabase(databaseFile);
   try {
-    await migrateToLatest(db);
-    const rows = await listFeedback(db);
+    const { rows, unreadable } = await readAllFeedback(db);
     const out = args.includes('--json') ? feedbackAsJsonLines(rows) : feedbackAsText(rows);
     if (out !== '') console.log(out);
+    if (unreadable.length > 0) {
+      console.error(damageReport(databaseFile, rows.length, unreadable));
+      process.exitCode = 1;
+    }
   } finally {
     await db.destroy();
   }

@@ -21,7 +21,7 @@ function announce(url: string): void {
 /** Serves from this process until SIGTERM or SIGINT; returns the URL it listens on. */
 async function serve(settings: Settings, answers: LeagueAnswers): Promise<string> {
   const db = openDatabase(settings.databaseFile);
-  const app = await buildApp({ db, answers, feedRateLimit: settings.feedRateLimit, appDir: settings.appDir });
+  const app = await buildApp({ db, answers, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir });
   let closing = false;
   const shutDown = (): void => {
     if (closing) return;

@@ -9,6 +9,8 @@ export interface Settings {
   workers: number;
   /** Feedback messages accepted per minute from one client address. */
   feedRateLimit: number;
+  /** Origins besides the service's own whose pages may send feedback, lower case. */
+  feedOrigins: string[];
   /** Absolute path of the built app; served at `/` when it exists. */
   appDir: string;
   /** The service's fixed "now" (ZELVAR_NOW); undefined means the real clock. */
@@ -18,6 +20,9 @@ export interface Settings {
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
+
+/** Where a device build's pages come from: Capacitor's iOS scheme and Android's two. */
+export const DEFAULT_FEED_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -64,6 +69,20 @@ function instant(env: Env, key: string): Date | undefined {
   return when;
 }
 
+// scheme://host[:port] and nothing more: what a browser sends as Origin.
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#@]+$/;
+
+function origins(env: Env, key: string, fallback: readonly string[]): string[] {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return [...fallback];
+  const list = raw.split(',').map((item) => item.trim().toLowerCase()).filter((item) => item !== '');
+  const bad = list.find((item) => !ORIGIN.test(item));
+  if (bad !== undefined) {
+    throw new SettingsError(`${key} must be a comma-separated list of origins like https://app.example.org, not "${bad}"`);
+  }
+  return list;
+}
+
 /** Reads and checks every setting; a bad value stops the start with a message naming it. */
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   return {
@@ -72,6 +91,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     databaseFile: path.resolve(cwd, text(env, 'ZELVAR_DB', 'data/zelvar.db')),
     workers: integer(env, 'WORKERS', 1, 1, 256),
     feedRateLimit: integer(env, 'FEED_RATE_LIMIT', 5, 1, 1_000_000),
+    feedOrigins: origins(env, 'FEED_ORIGINS', DEFAULT_FEED_ORIGINS),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', 'dist/app')),
     now: instant(env, 'ZELVAR_NOW'),
   };

@@ -66,6 +66,13 @@ export interface FeedbackTable {
   created_at: string;
 }
 
+export interface FeedbackRateTable {
+  /** SHA-256 of the client's address, in hex: the address itself is not kept. */
+  client: string;
+  /** Milliseconds since 1970. */
+  accepted_at: number;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -78,5 +85,6 @@ export interface Database {
   matches: MatchesTable;
   deliveries: DeliveriesTable;
   feedback: FeedbackTable;
+  feedback_rate: FeedbackRateTable;
   meta: MetaTable;
 }

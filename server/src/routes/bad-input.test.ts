@@ -52,6 +52,16 @@ const CASES: BadRequest[] = [
   { what: 'text of 401 characters', method: 'POST', url: FEED, body: feed({ text: 't'.repeat(401) }), status: 400, error: /text/ },
   { what: 'name as a number', method: 'POST', url: FEED, body: feed({ name: 42 }), status: 400, error: /name/ },
   { what: 'text as an object', method: 'POST', url: FEED, body: feed({ text: { a: 1 } }), status: 400 },
+  { what: 'name of a lone high surrogate', method: 'POST', url: FEED, body: feed({ name: '\ud800' }), status: 400, error: /name is not well-formed Unicode/ },
+  { what: 'text ending in a lone low surrogate', method: 'POST', url: FEED, body: feed({ text: 'Great \udc00' }), status: 400, error: /text is not well-formed Unicode/ },
+  { what: 'email with a reversed surrogate pair', method: 'POST', url: FEED, body: feed({ email: '\udc00\ud800@x' }), status: 400, error: /email is not well-formed Unicode/ },
+  { what: 'name of one zero-width space', method: 'POST', url: FEED, body: feed({ name: '\u200b' }), status: 400, error: /name must not be blank/ },
+  { what: 'text of zero-width joiners, a byte-order mark and blanks', method: 'POST', url: FEED, body: feed({ text: ' \u200d\ufeff\u2060 ' }), status: 400, error: /text must not be blank/ },
+  { what: 'name of control characters', method: 'POST', url: FEED, body: feed({ name: '\u0000\u001b\u0085' }), status: 400, error: /name must not be blank/ },
+  { what: 'feedback from another web page', method: 'POST', url: FEED, body: feed({}), headers: { origin: 'https://elsewhere.example' }, status: 403, error: /not accepted from https:\/\/elsewhere\.example/ },
+  { what: 'feedback from an opaque origin', method: 'POST', url: FEED, body: feed({}), headers: { origin: 'null' }, status: 403 },
+  { what: 'feedback from a look-alike of the own host', method: 'POST', url: FEED, body: feed({}), headers: { host: 'zelvar.test', origin: 'http://zelvar.test.elsewhere.example' }, status: 403 },
+  { what: 'feedback from the own host on another port', method: 'POST', url: FEED, body: feed({}), headers: { host: 'zelvar.test:8100', origin: 'http://zelvar.test:8666' }, status: 403 },
 ];
 
 describe('bad input', () => {

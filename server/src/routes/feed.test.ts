@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { listFeedback } from '../db/feedback-repository';
+import { readAllFeedback } from '../db/feedback-repository';
 import { feedbackAsJsonLines, feedbackAsText } from '../feedback-format';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 
@@ -44,20 +44,40 @@ describe('feedback', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
     const refused = await send('{"name":"Spam","text":"again"}', '10.9.9.9');
     expect(refused.statusCode).toBe(429);
+    expect(Object.keys(refused.json())).toEqual(['error']);
     expect(refused.json().error).toMatch(/Too many feedback messages/);
+    const retryAfter = Number(refused.headers['retry-after']);
+    expect(retryAfter).toBeGreaterThanOrEqual(55);
+    expect(retryAfter).toBeLessThanOrEqual(60);
     expect((await send('{"name":"Other","text":"fine"}', '10.9.9.8')).statusCode).toBe(200);
     const spam = await t.db.selectFrom('feedback').select('text').where('name', '=', 'Spam').execute();
     expect(spam.map((r) => r.text).sort()).toEqual(['0', '1', '2']);
   });
 
+  it('counts only accepted messages: refused ones leave the limit untouched', async () => {
+    const address = '10.7.7.7';
+    const refused = [
+      await send('{"name":" ","text":"typo"}', address),
+      await send(`{"name":"Asha","text":"${'x'.repeat(5000)}"}`, address),
+      await send('{"name":"Asha","text":"\\ud800"}', address),
+      await send('{"name":"Asha","text"', address),
+      await t.app.inject({ method: 'POST', url: '/zelvar/admin/feed', payload: '{"name":"Asha","text":"hi"}', headers: { origin: 'https://elsewhere.example' }, remoteAddress: address }),
+    ];
+    expect(refused.map((r) => r.statusCode)).toEqual([400, 413, 400, 400, 403]);
+    const statuses: number[] = [];
+    for (let i = 0; i <= LIMIT; i++) statuses.push((await send(`{"name":"Careful","text":"${i}"}`, address)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
   it('is listed newest first by the command-line query, as text and as JSON lines', async () => {
-    const rows = await listFeedback(t.db);
-    expect(rows[0]?.name).toBe('Other');
+    const { rows, unreadable } = await readAllFeedback(t.db);
+    expect(unreadable).toEqual([]);
+    expect(rows[0]?.name).toBe('Careful');
     expect(rows.at(-1)?.name).toBe('  Asha ');
     const lines = feedbackAsJsonLines(rows).split('\n').map((line) => JSON.parse(line));
     expect(lines.at(-1)).toEqual({ time: rows.at(-1)?.createdAt, name: '  Asha ', email: 'not an address', text: ' Loved the\nfinal ' });
     const text = feedbackAsText(rows);
-    expect(text).toContain('  Asha  <not an address>\n     Loved the\n    final ');
+    expect(text).toContain('name:    Asha \nemail: not an address\ntext:   Loved the\\nfinal ');
     expect(text.indexOf('Ravi')).toBeLessThan(text.indexOf('Asha'));
   });
 });

@@ -1,7 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { insertFeedback } from '../db/feedback-repository';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { acceptFeedback } from '../db/feedback-rate';
 import { RequestError } from '../http/errors';
-import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage } from '../../../contract';
+import {
+  EMAIL_MAX_LENGTH, hasVisibleText, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage,
+} from '../../../contract';
+import { mayPostFeedback } from './feed-origins';
 import { POST_BODY_LIMIT } from './json-text-bodies';
 
 // maxLength counts characters (code points), not bytes.
@@ -15,29 +18,48 @@ const feedBodySchema = {
   },
 } as const;
 
+const RATE_WINDOW_MS = 60_000;
+
 export interface FeedRouteOptions {
   /** Messages accepted per minute from one client address. */
   rateLimit: number;
+  /** Origins besides the service's own whose pages may post, lower case. */
+  origins: readonly string[];
+}
+
+/** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD) and fields that show nothing. */
+function checkText({ name, email, text }: FeedbackMessage): void {
+  for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
+    if (typeof value === 'string' && !value.isWellFormed()) throw new RequestError(400, `body.${field} is not well-formed Unicode`);
+  }
+  if (!hasVisibleText(name)) throw new RequestError(400, 'body.name must not be blank');
+  if (!hasVisibleText(text)) throw new RequestError(400, 'body.text must not be blank');
 }
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
+  const origins = new Set(options.origins);
   app.post<{ Body: FeedbackMessage }>('/feed', {
+    // Before the body is read: a refused page learns nothing about its message.
+    onRequest: async (request) => {
+      const { origin } = request.headers;
+      if (!mayPostFeedback(origin, request.headers.host, origins)) {
+        throw new RequestError(403, `Feedback is not accepted from ${origin ?? 'this page'}`);
+      }
+    },
     bodyLimit: POST_BODY_LIMIT,
     schema: { body: feedBodySchema },
-    config: {
-      rateLimit: {
-        max: options.rateLimit,
-        timeWindow: 60_000,
-        errorResponseBuilder: (_request, context) =>
-          new RequestError(429, `Too many feedback messages; try again in ${context.after}`),
-      },
-    },
-  }, async (request): Promise<FeedAnswer> => {
+  }, async (request, reply): Promise<FeedAnswer | FastifyReply> => {
+    checkText(request.body);
     const { name, email, text } = request.body;
-    if (name.trim() === '') throw new RequestError(400, 'body.name must not be blank');
-    if (text.trim() === '') throw new RequestError(400, 'body.text must not be blank');
     // Kept exactly as typed; the answer waits for the commit, so "ok" means stored.
-    await insertFeedback(app.db, { name, email: email ?? null, text });
+    const outcome = await acceptFeedback(
+      app.db, { name, email: email ?? null, text }, { client: request.ip, limit: options.rateLimit, windowMs: RATE_WINDOW_MS },
+    );
+    if (!outcome.accepted) {
+      const seconds = outcome.retryAfterSeconds;
+      return reply.code(429).header('retry-after', String(seconds))
+        .send({ error: `Too many feedback messages; try again in ${seconds} s` });
+    }
     return { ok: true };
   });
 }

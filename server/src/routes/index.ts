@@ -8,6 +8,7 @@ import { recordsRoutes } from './records';
 
 export interface RouteOptions {
   feedRateLimit: number;
+  feedOrigins: readonly string[];
 }
 
 export async function routes(app: FastifyInstance, options: RouteOptions): Promise<void> {
@@ -16,6 +17,6 @@ export async function routes(app: FastifyInstance, options: RouteOptions): Promi
   await app.register(async (posts) => {
     acceptJsonText(posts);
     await posts.register(recordsRoutes);
-    await posts.register(feedRoutes, { rateLimit: options.feedRateLimit });
+    await posts.register(feedRoutes, { rateLimit: options.feedRateLimit, origins: options.feedOrigins });
   }, { prefix: API_PREFIX });
 }

@@ -20,10 +20,10 @@ export function temporaryDatabaseFile(): { file: string; remove(): void } {
   return { file: path.join(dir, 'zelvar.db'), remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
-export async function startTestApp(options: { feedRateLimit?: number } = {}): Promise<TestApp> {
+export async function startTestApp(options: { feedRateLimit?: number; feedOrigins?: readonly string[] } = {}): Promise<TestApp> {
   const temp = temporaryDatabaseFile();
   const { db } = await prepareDatabase(temp.file, tinyLeague);
-  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000 });
+  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins });
   await app.ready();
   return {
     app, db,

@@ -1,4 +1,4 @@
-import type { FeedbackMessage } from '../../../../contract';
+import { hasVisibleText, type FeedbackMessage } from '../../../../contract';
 
 /**
  * Everything exactly as typed. An Email field never edited leaves the member
@@ -10,9 +10,12 @@ export function feedbackMessage(name: string, email: string | undefined, info: s
 
 export type FeedbackProblem = 'Please Enter Your Name !!' | 'Please Enter Your Feedback !!';
 
-/** The first reason not to send, or undefined when the form may be sent. Blanks and line breaks count as empty. */
+/**
+ * The first reason not to send, or undefined when the form may be sent. A field that shows
+ * nothing (blanks, line breaks, zero-width characters) counts as empty, as the service counts it.
+ */
 export function feedbackProblem(name: string, info: string): FeedbackProblem | undefined {
-  if (name.trim() === '') return 'Please Enter Your Name !!';
-  if (info.trim() === '') return 'Please Enter Your Feedback !!';
+  if (!hasVisibleText(name)) return 'Please Enter Your Name !!';
+  if (!hasVisibleText(info)) return 'Please Enter Your Feedback !!';
   return undefined;
 }

@@ -45,6 +45,8 @@ describe('FeedbackPage', () => {
       ['a name of a tab and a line break', '\t\n', 'Great app', 'Please Enter Your Name !!'],
       ['a feedback of blanks and line breaks', 'Asha', ' \n \n ', 'Please Enter Your Feedback !!'],
       ['no feedback', 'Asha', '', 'Please Enter Your Feedback !!'],
+      ['a name that is only a zero-width space', '\u200b', 'Great app', 'Please Enter Your Name !!'],
+      ['a feedback of zero-width joiners and a byte-order mark', 'Asha', '\u200d\u200d\ufeff', 'Please Enter Your Feedback !!'],
     ])('%s: one notice, nothing sent, fields kept', async (_case, name, feedback, notice) => {
       const fake = fakeServices();
       const page = await form(fake);

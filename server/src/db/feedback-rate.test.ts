@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../test-support/test-app';
+import { acceptFeedback } from './feedback-rate';
+
+let t: TestApp;
+beforeAll(async () => { t = await startTestApp(); });
+afterAll(async () => { await t.close(); });
+
+const T0 = Date.parse('2018-05-04T10:00:00.000Z');
+const MESSAGE = { name: 'Asha', email: null, text: 'Great app' };
+
+describe('the shared feedback limit', () => {
+  it.each([
+    { what: 'three in the minute, the oldest 45 s ago', limit: 3, acceptedAt: [0, 20, 30], askAt: 45, retryAfter: 15 },
+    { what: 'the oldest leaving within the second', limit: 2, acceptedAt: [0, 1], askAt: 59.5, retryAfter: 1 },
+    { what: 'a limit lowered since: two must leave first', limit: 2, acceptedAt: [0, 10, 20], askAt: 30, retryAfter: 40 },
+  ])('refuses $what, with the seconds until a slot frees', async ({ limit, acceptedAt, askAt, retryAfter }) => {
+    const client = `10.1.0.${limit}${acceptedAt.length}`;
+    for (const s of acceptedAt) {
+      // Accepted under a higher limit, as when the limit was lowered later.
+      const outcome = await acceptFeedback(t.db, MESSAGE, { client, limit: acceptedAt.length, windowMs: 60_000 }, new Date(T0 + s * 1000));
+      expect(outcome.accepted).toBe(true);
+    }
+    const outcome = await acceptFeedback(t.db, MESSAGE, { client, limit, windowMs: 60_000 }, new Date(T0 + askAt * 1000));
+    expect(outcome).toEqual({ accepted: false, retryAfterSeconds: retryAfter });
+  });
+
+  it('takes a message again once the oldest has left the minute, and keeps no address or old row', async () => {
+    const client = '10.2.0.1';
+    const limit = { client, limit: 1, windowMs: 60_000 };
+    expect((await acceptFeedback(t.db, MESSAGE, limit, new Date(T0))).accepted).toBe(true);
+    expect((await acceptFeedback(t.db, MESSAGE, limit, new Date(T0 + 59_999))).accepted).toBe(false);
+    expect((await acceptFeedback(t.db, MESSAGE, limit, new Date(T0 + 60_000))).accepted).toBe(true);
+    const rows = await t.db.selectFrom('feedback_rate').selectAll().execute();
+    expect(rows.filter((r) => r.accepted_at <= T0)).toEqual([]);
+    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.client))).toBe(true);
+    expect(JSON.stringify(rows)).not.toContain('10.2.0.1');
+  });
+});
