@@ -8,7 +8,7 @@
 // put on screen in a blank page under the same slowdown.
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
-import { playing } from '../e2e/fixtures';
+import { playing } from '../e2e/support';
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };

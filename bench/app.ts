@@ -10,7 +10,8 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { APP_DIR, launchChromium, startAppService, stopService } from './app-service';
+import { launchChromium } from '../tools/chromium';
+import { BUILT_APP_DIR, startService } from '../tools/service-process';
 import { seasonScreenRows } from './app-screens';
 
 const KB = 1024;
@@ -49,7 +50,7 @@ export interface BenchOptions {
 // --- weight -----------------------------------------------------------------
 
 /** The JavaScript and CSS files that Home's index.html loads: entry, modulepreloads, stylesheets. */
-export function homeFiles(appDir: string = APP_DIR): { js: string[]; css: string[] } {
+export function homeFiles(appDir: string = BUILT_APP_DIR): { js: string[]; css: string[] } {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => join(appDir, match[1] ?? ''));
   return {
@@ -65,7 +66,7 @@ function gzipBytes(files: readonly string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-export function weightRows(appDir: string = APP_DIR): BenchRow[] {
+export function weightRows(appDir: string = BUILT_APP_DIR): BenchRow[] {
   const files = homeFiles(appDir);
   const js = gzipBytes(files.js);
   const css = gzipBytes(files.css);
@@ -229,7 +230,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   const rows = weightRows();
   process.stderr.write('built; starting the service\n');
   const scratch = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
-  const service = await startAppService(options.port, join(scratch, 'league.db'));
+  const service = await startService({ port: options.port, databaseFile: join(scratch, 'league.db'), appDir: BUILT_APP_DIR });
   const baseline = await serveBaseline();
   const browser = await launchChromium();
   try {
@@ -239,7 +240,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     baseline.close();
-    await stopService(service);
+    await service.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
   return rows;

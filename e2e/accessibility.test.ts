@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, fixClock, loadingOverlay, test } from './fixtures';
-import { HomeScreen } from './pages/home';
+import { expect, fixClock, loadingOverlay, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 interface Screen {
   name: string;

@@ -8,14 +8,14 @@ import {
   MATCH_DAY,
   NETWORK_FAULTS,
   test,
-} from './fixtures';
-import { FeedbackScreen } from './pages/feedback';
-import { FixturesScreen } from './pages/fixtures';
-import { HomeScreen } from './pages/home';
-import { PointsScreen } from './pages/points';
-import { RecordViewScreen } from './pages/record-view';
-import { ResultsScreen } from './pages/results';
-import { TeamsViewScreen } from './pages/teams-view';
+} from './support';
+import { FeedbackScreen } from './page-models/feedback';
+import { FixturesScreen } from './page-models/fixtures';
+import { HomeScreen } from './page-models/home';
+import { PointsScreen } from './page-models/points';
+import { RecordViewScreen } from './page-models/record-view';
+import { ResultsScreen } from './page-models/results';
+import { TeamsViewScreen } from './page-models/teams-view';
 
 const CHECK_CONNECTION = 'Check Internet Connection';
 const WENT_WRONG = 'Something went wrong';

@@ -1,18 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { expect, SERVICE_PATH, test } from './fixtures';
-import { FeedbackScreen, storedFeedback } from './pages/feedback';
-import { HomeScreen } from './pages/home';
+import { expect, SERVICE_PATH, test } from './support';
+import { storedFeedback } from './database';
+import { HomeScreen } from './page-models/home';
 
 /** Opens the form from Home's floating button, as a user does. */
-async function openForm(home: HomeScreen): Promise<FeedbackScreen> {
-  const page = home.page;
-  await page.getByRole('button', { name: 'Share, rate or send feedback' }).click();
-  await home.root.getByRole('button', { name: 'Feedback', exact: true }).click();
-  const form = new FeedbackScreen(page);
-  await expect(form.name).toBeVisible();
-  return form;
-}
-
 test.describe('Feedback', () => {
   test.beforeEach(async ({ page }) => {
     // No full-screen ad in these tests: they are about the form.
@@ -24,7 +15,7 @@ test.describe('Feedback', () => {
   test('is sent to the service and stored as typed; Home is back with the thanks', async ({ page }) => {
     const marker = randomUUID();
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.fill({ name: '  Asha Rao ', email: 'asha@example', feedback: `Great app\n${marker}  ` });
     const sent = page.waitForResponse((response) => response.url().endsWith(`${SERVICE_PATH}feed`));
     await form.submit();
@@ -40,7 +31,7 @@ test.describe('Feedback', () => {
   test('an Email field never touched sends no address', async ({ page }) => {
     const marker = randomUUID();
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     const body = page.waitForRequest((request) => request.url().endsWith(`${SERVICE_PATH}feed`));
     await form.fill({ name: 'Ravi', feedback: marker });
     await form.submit();
@@ -52,7 +43,7 @@ test.describe('Feedback', () => {
   test('a failed send says so and keeps every field', async ({ page }) => {
     await page.route(`**${SERVICE_PATH}feed`, (route) => route.abort('connectionrefused'));
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.fill({ name: 'Asha', email: 'asha@example.com', feedback: 'Kept?' });
     await form.submit();
 
@@ -69,7 +60,7 @@ test.describe('Feedback', () => {
       if (request.url().endsWith(`${SERVICE_PATH}feed`)) sent += 1;
     });
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.fill({ name: '   ', feedback: 'Something' });
     await form.submit();
     await expect(home.notice).toContainText('Please Enter Your Name !!');
@@ -79,7 +70,7 @@ test.describe('Feedback', () => {
 
   test('the feedback field takes no 401st character', async ({ page }) => {
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.feedback.click();
     await page.keyboard.insertText('x'.repeat(399));
     await page.keyboard.type('yz');

@@ -1,6 +1,6 @@
 import { asList, type MatchRecord } from '../app/src/data/records';
-import { breakService, expect, fixClock, MATCH_DAY, NETWORK_FAULTS, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
+import { breakService, expect, fixClock, MATCH_DAY, NETWORK_FAULTS, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 test.describe('Home', () => {
   test('shows the entry and promotion cards', async ({ page }) => {

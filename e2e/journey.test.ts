@@ -4,22 +4,17 @@ import {
   type MatchRecord,
   type PlayerRecord,
   type PointsRow,
-  type RecordEntry,
   type ResultRecord,
   type TeamRecord,
 } from '../app/src/data/records';
 import { TEAMS } from '../app/src/data/teams';
-import { expect, fixClock, loadingOverlay, MATCH_DAY, playing, recordsAnswer, SERVICE_PATH, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
+import { expect, fixClock, loadingOverlay, MATCH_DAY, matchNumbersOf, playing, recordsAnswer, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 async function listAnswer<T>(request: APIRequestContext, path: string): Promise<readonly T[]> {
   const list = asList<T>(await serviceAnswer(request, path));
   expect(list.length, `the service sent nothing for ${path}`).toBeGreaterThan(0);
   return list;
-}
-
-function numbersOf(records: readonly { match?: unknown }[]): string[] {
-  return records.map((record) => String(record.match));
 }
 
 const SEASONS = ['2018', '2017', '2016', '2015', '2014', '2013', '2012', '2011', '2010', '2009', '2008'];
@@ -36,7 +31,7 @@ test('one journey through every screen and back, each showing what the service a
   await test.step('Home: today’s matches', async () => {
     const today = await listAnswer<MatchRecord>(request, `today/${MATCH_DAY}`);
     await expect(home.todayMatches).toHaveCount(today.length);
-    expect(await home.todayMatchNumbers()).toEqual(numbersOf(today));
+    expect(await home.todayMatchNumbers()).toEqual(matchNumbersOf(today));
   });
 
   await test.step('Point Tables → 2016 → back → back', async () => {
@@ -64,14 +59,14 @@ test('one journey through every screen and back, each showing what the service a
     const screen = await home.openResults();
     await expect(screen.cards).toHaveCount(results.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
     await screen.team('Chennai Super Kings').click();
     const chennai = playing(results, 'csk');
     await expect(screen.cards).toHaveCount(chennai.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(chennai));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(chennai));
     await screen.allResults.click();
     await expect(screen.cards).toHaveCount(results.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
     await home.back();
   });
 
@@ -80,19 +75,19 @@ test('one journey through every screen and back, each showing what the service a
     const screen = await home.openFixtures();
     await expect(screen.cards).toHaveCount(fixtures.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(fixtures));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(fixtures));
     await screen.team('Sunrisers Hyderabad').click();
     const hyderabad = playing(fixtures, 'sh');
     await expect(screen.cards).toHaveCount(hyderabad.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(hyderabad));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(hyderabad));
     await screen.allFixtures.click();
     await expect(screen.cards).toHaveCount(fixtures.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(fixtures));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(fixtures));
     await home.back();
   });
 
   await test.step('Records → 2016 → Most Wickets → back ×3', async () => {
-    const ranked = asList<RecordEntry>(await recordsAnswer(request, 16, 'wickets'));
+    const ranked = await recordsAnswer(request, 16, 'wickets');
     expect(ranked.length, 'the service has no wickets record for 2016').toBeGreaterThan(0);
     const scopes = await home.openRecords();
     const categories = await scopes.open('2016');

@@ -1,19 +1,7 @@
 import { monthDay } from '../app/src/data/dates';
 import { asList, type ResultRecord } from '../app/src/data/records';
-import { breakService, expect, NETWORK_FAULTS, playing, SERVICE_PATH, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
-import { ResultsScreen } from './pages/results';
-
-async function openResults(home: HomeScreen): Promise<ResultsScreen> {
-  await home.openSection('Results');
-  const screen = new ResultsScreen(home.page);
-  await screen.root.waitFor();
-  return screen;
-}
-
-function numbersOf(records: readonly ResultRecord[]): string[] {
-  return records.map((record) => String(record.match));
-}
+import { breakService, expect, NETWORK_FAULTS, matchNumbersOf, playing, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 test.describe('Results', () => {
   test('shows the service’s results in its order; a logo narrows them and All Results brings them back', async ({ page, request }) => {
@@ -22,11 +10,11 @@ test.describe('Results', () => {
 
     const home = await new HomeScreen(page).open();
     const logged = page.waitForEvent('console', (message) => message.text().startsWith('results'));
-    const screen = await openResults(home);
+    const screen = await home.openResults();
     await logged;
     await expect(screen.cards).toHaveCount(results.length);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
 
     const first = results[0] as ResultRecord;
     expect(await screen.card(0)).toEqual({
@@ -39,11 +27,11 @@ test.describe('Results', () => {
     await screen.team('Kolkata Knight Riders').click();
     const kolkata = playing(results, 'kkr');
     await expect(screen.cards).toHaveCount(kolkata.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(kolkata));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(kolkata));
 
     await screen.allResults.click();
     await expect(screen.cards).toHaveCount(results.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
 
     await page.goBack();
     await expect(screen.root).toHaveCount(0);
@@ -56,7 +44,7 @@ test.describe('Results', () => {
       if (req.url().endsWith(`${SERVICE_PATH}results`)) requests += 1;
     });
     await breakService(page, 'results', NETWORK_FAULTS[0]);
-    const screen = await openResults(await new HomeScreen(page).open());
+    const screen = await (await new HomeScreen(page).open()).openResults();
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen.cards).toHaveCount(0);

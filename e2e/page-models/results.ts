@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { matchNumbers } from './match-numbers';
 
 /** The season's results with the team filter above them. */
 export class ResultsScreen {
@@ -18,10 +19,8 @@ export class ResultsScreen {
   }
 
   /** The match number of every card on screen, in screen order. */
-  async matchNumbers(): Promise<string[]> {
-    return this.cards.locator('.result-card__match').evaluateAll((lines) =>
-      lines.map((line) => (line.textContent ?? '').replace('Match', '').trim()),
-    );
+  matchNumbers(): Promise<string[]> {
+    return matchNumbers(this.cards.locator('.result-card__match'));
   }
 
   /** One card as the user reads it. */

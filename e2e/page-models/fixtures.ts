@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { matchNumbers } from './match-numbers';
 
 /** The season's fixtures with the team filter above them. */
 export class FixturesScreen {
@@ -18,9 +19,7 @@ export class FixturesScreen {
   }
 
   /** The match number of every card on screen, in screen order. */
-  async matchNumbers(): Promise<string[]> {
-    return this.cards.locator('.match-card__number').evaluateAll((lines) =>
-      lines.map((line) => (line.textContent ?? '').replace('Match', '').trim()),
-    );
+  matchNumbers(): Promise<string[]> {
+    return matchNumbers(this.cards.locator('.match-card__number'));
   }
 }
