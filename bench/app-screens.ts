@@ -6,6 +6,7 @@
 //
 // Baseline, from the same run: the very cards the app drew, as static markup,
 // put on screen in a blank page under the same slowdown.
+import { TEAM_NAMES } from '../contract';
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
 import { playing } from '../e2e/support';
@@ -126,7 +127,7 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
       );
 
       await armPaintClock(page, 'page-fixtures .match-card', mumbai.length, null);
-      await page.locator('page-fixtures').getByRole('button', { name: 'Mumbai Indians', exact: true }).click();
+      await page.locator('page-fixtures').getByRole('button', { name: TEAM_NAMES.mi, exact: true }).click();
       narrow.push(await readMark(page));
       const narrowList = await page.locator('page-fixtures ion-content').innerHTML();
 

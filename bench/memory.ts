@@ -3,6 +3,7 @@
 // after a forced garbage collection is compared between the first round (the
 // baseline, measured in the same run) and the last.
 //   npm run bench:memory     settings: BENCH_ROUNDS (50), CHROMIUM_PATH
+import { TEAM_NAMES } from '../contract';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -66,13 +67,13 @@ async function oneRound(home: HomeScreen): Promise<void> {
 
   const results = await home.openResults();
   await results.cards.first().waitFor();
-  await results.team('Mumbai Indians').click();
+  await results.team(TEAM_NAMES.mi).click();
   await results.allResults.click();
   await home.back();
 
   const fixtures = await home.openFixtures();
   await fixtures.cards.first().waitFor();
-  await fixtures.team('Rajasthan Royals').click();
+  await fixtures.team(TEAM_NAMES.rr).click();
   await fixtures.allFixtures.click();
   await home.back();
 
@@ -80,7 +81,7 @@ async function oneRound(home: HomeScreen): Promise<void> {
   await view.cards.first().waitFor();
   await home.back(3);
 
-  const team = await (await home.openTeams()).open('Mumbai Indians');
+  const team = await (await home.openTeams()).open(TEAM_NAMES.mi);
   await team.players.first().waitFor();
   await team.details.first().waitFor();
   await home.back(2);

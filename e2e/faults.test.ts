@@ -1,3 +1,4 @@
+import { ENDPOINTS, TEAM_NAMES } from '../contract';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../app/src/data/api-service';
 import {
@@ -40,7 +41,7 @@ interface RequestKind {
 const KINDS: readonly RequestKind[] = [
   {
     name: 'today',
-    path: 'today/**',
+    path: `${ENDPOINTS.today}**`,
     errorLine: 'api error get- ',
     notice: null,
     overlay: false,
@@ -53,7 +54,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'fixtures',
-    path: 'fixtures',
+    path: ENDPOINTS.fixtures,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -66,7 +67,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'results',
-    path: 'results',
+    path: ENDPOINTS.results,
     errorLine: 'api error get- ',
     notice: WENT_WRONG,
     overlay: true,
@@ -79,7 +80,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'points',
-    path: 'points/**',
+    path: `${ENDPOINTS.points}/**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -90,7 +91,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'records',
-    path: 'records',
+    path: ENDPOINTS.records,
     errorLine: 'api post error- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -101,11 +102,11 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'teams',
-    path: 'teams/**',
+    path: `${ENDPOINTS.teams}**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
-    start: async (home) => void (await (await home.openTeams()).open('Mumbai Indians')),
+    start: async (home) => void (await (await home.openTeams()).open(TEAM_NAMES.mi)),
     showsFailure: async (page) => {
       const screen = new TeamsViewScreen(page);
       await expect(screen.details).toHaveCount(0);
@@ -115,12 +116,12 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'players',
-    path: 'players/**',
+    path: `${ENDPOINTS.players}**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     // The overlay belongs to the team's details, which arrive.
     overlay: false,
-    start: async (home) => void (await (await home.openTeams()).open('Mumbai Indians')),
+    start: async (home) => void (await (await home.openTeams()).open(TEAM_NAMES.mi)),
     showsFailure: async (page) => {
       const screen = new TeamsViewScreen(page);
       await expect(screen.members).toHaveCount(0);
@@ -129,7 +130,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'feed',
-    path: 'feed',
+    path: ENDPOINTS.feed,
     errorLine: 'api post error- ',
     notice: WENT_WRONG,
     overlay: true,

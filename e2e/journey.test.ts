@@ -1,3 +1,4 @@
+import { ENDPOINTS, TEAM_NAMES } from '../contract';
 import type { APIRequestContext } from '@playwright/test';
 import {
   asList,
@@ -24,18 +25,18 @@ test('one journey through every screen and back, each showing what the service a
   await fixClock(page);
   let todayRequests = 0;
   page.on('request', (sent) => {
-    if (sent.url().includes(`${SERVICE_PATH}today/`)) todayRequests += 1;
+    if (sent.url().includes(`${SERVICE_PATH}${ENDPOINTS.today}`)) todayRequests += 1;
   });
   const home = await new HomeScreen(page).open();
 
   await test.step('Home: today’s matches', async () => {
-    const today = await listAnswer<MatchRecord>(request, `today/${MATCH_DAY}`);
+    const today = await listAnswer<MatchRecord>(request, `${ENDPOINTS.today}${MATCH_DAY}`);
     await expect(home.todayMatches).toHaveCount(today.length);
     expect(await home.todayMatchNumbers()).toEqual(matchNumbersOf(today));
   });
 
   await test.step('Point Tables → 2016 → back → back', async () => {
-    const table = asList<PointsRow>(await serviceAnswer(request, 'points/2016'));
+    const table = asList<PointsRow>(await serviceAnswer(request, `${ENDPOINTS.points}/2016`));
     const chooser = await home.openPointTables();
     expect(await chooser.tiles.allInnerTexts()).toEqual(SEASONS);
     const points = await chooser.open(2016);
@@ -60,7 +61,7 @@ test('one journey through every screen and back, each showing what the service a
     await expect(screen.cards).toHaveCount(results.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
-    await screen.team('Chennai Super Kings').click();
+    await screen.team(TEAM_NAMES.csk).click();
     const chennai = playing(results, 'csk');
     await expect(screen.cards).toHaveCount(chennai.length);
     expect(await screen.matchNumbers()).toEqual(matchNumbersOf(chennai));
@@ -76,7 +77,7 @@ test('one journey through every screen and back, each showing what the service a
     await expect(screen.cards).toHaveCount(fixtures.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await screen.matchNumbers()).toEqual(matchNumbersOf(fixtures));
-    await screen.team('Sunrisers Hyderabad').click();
+    await screen.team(TEAM_NAMES.sh).click();
     const hyderabad = playing(fixtures, 'sh');
     await expect(screen.cards).toHaveCount(hyderabad.length);
     expect(await screen.matchNumbers()).toEqual(matchNumbersOf(hyderabad));
@@ -107,11 +108,11 @@ test('one journey through every screen and back, each showing what the service a
   });
 
   await test.step('Teams → Kolkata Knight Riders → back → back', async () => {
-    const [record] = await listAnswer<TeamRecord>(request, 'teams/kkr');
-    const squad = await listAnswer<PlayerRecord>(request, 'players/kkr');
+    const [record] = await listAnswer<TeamRecord>(request, `${ENDPOINTS.teams}kkr`);
+    const squad = await listAnswer<PlayerRecord>(request, `${ENDPOINTS.players}kkr`);
     const teams = await home.openTeams();
     await expect(teams.cards).toHaveText(TEAMS.map((team) => team.name));
-    const view = await teams.open('Kolkata Knight Riders');
+    const view = await teams.open(TEAM_NAMES.kkr);
     await expect(view.players).toHaveCount(squad.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(view.details.locator('.details-block__name')).toHaveText(String(record?.name));
