@@ -6,9 +6,9 @@
 //
 // Baseline, from the same run: the very cards the app drew, as static markup,
 // put on screen in a blank page under the same slowdown.
-import { TEAM_NAMES } from '../contract';
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
+import { API_PREFIX, ENDPOINTS, TEAM_NAMES, type MatchRecord } from '../contract';
 import { playing } from '../e2e/support';
 
 const CPU_SLOWDOWN = 4;
@@ -103,7 +103,8 @@ const TARGET_MS = 100;
 
 /** The season screens' paint times, each beside its static baseline, as rows of the app benchmark. */
 export async function seasonScreenRows(browser: Browser, appUrl: string, runs: number): Promise<BenchRow[]> {
-  const answer = (await (await fetch(new URL('zelvar/admin/fixtures', appUrl))).json()) as { one?: unknown; two?: unknown }[];
+  const fixturesPath = `${API_PREFIX}/${ENDPOINTS.fixtures}`;
+  const answer = (await (await fetch(new URL(fixturesPath, appUrl))).json()) as MatchRecord[];
   const mumbai = playing(answer, 'mi');
 
   const open: Mark[] = [];
@@ -118,7 +119,7 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
       const fixturesCard = page.getByRole('button', { name: 'Fixtures', exact: true });
       await fixturesCard.waitFor();
 
-      await armPaintClock(page, 'page-fixtures .match-card', answer.length, 'zelvar/admin/fixtures');
+      await armPaintClock(page, 'page-fixtures .match-card', answer.length, fixturesPath);
       await fixturesCard.click();
       open.push(await readMark(page));
       const fullList = await page.locator('page-fixtures ion-content').innerHTML();
