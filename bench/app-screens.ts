@@ -8,6 +8,7 @@
 // put on screen in a blank page under the same slowdown.
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
+import { APP_TARGETS } from './app-targets';
 import { API_PREFIX, ENDPOINTS, TEAM_NAMES, type MatchRecord } from '../contract';
 import { playing } from '../e2e/support';
 
@@ -98,9 +99,6 @@ async function slowPage(browser: Browser, appUrl: string): Promise<Page> {
   return page;
 }
 
-/** Beyond its request, each step should paint within this. */
-const TARGET_MS = 100;
-
 /** The season screens' paint times, each beside its static baseline, as rows of the app benchmark. */
 export async function seasonScreenRows(browser: Browser, appUrl: string, runs: number): Promise<BenchRow[]> {
   const fixturesPath = `${API_PREFIX}/${ENDPOINTS.fixtures}`;
@@ -152,8 +150,8 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
       value: ms(beyond),
       baseline: ms(baseline),
       ratio: `${(median(beyond) / median(baseline)).toFixed(2)}×`,
-      target: `< ${TARGET_MS} ms`,
-      pass: median(beyond) < TARGET_MS,
+      target: `< ${APP_TARGETS.screenPaintMs} ms`,
+      pass: median(beyond) < APP_TARGETS.screenPaintMs,
     };
   };
   return [

@@ -13,6 +13,9 @@ import { build } from 'vite';
 import { launchChromium } from '../tools/chromium';
 import { BUILT_APP_DIR, startService } from '../tools/service-process';
 import { seasonScreenRows } from './app-screens';
+import { APP_TARGETS } from './app-targets';
+
+export { APP_TARGETS };
 
 const KB = 1024;
 
@@ -75,7 +78,7 @@ export function weightRows(appDir: string = BUILT_APP_DIR): BenchRow[] {
   return [
     { measure: `JavaScript Home loads, gzip (${files.js.length} files)`, value: kb(js), baseline: '0 KB', ratio: '–', target: '', pass: undefined },
     { measure: `CSS Home loads, gzip (${files.css.length} files)`, value: kb(css), baseline: '–', ratio: '–', target: '', pass: undefined },
-    { measure: 'JavaScript + CSS, gzip', value: kb(total), baseline: '–', ratio: '–', target: '< 150 KB', pass: total < 150 * KB },
+    { measure: 'JavaScript + CSS, gzip', value: kb(total), baseline: '–', ratio: '–', target: `< ${APP_TARGETS.homeKilobytes} KB`, pass: total < APP_TARGETS.homeKilobytes * KB },
   ];
 }
 
@@ -147,7 +150,7 @@ ${[
 
 export const HOME_PAINTED: AppTiming = {
   name: 'Home: navigation start → entry cards painted',
-  maxRatio: 2.5,
+  maxRatio: APP_TARGETS.homePaintedRatio,
   app: (page, appUrl) => timeUntilPainted(page, appUrl, HOME_CARDS_READY),
   baseline: (page, baselineUrl) => timeUntilPainted(page, baselineUrl, BASELINE_CARDS_READY),
 };
