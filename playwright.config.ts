@@ -1,28 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { e2eDatabasePath, e2ePort } from './e2e/database';
+import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium';
+import { BUILT_APP_DIR, serviceEnvironment } from './tools/service-process';
 
-// The system Chromium, never a downloaded browser.
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '') return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Browser tests need Chromium: put "chromium" on PATH or set CHROMIUM_PATH to its executable.');
-}
-
-const port = Number(process.env.E2E_PORT ?? 8199);
+const port = e2ePort();
 // One database per port, so runs on other ports never share one. Workers load this
 // file too: only the runner, before it starts the service, starts the file afresh.
-const database = join(tmpdir(), `zelvar-e2e-${port}.db`);
+const database = e2eDatabasePath(port);
 if (process.env.TEST_WORKER_INDEX === undefined) {
   for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
 }
@@ -49,14 +34,7 @@ export default defineConfig({
         isMobile: true,
         launchOptions: {
           executablePath: chromiumPath(),
-          args: [
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-            '--no-first-run',
-            '--disable-gpu',
-            '--disable-quic',
-          ],
+          args: [...CHROMIUM_ARGS],
         },
       },
     },
@@ -67,12 +45,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ZELVAR_DB: database,
-      APP_DIR: 'dist/app',
-      FEED_RATE_LIMIT: '1000',
-    },
+    env: serviceEnvironment({ port, databaseFile: database, appDir: BUILT_APP_DIR, feedRateLimit: 1000 }),
   },
 });

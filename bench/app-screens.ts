@@ -8,7 +8,9 @@
 // put on screen in a blank page under the same slowdown.
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
-import { playing } from '../e2e/fixtures';
+import { APP_TARGETS } from './app-targets';
+import { API_PREFIX, ENDPOINTS, TEAM_NAMES, type MatchRecord } from '../contract';
+import { playing } from '../e2e/support';
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
@@ -97,12 +99,10 @@ async function slowPage(browser: Browser, appUrl: string): Promise<Page> {
   return page;
 }
 
-/** Beyond its request, each step should paint within this. */
-const TARGET_MS = 100;
-
 /** The season screens' paint times, each beside its static baseline, as rows of the app benchmark. */
 export async function seasonScreenRows(browser: Browser, appUrl: string, runs: number): Promise<BenchRow[]> {
-  const answer = (await (await fetch(new URL('zelvar/admin/fixtures', appUrl))).json()) as { one?: unknown; two?: unknown }[];
+  const fixturesPath = `${API_PREFIX}/${ENDPOINTS.fixtures}`;
+  const answer = (await (await fetch(new URL(fixturesPath, appUrl))).json()) as MatchRecord[];
   const mumbai = playing(answer, 'mi');
 
   const open: Mark[] = [];
@@ -117,7 +117,7 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
       const fixturesCard = page.getByRole('button', { name: 'Fixtures', exact: true });
       await fixturesCard.waitFor();
 
-      await armPaintClock(page, 'page-fixtures .match-card', answer.length, 'zelvar/admin/fixtures');
+      await armPaintClock(page, 'page-fixtures .match-card', answer.length, fixturesPath);
       await fixturesCard.click();
       open.push(await readMark(page));
       const fullList = await page.locator('page-fixtures ion-content').innerHTML();
@@ -126,7 +126,7 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
       );
 
       await armPaintClock(page, 'page-fixtures .match-card', mumbai.length, null);
-      await page.locator('page-fixtures').getByRole('button', { name: 'Mumbai Indians', exact: true }).click();
+      await page.locator('page-fixtures').getByRole('button', { name: TEAM_NAMES.mi, exact: true }).click();
       narrow.push(await readMark(page));
       const narrowList = await page.locator('page-fixtures ion-content').innerHTML();
 
@@ -150,8 +150,8 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
       value: ms(beyond),
       baseline: ms(baseline),
       ratio: `${(median(beyond) / median(baseline)).toFixed(2)}×`,
-      target: `< ${TARGET_MS} ms`,
-      pass: median(beyond) < TARGET_MS,
+      target: `< ${APP_TARGETS.screenPaintMs} ms`,
+      pass: median(beyond) < APP_TARGETS.screenPaintMs,
     };
   };
   return [

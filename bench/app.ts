@@ -10,8 +10,12 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { APP_DIR, launchChromium, startAppService, stopService } from './app-service';
+import { launchChromium } from '../tools/chromium';
+import { BUILT_APP_DIR, startService } from '../tools/service-process';
 import { seasonScreenRows } from './app-screens';
+import { APP_TARGETS } from './app-targets';
+
+export { APP_TARGETS };
 
 const KB = 1024;
 
@@ -49,7 +53,7 @@ export interface BenchOptions {
 // --- weight -----------------------------------------------------------------
 
 /** The JavaScript and CSS files that Home's index.html loads: entry, modulepreloads, stylesheets. */
-export function homeFiles(appDir: string = APP_DIR): { js: string[]; css: string[] } {
+export function homeFiles(appDir: string = BUILT_APP_DIR): { js: string[]; css: string[] } {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => join(appDir, match[1] ?? ''));
   return {
@@ -65,7 +69,7 @@ function gzipBytes(files: readonly string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-export function weightRows(appDir: string = APP_DIR): BenchRow[] {
+export function weightRows(appDir: string = BUILT_APP_DIR): BenchRow[] {
   const files = homeFiles(appDir);
   const js = gzipBytes(files.js);
   const css = gzipBytes(files.css);
@@ -74,7 +78,7 @@ export function weightRows(appDir: string = APP_DIR): BenchRow[] {
   return [
     { measure: `JavaScript Home loads, gzip (${files.js.length} files)`, value: kb(js), baseline: '0 KB', ratio: '–', target: '', pass: undefined },
     { measure: `CSS Home loads, gzip (${files.css.length} files)`, value: kb(css), baseline: '–', ratio: '–', target: '', pass: undefined },
-    { measure: 'JavaScript + CSS, gzip', value: kb(total), baseline: '–', ratio: '–', target: '< 150 KB', pass: total < 150 * KB },
+    { measure: 'JavaScript + CSS, gzip', value: kb(total), baseline: '–', ratio: '–', target: `< ${APP_TARGETS.homeKilobytes} KB`, pass: total < APP_TARGETS.homeKilobytes * KB },
   ];
 }
 
@@ -146,7 +150,7 @@ ${[
 
 export const HOME_PAINTED: AppTiming = {
   name: 'Home: navigation start → entry cards painted',
-  maxRatio: 2.5,
+  maxRatio: APP_TARGETS.homePaintedRatio,
   app: (page, appUrl) => timeUntilPainted(page, appUrl, HOME_CARDS_READY),
   baseline: (page, baselineUrl) => timeUntilPainted(page, baselineUrl, BASELINE_CARDS_READY),
 };
@@ -229,7 +233,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   const rows = weightRows();
   process.stderr.write('built; starting the service\n');
   const scratch = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
-  const service = await startAppService(options.port, join(scratch, 'league.db'));
+  const service = await startService({ port: options.port, databaseFile: join(scratch, 'league.db'), appDir: BUILT_APP_DIR });
   const baseline = await serveBaseline();
   const browser = await launchChromium();
   try {
@@ -239,7 +243,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     baseline.close();
-    await stopService(service);
+    await service.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
   return rows;

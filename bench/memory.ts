@@ -3,16 +3,17 @@
 // after a forced garbage collection is compared between the first round (the
 // baseline, measured in the same run) and the last.
 //   npm run bench:memory     settings: BENCH_ROUNDS (50), CHROMIUM_PATH
+import { TEAM_NAMES } from '../contract';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { fixClock } from '../e2e/fixtures';
-import { HomeScreen } from '../e2e/pages/home';
-import { launchChromium, startAppService, stopService } from './app-service';
+import { fixClock } from '../e2e/support';
+import { HomeScreen } from '../e2e/page-models/home';
+import { launchChromium } from '../tools/chromium';
+import { BUILT_APP_DIR, startService } from '../tools/service-process';
 
 const KB = 1024;
 
@@ -66,13 +67,13 @@ async function oneRound(home: HomeScreen): Promise<void> {
 
   const results = await home.openResults();
   await results.cards.first().waitFor();
-  await results.team('Mumbai Indians').click();
+  await results.team(TEAM_NAMES.mi).click();
   await results.allResults.click();
   await home.back();
 
   const fixtures = await home.openFixtures();
   await fixtures.cards.first().waitFor();
-  await fixtures.team('Rajasthan Royals').click();
+  await fixtures.team(TEAM_NAMES.rr).click();
   await fixtures.allFixtures.click();
   await home.back();
 
@@ -80,7 +81,7 @@ async function oneRound(home: HomeScreen): Promise<void> {
   await view.cards.first().waitFor();
   await home.back(3);
 
-  const team = await (await home.openTeams()).open('Mumbai Indians');
+  const team = await (await home.openTeams()).open(TEAM_NAMES.mi);
   await team.players.first().waitFor();
   await team.details.first().waitFor();
   await home.back(2);
@@ -132,17 +133,6 @@ function rows(first: Sample, warm: Sample, last: Sample): MemoryRow[] {
 
 // --- service and browser ------------------------------------------------------
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address !== null ? done(address.port) : fail(new Error('no free port'))));
-    });
-  });
-}
-
 async function openApp(page: Page, url: string): Promise<HomeScreen> {
   // Today's block is one of the ways in; the full-screen ad would cover the screens it opens.
   await fixClock(page);
@@ -161,14 +151,13 @@ export async function measureMemory(options: MemoryOptions = { rounds: 50 }): Pr
   if (options.rounds < 3) throw new Error('at least three rounds are needed: a first one, a warm-up and a last');
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
   const scratch = mkdtempSync(join(tmpdir(), 'zelvar-bench-memory-'));
-  const port = await freePort();
-  const service = await startAppService(port, join(scratch, 'league.db'));
+  const service = await startService({ databaseFile: join(scratch, 'league.db'), appDir: BUILT_APP_DIR });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const home = await openApp(page, `http://127.0.0.1:${port}/`);
+    const home = await openApp(page, `${service.base}/`);
 
     const warmUp = Math.min(WARM_UP_ROUNDS, Math.floor(options.rounds / 2));
     const started = Date.now();
@@ -188,7 +177,7 @@ export async function measureMemory(options: MemoryOptions = { rounds: 50 }): Pr
     return rows(first, warm, last);
   } finally {
     await browser.close();
-    await stopService(service);
+    await service.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

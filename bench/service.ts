@@ -3,11 +3,13 @@
 // one service process. `npm run bench:service`; needs wrk and nginx, installs nothing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { API_PREFIX, ENDPOINTS, TEAM_CODES } from '../contract';
 import { prepareDatabase } from '../server/src/prepare-database';
+import { startService, type ServiceProcess } from '../tools/service-process';
 
 export interface EndpointRow {
   workers: number;
@@ -17,6 +19,10 @@ export interface EndpointRow {
   p99Ms: number;
   nginxRequestsPerSecond: number;
   ratio: number;
+  /** wrk's busiest share of its cores over either run, 0 to 1. */
+  wrkCpu: number;
+  /** wrk's threads were (nearly) flat out: the figures may show the load generator's limit, not the servers'. */
+  wrkSaturated: boolean;
 }
 
 export interface ServiceBenchResult {
@@ -38,16 +44,20 @@ interface Endpoint {
   body?: string;
 }
 
-const API = '/zelvar/admin';
-const ENDPOINTS: Endpoint[] = [
-  { name: 'GET today/2018-05-04', path: `${API}/today/2018-05-04` },
-  { name: 'GET fixtures', path: `${API}/fixtures` },
-  { name: 'GET results', path: `${API}/results` },
-  { name: 'GET points/2018', path: `${API}/points/2018` },
-  { name: 'GET teams/mi', path: `${API}/teams/mi` },
-  { name: 'GET players/mi', path: `${API}/players/mi` },
-  { name: 'POST records', path: `${API}/records`, body: '{"year":18,"category":"runs"}' },
+const API = `${API_PREFIX}/`;
+const TEAM = TEAM_CODES[4];
+const LOADS: Endpoint[] = [
+  { name: `GET ${ENDPOINTS.today}2018-05-04`, path: `${API}${ENDPOINTS.today}2018-05-04` },
+  { name: `GET ${ENDPOINTS.fixtures}`, path: `${API}${ENDPOINTS.fixtures}` },
+  { name: `GET ${ENDPOINTS.results}`, path: `${API}${ENDPOINTS.results}` },
+  { name: `GET ${ENDPOINTS.points}/2018`, path: `${API}${ENDPOINTS.points}/2018` },
+  { name: `GET ${ENDPOINTS.teams}${TEAM}`, path: `${API}${ENDPOINTS.teams}${TEAM}` },
+  { name: `GET ${ENDPOINTS.players}${TEAM}`, path: `${API}${ENDPOINTS.players}${TEAM}` },
+  { name: `POST ${ENDPOINTS.records}`, path: `${API}${ENDPOINTS.records}`, body: '{"year":18,"category":"runs"}' },
 ];
+
+/** wrk's threads busier than this on average: the load generator, not the server, sets the pace. */
+const WRK_SATURATED = 0.9;
 
 export const TARGETS = { ratioOneProcess: 0.4, ratioEightWorkers: 0.65, p99MsEightWorkers: 20, seedingSeconds: 10, rssMegabytes: 200 };
 
@@ -63,17 +73,6 @@ function findTool(name: string): string | undefined {
   });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
@@ -86,34 +85,25 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function startService(dbFile: string, workers: number): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ZELVAR_DB: dbFile, WORKERS: String(workers), APP_DIR: path.join(os.tmpdir(), 'zelvar-no-app') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('service did not start within 60 s')), 60_000);
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes(' at http://')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`service exited (${code}) before listening`)));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
-
 function rssMegabytes(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
   return kb / 1024;
 }
 
-async function startNginx(nginx: string, root: string, workers: number): Promise<{ child: ChildProcess; base: string; prefix: string }> {
+/** A port the system says is free now; nginx cannot print the one it picked, as the service does. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function startNginx(nginx: string, root: string, workers: number, cores: string | undefined): Promise<{ child: ChildProcess; base: string; prefix: string }> {
   const port = await freePort();
   const prefix = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvar-nginx-'));
   fs.mkdirSync(path.join(prefix, 'logs'));
@@ -141,11 +131,11 @@ http {
   }
 }
 `);
-  const child = spawn(nginx, ['-p', prefix, '-c', conf], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(...pinned(cores, nginx, ['-p', prefix, '-c', conf]), { stdio: ['ignore', 'ignore', 'inherit'] });
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      await fetch(`${base}${API}/fixtures`);
+      await fetch(`${base}${API}${ENDPOINTS.fixtures}`);
       return { child, base, prefix };
     } catch {
       await new Promise((r) => setTimeout(r, 100));
@@ -159,6 +149,31 @@ interface WrkFigures {
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
+  /** CPU time over wall time per thread, 0 to 1. */
+  cpu: number;
+}
+
+/**
+ * Which cores the servers and wrk run on: the servers on the first `workers`, wrk with a thread
+ * on each core left, at least two. Where the machine has too few cores to keep them apart, none
+ * is pinned and wrk keeps two threads.
+ */
+export interface CorePlan {
+  servers: string | undefined;
+  wrk: string | undefined;
+  wrkThreads: number;
+}
+
+export function corePlan(workers: number, cores: number = os.availableParallelism()): CorePlan {
+  const free = cores - workers;
+  if (free < 2) return { servers: undefined, wrk: undefined, wrkThreads: 2 };
+  return { servers: `0-${workers - 1}`, wrk: `${workers}-${cores - 1}`, wrkThreads: free };
+}
+
+/** The command, run on the given cores when taskset is there to pin it. */
+function pinned(cores: string | undefined, command: string, args: string[]): [string, string[]] {
+  const taskset = findTool('taskset');
+  return cores === undefined || taskset === undefined ? [command, args] : [taskset, ['-c', cores, command, ...args]];
 }
 
 function toMs(text: string): number {
@@ -168,29 +183,44 @@ function toMs(text: string): number {
   return { us: value / 1000, ms: value, s: value * 1000, m: value * 60_000 }[match[2] as 'us' | 'ms' | 's' | 'm'];
 }
 
-function runWrk(wrk: string, url: string, body: string | undefined, connections: number, seconds: number, scriptDir: string): WrkFigures {
-  const args = ['-t', String(Math.min(4, connections)), '-c', String(connections), '-d', `${seconds}s`, '--latency'];
+/** Seconds in bash's `times` form, "1m2.500s". */
+function timesSeconds(text: string): number {
+  const match = /^(\d+)m([\d.]+)s$/.exec(text);
+  return match === null ? NaN : Number(match[1]) * 60 + Number(match[2]);
+}
+
+function runWrk(wrk: string, url: string, body: string | undefined, connections: number, seconds: number, scriptDir: string, plan: CorePlan): WrkFigures {
+  const threads = Math.min(plan.wrkThreads, connections);
+  const args = ['-t', String(threads), '-c', String(connections), '-d', `${seconds}s`, '--latency'];
   if (body !== undefined) {
     const script = path.join(scriptDir, 'post.lua');
     fs.writeFileSync(script, `wrk.method = "POST"\nwrk.body = ${JSON.stringify(body)}\nwrk.headers["Content-Type"] = "text/plain"\n`);
     args.push('-s', script);
   }
   args.push(url);
-  const result = spawnSync(wrk, args, { encoding: 'utf8', timeout: (seconds + 30) * 1000 });
+  // bash's `times` prints the CPU time its children used: wrk's, to tell whether wrk was the limit.
+  const [command, commandArgs] = pinned(plan.wrk, wrk, args);
+  const result = spawnSync('bash', ['-c', '"$@" || exit $?; times >&2', 'wrk', command, ...commandArgs], {
+    encoding: 'utf8',
+    timeout: (seconds + 30) * 1000,
+  });
   if (result.status !== 0) throw new Error(`wrk failed: ${result.stderr || result.stdout}`);
   const out = result.stdout;
   const errors = /Non-2xx or 3xx responses: (\d+)/.exec(out);
   if (errors !== null) throw new Error(`${url}: ${errors[1]} answers were not 2xx`);
+  const children = /^(\S+) (\S+)\s*$/.exec(result.stderr.trim().split('\n').at(-1) ?? '');
+  const cpuSeconds = timesSeconds(children?.[1] ?? '') + timesSeconds(children?.[2] ?? '');
   return {
     requestsPerSecond: Number(/Requests\/sec:\s+([\d.]+)/.exec(out)?.[1] ?? NaN),
     p50Ms: toMs(/\s50%\s+(\S+)/.exec(out)?.[1] ?? ''),
     p99Ms: toMs(/\s99%\s+(\S+)/.exec(out)?.[1] ?? ''),
+    cpu: cpuSeconds / (seconds * threads),
   };
 }
 
 /** Writes each endpoint's answer, as the service sends it, into a folder for nginx. */
 async function mirrorAnswers(base: string, root: string): Promise<void> {
-  for (const endpoint of ENDPOINTS) {
+  for (const endpoint of LOADS) {
     const response = await fetch(`${base}${endpoint.path}`, endpoint.body === undefined ? {} : { method: 'POST', body: endpoint.body });
     if (!response.ok) throw new Error(`${endpoint.path}: ${response.status}`);
     const file = path.join(root, endpoint.path);
@@ -213,6 +243,7 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
   fs.chmodSync(work, 0o755);
   const dbFile = path.join(work, 'zelvar.db');
   const root = path.join(work, 'static');
+  const services: ServiceProcess[] = [];
   const children: ChildProcess[] = [];
   try {
     const started = performance.now();
@@ -223,50 +254,71 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
     const rows: EndpointRow[] = [];
     let rss = NaN;
     for (const workers of workerCounts) {
-      const service = await startService(dbFile, workers);
-      children.push(service.child);
-      if (workers === 1 && service.child.pid !== undefined) rss = rssMegabytes(service.child.pid);
+      const plan = corePlan(workers);
+      const service = await startService({ databaseFile: dbFile, workers, appDir: path.join(work, 'no-app') });
+      services.push(service);
+      // Pinned once listening: the cluster's workers inherit nothing later, so each one is set.
+      pinProcessTree(service.pid, plan.servers);
+      if (workers === 1) rss = rssMegabytes(service.pid);
       await mirrorAnswers(service.base, root);
-      const server = await startNginx(nginx, root, workers);
+      const server = await startNginx(nginx, root, workers, plan.servers);
       children.push(server.child);
       // Warm both up so that neither is measured while its code is still being compiled.
-      runWrk(wrk, `${service.base}${API}/fixtures`, undefined, connections, 1, work);
-      runWrk(wrk, `${server.base}${API}/fixtures`, undefined, connections, 1, work);
-      for (const endpoint of ENDPOINTS) {
-        const ours = runWrk(wrk, `${service.base}${endpoint.path}`, endpoint.body, connections, seconds, work);
-        const theirs = runWrk(wrk, `${server.base}${endpoint.path}`, endpoint.body, connections, seconds, work);
+      runWrk(wrk, `${service.base}${API}${ENDPOINTS.fixtures}`, undefined, connections, 1, work, plan);
+      runWrk(wrk, `${server.base}${API}${ENDPOINTS.fixtures}`, undefined, connections, 1, work, plan);
+      for (const endpoint of LOADS) {
+        const ours = runWrk(wrk, `${service.base}${endpoint.path}`, endpoint.body, connections, seconds, work, plan);
+        const theirs = runWrk(wrk, `${server.base}${endpoint.path}`, endpoint.body, connections, seconds, work, plan);
+        const wrkCpu = Math.max(ours.cpu, theirs.cpu);
         rows.push({
-          workers, endpoint: endpoint.name, ...ours,
+          workers, endpoint: endpoint.name,
+          requestsPerSecond: ours.requestsPerSecond, p50Ms: ours.p50Ms, p99Ms: ours.p99Ms,
           nginxRequestsPerSecond: theirs.requestsPerSecond, ratio: ours.requestsPerSecond / theirs.requestsPerSecond,
+          wrkCpu, wrkSaturated: wrkCpu >= WRK_SATURATED,
         });
       }
       await stop(server.child);
-      await stop(service.child);
+      await service.stop();
     }
     return { rows, seedingSeconds, rssMegabytes: rss };
   } finally {
     for (const child of children) await stop(child);
+    for (const service of services) await service.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** Pins a running process and its children (the service's cluster workers) to the given cores. */
+function pinProcessTree(pid: number, cores: string | undefined): void {
+  const taskset = findTool('taskset');
+  if (cores === undefined || taskset === undefined) return;
+  const result = spawnSync(taskset, ['--all-tasks', '-c', '-p', cores, String(pid)], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`taskset failed: ${result.stderr}`);
+  const children = spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+  for (const child of children) pinProcessTree(Number(child), cores);
 }
 
 export function formatServiceBench(result: ServiceBenchResult): string {
   const n = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   const lines = [
-    '| workers | endpoint | requests/s | p50 ms | p99 ms | nginx requests/s | ratio | target |',
-    '|---:|---|---:|---:|---:|---:|---:|---|',
+    '| workers | endpoint | requests/s | p50 ms | p99 ms | nginx requests/s | ratio | wrk CPU | target |',
+    '|---:|---|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const row of result.rows) {
     const ratioTarget = row.workers === 1 ? TARGETS.ratioOneProcess : TARGETS.ratioEightWorkers;
     const target = row.workers === 1 || row.workers === 8
       ? `ratio ≥ ${ratioTarget}${row.workers === 8 ? `, p99 < ${TARGETS.p99MsEightWorkers} ms` : ''}`
       : '';
-    lines.push(`| ${row.workers} | ${row.endpoint} | ${n(row.requestsPerSecond)} | ${n(row.p50Ms, 2)} | ${n(row.p99Ms, 2)} | ${n(row.nginxRequestsPerSecond)} | ${n(row.ratio, 2)} | ${target} |`);
+    const wrkCpu = `${n(row.wrkCpu * 100)} %${row.wrkSaturated ? ' (saturated)' : ''}`;
+    lines.push(`| ${row.workers} | ${row.endpoint} | ${n(row.requestsPerSecond)} | ${n(row.p50Ms, 2)} | ${n(row.p99Ms, 2)} | ${n(row.nginxRequestsPerSecond)} | ${n(row.ratio, 2)} | ${wrkCpu} | ${target} |`);
   }
   lines.push('');
   lines.push('| figure | measured | target |', '|---|---:|---|');
   lines.push(`| seeding a fresh database | ${n(result.seedingSeconds, 2)} s | < ${TARGETS.seedingSeconds} s |`);
   lines.push(`| RSS of one service process after start | ${n(result.rssMegabytes, 1)} MB | < ${TARGETS.rssMegabytes} MB |`);
+  if (result.rows.some((row) => row.wrkSaturated)) {
+    lines.push('', `(saturated): wrk's threads were at ≥ ${WRK_SATURATED * 100} % CPU, so that row's figures are wrk's limit as much as the servers'.`);
+  }
   return lines.join('\n');
 }
 

@@ -1,7 +1,8 @@
+import { TEAM_NAMES } from '../contract';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, fixClock, loadingOverlay, test } from './fixtures';
-import { HomeScreen } from './pages/home';
+import { expect, fixClock, loadingOverlay, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 interface Screen {
   name: string;
@@ -91,7 +92,7 @@ const SCREENS: readonly Screen[] = [
     name: 'teams-view',
     teamColours: true,
     open: async (home) => {
-      const screen = await (await home.openTeams()).open('Mumbai Indians');
+      const screen = await (await home.openTeams()).open(TEAM_NAMES.mi);
       await expect(screen.details.first()).toBeVisible();
       await expect(screen.players.first()).toBeVisible();
       return screen.root;

@@ -1,3 +1,4 @@
+import { ENDPOINTS, TEAM_NAMES } from '../contract';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../app/src/data/api-service';
 import {
@@ -8,14 +9,14 @@ import {
   MATCH_DAY,
   NETWORK_FAULTS,
   test,
-} from './fixtures';
-import { FeedbackScreen } from './pages/feedback';
-import { FixturesScreen } from './pages/fixtures';
-import { HomeScreen } from './pages/home';
-import { PointsScreen } from './pages/points';
-import { RecordViewScreen } from './pages/record-view';
-import { ResultsScreen } from './pages/results';
-import { TeamsViewScreen } from './pages/teams-view';
+} from './support';
+import { FeedbackScreen } from './page-models/feedback';
+import { FixturesScreen } from './page-models/fixtures';
+import { HomeScreen } from './page-models/home';
+import { PointsScreen } from './page-models/points';
+import { RecordViewScreen } from './page-models/record-view';
+import { ResultsScreen } from './page-models/results';
+import { TeamsViewScreen } from './page-models/teams-view';
 
 const CHECK_CONNECTION = 'Check Internet Connection';
 const WENT_WRONG = 'Something went wrong';
@@ -40,7 +41,7 @@ interface RequestKind {
 const KINDS: readonly RequestKind[] = [
   {
     name: 'today',
-    path: 'today/**',
+    path: `${ENDPOINTS.today}**`,
     errorLine: 'api error get- ',
     notice: null,
     overlay: false,
@@ -53,7 +54,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'fixtures',
-    path: 'fixtures',
+    path: ENDPOINTS.fixtures,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -66,7 +67,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'results',
-    path: 'results',
+    path: ENDPOINTS.results,
     errorLine: 'api error get- ',
     notice: WENT_WRONG,
     overlay: true,
@@ -79,7 +80,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'points',
-    path: 'points/**',
+    path: `${ENDPOINTS.points}/**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -90,7 +91,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'records',
-    path: 'records',
+    path: ENDPOINTS.records,
     errorLine: 'api post error- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -101,11 +102,11 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'teams',
-    path: 'teams/**',
+    path: `${ENDPOINTS.teams}**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
-    start: async (home) => void (await (await home.openTeams()).open('Mumbai Indians')),
+    start: async (home) => void (await (await home.openTeams()).open(TEAM_NAMES.mi)),
     showsFailure: async (page) => {
       const screen = new TeamsViewScreen(page);
       await expect(screen.details).toHaveCount(0);
@@ -115,12 +116,12 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'players',
-    path: 'players/**',
+    path: `${ENDPOINTS.players}**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     // The overlay belongs to the team's details, which arrive.
     overlay: false,
-    start: async (home) => void (await (await home.openTeams()).open('Mumbai Indians')),
+    start: async (home) => void (await (await home.openTeams()).open(TEAM_NAMES.mi)),
     showsFailure: async (page) => {
       const screen = new TeamsViewScreen(page);
       await expect(screen.members).toHaveCount(0);
@@ -129,7 +130,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'feed',
-    path: 'feed',
+    path: ENDPOINTS.feed,
     errorLine: 'api post error- ',
     notice: WENT_WRONG,
     overlay: true,

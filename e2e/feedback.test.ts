@@ -1,18 +1,10 @@
+import { ENDPOINTS } from '../contract';
 import { randomUUID } from 'node:crypto';
-import { expect, SERVICE_PATH, test } from './fixtures';
-import { FeedbackScreen, storedFeedback } from './pages/feedback';
-import { HomeScreen } from './pages/home';
+import { expect, SERVICE_PATH, test } from './support';
+import { storedFeedback } from './database';
+import { HomeScreen } from './page-models/home';
 
 /** Opens the form from Home's floating button, as a user does. */
-async function openForm(home: HomeScreen): Promise<FeedbackScreen> {
-  const page = home.page;
-  await page.getByRole('button', { name: 'Share, rate or send feedback' }).click();
-  await home.root.getByRole('button', { name: 'Feedback', exact: true }).click();
-  const form = new FeedbackScreen(page);
-  await expect(form.name).toBeVisible();
-  return form;
-}
-
 test.describe('Feedback', () => {
   test.beforeEach(async ({ page }) => {
     // No full-screen ad in these tests: they are about the form.
@@ -24,9 +16,9 @@ test.describe('Feedback', () => {
   test('is sent to the service and stored as typed; Home is back with the thanks', async ({ page }) => {
     const marker = randomUUID();
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.fill({ name: '  Asha Rao ', email: 'asha@example', feedback: `Great app\n${marker}  ` });
-    const sent = page.waitForResponse((response) => response.url().endsWith(`${SERVICE_PATH}feed`));
+    const sent = page.waitForResponse((response) => response.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.feed}`));
     await form.submit();
     expect((await sent).ok()).toBe(true);
 
@@ -40,8 +32,8 @@ test.describe('Feedback', () => {
   test('an Email field never touched sends no address', async ({ page }) => {
     const marker = randomUUID();
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
-    const body = page.waitForRequest((request) => request.url().endsWith(`${SERVICE_PATH}feed`));
+    const form = await home.openFeedback();
+    const body = page.waitForRequest((request) => request.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.feed}`));
     await form.fill({ name: 'Ravi', feedback: marker });
     await form.submit();
     expect((await body).postData()).toBe(JSON.stringify({ name: 'Ravi', text: marker }));
@@ -50,9 +42,9 @@ test.describe('Feedback', () => {
   });
 
   test('a failed send says so and keeps every field', async ({ page }) => {
-    await page.route(`**${SERVICE_PATH}feed`, (route) => route.abort('connectionrefused'));
+    await page.route(`**${SERVICE_PATH}${ENDPOINTS.feed}`, (route) => route.abort('connectionrefused'));
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.fill({ name: 'Asha', email: 'asha@example.com', feedback: 'Kept?' });
     await form.submit();
 
@@ -66,10 +58,10 @@ test.describe('Feedback', () => {
   test('a blank name is refused before anything is sent', async ({ page }) => {
     let sent = 0;
     page.on('request', (request) => {
-      if (request.url().endsWith(`${SERVICE_PATH}feed`)) sent += 1;
+      if (request.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.feed}`)) sent += 1;
     });
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.fill({ name: '   ', feedback: 'Something' });
     await form.submit();
     await expect(home.notice).toContainText('Please Enter Your Name !!');
@@ -79,7 +71,7 @@ test.describe('Feedback', () => {
 
   test('the feedback field takes no 401st character', async ({ page }) => {
     const home = await new HomeScreen(page).open();
-    const form = await openForm(home);
+    const form = await home.openFeedback();
     await form.feedback.click();
     await page.keyboard.insertText('x'.repeat(399));
     await page.keyboard.type('yz');

@@ -1,51 +1,40 @@
+import { ENDPOINTS, TEAM_NAMES } from '../contract';
 import { asList, type MatchRecord } from '../app/src/data/records';
-import { breakService, expect, NETWORK_FAULTS, playing, SERVICE_PATH, serviceAnswer, test } from './fixtures';
-import { FixturesScreen } from './pages/fixtures';
-import { HomeScreen } from './pages/home';
-
-async function openFixtures(home: HomeScreen): Promise<FixturesScreen> {
-  await home.openSection('Fixtures');
-  const screen = new FixturesScreen(home.page);
-  await screen.root.waitFor();
-  return screen;
-}
-
-function numbersOf(records: readonly MatchRecord[]): string[] {
-  return records.map((record) => String(record.match));
-}
+import { breakService, expect, NETWORK_FAULTS, matchNumbersOf, playing, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 test.describe('Fixtures', () => {
   test('shows the service’s schedule in its order; a logo narrows it and All Fixtures brings it back', async ({ page, request }) => {
-    const schedule = asList<MatchRecord>(await serviceAnswer(request, 'fixtures'));
+    const schedule = asList<MatchRecord>(await serviceAnswer(request, ENDPOINTS.fixtures));
     expect(schedule.length, 'the service sent no fixtures').toBeGreaterThan(8);
 
-    const screen = await openFixtures(await new HomeScreen(page).open());
+    const screen = await (await new HomeScreen(page).open()).openFixtures();
     await expect(screen.cards).toHaveCount(schedule.length);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(schedule));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(schedule));
 
-    await screen.team('Mumbai Indians').click();
+    await screen.team(TEAM_NAMES.mi).click();
     const mumbai = playing(schedule, 'mi');
     await expect(screen.cards).toHaveCount(mumbai.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(mumbai));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(mumbai));
 
     // Filters do not combine: each starts from the whole schedule.
-    await screen.team('Kings XI Punjab').click();
+    await screen.team(TEAM_NAMES.kp).click();
     await expect(screen.cards).toHaveCount(playing(schedule, 'kp').length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(playing(schedule, 'kp')));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(playing(schedule, 'kp')));
 
     await screen.allFixtures.click();
     await expect(screen.cards).toHaveCount(schedule.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(schedule));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(schedule));
   });
 
   test('back returns to Home, and opening Fixtures again asks the service again', async ({ page }) => {
     let requests = 0;
     page.on('request', (req) => {
-      if (req.url().endsWith(`${SERVICE_PATH}fixtures`)) requests += 1;
+      if (req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.fixtures}`)) requests += 1;
     });
     const home = await new HomeScreen(page).open();
-    const first = await openFixtures(home);
+    const first = await home.openFixtures();
     await expect(first.cards.first()).toBeVisible();
     expect(requests).toBe(1);
 
@@ -53,19 +42,19 @@ test.describe('Fixtures', () => {
     await expect(first.root).toHaveCount(0);
     await expect(home.entryCard('Fixtures')).toBeVisible();
 
-    const second = await openFixtures(home);
+    const second = await home.openFixtures();
     await expect(second.cards.first()).toBeVisible();
     expect(requests).toBe(2);
   });
 
   test('a failed request keeps the filter, shows no card and asks to check the connection once', async ({ page }) => {
-    await breakService(page, 'fixtures', NETWORK_FAULTS[0]);
-    const screen = await openFixtures(await new HomeScreen(page).open());
+    await breakService(page, ENDPOINTS.fixtures, NETWORK_FAULTS[0]);
+    const screen = await (await new HomeScreen(page).open()).openFixtures();
     await expect(page.getByText('Check Internet Connection')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen.cards).toHaveCount(0);
 
-    await screen.team('Chennai Super Kings').click();
+    await screen.team(TEAM_NAMES.csk).click();
     await screen.allFixtures.click();
     await expect(screen.cards).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(1);

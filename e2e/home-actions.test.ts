@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { HomeScreen } from './pages/home';
+import { expect, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 // The build's store settings: the app's own defaults unless the build was given others.
 const APP_STORE_ID = process.env.VITE_APP_STORE_ID || 'com.zelvar.league2018';
@@ -27,14 +27,6 @@ async function stubStore(context: BrowserContext): Promise<void> {
   );
 }
 
-function fab(page: Page) {
-  const home = page.locator('page-home');
-  return {
-    main: page.getByRole('button', { name: 'Share, rate or send feedback' }),
-    mini: (name: 'Share' | 'Rate' | 'Feedback') => home.getByRole('button', { name, exact: true }),
-  };
-}
-
 function interstitial(page: Page) {
   return page.getByRole('dialog', { name: 'Advertisement' });
 }
@@ -50,8 +42,9 @@ test.describe('Home’s floating button and promotion cards', () => {
   });
 
   test('the list opens to the left with Share, Rate and Feedback, in that order', async ({ page }) => {
-    await new HomeScreen(page).open();
-    const { main, mini } = fab(page);
+    const home = await new HomeScreen(page).open();
+    const main = home.fab;
+    const mini = (name: 'Share' | 'Rate' | 'Feedback') => home.miniButton(name);
     await main.click();
     const boxes = [];
     for (const name of ['Share', 'Rate', 'Feedback'] as const) {
@@ -78,9 +71,9 @@ test.describe('Home’s floating button and promotion cards', () => {
         },
       });
     });
-    await new HomeScreen(page).open();
-    await fab(page).main.click();
-    await fab(page).mini('Share').click();
+    const home = await new HomeScreen(page).open();
+    await home.fab.click();
+    await home.miniButton('Share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
       .toEqual([
@@ -97,9 +90,9 @@ test.describe('Home’s floating button and promotion cards', () => {
     await page.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
-    await new HomeScreen(page).open();
-    await fab(page).main.click();
-    await fab(page).mini('Share').click();
+    const home = await new HomeScreen(page).open();
+    await home.fab.click();
+    await home.miniButton('Share').click();
 
     const sheet = page.getByRole('dialog', { name: /Share/ });
     const link = sheet.getByLabel('Link');
@@ -112,7 +105,11 @@ test.describe('Home’s floating button and promotion cards', () => {
   });
 
   const storeCases = [
-    { name: 'Rate', id: APP_STORE_ID, tap: (page: Page) => fab(page).main.click().then(() => fab(page).mini('Rate').click()) },
+    { name: 'Rate', id: APP_STORE_ID, tap: async (page: Page) => {
+      const home = new HomeScreen(page);
+      await home.fab.click();
+      await home.miniButton('Rate').click();
+    } },
     { name: 'MERIDIAN', id: MERIDIAN_STORE_ID, tap: (page: Page) => new HomeScreen(page).promotionCard('MERIDIAN').click() },
     { name: 'SOLSTICE', id: SOLSTICE_STORE_ID, tap: (page: Page) => new HomeScreen(page).promotionCard('SOLSTICE').click() },
   ];
@@ -163,8 +160,8 @@ test.describe('Advertising in a browser', () => {
     await steerAds(page, {});
     const home = await new HomeScreen(page).open();
     await expect(banner(page)).toBeVisible();
-    await fab(page).main.click();
-    await fab(page).mini('Feedback').click();
+    await home.fab.click();
+    await home.miniButton('Feedback').click();
     await expect(page.locator('page-feedback')).toBeAttached();
     await page.waitForTimeout(HOUSE_AD_LOAD_MS);
     await expect(interstitial(page)).toHaveCount(0);
@@ -203,7 +200,7 @@ test.describe('Advertising in a browser', () => {
     await expect(bar).toBeVisible();
     const barTop = (await bar.boundingBox())?.y ?? 0;
 
-    const fabBox = await fab(page).main.boundingBox();
+    const fabBox = await home.fab.boundingBox();
     expect((fabBox?.y ?? Infinity) + (fabBox?.height ?? 0)).toBeLessThanOrEqual(barTop);
 
     const last = home.root.locator('.home-card, ion-card.today').last();

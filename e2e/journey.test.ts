@@ -1,25 +1,21 @@
+import { ENDPOINTS, TEAM_NAMES } from '../contract';
 import type { APIRequestContext } from '@playwright/test';
 import {
   asList,
   type MatchRecord,
   type PlayerRecord,
   type PointsRow,
-  type RecordEntry,
   type ResultRecord,
   type TeamRecord,
 } from '../app/src/data/records';
 import { TEAMS } from '../app/src/data/teams';
-import { expect, fixClock, loadingOverlay, MATCH_DAY, playing, recordsAnswer, SERVICE_PATH, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
+import { expect, fixClock, loadingOverlay, MATCH_DAY, matchNumbersOf, playing, recordsAnswer, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 async function listAnswer<T>(request: APIRequestContext, path: string): Promise<readonly T[]> {
   const list = asList<T>(await serviceAnswer(request, path));
   expect(list.length, `the service sent nothing for ${path}`).toBeGreaterThan(0);
   return list;
-}
-
-function numbersOf(records: readonly { match?: unknown }[]): string[] {
-  return records.map((record) => String(record.match));
 }
 
 const SEASONS = ['2018', '2017', '2016', '2015', '2014', '2013', '2012', '2011', '2010', '2009', '2008'];
@@ -29,18 +25,18 @@ test('one journey through every screen and back, each showing what the service a
   await fixClock(page);
   let todayRequests = 0;
   page.on('request', (sent) => {
-    if (sent.url().includes(`${SERVICE_PATH}today/`)) todayRequests += 1;
+    if (sent.url().includes(`${SERVICE_PATH}${ENDPOINTS.today}`)) todayRequests += 1;
   });
   const home = await new HomeScreen(page).open();
 
   await test.step('Home: today’s matches', async () => {
-    const today = await listAnswer<MatchRecord>(request, `today/${MATCH_DAY}`);
+    const today = await listAnswer<MatchRecord>(request, `${ENDPOINTS.today}${MATCH_DAY}`);
     await expect(home.todayMatches).toHaveCount(today.length);
-    expect(await home.todayMatchNumbers()).toEqual(numbersOf(today));
+    expect(await home.todayMatchNumbers()).toEqual(matchNumbersOf(today));
   });
 
   await test.step('Point Tables → 2016 → back → back', async () => {
-    const table = asList<PointsRow>(await serviceAnswer(request, 'points/2016'));
+    const table = asList<PointsRow>(await serviceAnswer(request, `${ENDPOINTS.points}/2016`));
     const chooser = await home.openPointTables();
     expect(await chooser.tiles.allInnerTexts()).toEqual(SEASONS);
     const points = await chooser.open(2016);
@@ -64,14 +60,14 @@ test('one journey through every screen and back, each showing what the service a
     const screen = await home.openResults();
     await expect(screen.cards).toHaveCount(results.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
-    await screen.team('Chennai Super Kings').click();
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
+    await screen.team(TEAM_NAMES.csk).click();
     const chennai = playing(results, 'csk');
     await expect(screen.cards).toHaveCount(chennai.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(chennai));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(chennai));
     await screen.allResults.click();
     await expect(screen.cards).toHaveCount(results.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
     await home.back();
   });
 
@@ -80,19 +76,19 @@ test('one journey through every screen and back, each showing what the service a
     const screen = await home.openFixtures();
     await expect(screen.cards).toHaveCount(fixtures.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(fixtures));
-    await screen.team('Sunrisers Hyderabad').click();
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(fixtures));
+    await screen.team(TEAM_NAMES.sh).click();
     const hyderabad = playing(fixtures, 'sh');
     await expect(screen.cards).toHaveCount(hyderabad.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(hyderabad));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(hyderabad));
     await screen.allFixtures.click();
     await expect(screen.cards).toHaveCount(fixtures.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(fixtures));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(fixtures));
     await home.back();
   });
 
   await test.step('Records → 2016 → Most Wickets → back ×3', async () => {
-    const ranked = asList<RecordEntry>(await recordsAnswer(request, 16, 'wickets'));
+    const ranked = await recordsAnswer(request, 16, 'wickets');
     expect(ranked.length, 'the service has no wickets record for 2016').toBeGreaterThan(0);
     const scopes = await home.openRecords();
     const categories = await scopes.open('2016');
@@ -112,11 +108,11 @@ test('one journey through every screen and back, each showing what the service a
   });
 
   await test.step('Teams → Kolkata Knight Riders → back → back', async () => {
-    const [record] = await listAnswer<TeamRecord>(request, 'teams/kkr');
-    const squad = await listAnswer<PlayerRecord>(request, 'players/kkr');
+    const [record] = await listAnswer<TeamRecord>(request, `${ENDPOINTS.teams}kkr`);
+    const squad = await listAnswer<PlayerRecord>(request, `${ENDPOINTS.players}kkr`);
     const teams = await home.openTeams();
     await expect(teams.cards).toHaveText(TEAMS.map((team) => team.name));
-    const view = await teams.open('Kolkata Knight Riders');
+    const view = await teams.open(TEAM_NAMES.kkr);
     await expect(view.players).toHaveCount(squad.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(view.details.locator('.details-block__name')).toHaveText(String(record?.name));

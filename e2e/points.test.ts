@@ -1,17 +1,10 @@
+import { ENDPOINTS } from '../contract';
 import { asList, type PointsRow } from '../app/src/data/records';
-import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
-import type { PointsScreen } from './pages/points';
-import { TeamListScreen } from './pages/team-list';
+import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
+import type { PointsScreen } from './page-models/points';
 
 const ABORTED = NETWORK_FAULTS[0];
-
-async function openChooser(home: HomeScreen): Promise<TeamListScreen> {
-  await home.openSection('Point Tables');
-  const chooser = new TeamListScreen(home.page);
-  await chooser.root.waitFor();
-  return chooser;
-}
 
 /** What the table should read for a line, worked out here rather than by the app's own helper. */
 function expectedCells(row: PointsRow): string[] {
@@ -34,11 +27,11 @@ async function backgrounds(screen: PointsScreen): Promise<string[]> {
 
 test.describe('Points tables', () => {
   test('Home, Point Tables, 2018 shows the service’s eight lines; back returns to the chooser, then Home', async ({ page, request }) => {
-    const expected = asList<PointsRow>(await serviceAnswer(request, 'points/2018'));
+    const expected = asList<PointsRow>(await serviceAnswer(request, `${ENDPOINTS.points}/2018`));
     expect(expected).toHaveLength(8);
 
     const home = await new HomeScreen(page).open();
-    const chooser = await openChooser(home);
+    const chooser = await home.openPointTables();
     expect(await chooser.tiles.allInnerTexts()).toEqual(
       ['2018', '2017', '2016', '2015', '2014', '2013', '2012', '2011', '2010', '2009', '2008'],
     );
@@ -62,16 +55,16 @@ test.describe('Points tables', () => {
   });
 
   test('the last tile asks for the 2008 table', async ({ page }) => {
-    const chooser = await openChooser(await new HomeScreen(page).open());
-    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}points/2008`));
+    const chooser = await (await new HomeScreen(page).open()).openPointTables();
+    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.points}/2008`));
     const table = await chooser.open(2008);
     await sent;
     await expect(table.lines).toHaveCount(8);
   });
 
   test('a failed request closes the overlay and asks to check the connection, with no table', async ({ page }) => {
-    await breakService(page, 'points/**', ABORTED);
-    const table = await (await openChooser(await new HomeScreen(page).open())).open(2015);
+    await breakService(page, `${ENDPOINTS.points}/**`, ABORTED);
+    const table = await (await (await new HomeScreen(page).open()).openPointTables()).open(2015);
     await expect(page.getByText('Check Internet Connection')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(table.table).toHaveCount(0);
@@ -84,7 +77,7 @@ test.describe('Points tables', () => {
   ]) {
     test(`the table fits a ${viewport.width}×${viewport.height} screen with no cell cut off`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      const table = await (await openChooser(await new HomeScreen(page).open())).open(2018);
+      const table = await (await (await new HomeScreen(page).open()).openPointTables()).open(2018);
       await expect(table.lines).toHaveCount(8);
       const fit = await table.table.evaluate((el) => {
         const overflowing = [...el.querySelectorAll('th, td')]

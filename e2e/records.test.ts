@@ -1,15 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
-import { asList, type RecordEntry } from '../app/src/data/records';
-import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, test } from './fixtures';
-import { HomeScreen } from './pages/home';
-import { RecordsHomeScreen } from './pages/records-home';
-
-/** The records service's own answer, asked the way the app asks: JSON text with no content type. */
-async function recordsAnswer(request: APIRequestContext, year: number, category: string): Promise<RecordEntry[]> {
-  const response = await request.post(`${SERVICE_PATH}records`, { data: JSON.stringify({ year, category }) });
-  expect(response.ok(), `records ${year}/${category} answered ${response.status()}`).toBe(true);
-  return asList<RecordEntry>(await response.json()) as RecordEntry[];
-}
+import { ENDPOINTS } from '../contract';
+import { breakService, expect, NETWORK_FAULTS, recordsAnswer, SERVICE_PATH, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 const TROPHY_COLOURS: Record<number, string> = {
   1: 'rgb(255, 215, 0)',
@@ -17,24 +8,17 @@ const TROPHY_COLOURS: Record<number, string> = {
   3: 'rgb(165, 42, 42)',
 };
 
-async function openRecords(home: HomeScreen): Promise<RecordsHomeScreen> {
-  await home.openSection('Records');
-  const screen = new RecordsHomeScreen(home.page);
-  await screen.root.waitFor();
-  return screen;
-}
-
 test.describe('Records', () => {
   test('Home, Records, 2018, Most Runs shows the service’s ranked list with trophies', async ({ page, request }) => {
     const expected = await recordsAnswer(request, 18, 'runs');
     expect(expected.length, 'the service has no runs record for 2018').toBeGreaterThan(3);
 
-    const scopes = await openRecords(await new HomeScreen(page).open());
+    const scopes = await (await new HomeScreen(page).open()).openRecords();
     await expect(scopes.cards).toHaveCount(12);
     const categories = await scopes.open('2018');
     expect(await categories.categories()).toContain('6 Fastest Fifties');
 
-    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}records`));
+    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.records}`));
     const view = await categories.open('Most Runs');
     expect((await sent).postData()).toBe('{"year":18,"category":"runs"}');
 
@@ -51,7 +35,7 @@ test.describe('Records', () => {
 
   test('names start at about the same place whatever the rank cell', async ({ page, request }) => {
     const expected = await recordsAnswer(request, 0, 'runs');
-    const categories = await (await openRecords(await new HomeScreen(page).open())).open('All Time Records');
+    const categories = await (await (await new HomeScreen(page).open()).openRecords()).open('All Time Records');
     const view = await categories.open('Most Runs');
     await expect(view.cards).toHaveCount(expected.length);
     const starts = await view.root.locator('.record-card__name').evaluateAll((names) =>
@@ -62,7 +46,7 @@ test.describe('Records', () => {
   });
 
   test('all time offers sixteen categories, numbered 1 to 16', async ({ page }) => {
-    const categories = await (await openRecords(await new HomeScreen(page).open())).open('All Time Records');
+    const categories = await (await (await new HomeScreen(page).open()).openRecords()).open('All Time Records');
     expect(await categories.categories()).toEqual([
       '1 Most Runs',
       '2 Highest Individual Score',
@@ -84,7 +68,7 @@ test.describe('Records', () => {
   });
 
   test('a season other than 2018 offers ten categories with Most Fifties', async ({ page }) => {
-    const categories = await (await openRecords(await new HomeScreen(page).open())).open('2008');
+    const categories = await (await (await new HomeScreen(page).open()).openRecords()).open('2008');
     const shown = await categories.categories();
     expect(shown).toHaveLength(10);
     expect(shown[5]).toBe('6 Most Fifties');
@@ -92,8 +76,8 @@ test.describe('Records', () => {
 
   for (const fault of NETWORK_FAULTS) {
     test(`a failed records request (${fault.name}) closes the overlay and says so`, async ({ page }) => {
-      await breakService(page, 'records', fault);
-      const categories = await (await openRecords(await new HomeScreen(page).open())).open('2018');
+      await breakService(page, ENDPOINTS.records, fault);
+      const categories = await (await (await new HomeScreen(page).open()).openRecords()).open('2018');
       const view = await categories.open('Most Wickets');
       await expect(page.getByText('Check Internet Connection')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,32 +1,21 @@
+import { ENDPOINTS, TEAM_NAMES } from '../contract';
 import { monthDay } from '../app/src/data/dates';
 import { asList, type ResultRecord } from '../app/src/data/records';
-import { breakService, expect, NETWORK_FAULTS, playing, SERVICE_PATH, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
-import { ResultsScreen } from './pages/results';
-
-async function openResults(home: HomeScreen): Promise<ResultsScreen> {
-  await home.openSection('Results');
-  const screen = new ResultsScreen(home.page);
-  await screen.root.waitFor();
-  return screen;
-}
-
-function numbersOf(records: readonly ResultRecord[]): string[] {
-  return records.map((record) => String(record.match));
-}
+import { breakService, expect, NETWORK_FAULTS, matchNumbersOf, playing, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 test.describe('Results', () => {
   test('shows the service’s results in its order; a logo narrows them and All Results brings them back', async ({ page, request }) => {
-    const results = asList<ResultRecord>(await serviceAnswer(request, 'results'));
+    const results = asList<ResultRecord>(await serviceAnswer(request, ENDPOINTS.results));
     expect(results.length, 'the service sent no results').toBeGreaterThan(8);
 
     const home = await new HomeScreen(page).open();
     const logged = page.waitForEvent('console', (message) => message.text().startsWith('results'));
-    const screen = await openResults(home);
+    const screen = await home.openResults();
     await logged;
     await expect(screen.cards).toHaveCount(results.length);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
 
     const first = results[0] as ResultRecord;
     expect(await screen.card(0)).toEqual({
@@ -36,14 +25,14 @@ test.describe('Results', () => {
       result: String(first.results),
     });
 
-    await screen.team('Kolkata Knight Riders').click();
+    await screen.team(TEAM_NAMES.kkr).click();
     const kolkata = playing(results, 'kkr');
     await expect(screen.cards).toHaveCount(kolkata.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(kolkata));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(kolkata));
 
     await screen.allResults.click();
     await expect(screen.cards).toHaveCount(results.length);
-    expect(await screen.matchNumbers()).toEqual(numbersOf(results));
+    expect(await screen.matchNumbers()).toEqual(matchNumbersOf(results));
 
     await page.goBack();
     await expect(screen.root).toHaveCount(0);
@@ -53,15 +42,15 @@ test.describe('Results', () => {
   test('a failed request keeps the filter, shows no card and says something went wrong once', async ({ page }) => {
     let requests = 0;
     page.on('request', (req) => {
-      if (req.url().endsWith(`${SERVICE_PATH}results`)) requests += 1;
+      if (req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.results}`)) requests += 1;
     });
-    await breakService(page, 'results', NETWORK_FAULTS[0]);
-    const screen = await openResults(await new HomeScreen(page).open());
+    await breakService(page, ENDPOINTS.results, NETWORK_FAULTS[0]);
+    const screen = await (await new HomeScreen(page).open()).openResults();
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen.cards).toHaveCount(0);
 
-    await screen.team('Rajasthan Royals').click();
+    await screen.team(TEAM_NAMES.rr).click();
     await screen.allResults.click();
     await expect(screen.cards).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(1);

@@ -1,9 +1,9 @@
+import { ENDPOINTS, TEAM_CODES, TEAM_NAMES } from '../contract';
 import { asList, type PlayerRecord, type TeamRecord } from '../app/src/data/records';
 import { teamRow } from '../app/src/data/teams';
-import { breakService, expect, NETWORK_FAULTS, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
-import { TeamsHomeScreen } from './pages/teams-home';
-import { backgroundOf } from './pages/teams-view';
+import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
+import { backgroundOf } from './page-models/teams-view';
 
 const ROLES: Record<number, string> = { 1: 'Batsman', 2: 'Bowler', 3: 'Wicket Keeper', 4: 'All Rounder' };
 
@@ -13,37 +13,21 @@ function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-async function openTeams(home: HomeScreen): Promise<TeamsHomeScreen> {
-  await home.openSection('Teams');
-  const screen = new TeamsHomeScreen(home.page);
-  await screen.root.waitFor();
-  return screen;
-}
-
 test.describe('Teams', () => {
   test('lists the eight teams in their list colours', async ({ page }) => {
-    const teams = await openTeams(await new HomeScreen(page).open());
-    await expect(teams.cards).toHaveText([
-      'Chennai Super Kings',
-      'Delhi DareDevils',
-      'Kolkata Knight Riders',
-      'Kings XI Punjab',
-      'Mumbai Indians',
-      'Sunrisers Hyderabad',
-      'Rajasthan Royals',
-      'Royal Challengers Bangalore',
-    ]);
+    const teams = await (await new HomeScreen(page).open()).openTeams();
+    await expect(teams.cards).toHaveText(TEAM_CODES.map((code) => TEAM_NAMES[code]));
     expect(await backgroundOf(teams.cards.nth(4))).toBe(rgb('#00406D'));
   });
 
   test('Home, Teams, Mumbai Indians shows the details and squad from the service in the team’s colours', async ({ page, request }) => {
-    const [record] = asList<TeamRecord>(await serviceAnswer(request, 'teams/mi'));
-    const squad = asList<PlayerRecord>(await serviceAnswer(request, 'players/mi'));
+    const [record] = asList<TeamRecord>(await serviceAnswer(request, `${ENDPOINTS.teams}mi`));
+    const squad = asList<PlayerRecord>(await serviceAnswer(request, `${ENDPOINTS.players}mi`));
     expect(record, 'the service has no record for mi').toBeDefined();
     expect(squad.length, 'the service has no squad for mi').toBeGreaterThan(0);
     const colours = teamRow('mi')!;
 
-    const view = await (await openTeams(await new HomeScreen(page).open())).open('Mumbai Indians');
+    const view = await (await (await new HomeScreen(page).open()).openTeams()).open(TEAM_NAMES.mi);
     await expect(view.details).toHaveCount(1);
     await expect(view.players).toHaveCount(squad.length);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -74,8 +58,8 @@ test.describe('Teams', () => {
 
   for (const fault of NETWORK_FAULTS) {
     test(`a failed team request (${fault.name}) closes the overlay and says so; the squad still shows`, async ({ page }) => {
-      await breakService(page, 'teams/**', fault);
-      const view = await (await openTeams(await new HomeScreen(page).open())).open('Rajasthan Royals');
+      await breakService(page, `${ENDPOINTS.teams}**`, fault);
+      const view = await (await (await new HomeScreen(page).open()).openTeams()).open(TEAM_NAMES.rr);
       await expect(page.getByText('Check Internet Connection')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(view.players.first()).toBeVisible();
@@ -83,8 +67,8 @@ test.describe('Teams', () => {
     });
 
     test(`a failed squad request (${fault.name}) says so; the details still show`, async ({ page }) => {
-      await breakService(page, 'players/**', fault);
-      const view = await (await openTeams(await new HomeScreen(page).open())).open('Rajasthan Royals');
+      await breakService(page, `${ENDPOINTS.players}**`, fault);
+      const view = await (await (await new HomeScreen(page).open()).openTeams()).open(TEAM_NAMES.rr);
       await expect(page.getByText('Check Internet Connection')).toBeVisible();
       await expect(view.details).toHaveCount(1);
       await expect(view.members).toHaveCount(0);
@@ -92,8 +76,8 @@ test.describe('Teams', () => {
   }
 
   test('both requests failing show two notices on the bare team colour', async ({ page }) => {
-    await page.route('**/zelvar/admin/{teams,players}/**', (route) => route.abort('connectionrefused'));
-    const view = await (await openTeams(await new HomeScreen(page).open())).open('Kings XI Punjab');
+    await page.route(`**${SERVICE_PATH}{${ENDPOINTS.teams},${ENDPOINTS.players}}**`, (route) => route.abort('connectionrefused'));
+    const view = await (await (await new HomeScreen(page).open()).openTeams()).open(TEAM_NAMES.kp);
     await expect(page.locator('ion-toast')).toHaveCount(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(view.details).toHaveCount(0);

@@ -1,23 +1,16 @@
 // Draws the team logos: a roundel in the team's three colours with its
 // initials, rendered by Chromium and written as transparent PNGs.
 //   npx tsx scripts/draw-logos.ts
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { TEAMS, type TeamRow } from '../app/src/data/teams';
+import { launchChromium } from '../tools/chromium';
 
 const OUTPUT = 'app/public/assets/imgs';
 const SIZES = [
   { folder: 'm', pixels: 192 },
   { folder: 's', pixels: 96 },
 ] as const;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** Drawn on a 100-unit square; the initials shrink with their count so RCB fits like DD. */
 export function roundel(team: TeamRow, pixels: number): string {
@@ -34,7 +27,7 @@ export function roundel(team: TeamRow, pixels: number): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const { folder, pixels } of SIZES) {

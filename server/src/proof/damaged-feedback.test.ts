@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertFeedback } from '../db/feedback-repository';
 import { prepareDatabase } from '../prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
-import { scratchFolder } from './service-process';
+import { scratchFolder } from '../../../tools/service-process';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const MESSAGES = 5000;

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendFeedbackLoad, type Outcome } from './feedback-load';
-import { scratchFolder, startService, type ServiceProcess } from './service-process';
+import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 import { countOutcomes, readDatabase, storageProblems } from './stored-feedback';
 
 const scratch = scratchFolder('zelvar-load-');
@@ -10,7 +10,7 @@ const databaseFile = path.join(scratch.dir, 'zelvar.db');
 let service: ServiceProcess | undefined;
 
 beforeAll(async () => {
-  service = await startService({ databaseFile });
+  service = await startService({ databaseFile, feedRateLimit: LOAD_RATE_LIMIT });
 }, 120_000);
 
 afterAll(async () => {

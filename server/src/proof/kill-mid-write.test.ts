@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendFeedbackLoad, type LoadMessage, type Outcome } from './feedback-load';
-import { scratchFolder, startService, type ServiceProcess } from './service-process';
+import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 import { countOutcomes, readDatabase, storageProblems } from './stored-feedback';
 
 const KILL_AFTER_OK = 400;
@@ -12,7 +12,7 @@ const databaseFile = path.join(scratch.dir, 'zelvar.db');
 const started: ServiceProcess[] = [];
 
 async function start(): Promise<ServiceProcess> {
-  const service = await startService({ databaseFile });
+  const service = await startService({ databaseFile, feedRateLimit: LOAD_RATE_LIMIT });
   started.push(service);
   return service;
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest, type RawAnswer, type RawRequest } from './raw-http';
-import { scratchFolder, startService, type ServiceProcess } from './service-process';
+import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 import { readDatabase } from './stored-feedback';
 
 const scratch = scratchFolder('zelvar-malformed-');
@@ -20,7 +20,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Zelvar 2018</title>');
   fs.writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log("app");');
   fs.writeFileSync(path.join(scratch.dir, 'secret.txt'), SECRET);
-  service = await startService({ databaseFile, appDir });
+  service = await startService({ databaseFile, appDir, feedRateLimit: LOAD_RATE_LIMIT });
 }, 120_000);
 
 afterAll(async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS } from '../../../contract';
 import { prepareDatabase } from '../prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
-import { scratchFolder, startService, type ServiceProcess } from './service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 
 const scratch = scratchFolder('zelvar-clock-');
 const databaseFile = path.join(scratch.dir, 'zelvar.db');

@@ -1,7 +1,7 @@
 // Two services on one database file keep one feedback limit between them, and a restart keeps it.
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { scratchFolder, startService, type ServiceProcess } from './service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 
 const LIMIT = 5;
 const scratch = scratchFolder('zelvar-rate-');

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { FeedbackScreen } from './feedback';
 import { FixturesScreen } from './fixtures';
+import { matchNumbers } from './match-numbers';
 import { RecordsHomeScreen } from './records-home';
 import { ResultsScreen } from './results';
 import { TeamListScreen } from './team-list';
@@ -31,10 +32,8 @@ export class HomeScreen {
   }
 
   /** The match number of every card in today's block, in screen order. */
-  async todayMatchNumbers(): Promise<string[]> {
-    return this.todayMatches.locator('.match-card__number').evaluateAll((lines) =>
-      lines.map((line) => (line.textContent ?? '').replace('Match', '').trim()),
-    );
+  todayMatchNumbers(): Promise<string[]> {
+    return matchNumbers(this.todayMatches.locator('.match-card__number'));
   }
 
   entryCard(label: SectionLabel): Locator {
@@ -53,6 +52,11 @@ export class HomeScreen {
   /** The floating button's main button, which opens its list of mini buttons. */
   get fab(): Locator {
     return this.page.getByRole('button', { name: 'Share, rate or send feedback' });
+  }
+
+  /** One of the floating button's mini buttons, shown once the main one is tapped. */
+  miniButton(name: 'Share' | 'Rate' | 'Feedback'): Locator {
+    return this.root.getByRole('button', { name, exact: true });
   }
 
   /** Opens a section and waits for the screen it opens. */
@@ -93,7 +97,7 @@ export class HomeScreen {
   /** The feedback form, through the floating button as a user opens it. */
   async openFeedback(): Promise<FeedbackScreen> {
     await this.fab.click();
-    await this.root.getByRole('button', { name: 'Feedback', exact: true }).click();
+    await this.miniButton('Feedback').click();
     const form = new FeedbackScreen(this.page);
     await form.name.waitFor();
     return form;

@@ -1,27 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
+import { SeasonListScreen } from './season-list';
 
 /** The season's results with the team filter above them. */
-export class ResultsScreen {
-  readonly root: Locator;
-  readonly cards: Locator;
-  readonly allResults: Locator;
-
+export class ResultsScreen extends SeasonListScreen {
   constructor(page: Page) {
-    this.root = page.locator('page-results');
-    this.cards = this.root.locator('.result-card');
-    this.allResults = this.root.getByRole('button', { name: 'All Results' });
+    super(page, 'page-results', '.result-card', '.result-card__match', 'All Results');
   }
 
-  /** A logo button, by the team's display name. */
-  team(name: string): Locator {
-    return this.root.getByRole('button', { name, exact: true });
-  }
-
-  /** The match number of every card on screen, in screen order. */
-  async matchNumbers(): Promise<string[]> {
-    return this.cards.locator('.result-card__match').evaluateAll((lines) =>
-      lines.map((line) => (line.textContent ?? '').replace('Match', '').trim()),
-    );
+  get allResults(): Locator {
+    return this.all;
   }
 
   /** One card as the user reads it. */

@@ -1,7 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { asList, type RecordEntry } from '../app/src/data/records';
+import { API_PREFIX, ENDPOINTS, type CategoryKey, type TeamCode } from '../contract';
 
 /** Where the app finds the data service: the same origin, as in a plain browser build. */
-export const SERVICE_PATH = '/zelvar/admin/';
+export const SERVICE_PATH = `${API_PREFIX}/`;
 
 /**
  * A 2018 match day. Noon UTC, so the browser's local date is this day in
@@ -64,15 +66,20 @@ export function loadingOverlay(page: Page): Locator {
 }
 
 /** The service's ranked list of one record, asked the way the app asks: JSON text with no content type. */
-export async function recordsAnswer(request: APIRequestContext, year: number, category: string): Promise<unknown> {
-  const response = await request.post(`${SERVICE_PATH}records`, { data: JSON.stringify({ year, category }) });
+export async function recordsAnswer(request: APIRequestContext, year: number, category: CategoryKey): Promise<readonly RecordEntry[]> {
+  const response = await request.post(SERVICE_PATH + ENDPOINTS.records, { data: JSON.stringify({ year, category }) });
   expect(response.ok(), `records ${year}/${category} answered ${response.status()}`).toBe(true);
-  return response.json();
+  return asList<RecordEntry>(await response.json());
 }
 
 /** The matches one team plays, found here from the codes rather than by the app's own filter. */
-export function playing<T extends { one?: unknown; two?: unknown }>(records: readonly T[], code: string): T[] {
+export function playing<T extends { one?: unknown; two?: unknown }>(records: readonly T[], code: TeamCode): T[] {
   return records.filter((record) => [record.one, record.two].some((side) => String(side).toLowerCase() === code));
+}
+
+/** The match numbers of the service's records, in its order: what a list on screen should read. */
+export function matchNumbersOf(records: readonly { match?: unknown }[]): string[] {
+  return records.map((record) => String(record.match));
 }
 
 /** A request to a service path that the route keeps unanswered until `release()`. */

@@ -1,24 +1,52 @@
-// Starts the real service as a child process on 127.0.0.1, for tests that need it over TCP:
-// load, a kill mid-write, malformed bytes. Every child started here is killed when the test
-// process ends, even when a test throws before its own clean-up runs.
+// Starts the real service as a child process on 127.0.0.1 and waits until it listens: for the
+// service's proofs over TCP, the benchmarks and the development script. Every child started
+// here is killed when this process ends, even when a caller throws before its own clean-up.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAIN = path.join('server', 'src', 'main.ts');
-const START_TIMEOUT_MS = 90_000;
+// The first start on a new database seeds it, which takes a while on a busy machine.
+const START_TIMEOUT_MS = 180_000;
+
+/** Where `vite build` puts the app, for the service to serve at `/`. */
+export const BUILT_APP_DIR = 'dist/app';
+
+/** A feedback rate limit that load and fault tests never reach. */
+export const LOAD_RATE_LIMIT = 100_000;
 
 export interface ServiceOptions {
-  databaseFile: string;
+  /** Unset: the service's own default file. */
+  databaseFile?: string;
   /** The built app to serve at `/`; a folder without index.html serves none. */
   appDir?: string;
+  /** Unset: the service's own limit. */
   feedRateLimit?: number;
   workers?: number;
-  /** ZELVAR_NOW; without it the service runs on the real clock, whatever the test's own environment says. */
+  /** ZELVAR_NOW; without it the service runs on the real clock, whatever the caller's own environment says. */
   now?: string;
+  /** 0 (the default): the system picks a free port and the service prints it, so no two callers race for one. */
+  port?: number;
+  /** Pass the service's own output through to this process's, as a developer wants to see it. */
+  echo?: boolean;
+}
+
+/** The environment that starts the service as `options` say; also what the browser tests' web server is given. */
+export function serviceEnvironment(options: ServiceOptions): Record<string, string> {
+  const env: Record<string, string> = {
+    PORT: String(options.port ?? 0),
+    HOST: '127.0.0.1',
+    WORKERS: String(options.workers ?? 1),
+    ZELVAR_NOW: options.now ?? '',
+  };
+  if (options.feedRateLimit !== undefined) env['FEED_RATE_LIMIT'] = String(options.feedRateLimit);
+  if (options.databaseFile !== undefined) env['ZELVAR_DB'] = options.databaseFile;
+  const appDir = options.appDir ?? (options.databaseFile === undefined ? undefined : path.join(path.dirname(options.databaseFile), 'no-app'));
+  if (appDir !== undefined) env['APP_DIR'] = appDir;
+  return env;
 }
 
 export interface ServiceProcess {
@@ -28,6 +56,8 @@ export interface ServiceProcess {
   readonly port: number;
   /** True while the process has not exited. */
   alive(): boolean;
+  /** Settles with the exit code (null after a signal) once the process has exited. */
+  readonly exited: Promise<number | null>;
   /** What the service wrote to stderr so far, for failure messages. */
   errors(): string;
   /** SIGKILL: no clean-up of any kind, as in a crash. Resolves once it has exited. */
@@ -64,22 +94,17 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startService(options: ServiceOptions): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: REPO,
-    env: {
-      ...process.env,
-      // Port 0: the system picks a free one and the service prints it, so no two tests race for one.
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ZELVAR_DB: options.databaseFile,
-      WORKERS: String(options.workers ?? 1),
-      FEED_RATE_LIMIT: String(options.feedRateLimit ?? 100_000),
-      APP_DIR: options.appDir ?? path.join(path.dirname(options.databaseFile), 'no-app'),
-      ZELVAR_NOW: options.now ?? '',
-    },
+    env: { ...process.env, ...serviceEnvironment(options) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  if (options.echo === true) {
+    child.stdout?.pipe(process.stdout);
+    child.stderr?.pipe(process.stderr);
+  }
   if (child.pid === undefined) throw new Error('the service could not be started');
   const pid = child.pid;
   running.add(child);
+  const exitCode = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   child.once('exit', () => running.delete(child));
 
   let stderr = '';
@@ -112,6 +137,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
     port,
     base: `http://127.0.0.1:${port}`,
     alive: () => child.exitCode === null && child.signalCode === null,
+    exited: exitCode,
     errors: () => stderr,
     async kill() {
       const gone = exited(child);

@@ -1,6 +1,3 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 
 /** The feedback form. Home stays in the page beneath it, so every locator is scoped to the form. */
@@ -27,31 +24,5 @@ export class FeedbackScreen {
 
   async submit(): Promise<void> {
     await this.submitButton.click();
-  }
-}
-
-export interface StoredFeedback {
-  name: string;
-  email: string | null;
-  text: string;
-}
-
-/**
- * The database the e2e service writes to: the same path playwright.config.ts
- * gives the service for this port.
- */
-function e2eDatabasePath(): string {
-  return join(tmpdir(), `zelvar-e2e-${Number(process.env.E2E_PORT ?? 8199)}.db`);
-}
-
-/** The stored messages whose text contains the marker, read straight from the service's database. */
-export function storedFeedback(marker: string): StoredFeedback[] {
-  const db = new Database(e2eDatabasePath(), { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT name, email, text FROM feedback WHERE instr(text, ?) > 0 ORDER BY id')
-      .all(marker) as StoredFeedback[];
-  } finally {
-    db.close();
   }
 }
