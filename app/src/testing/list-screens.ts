@@ -11,7 +11,7 @@ import { mount } from './mount';
 /** A screen that draws a list from the service, and how a test reaches that list. */
 export interface ListScreen {
   name: string;
-  /** Builds the screen with fakes and mounts it; its requests are still open. */
+  /** Builds the screen with fakes; its requests stay open until answered. */
   create(fakes: FakeServices): Screen;
   /** Which of the screen's requests brings the list; the others are answered with an empty list. */
   request: number;
