@@ -25,7 +25,18 @@ export function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The answer as a list, or an empty one when it is anything else. */
+function isRecord(element: unknown): boolean {
+  return typeof element === 'object' && element !== null;
+}
+
+/**
+ * The answer as a list of records, or an empty list when it is anything else.
+ * An element that is not an object (null, a number, a text) stands as an empty
+ * record, so one bad element leaves an empty card rather than no list at all.
+ * A list without such elements is returned as it came, not copied.
+ */
 export function asList<T>(answer: unknown): readonly T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
+  if (!Array.isArray(answer)) return [];
+  const list = answer as unknown[];
+  return (list.every(isRecord) ? list : list.map((element) => (isRecord(element) ? element : {}))) as T[];
 }

@@ -5,6 +5,7 @@ import {
   type AdMobError,
 } from '@capacitor-community/admob';
 import type { AdFacility, AdOptions, BannerAd, InterstitialAd } from './ad-facility';
+import { ConfiguredAd } from './configured-ad';
 
 interface Waiter {
   resolve(): void;
@@ -53,22 +54,12 @@ class AdMobSession {
   }
 }
 
-function notConfigured(what: string): Promise<never> {
-  return Promise.reject(new Error(`the ${what} was prepared before it was configured`));
-}
-
-class DeviceBanner implements BannerAd {
-  private options: AdOptions | undefined;
-
-  constructor(private readonly session: AdMobSession) {}
-
-  configure(options: AdOptions): void {
-    this.options = options;
+class DeviceBanner extends ConfiguredAd implements BannerAd {
+  constructor(private readonly session: AdMobSession) {
+    super('banner');
   }
 
-  async prepare(): Promise<void> {
-    const options = this.options;
-    if (options === undefined) return notConfigured('banner');
+  protected async prepareWith(options: AdOptions): Promise<void> {
     await this.session.start();
     // showBanner answers once the request is made; the load itself is reported by event.
     const loaded = new Promise<void>((resolve, reject) => {
@@ -82,18 +73,12 @@ class DeviceBanner implements BannerAd {
   }
 }
 
-class DeviceInterstitial implements InterstitialAd {
-  private options: AdOptions | undefined;
-
-  constructor(private readonly session: AdMobSession) {}
-
-  configure(options: AdOptions): void {
-    this.options = options;
+class DeviceInterstitial extends ConfiguredAd implements InterstitialAd {
+  constructor(private readonly session: AdMobSession) {
+    super('interstitial');
   }
 
-  async prepare(): Promise<void> {
-    const options = this.options;
-    if (options === undefined) return notConfigured('interstitial');
+  protected async prepareWith(options: AdOptions): Promise<void> {
     await this.session.start();
     this.session.interstitialLoaded = false;
     // Answers once the ad has loaded, or fails with the load error.

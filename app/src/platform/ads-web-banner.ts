@@ -1,19 +1,12 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { css, html, type TemplateResult } from 'lit';
 import './ads-web.css';
-import type { HouseAd, OpenStorePage } from './ads-web-house';
+import { HouseAdElement } from './ads-web-house';
 
 export const BANNER_HEIGHT_PX = 56;
 const HEIGHT_VARIABLE = '--zelvar-banner-height';
 
 /** The web house banner, fixed at the bottom of the window. */
-export class HouseBannerElement extends LitElement {
-  static override properties = {
-    ads: { attribute: false },
-  };
-
-  declare ads: readonly HouseAd[];
-  openStorePage: OpenStorePage = () => {};
-
+export class HouseBannerElement extends HouseAdElement {
   static override styles = css`
     :host {
       position: fixed;
@@ -52,11 +45,6 @@ export class HouseBannerElement extends LitElement {
       color: #13284a;
     }
   `;
-
-  constructor() {
-    super();
-    this.ads = [];
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

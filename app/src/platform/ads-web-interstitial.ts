@@ -1,15 +1,8 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
-import type { HouseAd, OpenStorePage } from './ads-web-house';
+import { css, html, type TemplateResult } from 'lit';
+import { HouseAdElement } from './ads-web-house';
 
 /** The web house interstitial: full screen until the user closes it. */
-export class HouseInterstitialElement extends LitElement {
-  static override properties = {
-    ads: { attribute: false },
-  };
-
-  declare ads: readonly HouseAd[];
-  openStorePage: OpenStorePage = () => {};
-
+export class HouseInterstitialElement extends HouseAdElement {
   static override styles = css`
     :host {
       position: fixed;
@@ -64,7 +57,6 @@ export class HouseInterstitialElement extends LitElement {
 
   constructor() {
     super();
-    this.ads = [];
     this.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') this.close();
     });

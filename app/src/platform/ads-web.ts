@@ -1,5 +1,6 @@
 import type { AdFacility, AdOptions, BannerAd, InterstitialAd } from './ad-facility';
 import { HouseBannerElement } from './ads-web-banner';
+import { ConfiguredAd } from './configured-ad';
 import type { HouseAd, OpenStorePage } from './ads-web-house';
 import { HouseInterstitialElement } from './ads-web-interstitial';
 
@@ -30,10 +31,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function notConfigured(what: string): Promise<never> {
-  return Promise.reject(new Error(`the ${what} was prepared before it was configured`));
-}
-
 interface HouseAdContext {
   ads: readonly HouseAd[];
   openStorePage: OpenStorePage;
@@ -41,19 +38,14 @@ interface HouseAdContext {
   loadMs: number;
 }
 
-class HouseBanner implements BannerAd {
-  private options: AdOptions | undefined;
+class HouseBanner extends ConfiguredAd implements BannerAd {
   private element: HouseBannerElement | undefined;
 
-  constructor(private readonly context: HouseAdContext) {}
-
-  configure(options: AdOptions): void {
-    this.options = options;
+  constructor(private readonly context: HouseAdContext) {
+    super('banner');
   }
 
-  async prepare(): Promise<void> {
-    const options = this.options;
-    if (options === undefined) return notConfigured('banner');
+  protected async prepareWith(options: AdOptions): Promise<void> {
     const controls = this.context.win.__zelvarAds ?? {};
     await delay(this.context.loadMs);
     if (controls.failBanner === true) throw new Error('the house banner could not be loaded');
@@ -70,19 +62,14 @@ class HouseBanner implements BannerAd {
   }
 }
 
-class HouseInterstitial implements InterstitialAd {
-  private options: AdOptions | undefined;
+class HouseInterstitial extends ConfiguredAd implements InterstitialAd {
   private loaded = false;
 
-  constructor(private readonly context: HouseAdContext) {}
-
-  configure(options: AdOptions): void {
-    this.options = options;
+  constructor(private readonly context: HouseAdContext) {
+    super('interstitial');
   }
 
-  async prepare(): Promise<void> {
-    const options = this.options;
-    if (options === undefined) return notConfigured('interstitial');
+  protected async prepareWith(options: AdOptions): Promise<void> {
     const controls = this.context.win.__zelvarAds ?? {};
     // A fresh preparation replaces whatever the last one loaded.
     this.loaded = false;

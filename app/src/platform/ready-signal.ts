@@ -29,10 +29,6 @@ export class ReadySignal {
     for (const work of waiting) work();
   }
 
-  isFired(): boolean {
-    return this.fired;
-  }
-
   private runLate(): void {
     const late = this.late;
     this.late = [];

@@ -6,7 +6,7 @@ import { runningOnDevice } from '../platform/device';
 import { chooseFacilities, type Facilities } from '../platform/facilities';
 import { ReadySignal } from '../platform/ready-signal';
 import { EventBus } from './event-bus';
-import { REGISTRY, type RegistryEntry } from './registry';
+import { REGISTRY } from './registry';
 import type { Services } from './services';
 import { StackNavigation } from './stack-navigation';
 
@@ -14,7 +14,6 @@ import { StackNavigation } from './stack-navigation';
 export interface AppModule {
   services: Services;
   facilities: Facilities;
-  registry: readonly RegistryEntry[];
   navigation: StackNavigation;
   signal: ReadySignal;
 }
@@ -47,5 +46,5 @@ export function createAppModule(win: Window = window): AppModule {
     navigation.pop();
     return true;
   });
-  return { services, facilities, registry: REGISTRY, navigation, signal };
+  return { services, facilities, navigation, signal };
 }

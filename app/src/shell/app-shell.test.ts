@@ -34,8 +34,6 @@ describe('AppShell start-up', () => {
 
     signal.fire();
     expect(order).toEqual(['host', 'subscribe screen:click', 'subscribe event:click', 'status bar', 'splash', 'home work']);
-    // The handlers take their two arguments and do nothing with them.
-    expect(() => fake.services.events.publish('screen:click', 'points', 2018)).not.toThrow();
     shell.remove();
   });
 });

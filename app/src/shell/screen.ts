@@ -1,13 +1,26 @@
 import { LitElement } from 'lit';
+import type { Orientation } from '../platform/orientation';
+import type { Services } from './services';
+
+export interface ScreenOptions {
+  /** The orientation the screen locks each time it is shown, on a device only; null locks none. */
+  lockWhenShown: Orientation | null;
+}
 
 /**
  * Base of every screen: renders into light DOM (Ionic's global CSS, back
  * button and page transitions do not work inside a shadow root), carries the
- * `ion-page` class, and turns Ionic's `ionViewWillEnter` into `willEnter()`.
+ * `ion-page` class, keeps the services it was built with, and turns Ionic's
+ * `ionViewWillEnter` into `willEnter()`, which locks the screen's orientation.
  */
 export abstract class Screen extends LitElement {
-  constructor() {
+  protected readonly services: Services;
+  private readonly lockWhenShown: Orientation | null;
+
+  constructor(services: Services, options: ScreenOptions) {
     super();
+    this.services = services;
+    this.lockWhenShown = options.lockWhenShown;
     this.addEventListener('ionViewWillEnter', () => this.willEnter());
   }
 
@@ -22,5 +35,16 @@ export abstract class Screen extends LitElement {
   }
 
   /** Runs each time the screen is about to be shown. */
-  protected willEnter(): void {}
+  protected willEnter(): void {
+    this.lockShownOrientation();
+  }
+
+  /** Locks the orientation the screen asked for when shown; a browser cannot lock, so only on a device. */
+  protected lockShownOrientation(): void {
+    if (this.lockWhenShown !== null) this.lockOnDevice(this.lockWhenShown);
+  }
+
+  protected lockOnDevice(orientation: Orientation): void {
+    if (this.services.platform.isDevice()) this.services.orientation.lock(orientation);
+  }
 }

@@ -7,10 +7,10 @@ import { StackNavigation, type NavHost, type StackHistory } from './stack-naviga
 
 class ProbeScreen extends Screen {
   constructor(
-    _services: Services,
+    services: Services,
     readonly params: NavParams,
   ) {
-    super();
+    super(services, { lockWhenShown: null });
   }
 }
 customElements.define('probe-screen', ProbeScreen);

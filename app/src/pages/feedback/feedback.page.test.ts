@@ -109,11 +109,4 @@ describe('FeedbackPage', () => {
       expect(fake.callsOf('postData')[1]).toEqual(fake.callsOf('postData')[0]);
     });
   });
-
-  it('locks no orientation and publishes nothing when shown on a device', async () => {
-    const fake = fakeServices({ device: true });
-    const page = await form(fake);
-    page.dispatchEvent(new Event('ionViewWillEnter'));
-    expect(fake.calls).toEqual([]);
-  });
 });

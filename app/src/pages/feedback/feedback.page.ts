@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import { FAILURE, type DataClient } from '../../data/data-client';
-import type { Navigation, NavParams } from '../../shell/navigation';
+import type { NavParams } from '../../shell/navigation';
+import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, TEXT_MAX_LENGTH } from '../../../../contract';
@@ -29,15 +29,11 @@ export class FeedbackPage extends Screen {
   declare email: string | undefined;
   declare info: string;
 
-  private readonly api: DataClient;
-  private readonly nav: Navigation;
   /** Keeps the labels' ids unique should two forms ever be in the page at once. */
   private readonly idPrefix = `feedback-${++instances}`;
 
   constructor(services: Services, _params: NavParams) {
-    super();
-    this.api = services.api;
-    this.nav = services.nav;
+    super(services, { lockWhenShown: null });
     this.name = '';
     this.email = undefined;
     this.info = '';
@@ -45,21 +41,19 @@ export class FeedbackPage extends Screen {
 
   submit(): void {
     const problem = feedbackProblem(this.name, this.info);
+    const api = this.services.api;
     if (problem !== undefined) {
-      this.api.toaster(problem);
+      api.toaster(problem);
       return;
     }
-    this.api.loader_dots();
-    void this.api.postData(this.api.FEED, feedbackMessage(this.name, this.email, this.info)).then((answer) => {
-      if (answer === FAILURE) {
-        // Everything typed stays, so pressing SUBMIT again sends it again.
-        this.api.dismiss();
-        this.api.toaster('Something went wrong');
-        return;
-      }
-      this.api.toaster('Thank You For The Feedback');
-      this.api.dismiss();
-      this.nav.pop();
+    // On failure everything typed stays, so pressing SUBMIT again sends it again.
+    void requestUnderOverlay(
+      api,
+      (client) => client.postData(client.FEED, feedbackMessage(this.name, this.email, this.info)),
+      'Something went wrong',
+      () => api.toaster('Thank You For The Feedback'),
+    ).then((sent) => {
+      if (sent) this.services.nav.pop();
     });
   }
 

@@ -9,7 +9,7 @@ import type { Services } from '../../shell/services';
 import { Advertising } from './advertising';
 import { fabMenu } from './fab-menu';
 import { HomeActions } from './home-actions';
-import { matchCard } from './match-card';
+import { matchCard } from '../shared/match-card';
 
 /** The sections that Home's cards open, by navigation code. */
 export const SECTIONS: Readonly<Record<number, ScreenName>> = {
@@ -43,18 +43,16 @@ export class HomePage extends Screen {
   /** Today's matches; absent until a successful answer arrives, then never changed. */
   declare game: readonly MatchRecord[] | undefined;
 
-  protected readonly services: Services;
   private readonly advertising: Advertising;
   private readonly actions: HomeActions;
 
   constructor(services: Services, _params: NavParams) {
-    super();
-    this.services = services;
-    // SHOWN starts false with the advertising.
+    super(services, { lockWhenShown: 'portrait' });
     this.advertising = new Advertising(services.ads, services.events, services.settings);
     this.actions = new HomeActions(services);
     this.today(localDateText(new Date()));
-    this.registerStartWork();
+    // Once per run, after today's request: the banner's set-up.
+    services.platform.ready(() => this.loadAds());
   }
 
   /** Sent once per run, at once, without waiting for the platform; no overlay, no notice. */
@@ -72,15 +70,6 @@ export class HomePage extends Screen {
     this.services.nav.push(name, {}, { animated: false });
   }
 
-  /**
-   * Home's once-per-run work on the ready signal, registered from the
-   * constructor after today's request. Only the banner set-up belongs here,
-   * and it is added with the advertising.
-   */
-  protected registerStartWork(): void {
-    this.services.platform.ready(() => this.loadAds());
-  }
-
   /** True once a full-screen ad has been shown in this run. */
   get SHOWN(): boolean {
     return this.advertising.SHOWN;
@@ -88,10 +77,6 @@ export class HomePage extends Screen {
 
   loadAds(): void {
     this.advertising.loadAds();
-  }
-
-  loadInter(): void {
-    this.advertising.loadInter();
   }
 
   share(): void {
@@ -114,14 +99,12 @@ export class HomePage extends Screen {
     this.actions.solstice();
   }
 
+  /** Each showing waits for the ready signal: the advertising first, then the orientation. */
   protected override willEnter(): void {
-    this.services.platform.ready(() => this.enterWork());
-  }
-
-  /** Runs on the ready signal each time Home is about to be shown. */
-  protected enterWork(): void {
-    this.advertising.homeShown();
-    if (this.services.platform.isDevice()) this.services.orientation.lock('portrait');
+    this.services.platform.ready(() => {
+      this.advertising.homeShown();
+      this.lockShownOrientation();
+    });
   }
 
   protected override render(): TemplateResult {

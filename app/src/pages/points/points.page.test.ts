@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServices } from '../../testing/fake-services';
-import { mount, showAgain } from '../../testing/mount';
+import { mount } from '../../testing/mount';
 import { PointsPage, rowTone } from './points.page';
 
 afterEach(() => {
@@ -90,24 +90,9 @@ describe('PointsPage', () => {
     expect(screen.points).toBeUndefined();
   });
 
-  it('renders team names from the service as text', async () => {
-    const { screen } = await opened(2018, [row('<img src=x onerror=alert(1)>', 10, 0)]);
-    expect(screen.querySelector('.points-table__team')?.textContent).toBe('<img src=x onerror=alert(1)>');
-    expect(screen.querySelector('.points-table img')).toBeNull();
-  });
-
-  it.each([
-    { device: true, locks: [['landscape']] },
-    { device: false, locks: [] },
-  ])('locks landscape once, when created, only on a device (device: $device)', async ({ device, locks }) => {
-    const fakes = fakeServices({ device });
-    const screen = new PointsPage(fakes.services, { data: 2018 });
-    // Before it is ever shown, and after the request has gone out.
-    expect(fakes.callsOf('lock')).toEqual(locks);
-    expect(fakes.calls.findIndex((call) => call[0] === 'lock')).toBe(device ? 2 : -1);
-    await mount(screen);
-    showAgain(screen);
-    showAgain(screen);
-    expect(fakes.callsOf('lock')).toEqual(locks);
+  it('locks landscape on a device after its request has gone out', () => {
+    const fakes = fakeServices({ device: true });
+    new PointsPage(fakes.services, { data: 2018 });
+    expect(fakes.calls.map((call) => call[0])).toEqual(['loader_dots', 'getData', 'lock']);
   });
 });

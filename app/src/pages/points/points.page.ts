@@ -1,9 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { FAILURE, type DataClient } from '../../data/data-client';
 import { asList, shown, type PointsRow } from '../../data/records';
-import type { OrientationLock } from '../../platform/orientation';
-import type { Platform } from '../../platform/platform';
 import type { NavParams } from '../../shell/navigation';
+import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { netRunRate } from './net-run-rate';
@@ -35,28 +33,24 @@ export class PointsPage extends Screen {
   /** The received table; absent before the answer and after a failure. */
   declare points: readonly PointsRow[] | undefined;
 
-  private readonly api: DataClient;
-
   constructor(services: Services, params: NavParams) {
-    super();
-    this.api = services.api;
+    // The table needs the width: it locks landscape once, when created, and the chooser
+    // turns the phone back upright on return.
+    super(services, { lockWhenShown: null });
     this.year = params['data'];
     this.load();
-    // Once, here: the table needs the width. The chooser turns the phone back on return.
-    if (services.platform.isDevice()) services.orientation.lock('landscape');
+    this.lockOnDevice('landscape');
   }
 
   load(): void {
-    this.api.loader_dots();
-    void this.api.getData(`${this.api.POINTS}/${String(this.year)}`).then((answer) => {
-      if (answer === FAILURE) {
-        this.api.dismiss();
-        this.api.toaster('Check Internet Connection');
-        return;
-      }
-      this.points = asList<PointsRow>(answer);
-      this.api.dismiss();
-    });
+    void requestUnderOverlay(
+      this.services.api,
+      (api) => api.getData(`${api.POINTS}/${String(this.year)}`),
+      'Check Internet Connection',
+      (answer) => {
+        this.points = asList<PointsRow>(answer);
+      },
+    );
   }
 
   protected override render(): TemplateResult {

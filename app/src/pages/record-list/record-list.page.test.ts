@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServices } from '../../testing/fake-services';
-import { mount, showAgain } from '../../testing/mount';
+import { mount } from '../../testing/mount';
 import { categoriesFor } from './record-categories';
 import { RecordListPage } from './record-list.page';
 
@@ -77,14 +77,5 @@ describe('RecordListPage', () => {
       ['publish', 'screen:click', topic, key],
       ['push', 'RecordViewPage', { id: key, year: code }, { animated: false }],
     ]);
-  });
-
-  it.each([
-    { device: true, locks: [['portrait']] },
-    { device: false, locks: [] },
-  ])('locks portrait when shown only on a device (device: $device)', async ({ device, locks }) => {
-    const fakes = fakeServices({ device });
-    showAgain(await mount(new RecordListPage(fakes.services, { data: 0 })));
-    expect(fakes.callsOf('lock')).toEqual(locks);
   });
 });

@@ -1,9 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { asNumber } from '../../data/records';
-import type { OrientationLock } from '../../platform/orientation';
-import type { Platform } from '../../platform/platform';
-import type { EventBus } from '../../shell/event-bus';
-import type { Navigation, NavParams } from '../../shell/navigation';
+import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { categoriesFor, type RecordCategory } from './record-categories';
@@ -13,27 +10,14 @@ import './record-list.page.css';
 export class RecordListPage extends Screen {
   /** The season code this list was opened for; never changes. */
   readonly year: number | undefined;
-  private readonly nav: Navigation;
-  private readonly events: EventBus;
-  private readonly platform: Platform;
-  private readonly orientation: OrientationLock;
-
   constructor(services: Services, params: NavParams) {
-    super();
-    this.nav = services.nav;
-    this.events = services.events;
-    this.platform = services.platform;
-    this.orientation = services.orientation;
+    super(services, { lockWhenShown: 'portrait' });
     this.year = asNumber(params['data']);
   }
 
   view(key: string): void {
-    this.events.publish('screen:click', `record${this.year}-${key}`, key);
-    this.nav.push('RecordViewPage', { id: key, year: this.year }, { animated: false });
-  }
-
-  protected override willEnter(): void {
-    if (this.platform.isDevice()) this.orientation.lock('portrait');
+    this.services.events.publish('screen:click', `record${this.year}-${key}`, key);
+    this.services.nav.push('RecordViewPage', { id: key, year: this.year }, { animated: false });
   }
 
   protected override render(): TemplateResult {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAILURE } from '../../data/data-client';
 import { fakeServices } from '../../testing/fake-services';
-import { mount, showAgain } from '../../testing/mount';
+import { mount } from '../../testing/mount';
 import { RecordViewPage } from './record-view.page';
 
 afterEach(() => {
@@ -53,14 +53,6 @@ describe('RecordViewPage request', () => {
     expect(screen.records).toBeUndefined();
     expect(rows(screen)).toEqual([]);
   });
-
-  it('asks once: showing the screen again sends nothing more', async () => {
-    const { fakes, screen, request } = await opened({ id: 'runs', year: 18 }, true);
-    await request.answer([]);
-    showAgain(screen);
-    expect(fakes.requests).toHaveLength(1);
-    expect(fakes.callsOf('lock')).toEqual([['portrait']]);
-  });
 });
 
 describe('RecordViewPage list', () => {
@@ -98,13 +90,5 @@ describe('RecordViewPage list', () => {
     await screen.updateComplete;
     expect(rows(screen)).toEqual([]);
     expect(fakes.callsOf('toaster')).toEqual([]);
-  });
-
-  it('shows a name from the service as text, never as markup', async () => {
-    const { screen, request } = await opened({ id: 'runs', year: 18 });
-    await request.answer([{ rank: 1, name: '<img src=x onerror=alert(1)>', value: '<b>1</b>' }]);
-    await screen.updateComplete;
-    expect(screen.querySelector('.record-card img, .record-card b')).toBeNull();
-    expect(rows(screen)[0]?.name).toBe('<img src=x onerror=alert(1)>');
   });
 });

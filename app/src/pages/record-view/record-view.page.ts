@@ -1,9 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { FAILURE, type DataClient } from '../../data/data-client';
 import { asList, asNumber, shown, type RecordEntry } from '../../data/records';
-import type { OrientationLock } from '../../platform/orientation';
-import type { Platform } from '../../platform/platform';
 import type { NavParams } from '../../shell/navigation';
+import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { rankCell } from './rank-cell';
@@ -24,15 +22,8 @@ export class RecordViewPage extends Screen {
   /** The service's answer; absent until one arrives, and after a failure. */
   declare records: unknown;
 
-  private readonly api: DataClient;
-  private readonly platform: Platform;
-  private readonly orientation: OrientationLock;
-
   constructor(services: Services, params: NavParams) {
-    super();
-    this.api = services.api;
-    this.platform = services.platform;
-    this.orientation = services.orientation;
+    super(services, { lockWhenShown: 'portrait' });
     this.year = asNumber(params['year']);
     const id = params['id'];
     this.cat = typeof id === 'string' ? id : undefined;
@@ -40,21 +31,15 @@ export class RecordViewPage extends Screen {
   }
 
   load(): void {
-    this.api.loader_dots();
-    // The service reads the fields in this order: year first, then category.
-    void this.api.postData(this.api.RECORDS, { year: this.year, category: this.cat }).then((answer) => {
-      if (answer === FAILURE) {
-        this.api.dismiss();
-        this.api.toaster('Check Internet Connection');
-        return;
-      }
-      this.records = answer;
-      this.api.dismiss();
-    });
-  }
-
-  protected override willEnter(): void {
-    if (this.platform.isDevice()) this.orientation.lock('portrait');
+    void requestUnderOverlay(
+      this.services.api,
+      // The service reads the fields in this order: year first, then category.
+      (api) => api.postData(api.RECORDS, { year: this.year, category: this.cat }),
+      'Check Internet Connection',
+      (answer) => {
+        this.records = answer;
+      },
+    );
   }
 
   protected override render(): TemplateResult {
@@ -62,13 +47,13 @@ export class RecordViewPage extends Screen {
     return html`<ion-content>${asList<RecordEntry>(this.records).map((entry) => this.entryCard(entry))}</ion-content>`;
   }
 
-  private entryCard(entry: RecordEntry | null): TemplateResult {
+  private entryCard(entry: RecordEntry): TemplateResult {
     return html`
       <ion-card class="record-card">
         <ion-grid>
           <ion-row>
-            <ion-col size="9" size-md="10" class="record-card__who">${this.rank(entry?.rank)}<span class="record-card__name">${shown(entry?.name)}</span></ion-col>
-            <ion-col size="3" size-md="2" class="record-card__value">${shown(entry?.value)}</ion-col>
+            <ion-col size="9" size-md="10" class="record-card__who">${this.rank(entry.rank)}<span class="record-card__name">${shown(entry.name)}</span></ion-col>
+            <ion-col size="3" size-md="2" class="record-card__value">${shown(entry.value)}</ion-col>
           </ion-row>
         </ion-grid>
       </ion-card>

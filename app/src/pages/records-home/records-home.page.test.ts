@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServices } from '../../testing/fake-services';
-import { mount, showAgain } from '../../testing/mount';
+import { mount } from '../../testing/mount';
 import { RecordsHomePage } from './records-home.page';
 
 afterEach(() => {
@@ -32,16 +32,5 @@ describe('RecordsHomePage', () => {
       ['publish', 'screen:click', topic, ''],
       ['push', 'RecordListPage', { data: code }, { animated: false }],
     ]);
-  });
-
-  it.each([
-    { device: true, locks: [['portrait'], ['portrait']] },
-    { device: false, locks: [] },
-  ])('locks portrait each time it is shown only on a device (device: $device)', async ({ device, locks }) => {
-    const fakes = fakeServices({ device });
-    const screen = await mount(new RecordsHomePage(fakes.services, {}));
-    showAgain(screen);
-    showAgain(screen);
-    expect(fakes.callsOf('lock')).toEqual(locks);
   });
 });

@@ -1,11 +1,8 @@
 import { html, type TemplateResult } from 'lit';
 import { ALL_TIME, SEASON_CODES, type SeasonCode } from '../../../../contract';
-import type { EventBus } from '../../shell/event-bus';
-import type { Navigation, NavParams } from '../../shell/navigation';
+import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import type { OrientationLock } from '../../platform/orientation';
-import type { Platform } from '../../platform/platform';
 import './records-home.page.css';
 
 /** The seasons on offer, newest first: the year minus 2000 (8, not 2008). */
@@ -13,26 +10,13 @@ const SEASONS_OFFERED: readonly SeasonCode[] = SEASON_CODES.filter((code) => cod
 
 /** Chooses the scope of the records: all time or one season. */
 export class RecordsHomePage extends Screen {
-  private readonly nav: Navigation;
-  private readonly events: EventBus;
-  private readonly platform: Platform;
-  private readonly orientation: OrientationLock;
-
   constructor(services: Services, _params: NavParams) {
-    super();
-    this.nav = services.nav;
-    this.events = services.events;
-    this.platform = services.platform;
-    this.orientation = services.orientation;
+    super(services, { lockWhenShown: 'portrait' });
   }
 
   year(code: number): void {
-    this.events.publish('screen:click', `record${code}`, '');
-    this.nav.push('RecordListPage', { data: code }, { animated: false });
-  }
-
-  protected override willEnter(): void {
-    if (this.platform.isDevice()) this.orientation.lock('portrait');
+    this.services.events.publish('screen:click', `record${code}`, '');
+    this.services.nav.push('RecordListPage', { data: code }, { animated: false });
   }
 
   protected override render(): TemplateResult {

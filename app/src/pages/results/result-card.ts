@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { shown, type ResultRecord } from '../../data/records';
 import { smallLogo } from '../../data/teams';
-import { logo } from '../home/match-card';
+import { logo } from '../shared/logo';
 
 /** One finished match: each side's score on the outer side of its logo, then the result line. */
 export function resultCard(record: ResultRecord): TemplateResult {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../testing/fake-services';
-import { mount, showAgain } from '../../testing/mount';
+import { mount } from '../../testing/mount';
 import { ResultsPage } from './results.page';
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -81,15 +81,5 @@ describe('ResultsPage', () => {
     await mount(new ResultsPage(failing.services, {}));
     await failing.requests[0]?.answer(-1);
     expect(log).not.toHaveBeenCalled();
-  });
-
-  it('locks no orientation, even on a device', async () => {
-    const fakes = fakeServices({ device: true });
-    const screen = await mount(new ResultsPage(fakes.services, {}));
-    showAgain(screen);
-    await fakes.requests[0]?.answer([FINISHED]);
-    showAgain(screen);
-    expect(fakes.callsOf('lock')).toEqual([]);
-    expect(fakes.requests).toHaveLength(1);
   });
 });

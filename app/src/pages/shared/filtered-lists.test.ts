@@ -22,7 +22,6 @@ const SCREENS = [
   {
     screen: 'FixturesPage',
     create: (fakes: FakeServices): FilteredScreen => new FixturesPage(fakes.services, {}),
-    shown: (screen: FilteredScreen) => (screen as FixturesPage).fixtures,
     url: (api: DataClient) => api.FIXTURE,
     number: '.match-card__number',
     topic: 'fixture',
@@ -32,7 +31,6 @@ const SCREENS = [
   {
     screen: 'ResultsPage',
     create: (fakes: FakeServices): FilteredScreen => new ResultsPage(fakes.services, {}),
-    shown: (screen: FilteredScreen) => (screen as ResultsPage).results,
     url: (api: DataClient) => api.RESULTS,
     number: '.result-card__match',
     topic: 'results',
@@ -81,7 +79,7 @@ describe.each(SCREENS)('$screen', (kind) => {
     expect(fakes.calls.slice(2)).toEqual([['dismiss']]);
     expect(numbers(screen)).toEqual(['1', '2', '3', '4', '5']);
     // One shared list right after the answer, not a copy.
-    expect(kind.shown(screen)).toBe(screen.backup);
+    expect(screen.list).toBe(screen.backup);
   });
 
   it.each([
@@ -109,7 +107,7 @@ describe.each(SCREENS)('$screen', (kind) => {
 
     await tap(screen, '.team-filter__badge');
     expect(numbers(screen)).toEqual(['1', '2', '3', '4', '5']);
-    expect(kind.shown(screen)).toBe(screen.backup);
+    expect(screen.list).toBe(screen.backup);
     expect(screen.backup).toEqual(received);
     // The badge publishes nothing; each logo tap once.
     expect(fakes.callsOf('publish')).toEqual(Array(3).fill(['event:click', 'filter', kind.topic]));
@@ -143,7 +141,7 @@ describe.each(SCREENS)('$screen', (kind) => {
     await tap(screen, '[data-team="csk"]');
     await tap(screen, '.team-filter__badge');
     expect(numbers(screen)).toEqual([]);
-    expect(kind.shown(screen)).toBeUndefined();
+    expect(screen.list).toBeUndefined();
     expect(fakes.calls.slice(4)).toEqual([['publish', 'event:click', 'filter', kind.topic]]);
   });
 });

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { FILTER_ROWS, smallLogo, teamRow } from '../../data/teams';
-import { logo } from '../home/match-card';
+import { logo } from './logo';
 import './team-filter-rows.css';
 
 /**

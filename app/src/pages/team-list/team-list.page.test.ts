@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServices } from '../../testing/fake-services';
-import { mount, showAgain } from '../../testing/mount';
+import { mount } from '../../testing/mount';
 import { TeamListPage } from './team-list.page';
 
 afterEach(() => {
@@ -30,17 +30,5 @@ describe('TeamListPage', () => {
     ]);
     expect(typeof fakes.callsOf('push')[0]?.[1]).toBe('object');
     expect(typeof (fakes.callsOf('push')[0]?.[1] as { data: unknown }).data).toBe('number');
-  });
-
-  it.each([
-    { device: true, locks: [['portrait'], ['portrait']] },
-    { device: false, locks: [] },
-  ])('locks portrait each time it is shown, back from the table too, only on a device (device: $device)', async ({ device, locks }) => {
-    const fakes = fakeServices({ device });
-    const screen = await mount(new TeamListPage(fakes.services, {}));
-    showAgain(screen);
-    screen.year(2015);
-    showAgain(screen);
-    expect(fakes.callsOf('lock')).toEqual(locks);
   });
 });

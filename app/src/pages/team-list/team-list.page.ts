@@ -1,9 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { SEASON_YEARS } from '../../../../contract';
-import type { OrientationLock } from '../../platform/orientation';
-import type { Platform } from '../../platform/platform';
-import type { EventBus } from '../../shell/event-bus';
-import type { Navigation, NavParams } from '../../shell/navigation';
+import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import './team-list.page.css';
@@ -13,27 +10,14 @@ const SEASONS: readonly number[] = [...SEASON_YEARS].reverse();
 
 /** Chooses the season whose points table to open. */
 export class TeamListPage extends Screen {
-  private readonly nav: Navigation;
-  private readonly events: EventBus;
-  private readonly platform: Platform;
-  private readonly orientation: OrientationLock;
-
   constructor(services: Services, _params: NavParams) {
-    super();
-    this.nav = services.nav;
-    this.events = services.events;
-    this.platform = services.platform;
-    this.orientation = services.orientation;
+    // Also on the way back from the points table, which turned the phone to landscape.
+    super(services, { lockWhenShown: 'portrait' });
   }
 
   year(season: number): void {
-    this.events.publish('screen:click', 'points', season);
-    this.nav.push('PointsPage', { data: season }, { animated: false });
-  }
-
-  /** Also on the way back from the points table, which turned the phone to landscape. */
-  protected override willEnter(): void {
-    if (this.platform.isDevice()) this.orientation.lock('portrait');
+    this.services.events.publish('screen:click', 'points', season);
+    this.services.nav.push('PointsPage', { data: season }, { animated: false });
   }
 
   protected override render(): TemplateResult {

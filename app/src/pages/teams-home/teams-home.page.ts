@@ -1,37 +1,21 @@
 import { html, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { largeLogo, TEAMS, type TeamRow } from '../../data/teams';
-import type { OrientationLock } from '../../platform/orientation';
-import type { Platform } from '../../platform/platform';
-import type { EventBus } from '../../shell/event-bus';
-import type { Navigation, NavParams } from '../../shell/navigation';
+import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { logo } from '../home/match-card';
+import { logo } from '../shared/logo';
 import './teams-home.page.css';
 
 /** The eight teams of the league; a tap opens one of them. */
 export class TeamsHomePage extends Screen {
-  private readonly nav: Navigation;
-  private readonly events: EventBus;
-  private readonly platform: Platform;
-  private readonly orientation: OrientationLock;
-
   constructor(services: Services, _params: NavParams) {
-    super();
-    this.nav = services.nav;
-    this.events = services.events;
-    this.platform = services.platform;
-    this.orientation = services.orientation;
+    super(services, { lockWhenShown: 'portrait' });
   }
 
   view(code: string): void {
-    this.events.publish('screen:click', 'team', code);
-    this.nav.push('TeamsViewPage', { data: code }, { animated: false });
-  }
-
-  protected override willEnter(): void {
-    if (this.platform.isDevice()) this.orientation.lock('portrait');
+    this.services.events.publish('screen:click', 'team', code);
+    this.services.nav.push('TeamsViewPage', { data: code }, { animated: false });
   }
 
   protected override render(): TemplateResult {

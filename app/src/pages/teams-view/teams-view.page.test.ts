@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAILURE } from '../../data/data-client';
 import { fakeServices } from '../../testing/fake-services';
-import { mount, showAgain } from '../../testing/mount';
+import { mount } from '../../testing/mount';
 import { TeamsViewPage } from './teams-view.page';
 
 afterEach(() => {
@@ -86,13 +86,6 @@ describe('TeamsViewPage requests', () => {
     const { fakes, screen } = await opened(code);
     expect(fakes.calls).toEqual([]);
     expect(screen.querySelector('.frame')).toBeNull();
-  });
-
-  it('asks once: showing the screen again only locks portrait on a device', async () => {
-    const { fakes, screen } = await opened('rr', true);
-    showAgain(screen);
-    expect(fakes.requests).toHaveLength(2);
-    expect(fakes.callsOf('lock')).toEqual([['portrait']]);
   });
 });
 

@@ -1,15 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { FAILURE, type DataClient } from '../../data/data-client';
+import { FAILURE } from '../../data/data-client';
 import { asList, shown, type PlayerRecord, type TeamRecord } from '../../data/records';
 import { largeLogo, teamRow } from '../../data/teams';
-import type { OrientationLock } from '../../platform/orientation';
-import type { Platform } from '../../platform/platform';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
+import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { logo } from '../home/match-card';
+import { logo } from '../shared/logo';
 import { amountText, roleLabel, trophyText } from './team-fields';
 import './teams-view.page.css';
 
@@ -24,15 +23,8 @@ export class TeamsViewPage extends Screen {
   /** The players answer; absent until it arrives. */
   declare players: unknown;
 
-  private readonly api: DataClient;
-  private readonly platform: Platform;
-  private readonly orientation: OrientationLock;
-
   constructor(services: Services, params: NavParams) {
-    super();
-    this.api = services.api;
-    this.platform = services.platform;
-    this.orientation = services.orientation;
+    super(services, { lockWhenShown: 'portrait' });
     const code = params['data'];
     this.team = typeof code === 'string' && code !== '' ? code : undefined;
     // Without a team there is nothing to ask for; the screen stays empty.
@@ -42,30 +34,26 @@ export class TeamsViewPage extends Screen {
   }
 
   load(team: string): void {
-    this.api.loader_dots();
-    void this.api.getData(this.api.TEAMS + encodeURIComponent(team)).then((answer) => {
-      if (answer === FAILURE) {
-        this.api.dismiss();
-        this.api.toaster('Check Internet Connection');
-        return;
-      }
-      this.data = answer;
-      this.api.dismiss();
-    });
+    void requestUnderOverlay(
+      this.services.api,
+      (api) => api.getData(api.TEAMS + encodeURIComponent(team)),
+      'Check Internet Connection',
+      (answer) => {
+        this.data = answer;
+      },
+    );
   }
 
+  /** The squad comes without an overlay of its own: the team's request holds one already. */
   loadPlayers(team: string): void {
-    void this.api.getData(this.api.PLAYERS + encodeURIComponent(team)).then((answer) => {
+    const api = this.services.api;
+    void api.getData(api.PLAYERS + encodeURIComponent(team)).then((answer) => {
       if (answer === FAILURE) {
-        this.api.toaster('Check Internet Connection');
+        api.toaster('Check Internet Connection');
         return;
       }
       this.players = answer;
     });
-  }
-
-  protected override willEnter(): void {
-    if (this.platform.isDevice()) this.orientation.lock('portrait');
   }
 
   protected override firstUpdated(): void {
@@ -78,10 +66,10 @@ export class TeamsViewPage extends Screen {
     const row = teamRow(this.team);
     // The team's two colours, from the team table; every block below reads them.
     const colours = row === undefined ? {} : { '--team-base': row.baseColour, '--team-frame': row.frameColour };
-    const squad = asList<PlayerRecord | null>(this.players);
+    const squad = asList<PlayerRecord>(this.players);
     return html`
       <ion-content class="team-view ion-padding" style=${styleMap(colours)}>
-        ${asList<TeamRecord | null>(this.data).map((record) => this.detailsBlock(record ?? {}))}
+        ${asList<TeamRecord>(this.data).map((record) => this.detailsBlock(record))}
         ${squad.length > 0 ? this.membersBlock(squad) : nothing}
       </ion-content>
     `;
@@ -127,13 +115,13 @@ export class TeamsViewPage extends Screen {
     `;
   }
 
-  private membersBlock(squad: readonly (PlayerRecord | null)[]): TemplateResult {
+  private membersBlock(squad: readonly PlayerRecord[]): TemplateResult {
     return html`
       <ion-card class="frame members-block">
         <ion-card class="inner members-block__title">
           <ion-card-content>TEAM MEMBERS</ion-card-content>
         </ion-card>
-        ${squad.map((player, index) => this.playerCard(player ?? {}, index + 1))}
+        ${squad.map((player, index) => this.playerCard(player, index + 1))}
       </ion-card>
     `;
   }

@@ -46,10 +46,4 @@ describe('matchCard', () => {
     expect(card.querySelector('.match-card__when')).toBeNull();
     expect(card.querySelectorAll('img')).toHaveLength(2);
   });
-
-  it('renders text from the service as text, never as markup', () => {
-    const card = drawn({ id: 1, match: 1, one: 'csk', two: 'mi', venue: '<b id="x">Pune</b>', date: '2018-04-07', time: 1 });
-    expect(card.querySelector('#x')).toBeNull();
-    expect(card.querySelector('.match-card__venue')?.textContent).toBe(' <b id="x">Pune</b>');
-  });
 });

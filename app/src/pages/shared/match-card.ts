@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { asNumber, shown, type MatchRecord } from '../../data/records';
 import { smallLogo } from '../../data/teams';
+import { logo } from './logo';
 
 /**
  * Kick-off text by match id and slot: league matches (id up to 56) start at
@@ -13,15 +14,6 @@ export function kickOff(id: unknown, time: unknown): string {
   if (matchId === undefined) return '';
   if (matchId <= 56) return slot === 2 ? ' 8PM ' : slot === 1 ? ' 4PM ' : '';
   return slot === 2 ? ' 7PM ' : '';
-}
-
-/** A logo image whose missing picture leaves an empty place, not a broken-image icon. */
-export function logo(src: string, className: string): TemplateResult {
-  return html`<img class=${className} src=${src} alt="" @error=${hideBroken} />`;
-}
-
-function hideBroken(event: Event): void {
-  (event.target as HTMLImageElement).style.visibility = 'hidden';
 }
 
 /**

@@ -1,0 +1,80 @@
+import { html, type TemplateResult } from 'lit';
+import type { DataClient } from '../../data/data-client';
+import { asList } from '../../data/records';
+import { filterByTeam } from '../../data/team-filter';
+import { requestUnderOverlay } from '../../shell/overlay-request';
+import { Screen, type ScreenOptions } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { teamFilterRows } from './team-filter-rows';
+
+/** A record that names the two teams of a match. */
+interface TwoTeams {
+  readonly one?: unknown;
+  readonly two?: unknown;
+}
+
+/** What one list with the team filter has of its own. */
+export interface TeamFilteredListKind<T extends TwoTeams> extends ScreenOptions {
+  /** The list's address at the service. */
+  url(api: DataClient): string;
+  /** The class of the screen's content, for its own styles. */
+  contentClass: string;
+  /** The badge that brings the full list back. */
+  badgeLabel: string;
+  /** The label a logo tap is published under: `event:click`, `filter`, this. */
+  filterLabel: string;
+  /** The notice when the list cannot be had. */
+  failureNotice: string;
+  /** Where the received list is logged, if anywhere. */
+  logLine?: string;
+  card(record: T): TemplateResult;
+}
+
+/** A list from the service under two rows of team logos: a logo narrows it to that team, the badge gives it back. */
+export abstract class TeamFilteredList<T extends TwoTeams> extends Screen {
+  static override properties = { list: { state: true } };
+
+  /** The list on screen: the full list, or one team's matches from it. */
+  declare list: readonly T[] | undefined;
+  /** The full list as received; never changed once set. */
+  backup: readonly T[] | undefined;
+
+  private readonly kind: TeamFilteredListKind<T>;
+
+  constructor(services: Services, kind: TeamFilteredListKind<T>) {
+    super(services, kind);
+    this.kind = kind;
+    this.load();
+  }
+
+  load(): void {
+    void requestUnderOverlay(this.services.api, (api) => api.getData(this.kind.url(api)), this.kind.failureNotice, (answer) => {
+      const list = asList<T>(answer);
+      if (this.kind.logLine !== undefined) console.log(this.kind.logLine, list);
+      this.backup = list;
+      this.list = list;
+    });
+  }
+
+  filter(code: string): void {
+    this.services.events.publish('event:click', 'filter', this.kind.filterLabel);
+    this.list = this.backup && filterByTeam(this.backup, code);
+  }
+
+  all(): void {
+    this.list = this.backup;
+  }
+
+  protected override render(): TemplateResult {
+    return html`
+      <ion-content class=${this.kind.contentClass}>
+        ${teamFilterRows(
+          this.kind.badgeLabel,
+          (code) => this.filter(code),
+          () => this.all(),
+        )}
+        ${(this.list ?? []).map((record) => this.kind.card(record))}
+      </ion-content>
+    `;
+  }
+}
