@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { asList } from '../app/src/data/records';
-import { expect, fixClock, MATCH_DAY, SERVICE_PATH, serviceAnswer, test } from './fixtures';
-import { HomeScreen } from './pages/home';
+import { expect, fixClock, MATCH_DAY, SERVICE_PATH, serviceAnswer, test } from './support';
+import { HomeScreen } from './page-models/home';
 
 /** Answers the path with the service's own list, a null put in after its first element. */
 async function answerWithNull(page: Page, path: string): Promise<void> {
