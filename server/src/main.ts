@@ -4,9 +4,11 @@ import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { openDatabase } from './db/open-database';
+import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import type { LeagueAnswers } from './league/types';
 import { prepareAnswers } from './prepare-answers';
 import { readSettings, SettingsError, type Settings } from './settings';
+import { shutDownOnSignals } from './shutdown';
 
 function urlOf(address: AddressInfo | string | null, fallbackHost: string): string {
   if (address === null || typeof address === 'string') return `http://${fallbackHost}/`;
@@ -22,19 +24,8 @@ function announce(url: string): void {
 async function serve(settings: Settings, answers: LeagueAnswers): Promise<string> {
   const db = openDatabase(settings.databaseFile);
   const app = await buildApp({ db, answers, feedRateLimit: settings.feedRateLimit, appDir: settings.appDir });
-  let closing = false;
-  const shutDown = (): void => {
-    if (closing) return;
-    closing = true;
-    app.close()
-      .then(() => db.destroy())
-      .then(() => process.exit(0), (error: unknown) => {
-        console.error('shutdown failed:', error);
-        process.exit(1);
-      });
-  };
-  process.on('SIGTERM', shutDown);
-  process.on('SIGINT', shutDown);
+  applyConnectionLimits(app.server, defaultConnectionLimits(settings.connectionsPerClient));
+  shutDownOnSignals(app, db, settings.shutdownGraceMs);
   await app.listen({ port: settings.port, host: settings.host });
   return urlOf(app.server.address(), settings.host);
 }

@@ -11,6 +11,10 @@ export interface Settings {
   feedRateLimit: number;
   /** Absolute path of the built app; served at `/` when it exists. */
   appDir: string;
+  /** How long in-flight requests may still finish after SIGTERM before their connections are cut. */
+  shutdownGraceMs: number;
+  /** Open connections allowed from one client address; more are closed at once. */
+  connectionsPerClient: number;
 }
 
 export class SettingsError extends Error {
@@ -45,5 +49,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     workers: integer(env, 'WORKERS', 1, 1, 256),
     feedRateLimit: integer(env, 'FEED_RATE_LIMIT', 5, 1, 1_000_000),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', 'dist/app')),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+    connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
   };
 }

@@ -17,6 +17,10 @@ export interface ServiceOptions {
   appDir?: string;
   feedRateLimit?: number;
   workers?: number;
+  /** More settings, by their variable name. */
+  env?: Record<string, string>;
+  /** A lower soft limit on open files for the service (`ulimit -n`). */
+  fileLimit?: number;
 }
 
 export interface ServiceProcess {
@@ -28,6 +32,8 @@ export interface ServiceProcess {
   alive(): boolean;
   /** What the service wrote to stderr so far, for failure messages. */
   errors(): string;
+  /** Resolves with how the process ended, once it has. */
+  exited(): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** SIGKILL: no clean-up of any kind, as in a crash. Resolves once it has exited. */
   kill(): Promise<void>;
   /** SIGTERM, then SIGKILL after a grace period. Resolves once it has exited. */
@@ -60,7 +66,12 @@ function exited(child: ChildProcess): Promise<void> {
 
 /** Starts the service and resolves once it has announced the port it listens on. */
 export async function startService(options: ServiceOptions): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const node = [process.execPath, '--import', 'tsx', MAIN];
+  // The limit is lowered by the shell that then becomes the service, so the pid stays the service's.
+  const [command = '', ...args] = options.fileLimit === undefined
+    ? node
+    : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$@"`, 'sh', ...node];
+  const child = spawn(command, args, {
     cwd: REPO,
     env: {
       ...process.env,
@@ -71,6 +82,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       WORKERS: String(options.workers ?? 1),
       FEED_RATE_LIMIT: String(options.feedRateLimit ?? 100_000),
       APP_DIR: options.appDir ?? path.join(path.dirname(options.databaseFile), 'no-app'),
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -110,6 +122,10 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
     base: `http://127.0.0.1:${port}`,
     alive: () => child.exitCode === null && child.signalCode === null,
     errors: () => stderr,
+    exited: () => new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve({ code: child.exitCode, signal: child.signalCode });
+      else child.once('exit', (code, signal) => resolve({ code, signal }));
+    }),
     async kill() {
       const gone = exited(child);
       if (child.exitCode === null && child.signalCode === null) process.kill(pid, 'SIGKILL');
