@@ -3,10 +3,12 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { checkDatabaseFile, DatabaseUnfitError } from './db/check-database';
 import { openDatabase } from './db/open-database';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import type { LeagueAnswers } from './league/types';
 import { prepareAnswers } from './prepare-answers';
+import { START_BUSY_TIMEOUT_MS } from './prepare-database';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { shutDownOnSignals } from './shutdown';
 
@@ -100,13 +102,15 @@ async function main(): Promise<void> {
     await serve(settings, await answersFromPrimary());
     return;
   }
+  // Refuses a file that cannot be written or is damaged, before anything is built on it.
+  await checkDatabaseFile(settings.databaseFile, START_BUSY_TIMEOUT_MS);
   const { answers } = await prepareAnswers(settings.databaseFile);
   if (settings.workers === 1) announce(await serve(settings, answers));
   else runWorkers(settings, answers);
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof SettingsError) {
+  if (error instanceof SettingsError || error instanceof DatabaseUnfitError) {
     console.error(`Cannot start: ${error.message}`);
   } else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
     console.error(`Cannot start: ${error.message}`);
