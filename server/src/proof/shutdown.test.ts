@@ -82,6 +82,10 @@ describe.each([1, 2])('SIGTERM with WORKERS=%i during feedback posts', (workers)
       .toEqual({ status: 200, body: '{"ok":true}' });
     expect(await within(never.answer, 1000)).toBe('cut');
 
+    // A request that reached a closing service on a kept connection is turned away in our shape.
+    for (const outcome of outcomes) {
+      if (outcome.kind === 'refused') expect({ status: outcome.status, body: JSON.parse(outcome.body) }).toEqual({ status: 503, body: { error: expect.any(String) } });
+    }
     const counts = countOutcomes(outcomes);
     expect(counts.ok).toBeGreaterThanOrEqual(SIGTERM_AFTER_OK);
     expect(counts.ok).toBeLessThan(2000);
