@@ -21,8 +21,8 @@ process.on('SIGTERM', () => void stop(0));
 try {
   // The service's own default database unless ZELVAR_DB names one; its output shows here.
   service = await startService({ port: servicePort, databaseFile: process.env.ZELVAR_DB, echo: true });
-  void service.exited.then((code) => {
-    console.error(`data service stopped (${code ?? 'signal'})`);
+  void service.exited().then(({ code, signal }) => {
+    console.error(`data service stopped (${code ?? signal})`);
     process.exit(code ?? 1);
   });
   const vite = await createServer({

@@ -30,6 +30,10 @@ export interface ServiceOptions {
   now?: string;
   /** 0 (the default): the system picks a free port and the service prints it, so no two callers race for one. */
   port?: number;
+  /** More settings, by their variable name. */
+  env?: Record<string, string>;
+  /** A lower soft limit on open files for the service (`ulimit -n`). */
+  fileLimit?: number;
   /** Pass the service's own output through to this process's, as a developer wants to see it. */
   echo?: boolean;
 }
@@ -56,10 +60,10 @@ export interface ServiceProcess {
   readonly port: number;
   /** True while the process has not exited. */
   alive(): boolean;
-  /** Settles with the exit code (null after a signal) once the process has exited. */
-  readonly exited: Promise<number | null>;
   /** What the service wrote to stderr so far, for failure messages. */
   errors(): string;
+  /** Resolves with how the process ended, once it has. */
+  exited(): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** SIGKILL: no clean-up of any kind, as in a crash. Resolves once it has exited. */
   kill(): Promise<void>;
   /** SIGTERM, then SIGKILL after a grace period. Resolves once it has exited. */
@@ -92,9 +96,14 @@ function exited(child: ChildProcess): Promise<void> {
 
 /** Starts the service and resolves once it has announced the port it listens on. */
 export async function startService(options: ServiceOptions): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const node = [process.execPath, '--import', 'tsx', MAIN];
+  // The limit is lowered by the shell that then becomes the service, so the pid stays the service's.
+  const [command = '', ...args] = options.fileLimit === undefined
+    ? node
+    : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$@"`, 'sh', ...node];
+  const child = spawn(command, args, {
     cwd: REPO,
-    env: { ...process.env, ...serviceEnvironment(options) },
+    env: { ...process.env, ...serviceEnvironment(options), ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   if (options.echo === true) {
@@ -104,7 +113,6 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
   if (child.pid === undefined) throw new Error('the service could not be started');
   const pid = child.pid;
   running.add(child);
-  const exitCode = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   child.once('exit', () => running.delete(child));
 
   let stderr = '';
@@ -137,8 +145,11 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
     port,
     base: `http://127.0.0.1:${port}`,
     alive: () => child.exitCode === null && child.signalCode === null,
-    exited: exitCode,
     errors: () => stderr,
+    exited: () => new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve({ code: child.exitCode, signal: child.signalCode });
+      else child.once('exit', (code, signal) => resolve({ code, signal }));
+    }),
     async kill() {
       const gone = exited(child);
       if (child.exitCode === null && child.signalCode === null) process.kill(pid, 'SIGKILL');

@@ -9,7 +9,10 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { fastReads } from './cache/fast-reads';
 import { buildLeagueCache } from './cache/league-cache';
+import { assetCacheHeaders } from './http/asset-caching';
+import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { installErrorHandling } from './http/errors';
+import { sendSecurityHeaders } from './http/security-headers';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
 import { leagueCachePlugin } from './plugins/league-cache';
@@ -43,13 +46,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false } },
     // A broken %-escape fails before routing, past the error handler: answer it in our shape too.
     frameworkErrors: (error, _request, reply: FastifyReply) => reply.code(400).send({ error: error.message }),
+    // Errors of the HTTP parser, and the 503 while closing (in installErrorHandling), in our shape.
+    clientErrorHandler: answerClientError,
+    return503OnClosing: false,
   });
+  sendSecurityHeaders(app.server);
+  answerUnmetExpectations(app.server);
   installErrorHandling(app);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
   if (options.appDir !== undefined && fs.existsSync(path.join(options.appDir, 'index.html'))) {
     // The build writes .br and .gz beside each file; sending those saves a slow phone seconds.
-    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: false, preCompressed: true });
+    const root = path.resolve(options.appDir);
+    await app.register(fastifyStatic, {
+      root, prefix: '/', index: false, preCompressed: true, cacheControl: false, setHeaders: assetCacheHeaders(root),
+    });
     // The static plugin does not look for the compressed index of "/", so the page is named here.
     app.get('/', (_request, reply) => reply.sendFile('index.html'));
   }

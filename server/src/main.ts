@@ -3,10 +3,14 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { checkDatabaseFile, DatabaseUnfitError } from './db/check-database';
 import { openDatabase } from './db/open-database';
+import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import type { LeagueAnswers } from './league/types';
 import { prepareAnswers } from './prepare-answers';
+import { START_BUSY_TIMEOUT_MS } from './prepare-database';
 import { readSettings, SettingsError, type Settings } from './settings';
+import { shutDownOnSignals } from './shutdown';
 
 function urlOf(address: AddressInfo | string | null, fallbackHost: string): string {
   if (address === null || typeof address === 'string') return `http://${fallbackHost}/`;
@@ -22,19 +26,8 @@ function announce(url: string): void {
 async function serve(settings: Settings, answers: LeagueAnswers): Promise<string> {
   const db = openDatabase(settings.databaseFile);
   const app = await buildApp({ db, answers, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir });
-  let closing = false;
-  const shutDown = (): void => {
-    if (closing) return;
-    closing = true;
-    app.close()
-      .then(() => db.destroy())
-      .then(() => process.exit(0), (error: unknown) => {
-        console.error('shutdown failed:', error);
-        process.exit(1);
-      });
-  };
-  process.on('SIGTERM', shutDown);
-  process.on('SIGINT', shutDown);
+  applyConnectionLimits(app.server, defaultConnectionLimits(settings.connectionsPerClient));
+  shutDownOnSignals(app, db, settings.shutdownGraceMs);
   await app.listen({ port: settings.port, host: settings.host });
   return urlOf(app.server.address(), settings.host);
 }
@@ -109,13 +102,15 @@ async function main(): Promise<void> {
     await serve(settings, await answersFromPrimary());
     return;
   }
+  // Refuses a file that cannot be written or is damaged, before anything is built on it.
+  await checkDatabaseFile(settings.databaseFile, START_BUSY_TIMEOUT_MS);
   const { answers } = await prepareAnswers(settings.databaseFile, settings.now);
   if (settings.workers === 1) announce(await serve(settings, answers));
   else runWorkers(settings, answers);
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof SettingsError) {
+  if (error instanceof SettingsError || error instanceof DatabaseUnfitError) {
     console.error(`Cannot start: ${error.message}`);
   } else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
     console.error(`Cannot start: ${error.message}`);

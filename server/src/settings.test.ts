@@ -8,6 +8,7 @@ describe('settings', () => {
       port: 8100, host: '127.0.0.1', databaseFile: path.resolve('/srv/zelvar/data/zelvar.db'), workers: 1,
       feedRateLimit: 5, feedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       appDir: path.resolve('/srv/zelvar/dist/app'), now: undefined,
+      shutdownGraceMs: 10_000, connectionsPerClient: 256,
     });
   });
 
@@ -31,6 +32,7 @@ describe('settings', () => {
   it.each([
     ['PORT', 'eighty'], ['PORT', '70000'], ['PORT', '-1'], ['PORT', '80.5'],
     ['WORKERS', '0'], ['WORKERS', '2x'], ['FEED_RATE_LIMIT', '0'], ['FEED_RATE_LIMIT', '1e3'],
+    ['SHUTDOWN_GRACE_MS', 'soon'], ['CONNECTIONS_PER_CLIENT', '0'],
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(new RegExp(`^${key} must be a whole number`));

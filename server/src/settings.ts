@@ -15,6 +15,10 @@ export interface Settings {
   appDir: string;
   /** The service's fixed "now" (ZELVAR_NOW); undefined means the real clock. */
   now: Date | undefined;
+  /** How long in-flight requests may still finish after SIGTERM before their connections are cut. */
+  shutdownGraceMs: number;
+  /** Open connections allowed from one client address; more are closed at once. */
+  connectionsPerClient: number;
 }
 
 export class SettingsError extends Error {
@@ -94,5 +98,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     feedOrigins: origins(env, 'FEED_ORIGINS', DEFAULT_FEED_ORIGINS),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', 'dist/app')),
     now: instant(env, 'ZELVAR_NOW'),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+    connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
   };
 }

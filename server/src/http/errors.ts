@@ -35,6 +35,8 @@ const MESSAGES_BY_CODE: Record<string, (error: FastifyError) => string> = {
 };
 
 function clientMessage(error: FastifyError): string {
+  // The static files' refusal of an empty segment (`//`), a dot file or a path that leaves the folder.
+  if (error.statusCode === 403 && error.message === 'Forbidden') return 'This path is not served';
   if (error.validation !== undefined && error.validation.length > 0) {
     return describeValidation(error.validationContext, error.validation[0] as ValidationIssue);
   }
@@ -43,7 +45,28 @@ function clientMessage(error: FastifyError): string {
   return error.message;
 }
 
+/** Plugins that answer for themselves (CORS refusing a bad preflight) send plain text: wrap it. */
+function inOurShape(reply: FastifyReply, payload: unknown): unknown {
+  if (reply.statusCode < 400 || typeof payload !== 'string') return payload;
+  const type = reply.getHeader('content-type');
+  if (typeof type === 'string' && type.startsWith('application/json')) return payload;
+  reply.header('content-type', 'application/json; charset=utf-8');
+  return JSON.stringify({ error: payload === '' ? 'Request refused' : payload });
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
+  // Fastify's own 503 while closing has another shape (its option `return503OnClosing` is off).
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    reply.header('connection', 'close');
+    return reply.code(503).send({ error: 'The service is shutting down; try again shortly' });
+  });
+  app.addHook('onSend', async (_request, reply, payload) => inOurShape(reply, payload));
+
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

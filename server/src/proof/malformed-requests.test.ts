@@ -96,7 +96,7 @@ describe('malformed requests against the real service', () => {
     { what: 'path of 8,000 characters', method: 'GET', target: `${API}/${'x'.repeat(8000)}` },
     { what: 'static path of 8,000 characters', method: 'GET', target: `/assets/${'x'.repeat(8000)}.js` },
     { what: 'path of 100,000 characters', method: 'GET', target: `/${'a'.repeat(100_000)}`, notOurRoute: true },
-    { what: 'raw bytes above ASCII in the path', method: 'GET', target: `${API}/teams/m\u00ff`, notOurRoute: true },
+    { what: 'raw bytes above ASCII in the path', method: 'GET', target: `${API}/teams/m\u00ff`, status: 400 },
   ];
 
   it.each(paths)('path: $what', async (c) => {
@@ -159,8 +159,7 @@ describe('malformed requests against the real service', () => {
   const headAndOptions: Case[] = ALL_ROUTES.flatMap((route): Case[] => [
     { what: `HEAD ${route}`, method: 'HEAD', target: route, status: GET_ROUTES.includes(route) ? 200 : 404 },
     { what: `OPTIONS ${route} (a browser's preflight)`, method: 'OPTIONS', target: route, headers: { origin: 'http://example.org', 'access-control-request-method': GET_ROUTES.includes(route) ? 'GET' : 'POST' }, status: 204 },
-    // The CORS plugin's own answer, plain text; harmless, and no browser sends this.
-    { what: `OPTIONS ${route} (no preflight headers)`, method: 'OPTIONS', target: route, status: 400, notOurRoute: true },
+    { what: `OPTIONS ${route} (no preflight headers)`, method: 'OPTIONS', target: route, status: 400 },
   ]);
 
   it.each(headAndOptions)('$what', async (c) => {

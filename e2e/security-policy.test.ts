@@ -1,0 +1,59 @@
+import { expect, fixClock, loadingOverlay, test } from './support';
+import { HomeScreen } from './page-models/home';
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
+
+test('every screen works under the service\'s Content-Security-Policy with a clean console', async ({ page }) => {
+  test.slow();
+  await fixClock(page);
+  await page.addInitScript(() => {
+    window.__cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__cspViolations?.push(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(`console ${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+
+  const answer = await page.goto('/');
+  expect(answer?.headers()['content-security-policy']).toContain("script-src 'self';");
+  const home = await new HomeScreen(page).open();
+
+  await test.step('Point Tables → 2016', async () => {
+    const points = await (await home.openPointTables()).open(2016);
+    await expect(points.lines.first()).toBeVisible();
+    await home.back(2);
+  });
+  await test.step('Results and Fixtures', async () => {
+    await expect((await home.openResults()).cards.first()).toBeVisible();
+    await home.back();
+    await expect((await home.openFixtures()).cards.first()).toBeVisible();
+    await home.back();
+  });
+  await test.step('Records → 2016 → Most Wickets', async () => {
+    const view = await (await (await home.openRecords()).open('2016')).open('Most Wickets');
+    await expect(view.cards.first()).toBeVisible();
+    await home.back(3);
+  });
+  await test.step('Teams → Kolkata Knight Riders, with its logo', async () => {
+    const view = await (await home.openTeams()).open('Kolkata Knight Riders');
+    await expect(view.players.first()).toBeVisible();
+    await home.back(2);
+  });
+  await test.step('the feedback form', async () => {
+    const form = await home.openFeedback();
+    await expect(form.submitButton).toBeVisible();
+    await home.back();
+  });
+  await expect(loadingOverlay(page)).toHaveCount(0);
+
+  expect(await page.evaluate(() => window.__cspViolations ?? [])).toEqual([]);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,41 @@
+// Answers that Node's HTTP parser gives before any route runs (a malformed head, a head too
+// large, a request too slow, an unmet Expect), written in the service's one error shape.
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+interface ParserError extends Error {
+  code?: string;
+}
+
+const BY_CODE: Record<string, { status: number; reason: string; message: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, reason: 'Request Header Fields Too Large', message: 'Request head is too large' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, reason: 'Request Timeout', message: 'Request did not arrive in time' },
+};
+const MALFORMED = { status: 400, reason: 'Bad Request', message: 'Malformed HTTP request (bad bytes in the request line or a header)' };
+
+/** The bytes of a complete answer that closes the connection. */
+export function errorAnswer(status: number, reason: string, message: string): string {
+  const body = JSON.stringify({ error: message });
+  return `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n`
+    + `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`;
+}
+
+/** For Fastify's `clientErrorHandler`: answers on the socket, then closes it. */
+export function answerClientError(error: ParserError, socket: Socket): void {
+  // A reset or an early close has no one left to answer.
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const { status, reason, message } = BY_CODE[error.code ?? ''] ?? MALFORMED;
+  socket.end(errorAnswer(status, reason, message));
+}
+
+/** Only `100-continue` is understood; any other Expect gets a 417 in our shape. */
+export function answerUnmetExpectations(server: Server): void {
+  server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ error: `Unsupported Expect header "${request.headers.expect ?? ''}"; only 100-continue is understood` });
+    response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
+    response.end(body);
+  });
+}
