@@ -5,7 +5,7 @@ import { pickEncoding } from './accept-encoding';
 import type { CachedAnswer } from './cached-answer';
 
 /** True when the client's If-None-Match names `etag` (weak or strong form) or is "*". */
-export function matchesEtag(ifNoneMatch: string, etag: string): boolean {
+function matchesEtag(ifNoneMatch: string, etag: string): boolean {
   if (ifNoneMatch.trim() === '*') return true;
   for (const candidate of ifNoneMatch.split(',')) {
     let tag = candidate.trim();

@@ -32,7 +32,7 @@ function decodeChunked(data: Buffer): Buffer {
   }
 }
 
-export function parseAnswer(data: Buffer, method: string): RawAnswer {
+function parseAnswer(data: Buffer, method: string): RawAnswer {
   const headEnd = data.indexOf('\r\n\r\n');
   if (headEnd < 0) throw new Error(`no complete answer head in ${JSON.stringify(data.toString('latin1').slice(0, 200))}`);
   const [statusLine = '', ...lines] = data.subarray(0, headEnd).toString('latin1').split('\r\n');
@@ -53,7 +53,7 @@ export function parseAnswer(data: Buffer, method: string): RawAnswer {
 }
 
 /** Sends raw bytes and reads until the service closes the connection. */
-export function sendRaw(port: number, bytes: Buffer, method: string, timeoutMs = 10_000): Promise<RawAnswer> {
+function sendRaw(port: number, bytes: Buffer, method: string, timeoutMs = 10_000): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host: '127.0.0.1', port });
     const received: Buffer[] = [];
