@@ -93,6 +93,15 @@ describe('the fast read path', () => {
     expect(taken('GET', '/zelvar/admin/fixtures/')).toBe(false);
   });
 
+  it.each(URLS)('leaves HEAD of %s to the routes, which send the GET’s headers without the body', async (url) => {
+    const get = await throughRoutes(url, { 'accept-encoding': 'gzip' });
+    const head = await test.app.inject({ method: 'HEAD', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(head.statusCode).toBe(200);
+    expect(head.rawPayload.length).toBe(0);
+    expect(head.headers['content-length']).toBe(String(Buffer.from(get.body, 'base64').length));
+    expect(Object.fromEntries(COMPARED.map((name) => [name, head.headers[name] as string | undefined]))).toEqual(get.headers);
+  });
+
   it.each([
     ['a date without a match', '/zelvar/admin/today/2018-12-25', 200],
     ['an impossible date', '/zelvar/admin/today/2018-02-30', 400],

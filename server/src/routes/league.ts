@@ -1,17 +1,9 @@
 // The read endpoints, one route for each of the cached reads: check the key, then send the
 // ready-made answer.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CachedAnswer } from '../cache/cached-answer';
+import type { FastifyInstance } from 'fastify';
 import { CACHED_READS, cachedPath, isKeyed } from '../cache/cached-reads';
-import { writeCached } from '../cache/write-cached';
 import { RequestError } from '../http/errors';
-
-/** Writes the answer past Fastify's reply: the bytes and headers are the fast path's own. */
-export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
-  reply.hijack();
-  writeCached(request.raw, reply.raw, answer);
-  return reply;
-}
+import { sendCached } from './send-cached';
 
 export async function leagueRoutes(app: FastifyInstance): Promise<void> {
   const holder = app.leagueCache;

@@ -3,7 +3,7 @@ import { cachedRecords } from '../cache/league-cache';
 import { RequestError } from '../http/errors';
 import { CATEGORY_KEYS, SEASON_CODES, type RecordsBody } from '../../../contract';
 import { POST_BODY_LIMIT } from './json-text-bodies';
-import { sendCached } from './league';
+import { sendCached } from './send-cached';
 
 const recordsBodySchema = {
   type: 'object',
