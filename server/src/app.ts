@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { fastReads } from './cache/fast-reads';
-import { buildLeagueCache } from './cache/league-cache';
+import { buildLeagueCache, LeagueCacheHolder } from './cache/league-cache';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { installErrorHandling } from './http/errors';
@@ -32,7 +32,7 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Serialised and compressed once, before the first request.
-  const cache = buildLeagueCache(options.answers);
+  const cache = new LeagueCacheHolder(buildLeagueCache(options.answers));
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework; the rest is routed as usual.

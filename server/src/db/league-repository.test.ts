@@ -63,4 +63,19 @@ describe('seeding the league', () => {
     expect(seeded).toBe(true);
     expect(await loadLeague(db)).toEqual(tinyLeague());
   });
+
+  it('stores a table too long for one statement’s bound parameters', async () => {
+    // Past 32,766 parameters in one statement SQLite refuses: 3,000 rows of 13 columns need several.
+    const longLeague = () => {
+      const league = tinyLeague();
+      // Appended to the last innings stored, so the order read back is the order written.
+      const last = league.deliveries.at(-1);
+      if (last === undefined) throw new Error('the tiny league has no delivery');
+      for (let n = 1; n <= 3000; n++) league.deliveries.push({ ...last, seq: last.seq + n });
+      return league;
+    };
+    const { db } = await prepareDatabase(tempFile(), longLeague);
+    cleanups.push(() => db.destroy());
+    expect(await loadLeague(db)).toEqual(longLeague());
+  });
 });

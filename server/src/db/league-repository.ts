@@ -1,10 +1,12 @@
 // Storing the league ball by ball and reading it back as the league's own types.
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
 import type { Role, TeamCode } from '../../../contract';
 import type {
   Delivery, ExtraKind, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind,
 } from '../league/types';
-import type { Database } from './schema';
+import type {
+  Database, DeliveriesTable, MatchesTable, PlayersTable, SquadsTable, TeamsTable,
+} from './schema';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -12,32 +14,39 @@ const SEEDED_KEY = 'league_seeded_at';
 /** Stays under SQLite's limit of bound parameters in one statement. */
 const MAX_PARAMETERS = 30_000;
 
-async function insertBatched<T extends keyof Database & string>(
-  db: Db, table: T, rows: readonly Database[T][], columns: number,
+/** Inserts `rows` in statements of as many rows as their columns allow under the parameter limit. */
+async function insertBatched<Row extends object>(
+  rows: readonly Row[], insert: (batch: Row[]) => Promise<unknown>,
 ): Promise<void> {
+  // Every row of one table has the same keys: one value a column a row is bound.
+  const columns = Math.max(1, Object.keys(rows[0] ?? {}).length);
   const size = Math.max(1, Math.floor(MAX_PARAMETERS / columns));
-  for (let start = 0; start < rows.length; start += size) {
-    // Kysely's generic insert types cannot follow a table chosen by a type parameter.
-    await db.insertInto(table).values(rows.slice(start, start + size) as never).execute();
-  }
+  for (let start = 0; start < rows.length; start += size) await insert(rows.slice(start, start + size));
 }
 
 /** Writes every table of the league; call inside a transaction. */
-export async function insertLeague(db: Db, league: LeagueData): Promise<void> {
-  await insertBatched(db, 'teams', league.teams.map((t) => ({ ...t })), 6);
-  await insertBatched(db, 'players', league.players.map((p) => ({ id: p.id, name: p.name, role: p.role })), 3);
-  await insertBatched(db, 'squads', league.squads.map((s) => ({
+async function insertLeague(db: Db, league: LeagueData): Promise<void> {
+  const teams = league.teams.map((t): Insertable<TeamsTable> => ({
+    code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner,
+  }));
+  const players = league.players.map((p): Insertable<PlayersTable> => ({ id: p.id, name: p.name, role: p.role }));
+  const squads = league.squads.map((s): Insertable<SquadsTable> => ({
     season: s.season, team: s.team, player_id: s.playerId, amount: s.amount, captain: s.captain ? 1 : 0,
-  })), 5);
-  await insertBatched(db, 'matches', league.matches.map((m) => ({
+  }));
+  const matches = league.matches.map((m): Insertable<MatchesTable> => ({
     season: m.season, id: m.id, stage: m.stage, date: m.date, slot: m.slot, one: m.one, two: m.two,
     venue: m.venue, toss_winner: m.tossWinner, batting_first: m.battingFirst, abandoned: m.abandoned ? 1 : 0,
-  })), 11);
-  await insertBatched(db, 'deliveries', league.deliveries.map((d) => ({
+  }));
+  const deliveries = league.deliveries.map((d): Insertable<DeliveriesTable> => ({
     season: d.season, match_id: d.matchId, innings: d.innings, seq: d.seq, over: d.over,
     batter_id: d.batterId, non_striker_id: d.nonStrikerId, bowler_id: d.bowlerId, bat_runs: d.batRuns,
     extra_kind: d.extraKind, extra_runs: d.extraRuns, wicket: d.wicket, dismissed_id: d.dismissedId,
-  })), 13);
+  }));
+  await insertBatched(teams, (batch) => db.insertInto('teams').values(batch).execute());
+  await insertBatched(players, (batch) => db.insertInto('players').values(batch).execute());
+  await insertBatched(squads, (batch) => db.insertInto('squads').values(batch).execute());
+  await insertBatched(matches, (batch) => db.insertInto('matches').values(batch).execute());
+  await insertBatched(deliveries, (batch) => db.insertInto('deliveries').values(batch).execute());
 }
 
 /** Reads the league back in the order in which it was stored. */

@@ -10,7 +10,7 @@ import { PLAYOFF_DAYS, dayText, leagueFixtures, openingDay } from './schedule';
 import { SquadMaker } from './squads';
 import { makeTeams } from './teams';
 
-export const DEFAULT_SEED = 20180407;
+const DEFAULT_SEED = 20180407;
 const NO_RESULT_CHANCE = 0.012;
 /** Enough fresh attempts to find a tie for a chase; each one is about as likely as a real tie. */
 const TIE_ATTEMPTS = 20000;

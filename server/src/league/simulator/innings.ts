@@ -3,8 +3,8 @@ import type { Delivery, ExtraKind, WicketKind } from '../types';
 import type { Ability } from './squads';
 import type { Random } from './random';
 
-export const OVERS = 20;
-export const MAX_OVERS_PER_BOWLER = 4;
+const OVERS = 20;
+const MAX_OVERS_PER_BOWLER = 4;
 
 export interface Side {
   /** Batting order. */

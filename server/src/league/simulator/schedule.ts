@@ -9,7 +9,7 @@ export interface Fixture {
   slot: 1 | 2;
 }
 
-export const LEAGUE_MATCHES = 56;
+const LEAGUE_MATCHES = 56;
 const LEAGUE_DAYS = 44;
 /** Day offsets of qualifier 1, the eliminator, qualifier 2 and the final from the opening day. */
 export const PLAYOFF_DAYS = [45, 46, 48, 50] as const;

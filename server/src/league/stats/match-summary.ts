@@ -31,11 +31,11 @@ export function isLegal(d: Delivery): boolean {
   return d.extraKind !== 'wide' && d.extraKind !== 'noball';
 }
 
-export function deliveryRuns(d: Delivery): number {
+function deliveryRuns(d: Delivery): number {
   return d.batRuns + d.extraRuns;
 }
 
-export function matchKey(season: number, matchId: number): string {
+function matchKey(season: number, matchId: number): string {
   return `${season}/${matchId}`;
 }
 
@@ -66,7 +66,7 @@ function outcomeOf(match: Match, innings: InningsSummary[]): Outcome {
   return { kind: 'tie' };
 }
 
-export function otherTeam(match: Match, team: TeamCode): TeamCode {
+function otherTeam(match: Match, team: TeamCode): TeamCode {
   return match.one === team ? match.two : match.one;
 }
 

@@ -2,8 +2,8 @@
 import type { PointsRow, TeamCode } from '../../../../contract';
 import { BALLS_PER_INNINGS, MAX_WICKETS, type InningsSummary, type MatchSummary } from './match-summary';
 
-export const POINTS_FOR_WIN = 2;
-export const POINTS_FOR_SHARE = 1;
+const POINTS_FOR_WIN = 2;
+const POINTS_FOR_SHARE = 1;
 
 export interface Standing extends PointsRow {
   /** Net run rate before rounding; ranking uses this, fans read `rr`. */

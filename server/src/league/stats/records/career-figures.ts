@@ -14,15 +14,8 @@ export interface CareerBatting {
   centuries: number;
 }
 
-export interface CareerBowling {
-  playerId: number;
-  legalBalls: number;
-  runs: number;
-  wickets: number;
-  dots: number;
-  maidens: number;
-  hattricks: number;
-}
+/** The counts of a bowler's innings, summed: the same figures, meant the same way. */
+export type CareerBowling = Pick<BowlingInnings, 'playerId' | 'legalBalls' | 'runs' | 'wickets' | 'dots' | 'maidens' | 'hattricks'>;
 
 export function addUpBatting(innings: readonly BattingInnings[]): CareerBatting[] {
   const byPlayer = new Map<number, CareerBatting>();

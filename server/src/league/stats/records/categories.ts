@@ -1,4 +1,4 @@
-// The one table of record categories: what each ranks, how its figure reads, and who qualifies.
+// The one table of record categories: what each ranks and who qualifies.
 import type { CategoryKey, TeamCode } from '../../../../../contract';
 import type { CareerBatting, CareerBowling } from './career-figures';
 import type { BattingInnings, BowlingInnings } from './innings-figures';
@@ -16,18 +16,13 @@ export interface ScopeFigures {
   team(playerId: number): TeamCode;
 }
 
-export interface Category {
+interface Category {
   key: CategoryKey;
-  label: string;
-  /** What is ranked and how the value reads. */
-  figure: string;
-  /** Who may enter the list; counts of zero never do. */
-  qualification: string;
   candidates(scope: ScopeFigures): Candidate[];
 }
 
 /** Minimums for the rate categories: [all time, one season]. */
-export const QUALIFICATION = {
+const QUALIFICATION = {
   strikeRateBalls: [250, 100],
   averageInnings: [10, 5],
   bowlingAverageBalls: [30 * 6, 12 * 6],
@@ -69,115 +64,80 @@ function fastest(scope: ScopeFigures, balls: (i: BattingInnings) => number | nul
   return out;
 }
 
+// What each category ranks, how its value reads, and who may enter the list (a count of zero
+// never does). Rate minimums are in QUALIFICATION: [all time, one season].
+//
+// | key | ranks | value | enters the list |
+// | --- | --- | --- | --- |
+// | runs | runs off the bat | "973" | at least one run |
+// | hs | runs in one innings, "*" when not out; equal scores share a rank, out or not | "118*" | any innings with a run |
+// | hss | runs per 100 balls faced, two decimals | "152.40" | strikeRateBalls balls faced |
+// | six | deliveries hit for six runs off the bat | "12" | at least one |
+// | bavg | runs per dismissal (not-out innings add runs, not dismissals), two decimals | "58.27" | averageInnings innings, and dismissed at least once (no average without a dismissal) |
+// | fifty | innings of 50 to 99 (a century is not also a fifty) | "4" | at least one |
+// | ffifty | balls faced (wides excluded) when the innings first reached 50 | "27 balls" | any innings that reached 50 |
+// | wickets | wickets credited to the bowler (run outs are not the bowler's) | "21" | at least one |
+// | bb | one innings: most wickets, then fewest runs charged | "5/14" | at least one wicket |
+// | bowavg | runs charged per wicket, lowest first, two decimals | "17.25" | bowlingAverageBalls balls, and at least one wicket |
+// | econ | runs charged per six legal balls, lowest first, two decimals | "6.85" | economyBalls balls |
+// | fcentury | balls faced (wides excluded) when the innings first reached 100 | "48 balls" | any innings that reached 100 |
+// | hattrick | three of the bowler's consecutive legal balls in one match each taking his wicket (a longer run counts once; a run out breaks the run) | "1" | at least one |
+// | dot | legal balls bowled with no run off the bat and no extra | "310" | at least one |
+// | maiden | overs of six legal balls with no run charged to the bowler (byes and leg-byes do not count against him) | "3" | at least one |
+// | four | deliveries hit for four runs off the bat | "40" | at least one |
+// | century | innings of 100 or more | "1" | at least one |
 export const CATEGORIES: readonly Category[] = [
+  { key: 'runs', candidates: (s) => careerCount(s.batting, s, (c) => c.runs) },
   {
-    key: 'runs', label: 'Most Runs',
-    figure: 'runs off the bat; "973"', qualification: 'at least one run',
-    candidates: (s) => careerCount(s.batting, s, (c) => c.runs),
-  },
-  {
-    key: 'hs', label: 'Highest Individual Score',
-    figure: 'runs in one innings, "*" when not out ("118*"); equal scores share a rank, out or not',
-    qualification: 'any innings with a run',
+    key: 'hs',
     candidates: (s) => s.battingInnings.filter((i) => i.runs > 0).map((i) => ({
       name: s.name(i.playerId), team: i.team, value: `${i.runs}${i.out ? '' : '*'}`,
       key: [-i.runs], order: inningsOrder(i),
     })),
   },
   {
-    key: 'hss', label: 'Highest Strike Rate',
-    figure: 'runs per 100 balls faced, two decimals; "152.40"',
-    qualification: `at least ${QUALIFICATION.strikeRateBalls[0]} balls faced all time, ${QUALIFICATION.strikeRateBalls[1]} in a season`,
+    key: 'hss',
     candidates: (s) => s.batting.filter((c) => c.balls >= minimum(s, QUALIFICATION.strikeRateBalls)).map((c) => {
       const sr = twoDecimals((100 * c.runs) / c.balls);
       return { name: s.name(c.playerId), team: s.team(c.playerId), value: sr.text, key: [-sr.rounded], order: [c.playerId] };
     }),
   },
+  { key: 'six', candidates: (s) => careerCount(s.batting, s, (c) => c.sixes) },
   {
-    key: 'six', label: 'Most Sixes',
-    figure: 'deliveries hit for six runs off the bat', qualification: 'at least one',
-    candidates: (s) => careerCount(s.batting, s, (c) => c.sixes),
-  },
-  {
-    key: 'bavg', label: 'Batting Average',
-    figure: 'runs per dismissal (not-out innings add runs, not dismissals), two decimals; "58.27"',
-    qualification: `at least ${QUALIFICATION.averageInnings[0]} innings all time, ${QUALIFICATION.averageInnings[1]} in a season, and dismissed at least once (an average without a dismissal is undefined)`,
+    key: 'bavg',
     candidates: (s) => s.batting.filter((c) => c.innings >= minimum(s, QUALIFICATION.averageInnings) && c.outs > 0).map((c) => {
       const avg = twoDecimals(c.runs / c.outs);
       return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [-avg.rounded], order: [c.playerId] };
     }),
   },
+  { key: 'fifty', candidates: (s) => careerCount(s.batting, s, (c) => c.fifties) },
+  { key: 'ffifty', candidates: (s) => fastest(s, (i) => i.ballsTo50) },
+  { key: 'wickets', candidates: (s) => careerCount(s.bowling, s, (c) => c.wickets) },
   {
-    key: 'fifty', label: 'Most Fifties',
-    figure: 'innings of 50 to 99 (a century is not also a fifty)', qualification: 'at least one',
-    candidates: (s) => careerCount(s.batting, s, (c) => c.fifties),
-  },
-  {
-    key: 'ffifty', label: 'Fastest Fifties',
-    figure: 'balls faced (wides excluded) when the innings first reached 50; "27 balls"', qualification: 'any innings that reached 50',
-    candidates: (s) => fastest(s, (i) => i.ballsTo50),
-  },
-  {
-    key: 'wickets', label: 'Most Wickets',
-    figure: "wickets credited to the bowler (run outs are not the bowler's)", qualification: 'at least one',
-    candidates: (s) => careerCount(s.bowling, s, (c) => c.wickets),
-  },
-  {
-    key: 'bb', label: 'Best Bowling Figures',
-    figure: 'one innings: most wickets, then fewest runs charged; "5/14"', qualification: 'at least one wicket',
+    key: 'bb',
     candidates: (s) => s.bowlingInnings.filter((i) => i.wickets > 0).map((i) => ({
       name: s.name(i.playerId), team: i.team, value: `${i.wickets}/${i.runs}`,
       key: [-i.wickets, i.runs], order: inningsOrder(i),
     })),
   },
   {
-    key: 'bowavg', label: 'Best Bowling Averages',
-    figure: 'runs charged per wicket, lowest first, two decimals; "17.25"',
-    qualification: `at least ${QUALIFICATION.bowlingAverageBalls[0] / 6} overs all time, ${QUALIFICATION.bowlingAverageBalls[1] / 6} in a season, and at least one wicket`,
+    key: 'bowavg',
     candidates: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.bowlingAverageBalls) && c.wickets > 0).map((c) => {
       const avg = twoDecimals(c.runs / c.wickets);
       return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [avg.rounded], order: [c.playerId] };
     }),
   },
   {
-    key: 'econ', label: 'Best Economy Rates',
-    figure: 'runs charged per six legal balls, lowest first, two decimals; "6.85"',
-    qualification: `at least ${QUALIFICATION.economyBalls[0] / 6} overs all time, ${QUALIFICATION.economyBalls[1] / 6} in a season`,
+    key: 'econ',
     candidates: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.economyBalls)).map((c) => {
       const econ = twoDecimals(c.runs / (c.legalBalls / 6));
       return { name: s.name(c.playerId), team: s.team(c.playerId), value: econ.text, key: [econ.rounded], order: [c.playerId] };
     }),
   },
-  {
-    key: 'fcentury', label: 'Fastest Century',
-    figure: 'balls faced (wides excluded) when the innings first reached 100; "48 balls"', qualification: 'any innings that reached 100',
-    candidates: (s) => fastest(s, (i) => i.ballsTo100),
-  },
-  {
-    key: 'hattrick', label: 'Most Hat-Tricks',
-    figure: "three of the bowler's consecutive legal balls in one match each taking his wicket (a longer run counts once; a run out breaks the run)",
-    qualification: 'at least one',
-    candidates: (s) => careerCount(s.bowling, s, (c) => c.hattricks),
-  },
-  {
-    key: 'dot', label: 'Most Dot Balls',
-    figure: 'legal balls bowled with no run off the bat and no extra', qualification: 'at least one',
-    candidates: (s) => careerCount(s.bowling, s, (c) => c.dots),
-  },
-  {
-    key: 'maiden', label: 'Most Maiden Overs',
-    figure: 'overs of six legal balls with no run charged to the bowler (byes and leg-byes do not count against him)',
-    qualification: 'at least one',
-    candidates: (s) => careerCount(s.bowling, s, (c) => c.maidens),
-  },
-  {
-    key: 'four', label: "Most Four's",
-    figure: 'deliveries hit for four runs off the bat', qualification: 'at least one',
-    candidates: (s) => careerCount(s.batting, s, (c) => c.fours),
-  },
-  {
-    key: 'century', label: 'Most Centuries',
-    figure: 'innings of 100 or more', qualification: 'at least one',
-    candidates: (s) => careerCount(s.batting, s, (c) => c.centuries),
-  },
+  { key: 'fcentury', candidates: (s) => fastest(s, (i) => i.ballsTo100) },
+  { key: 'hattrick', candidates: (s) => careerCount(s.bowling, s, (c) => c.hattricks) },
+  { key: 'dot', candidates: (s) => careerCount(s.bowling, s, (c) => c.dots) },
+  { key: 'maiden', candidates: (s) => careerCount(s.bowling, s, (c) => c.maidens) },
+  { key: 'four', candidates: (s) => careerCount(s.batting, s, (c) => c.fours) },
+  { key: 'century', candidates: (s) => careerCount(s.batting, s, (c) => c.centuries) },
 ];

@@ -34,15 +34,15 @@ export interface BowlingInnings {
   hattricks: number;
 }
 
-export function chargedToBowler(d: Delivery): number {
+function chargedToBowler(d: Delivery): number {
   return d.batRuns + (d.extraKind === 'wide' || d.extraKind === 'noball' ? d.extraRuns : 0);
 }
 
-export function isBowlersWicket(d: Delivery): boolean {
+function isBowlersWicket(d: Delivery): boolean {
   return d.wicket !== '' && d.wicket !== 'runout';
 }
 
-export function isDotBall(d: Delivery): boolean {
+function isDotBall(d: Delivery): boolean {
   return isLegal(d) && d.batRuns === 0 && d.extraRuns === 0;
 }
 

@@ -1,6 +1,6 @@
 import type { RecordEntry, TeamCode } from '../../../../../contract';
 
-export const RECORD_LIST_LENGTH = 10;
+const RECORD_LIST_LENGTH = 10;
 
 /** One line that may enter a record list. */
 export interface Candidate {

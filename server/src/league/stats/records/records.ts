@@ -7,7 +7,7 @@ import { inningsFigures, type InningsFigures } from './innings-figures';
 import { rankCandidates } from './ranking';
 
 /** Season code 0 is all time; 8–18 stand for the seasons 2008–2018. */
-export function seasonOfCode(code: SeasonCode): number | null {
+function seasonOfCode(code: SeasonCode): number | null {
   return code === 0 ? null : 2000 + code;
 }
 

@@ -1,0 +1,10 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { CachedAnswer } from '../cache/cached-answer';
+import { writeCached } from '../cache/write-cached';
+
+/** Writes the answer past Fastify's reply, so the bytes and headers are the fast path's own. */
+export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+  reply.hijack();
+  writeCached(request.raw, reply.raw, answer);
+  return reply;
+}
