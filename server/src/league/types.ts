@@ -40,6 +40,14 @@ export interface SquadEntry<C extends FranchiseCode = FranchiseCode> {
 /** `playoff`: another play-off of an imported season (a semi-final, a third-place match). */
 export type Stage = 'league' | 'qualifier1' | 'eliminator' | 'qualifier2' | 'final' | 'playoff';
 
+export interface RainRuleResult<C extends FranchiseCode = FranchiseCode> {
+  /** As the files name it, e.g. "D/L". */
+  method: string;
+  winner: C;
+  byRuns: number | null;
+  byWickets: number | null;
+}
+
 /** How a tie was settled: by a super over or a bowl-out. */
 export interface TieBreak<C extends FranchiseCode = FranchiseCode> {
   winner: C;
@@ -69,8 +77,11 @@ export interface Match<C extends FranchiseCode = FranchiseCode> {
   tossDecision?: 'bat' | 'field';
   /** Ids of the players of the match. */
   playerOfMatch?: number[];
-  /** The rain rule that decided the result, e.g. "D/L"; the chase's revised target is in its InningsInfo. */
-  rainRule?: string;
+  /**
+   * A result decided by a rain rule, as the match declared it: the rule's par scores come from its
+   * own tables, not from the deliveries. The chase's revised target is in its InningsInfo.
+   */
+  rainRule?: RainRuleResult<C>;
   /** Awarded to a side without the match being played out. */
   awardedTo?: C;
   tieBreak?: TieBreak<C>;

@@ -1,7 +1,9 @@
 // Every migration, in order. Listed by hand so that the running service never scans folders.
 import type { Migration } from 'kysely';
 import * as leagueAndFeedback from './2018-04-01-league-and-feedback';
+import * as importedMatches from './2018-06-01-imported-matches';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '2018-04-01-league-and-feedback': leagueAndFeedback,
+  '2018-06-01-imported-matches': importedMatches,
 };

@@ -69,12 +69,15 @@ function outcomeOf(match: Match, innings: InningsSummary[]): Outcome {
   if (match.awardedTo !== undefined) {
     return { kind: 'won', winner: match.awardedTo, loser: otherTeam(match, match.awardedTo), byRuns: null, byWickets: null };
   }
+  if (match.rainRule !== undefined) {
+    const { winner, byRuns, byWickets } = match.rainRule;
+    return { kind: 'won', winner, loser: otherTeam(match, winner), byRuns, byWickets };
+  }
   const [first, second] = innings;
   if (!first) return { kind: 'unplayed' };
   // Rain after the first innings leaves the match without a result as well.
   if (!second) return { kind: 'noresult' };
-  // Under a rain rule the chase plays for its revised target; otherwise for one run more.
-  const target = match.rainRule && second.target ? second.target.runs : first.runs + 1;
+  const target = first.runs + 1;
   if (second.runs >= target) {
     return { kind: 'won', winner: second.batting, loser: first.batting, byRuns: null, byWickets: MAX_WICKETS - second.wickets };
   }

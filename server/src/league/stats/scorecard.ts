@@ -31,7 +31,7 @@ export function resultText(summary: MatchSummary, teamName: TeamNamer): string {
       const line = o.byRuns !== null
         ? `${teamName(o.winner)} won by ${plural(o.byRuns, 'run')}`
         : `${teamName(o.winner)} won by ${plural(o.byWickets ?? 0, 'wicket')}`;
-      return rainRule ? `${line} (${rainRule} method)` : line;
+      return rainRule ? `${line} (${rainRule.method} method)` : line;
     }
   }
 }
