@@ -1,7 +1,7 @@
 // One match file into the database, as one transaction: the file's match, its teams and players,
 // the season's order and squads, and the league version move together or not at all.
 import type { Kysely } from 'kysely';
-import { isTeamCode, type FranchiseCode } from '../../../contract';
+import { TEAM_NAMES, isTeamCode, type FranchiseCode } from '../../../contract';
 import {
   allTeams, bumpLeagueVersion, deleteMatch, findSameMatch, insertTeam, isSeasonImported, nextMatchId, playerIdsFor,
   rebuildSquads, renumberSeason, replaceSimulatedSeason, storeMatch,
@@ -26,7 +26,17 @@ export async function teamCodesFor(db: Db, names: readonly string[], place: { ci
   const newCodes: [string, string][] = [];
   for (const name of names) {
     const own = leagueTeamCode(name);
-    const former = own ?? teams.find((t) => !isTeamCode(t.code) && sameFormerTeam(t.name, name))?.code;
+    if (own !== undefined) {
+      // A database made for tests may lack some of the eight; a match of theirs still needs the row.
+      if (!teams.some((t) => t.code === own)) {
+        const team = { code: own, name: TEAM_NAMES[own], city: place.city, ground: place.venue, coach: '', owner: '' };
+        await insertTeam(db, team);
+        teams.push(team);
+      }
+      codes.set(name, own);
+      continue;
+    }
+    const former = teams.find((t) => !isTeamCode(t.code) && sameFormerTeam(t.name, name))?.code;
     if (former !== undefined) {
       codes.set(name, former);
       continue;
