@@ -1,7 +1,7 @@
 // A loaded schedule: matches not played yet, each at its date and time. A match already stored
 // (played or scheduled) keeps its result; a scheduled one takes the new time and venue.
 import type { Kysely } from 'kysely';
-import { FIRST_SEASON, LAST_SEASON, type FranchiseCode } from '../../../contract';
+import { FIRST_SEASON, LAST_SEASON, TEAM_NAMES, isTeamCode, type FranchiseCode } from '../../../contract';
 import {
   allTeams, bumpLeagueVersion, findSameMatch, isSeasonImported, nextMatchId, renumberSeason, replaceSimulatedSeason,
 } from '../db/import-repository';
@@ -27,9 +27,11 @@ export async function storeSchedule(db: Kysely<Database>, rows: readonly Schedul
     const newCodes: [string, string][] = [];
     const code = async (text: string, venue: string): Promise<FranchiseCode> => {
       if (known.has(text)) return text;
-      const found = await teamCodesFor(trx, [text], { city: '', venue });
+      // One of the eight by its code, or any team by a name it goes by.
+      const name = isTeamCode(text) ? TEAM_NAMES[text] : text;
+      const found = await teamCodesFor(trx, [name], { city: '', venue });
       newCodes.push(...found.newCodes);
-      return found.codes.get(text) ?? text;
+      return found.codes.get(name) ?? text;
     };
     const seasons = new Set<number>();
     let added = 0;
