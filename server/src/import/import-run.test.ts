@@ -4,7 +4,7 @@ import { leagueVersion } from '../db/import-repository';
 import { loadLeague } from '../db/league-repository';
 import type { MatchFile } from '../league/cricsheet/format';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
-import { chase, formerTeam, noResult, rainRule, runOutAndRetirement, superOverTie } from './testing/sample-matches';
+import { chase, formerTeam, noResult, rainRule, rareEvents, runOutAndRetirement, superOverTie } from './testing/sample-matches';
 
 let fixture: ImportFixture;
 afterEach(async () => fixture.close());
@@ -60,6 +60,19 @@ describe('importing one match', () => {
     const league = await loadLeague(fixture.db);
     const runOut = league.deliveries.find((d) => d.season === 2018 && d.wicket === 'runout');
     expect(league.players.find((p) => p.id === runOut?.fielders?.[0]?.playerId)?.name).toBe('M Keeper');
+  });
+
+  it('counts penalty runs, rarer wicket kinds and two wickets on one ball', async () => {
+    const { answers } = await importOne('rare.json', rareEvents());
+    expect(answers.results[0]).toMatchObject({ runs_1: '11/4', overs_1: '0.4', runs_2: '12/0', results: 'Chennai Super Kings won by 10 wickets' });
+    expect(answers.records['18/bb']).toEqual([{ rank: 1, name: 'C Bowl', value: '2/1', team: 'csk' }]);
+    const league = await loadLeague(fixture.db);
+    const name = (id: number | undefined) => league.players.find((p) => p.id === id)?.name;
+    const twoOut = league.deliveries.find((d) => d.season === 2018 && d.secondWicket !== undefined);
+    expect([twoOut?.wicket, name(twoOut?.dismissedId ?? undefined), twoOut?.fielders?.map((f) => [name(f.playerId), f.substitute])])
+      .toEqual(['caught', 'M Bat4', [['C Sub', true]]]);
+    expect([twoOut?.secondWicket?.kind, name(twoOut?.secondWicket?.dismissedId)]).toEqual(['retiredout', 'M Bat1']);
+    expect(league.innings?.find((i) => i.season === 2018 && i.innings === 1)?.penaltyAfter).toBe(5);
   });
 
   it('says a rain-rule result and rates the side batting first by the revised target', async () => {

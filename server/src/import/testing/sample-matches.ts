@@ -108,3 +108,29 @@ export function formerTeam(name = 'Deccan Chargers'): MatchFile {
     ],
   });
 }
+
+/**
+ * What the simulated league never has. MI: 1 off the bat plus 5 penalty runs; caught and bowled;
+ * obstructing the field; a catch and a retirement (retired out) on one ball; 5 penalty runs after
+ * the innings: 11 runs, 4 wickets off 4 balls ("11/4"). C Bowl's wickets are the caught and bowled
+ * and the catch (2), charged 1 run ("2/1"). CSK make 12 off 2 balls, winning by 10 wickets.
+ */
+export function rareEvents(): MatchFile {
+  const file = matchFile({
+    teams: [MI, CSK], date: '2018-04-15', outcome: { winner: CSK, by: { wickets: 10 } },
+    innings: [
+      { team: MI, overs: [[
+        ball('M Bat1', 'M Bat2', 'C Bowl', 1, { extras: { penalty: 5 } }),
+        ball('M Bat2', 'M Bat1', 'C Bowl', 0, { wickets: [{ player_out: 'M Bat2', kind: 'caught and bowled', fielders: [{ name: 'C Bowl' }] }] }),
+        ball('M Bat3', 'M Bat1', 'C Bowl', 0, { wickets: [{ player_out: 'M Bat3', kind: 'obstructing the field' }] }),
+        ball('M Bat4', 'M Bat1', 'C Bowl', 0, { wickets: [
+          { player_out: 'M Bat4', kind: 'caught', fielders: [{ name: 'C Sub', substitute: true }] },
+          { player_out: 'M Bat1', kind: 'retired out' },
+        ] }),
+      ]] },
+      { team: CSK, overs: [[ball('C Bat1', 'C Bat2', 'M Bowl', 6), ball('C Bat1', 'C Bat2', 'M Bowl', 6)]] },
+    ],
+  });
+  file.innings[0]!.penalty_runs = { post: 5 };
+  return file;
+}
