@@ -1,14 +1,14 @@
 // The shape of every answer and body the service and the app exchange.
 import type { CategoryKey } from './categories';
 import type { SeasonCode } from './seasons';
-import type { TeamCode } from './teams';
+import type { FranchiseCode, TeamCode } from './teams';
 
 /** One match of the schedule: `today/<date>` and `fixtures`. */
 export interface MatchRecord {
   id: number;
   match: number;
-  one: TeamCode;
-  two: TeamCode;
+  one: FranchiseCode;
+  two: FranchiseCode;
   venue: string;
   date: string;
   /** 1 afternoon, 2 evening. */
@@ -20,8 +20,8 @@ export interface ResultRecord {
   id: number;
   match: number;
   date: string;
-  one: TeamCode;
-  two: TeamCode;
+  one: FranchiseCode;
+  two: FranchiseCode;
   /** Team one's score, "178/5"; "" when it did not bat. */
   runs_1: string;
   /** Team one's overs, "20.0" or "19.4"; "" when it did not bat. */
@@ -35,7 +35,7 @@ export interface ResultRecord {
 /** One team's line of a points table: `points/<year>`. */
 export interface PointsRow {
   team: string;
-  nid: TeamCode;
+  nid: FranchiseCode;
   pld: number;
   won: number;
   lost: number;
@@ -58,7 +58,7 @@ export interface RecordEntry {
   name: string;
   value: string;
   /** Team code of the player (their latest team within the scope). */
-  team: TeamCode;
+  team: FranchiseCode;
 }
 
 /** A team's details, as the one element of `teams/<code>`. */

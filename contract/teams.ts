@@ -3,6 +3,14 @@
 export const TEAM_CODES = ['csk', 'dd', 'kkr', 'kp', 'mi', 'sh', 'rr', 'rcb'] as const;
 export type TeamCode = (typeof TEAM_CODES)[number];
 
+/**
+ * A team code as it appears in points tables, records, fixtures and results: one of the eight, or
+ * the code of a former franchise of an imported season (lowercase letters, never contained in
+ * another code, so a filter by substring finds only its own team). Only the eight have
+ * `teams/` and `players/` answers.
+ */
+export type FranchiseCode = TeamCode | (string & {});
+
 /** Display names as fans know them. */
 export const TEAM_NAMES: Readonly<Record<TeamCode, string>> = {
   csk: 'Chennai Super Kings',

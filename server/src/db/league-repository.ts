@@ -1,14 +1,14 @@
 // Storing the league ball by ball and reading it back as the league's own types.
 import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
-import type { Role, TeamCode } from '../../../contract';
+import type { Role } from '../../../contract';
 import type {
-  Delivery, ExtraKind, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind,
+  Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind,
 } from '../league/types';
 import type {
-  Database, DeliveriesTable, MatchesTable, PlayersTable, SquadsTable, TeamsTable,
+  Database, DeliveriesTable, InningsTable, MatchesTable, MatchPlayersTable, PlayersTable, SquadsTable, TeamsTable,
 } from './schema';
 
-type Db = Kysely<Database> | Transaction<Database>;
+export type Db = Kysely<Database> | Transaction<Database>;
 
 const SEEDED_KEY = 'league_seeded_at';
 /** Stays under SQLite's limit of bound parameters in one statement. */
@@ -24,29 +24,117 @@ async function insertBatched<Row extends object>(
   for (let start = 0; start < rows.length; start += size) await insert(rows.slice(start, start + size));
 }
 
-/** Writes every table of the league; call inside a transaction. */
-async function insertLeague(db: Db, league: LeagueData): Promise<void> {
-  const teams = league.teams.map((t): Insertable<TeamsTable> => ({
-    code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner,
-  }));
-  const players = league.players.map((p): Insertable<PlayersTable> => ({ id: p.id, name: p.name, role: p.role }));
-  const squads = league.squads.map((s): Insertable<SquadsTable> => ({
-    season: s.season, team: s.team, player_id: s.playerId, amount: s.amount, captain: s.captain ? 1 : 0,
-  }));
-  const matches = league.matches.map((m): Insertable<MatchesTable> => ({
+function fieldersText(fielders: readonly Fielder[] | undefined): string {
+  return fielders && fielders.length > 0 ? JSON.stringify(fielders) : '';
+}
+
+function fieldersOf(text: string): Fielder[] {
+  return text === '' ? [] : (JSON.parse(text) as Fielder[]);
+}
+
+export function teamRow(t: Team): Insertable<TeamsTable> {
+  return { code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner, captain: t.captain ?? null };
+}
+
+export function matchRow(m: Match, extra: { matchNumber?: number | null; scheduled?: boolean } = {}): Insertable<MatchesTable> {
+  return {
     season: m.season, id: m.id, stage: m.stage, date: m.date, slot: m.slot, one: m.one, two: m.two,
     venue: m.venue, toss_winner: m.tossWinner, batting_first: m.battingFirst, abandoned: m.abandoned ? 1 : 0,
-  }));
-  const deliveries = league.deliveries.map((d): Insertable<DeliveriesTable> => ({
+    toss_decision: m.tossDecision ?? '', player_of_match: (m.playerOfMatch ?? []).join(','),
+    rain_method: m.rainRule?.method ?? null, rain_winner: m.rainRule?.winner ?? null,
+    rain_by_runs: m.rainRule?.byRuns ?? null, rain_by_wickets: m.rainRule?.byWickets ?? null,
+    awarded_to: m.awardedTo ?? null, tie_winner: m.tieBreak?.winner ?? null, tie_by: m.tieBreak?.by ?? null,
+    match_number: extra.matchNumber ?? null, scheduled: extra.scheduled ? 1 : 0,
+  };
+}
+
+export function deliveryRow(d: Delivery): Insertable<DeliveriesTable> {
+  return {
     season: d.season, match_id: d.matchId, innings: d.innings, seq: d.seq, over: d.over,
     batter_id: d.batterId, non_striker_id: d.nonStrikerId, bowler_id: d.bowlerId, bat_runs: d.batRuns,
     extra_kind: d.extraKind, extra_runs: d.extraRuns, wicket: d.wicket, dismissed_id: d.dismissedId,
-  }));
-  await insertBatched(teams, (batch) => db.insertInto('teams').values(batch).execute());
-  await insertBatched(players, (batch) => db.insertInto('players').values(batch).execute());
-  await insertBatched(squads, (batch) => db.insertInto('squads').values(batch).execute());
+    noball_byes: d.noBallByes ?? 0, noball_legbyes: d.noBallLegByes ?? 0, penalty_runs: d.penaltyRuns ?? 0,
+    fielders: fieldersText(d.fielders), wicket2: d.secondWicket?.kind ?? '', dismissed2_id: d.secondWicket?.dismissedId ?? null,
+    fielders2: fieldersText(d.secondWicket?.fielders),
+  };
+}
+
+export function inningsRow(i: InningsInfo): Insertable<InningsTable> {
+  return {
+    season: i.season, match_id: i.matchId, innings: i.innings, batting: i.batting, super_over: i.superOver ? 1 : 0,
+    penalty_before: i.penaltyBefore, penalty_after: i.penaltyAfter,
+    target_runs: i.target?.runs ?? null, target_balls: i.target?.balls ?? null,
+  };
+}
+
+export async function insertMatches(db: Db, matches: readonly Insertable<MatchesTable>[]): Promise<void> {
   await insertBatched(matches, (batch) => db.insertInto('matches').values(batch).execute());
-  await insertBatched(deliveries, (batch) => db.insertInto('deliveries').values(batch).execute());
+}
+
+export async function insertDeliveries(db: Db, deliveries: readonly Delivery[]): Promise<void> {
+  await insertBatched(deliveries.map(deliveryRow), (batch) => db.insertInto('deliveries').values(batch).execute());
+}
+
+export async function insertInnings(db: Db, innings: readonly InningsInfo[]): Promise<void> {
+  await insertBatched(innings.map(inningsRow), (batch) => db.insertInto('innings').values(batch).execute());
+}
+
+export async function insertMatchPlayers(db: Db, rows: readonly Insertable<MatchPlayersTable>[]): Promise<void> {
+  await insertBatched(rows, (batch) => db.insertInto('match_players').values(batch).execute());
+}
+
+export async function insertSquads(db: Db, squads: readonly SquadEntry[]): Promise<void> {
+  const rows = squads.map((s): Insertable<SquadsTable> => ({
+    season: s.season, team: s.team, player_id: s.playerId, amount: s.amount, captain: s.captain ? 1 : 0,
+  }));
+  await insertBatched(rows, (batch) => db.insertInto('squads').values(batch).execute());
+}
+
+/** Writes every table of the league; call inside a transaction. */
+export async function insertLeague(db: Db, league: LeagueData): Promise<void> {
+  await insertBatched(league.teams.map(teamRow), (batch) => db.insertInto('teams').values(batch).execute());
+  const players = league.players.map((p): Insertable<PlayersTable> => ({ id: p.id, name: p.name, role: p.role }));
+  await insertBatched(players, (batch) => db.insertInto('players').values(batch).execute());
+  await insertSquads(db, league.squads);
+  await insertMatches(db, league.matches.map((m) => matchRow(m)));
+  await insertDeliveries(db, league.deliveries);
+  await insertInnings(db, league.innings ?? []);
+}
+
+function matchOfRow(m: Database['matches']): Match {
+  const match: Match = {
+    season: m.season, id: m.id, stage: m.stage as Stage, date: m.date, slot: m.slot as 1 | 2,
+    one: m.one, two: m.two, venue: m.venue,
+    tossWinner: m.toss_winner, battingFirst: m.batting_first, abandoned: m.abandoned === 1,
+  };
+  // Only imported matches carry these; a simulated match reads back exactly as it was made.
+  if (m.toss_decision !== '') match.tossDecision = m.toss_decision as 'bat' | 'field';
+  if (m.player_of_match !== '' || m.toss_decision !== '') {
+    match.playerOfMatch = m.player_of_match === '' ? [] : m.player_of_match.split(',').map(Number);
+  }
+  if (m.rain_method !== null && m.rain_winner !== null) {
+    match.rainRule = { method: m.rain_method, winner: m.rain_winner, byRuns: m.rain_by_runs, byWickets: m.rain_by_wickets };
+  }
+  if (m.awarded_to !== null) match.awardedTo = m.awarded_to;
+  if (m.tie_winner !== null) match.tieBreak = { winner: m.tie_winner, by: m.tie_by === 'bowl-out' ? 'bowl-out' : 'super over' };
+  return match;
+}
+
+function deliveryOfRow(d: Database['deliveries']): Delivery {
+  const delivery: Delivery = {
+    season: d.season, matchId: d.match_id, innings: d.innings, seq: d.seq, over: d.over,
+    batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id, batRuns: d.bat_runs,
+    extraKind: d.extra_kind as ExtraKind, extraRuns: d.extra_runs, wicket: d.wicket as WicketKind,
+    dismissedId: d.dismissed_id,
+  };
+  if (d.noball_byes !== 0) delivery.noBallByes = d.noball_byes;
+  if (d.noball_legbyes !== 0) delivery.noBallLegByes = d.noball_legbyes;
+  if (d.penalty_runs !== 0) delivery.penaltyRuns = d.penalty_runs;
+  if (d.fielders !== '') delivery.fielders = fieldersOf(d.fielders);
+  if (d.wicket2 !== '' && d.dismissed2_id !== null) {
+    delivery.secondWicket = { kind: d.wicket2 as Exclude<WicketKind, ''>, dismissedId: d.dismissed2_id, fielders: fieldersOf(d.fielders2) };
+  }
+  return delivery;
 }
 
 /** Reads the league back in the order in which it was stored. */
@@ -58,26 +146,31 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
   const matches = await db.selectFrom('matches').selectAll().orderBy('season').orderBy('id').execute();
   const deliveries = await db.selectFrom('deliveries').selectAll()
     .orderBy('season').orderBy('match_id').orderBy('innings').orderBy('seq').execute();
-  return {
-    teams: teams.map((t): Team => ({
-      code: t.code as TeamCode, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner,
-    })),
+  const innings = await db.selectFrom('innings').selectAll().orderBy('season').orderBy('match_id').orderBy('innings').execute();
+  const league: LeagueData = {
+    teams: teams.map((t): Team => {
+      const team: Team = { code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner };
+      if (t.captain !== null) team.captain = t.captain;
+      return team;
+    }),
     players: players.map((p): Player => ({ id: p.id, name: p.name, role: p.role as Role })),
     squads: squads.map((s): SquadEntry => ({
-      season: s.season, team: s.team as TeamCode, playerId: s.player_id, amount: s.amount, captain: s.captain === 1,
+      season: s.season, team: s.team, playerId: s.player_id, amount: s.amount, captain: s.captain === 1,
     })),
-    matches: matches.map((m): Match => ({
-      season: m.season, id: m.id, stage: m.stage as Stage, date: m.date, slot: m.slot as 1 | 2,
-      one: m.one as TeamCode, two: m.two as TeamCode, venue: m.venue,
-      tossWinner: m.toss_winner as TeamCode, battingFirst: m.batting_first as TeamCode, abandoned: m.abandoned === 1,
-    })),
-    deliveries: deliveries.map((d): Delivery => ({
-      season: d.season, matchId: d.match_id, innings: d.innings as 1 | 2, seq: d.seq, over: d.over,
-      batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id, batRuns: d.bat_runs,
-      extraKind: d.extra_kind as ExtraKind, extraRuns: d.extra_runs, wicket: d.wicket as WicketKind,
-      dismissedId: d.dismissed_id,
-    })),
+    matches: matches.map(matchOfRow),
+    deliveries: deliveries.map(deliveryOfRow),
   };
+  if (innings.length > 0) {
+    league.innings = innings.map((i): InningsInfo => {
+      const info: InningsInfo = {
+        season: i.season, matchId: i.match_id, innings: i.innings, batting: i.batting, superOver: i.super_over === 1,
+        penaltyBefore: i.penalty_before, penaltyAfter: i.penalty_after,
+      };
+      if (i.target_runs !== null && i.target_balls !== null) info.target = { runs: i.target_runs, balls: i.target_balls };
+      return info;
+    });
+  }
+  return league;
 }
 
 /**

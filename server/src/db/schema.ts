@@ -9,6 +9,7 @@ export interface TeamsTable {
   ground: string;
   coach: string;
   owner: string;
+  captain: string | null;
 }
 
 export interface PlayersTable {
@@ -39,6 +40,21 @@ export interface MatchesTable {
   batting_first: string;
   /** 0 or 1. */
   abandoned: number;
+  /** 'bat', 'field', or '' for a simulated match. */
+  toss_decision: string;
+  /** Player ids, comma-separated. */
+  player_of_match: string;
+  rain_method: string | null;
+  rain_winner: string | null;
+  rain_by_runs: number | null;
+  rain_by_wickets: number | null;
+  awarded_to: string | null;
+  tie_winner: string | null;
+  tie_by: string | null;
+  /** The event's match number of an imported match: orders the matches of one day. */
+  match_number: number | null;
+  /** 1 when the slot came from a schedule file and stays as it said. */
+  scheduled: number;
 }
 
 export interface DeliveriesTable {
@@ -55,6 +71,47 @@ export interface DeliveriesTable {
   extra_runs: number;
   wicket: string;
   dismissed_id: number | null;
+  noball_byes: number;
+  noball_legbyes: number;
+  penalty_runs: number;
+  /** JSON list of { playerId, substitute }, or '' for none. */
+  fielders: string;
+  wicket2: string;
+  dismissed2_id: number | null;
+  fielders2: string;
+}
+
+export interface InningsTable {
+  season: number;
+  match_id: number;
+  innings: number;
+  batting: string;
+  /** 0 or 1. */
+  super_over: number;
+  penalty_before: number;
+  penalty_after: number;
+  target_runs: number | null;
+  target_balls: number | null;
+}
+
+export interface MatchPlayersTable {
+  season: number;
+  match_id: number;
+  team: string;
+  /** Place in the team's batting card, from 1. */
+  n: number;
+  player_id: number;
+}
+
+export interface SeasonSourcesTable {
+  season: number;
+  source: 'simulated' | 'imported';
+}
+
+export interface PlayerKeysTable {
+  /** A registry id from the match files, or "name:<name>" when a file had none. */
+  key: string;
+  player_id: number;
 }
 
 export interface FeedbackTable {
@@ -84,6 +141,10 @@ export interface Database {
   squads: SquadsTable;
   matches: MatchesTable;
   deliveries: DeliveriesTable;
+  innings: InningsTable;
+  match_players: MatchPlayersTable;
+  season_sources: SeasonSourcesTable;
+  player_keys: PlayerKeysTable;
   feedback: FeedbackTable;
   feedback_rate: FeedbackRateTable;
   meta: MetaTable;

@@ -1,8 +1,8 @@
 // Everything the service answers about the league, derived from the stored deliveries alone.
 import {
-  TEAM_CODES, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type TeamCode, type TeamRecord,
+  TEAM_CODES, type FranchiseCode, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type TeamCode, type TeamRecord,
 } from '../../../contract';
-import { type LeagueAnswers, type LeagueData, type Match } from './types';
+import { type LeagueAnswers, type LeagueData, type Match, type TeamNamer } from './types';
 import { isPlayed } from './clock';
 import { summariseMatches, type MatchSummary } from './stats/match-summary';
 import { pointsTable } from './stats/points-table';
@@ -14,10 +14,10 @@ function matchRecord(m: Match): MatchRecord {
   return { id: m.id, match: m.id, one: m.one, two: m.two, venue: m.venue, date: m.date, time: m.slot };
 }
 
-function resultRecord(summary: MatchSummary, teamName: (code: TeamCode) => string): ResultRecord {
+function resultRecord(summary: MatchSummary, teamName: TeamNamer): ResultRecord {
   const { match, innings } = summary;
   // Scores follow the fixture's order of teams, whoever batted first.
-  const side = (team: TeamCode): { runs: string; overs: string } => {
+  const side = (team: FranchiseCode): { runs: string; overs: string } => {
     const inn = innings.find((i) => i.batting === team);
     return inn ? { runs: scoreText(inn), overs: oversText(inn.legalBalls) } : { runs: '', overs: '' };
   };
@@ -43,7 +43,7 @@ function seasonsOf(league: LeagueData): number[] {
 /** The answers as of `now`: only matches whose result is known by then count; the schedule stays whole. */
 export function buildAnswers(league: LeagueData, now: Date = new Date()): LeagueAnswers {
   const teamsByCode = new Map(league.teams.map((t) => [t.code, t]));
-  const teamName = (code: TeamCode): string => teamsByCode.get(code)?.name ?? code;
+  const teamName = (code: FranchiseCode): string => teamsByCode.get(code)?.name ?? code;
   const playersById = new Map(league.players.map((p) => [p.id, p]));
   const schedule = summariseMatches(league);
   const summaries = schedule.filter((s) => isPlayed(s.match, now));
@@ -58,7 +58,7 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
 
   const points: Record<number, PointsRow[]> = {};
   for (const season of seasons) {
-    const teams = new Set<TeamCode>(league.squads.filter((s) => s.season === season).map((s) => s.team));
+    const teams = new Set<FranchiseCode>(league.squads.filter((s) => s.season === season).map((s) => s.team));
     for (const m of league.matches) if (m.season === season && m.stage === 'league') teams.add(m.one).add(m.two);
     points[season] = pointsTable(summaries, season, [...teams], teamName).map(({ exactRate: _, ...row }) => row);
   }
@@ -71,7 +71,7 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
     const captain = currentSquads.find((s) => s.team === code && s.captain);
     return [{
       nid: code, name: team.name, cup: cupText(titles.get(code)),
-      cap: captain ? playersById.get(captain.playerId)?.name ?? '' : '',
+      cap: team.captain ?? (captain ? playersById.get(captain.playerId)?.name ?? '' : ''),
       coach: team.coach, owner: team.owner, venue: team.ground,
     }];
   });

@@ -2,17 +2,23 @@
 // (scores, tables, titles, records) is derived from this, never stored.
 
 import type {
-  CategoryKey, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, SeasonCode, TeamCode, TeamRecord,
+  CategoryKey, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, SeasonCode, TeamCode, TeamRecord,
 } from '../../../contract';
 
-export interface Team {
-  code: TeamCode;
+// The stored types take the type of their team codes as a parameter: the simulated league has only
+// the eight, an imported season may hold former franchises.
+
+export interface Team<C extends FranchiseCode = FranchiseCode> {
+  /** One of the eight, or a former franchise's code given when its matches were imported. */
+  code: C;
   name: string;
   city: string;
   /** Home ground, named after the city. */
   ground: string;
   coach: string;
   owner: string;
+  /** Named by a team details file or kept from the season's squad before it was imported; absent otherwise. */
+  captain?: string;
 }
 
 export interface Player {
@@ -22,18 +28,33 @@ export interface Player {
 }
 
 /** A player's place in one team's squad for one season. */
-export interface SquadEntry {
+export interface SquadEntry<C extends FranchiseCode = FranchiseCode> {
   season: number;
-  team: TeamCode;
+  team: C;
   playerId: number;
   /** Auction amount as fans read it, e.g. "9.50 Cr"; "" when retained without a fee. */
   amount: string;
   captain: boolean;
 }
 
-export type Stage = 'league' | 'qualifier1' | 'eliminator' | 'qualifier2' | 'final';
+/** `playoff`: another play-off of an imported season (a semi-final, a third-place match). */
+export type Stage = 'league' | 'qualifier1' | 'eliminator' | 'qualifier2' | 'final' | 'playoff';
 
-export interface Match {
+export interface RainRuleResult<C extends FranchiseCode = FranchiseCode> {
+  /** As the files name it, e.g. "D/L". */
+  method: string;
+  winner: C;
+  byRuns: number | null;
+  byWickets: number | null;
+}
+
+/** How a tie was settled: by a super over or a bowl-out. */
+export interface TieBreak<C extends FranchiseCode = FranchiseCode> {
+  winner: C;
+  by: 'super over' | 'bowl-out';
+}
+
+export interface Match<C extends FranchiseCode = FranchiseCode> {
   season: number;
   /** 1–60 within a season; 57–60 are the play-offs. */
   id: number;
@@ -42,22 +63,53 @@ export interface Match {
   date: string;
   /** 1 afternoon, 2 evening. */
   slot: 1 | 2;
-  one: TeamCode;
-  two: TeamCode;
+  one: C;
+  two: C;
   venue: string;
-  tossWinner: TeamCode;
-  battingFirst: TeamCode;
-  /** Washed out without a ball bowled: no deliveries, "No result". */
+  tossWinner: C;
+  battingFirst: C;
+  /**
+   * Called off without a result, "No result": washed out before a ball (no deliveries) or, in an
+   * imported match, stopped by rain with the balls bowled so far still counting for players.
+   */
   abandoned: boolean;
+  // What only imported matches carry; the simulated league leaves these out.
+  tossDecision?: 'bat' | 'field';
+  /** Ids of the players of the match. */
+  playerOfMatch?: number[];
+  /**
+   * A result decided by a rain rule, as the match declared it: the rule's par scores come from its
+   * own tables, not from the deliveries. The chase's revised target is in its InningsInfo.
+   */
+  rainRule?: RainRuleResult<C>;
+  /** Awarded to a side without the match being played out. */
+  awardedTo?: C;
+  tieBreak?: TieBreak<C>;
 }
 
 export type ExtraKind = '' | 'wide' | 'noball' | 'bye' | 'legbye';
-export type WicketKind = '' | 'bowled' | 'caught' | 'lbw' | 'runout' | 'stumped' | 'hitwicket';
+export type WicketKind =
+  | '' | 'bowled' | 'caught' | 'lbw' | 'runout' | 'stumped' | 'hitwicket'
+  | 'caughtbowled' | 'obstructing' | 'retiredhurt' | 'retiredout' | 'retirednotout';
+
+/** One who took part in a dismissal: the catcher, the keeper, the thrower of a run out. */
+export interface Fielder {
+  playerId: number;
+  substitute: boolean;
+}
+
+/** A second wicket on the same ball (rare: e.g. a retirement and a run out). */
+export interface SecondWicket {
+  kind: Exclude<WicketKind, ''>;
+  dismissedId: number;
+  fielders: Fielder[];
+}
 
 export interface Delivery {
   season: number;
   matchId: number;
-  innings: 1 | 2;
+  /** 1 and 2 are the match; 3 and on are super overs (see InningsInfo). */
+  innings: number;
   /** Order of the ball within its innings, from 1, counting wides and no-balls. */
   seq: number;
   /** Over of the innings, from 0. */
@@ -72,14 +124,39 @@ export interface Delivery {
   extraRuns: number;
   wicket: WicketKind;
   dismissedId: number | null;
+  // What only imported deliveries carry; absent means none.
+  /** Byes and leg-byes run off a no-ball: in the total, not the bowler's. */
+  noBallByes?: number;
+  noBallLegByes?: number;
+  /** Penalty runs awarded on this ball: in the total, not the bowler's. */
+  penaltyRuns?: number;
+  /** Fielders of the (first) wicket. */
+  fielders?: Fielder[];
+  secondWicket?: SecondWicket;
 }
 
-export interface LeagueData {
-  teams: Team[];
+/** An innings of an imported match beyond its deliveries; the simulated league has none. */
+export interface InningsInfo {
+  season: number;
+  matchId: number;
+  innings: number;
+  batting: FranchiseCode;
+  superOver: boolean;
+  /** Penalty runs awarded to the side before and after its innings. */
+  penaltyBefore: number;
+  penaltyAfter: number;
+  /** The revised target of a rain-shortened chase: runs and legal balls. */
+  target?: { runs: number; balls: number };
+}
+
+export interface LeagueData<C extends FranchiseCode = FranchiseCode> {
+  teams: Team<C>[];
   players: Player[];
-  squads: SquadEntry[];
-  matches: Match[];
+  squads: SquadEntry<C>[];
+  matches: Match<C>[];
   deliveries: Delivery[];
+  /** Absent for a league without imported matches. */
+  innings?: InningsInfo[];
 }
 
 /** Every answer the service gives about the league, computed once from LeagueData. */
@@ -99,6 +176,12 @@ export interface LeagueAnswers {
   /** By `${seasonCode}/${categoryKey}`, for every season code and every category key: the top 10. */
   records: Record<string, RecordEntry[]>;
 }
+
+/**
+ * Names a team by its code. Declared through a method so that a namer written for the eight
+ * alone (the simulated league) still fits where former franchises may be asked for too.
+ */
+export type TeamNamer = { name(code: FranchiseCode): string }['name'];
 
 export function recordsKey(season: SeasonCode, category: CategoryKey): string {
   return `${season}/${category}`;

@@ -2,8 +2,10 @@
 import type { Migration } from 'kysely';
 import * as leagueAndFeedback from './2018-04-01-league-and-feedback';
 import * as feedbackRate from './2018-05-10-feedback-rate';
+import * as importedMatches from './2018-06-01-imported-matches';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '2018-04-01-league-and-feedback': leagueAndFeedback,
   '2018-05-10-feedback-rate': feedbackRate,
+  '2018-06-01-imported-matches': importedMatches,
 };

@@ -16,7 +16,7 @@ const NO_RESULT_CHANCE = 0.012;
 const TIE_ATTEMPTS = 20000;
 
 interface Played {
-  match: Match;
+  match: Match<TeamCode>;
   deliveries: Delivery[];
 }
 
@@ -49,12 +49,12 @@ class SeasonPlayer {
   }
 
   /** Plays a match with the stream of `attempt`; an abandoned match only has its toss. */
-  play(base: Omit<Match, 'tossWinner' | 'battingFirst'>, attempt: number): Played {
+  play(base: Omit<Match<TeamCode>, 'tossWinner' | 'battingFirst'>, attempt: number): Played {
     const r = this.stream(base.season, base.id, attempt);
     const tossWinner = r.chance(0.5) ? base.one : base.two;
     const loser = tossWinner === base.one ? base.two : base.one;
     const battingFirst = r.chance(0.6) ? loser : tossWinner; // most captains choose to field
-    const match: Match = { ...base, tossWinner, battingFirst };
+    const match: Match<TeamCode> = { ...base, tossWinner, battingFirst };
     if (match.abandoned) return { match, deliveries: [] };
     const chasing = battingFirst === match.one ? match.two : match.one;
     const sides = { first: pickSide(r, this.squads, battingFirst), second: pickSide(r, this.squads, chasing) };
@@ -88,7 +88,7 @@ function outcomeOf(played: Played): 'tie' | 'noresult' | 'won' {
   return total(1) === total(2) ? 'tie' : 'won';
 }
 
-export function simulateLeague(seed: number = DEFAULT_SEED): LeagueData {
+export function simulateLeague(seed: number = DEFAULT_SEED): LeagueData<TeamCode> {
   const random = createRandom(seed);
   const names = new NameMaker(random);
   const teams = makeTeams(names);
@@ -96,7 +96,7 @@ export function simulateLeague(seed: number = DEFAULT_SEED): LeagueData {
   const teamName = (code: TeamCode) => teams.find((t) => t.code === code)?.name ?? code;
   const squadMaker = new SquadMaker(random, names);
   const seasons = new SeasonPlayer(seed, squadMaker);
-  const league: LeagueData = { teams, players: squadMaker.players, squads: [], matches: [], deliveries: [] };
+  const league: LeagueData<TeamCode> = { teams, players: squadMaker.players, squads: [], matches: [], deliveries: [] };
 
   for (let season = FIRST_SEASON; season <= LAST_SEASON; season++) {
     league.squads.push(...squadMaker.nextSeason(season, TEAM_CODES));
@@ -131,7 +131,7 @@ export function simulateLeague(seed: number = DEFAULT_SEED): LeagueData {
         league.deliveries.push(...p.deliveries);
         const summary = summariseMatches({ ...league, matches: [p.match], deliveries: p.deliveries })[0];
         if (summary?.outcome.kind !== 'won') throw new Error('play-off without a winner');
-        return [summary.outcome.winner, summary.outcome.loser];
+        return [summary.outcome.winner as TeamCode, summary.outcome.loser as TeamCode];
       }
     };
     const [first, second, third, fourth] = seed1 as [TeamCode, TeamCode, TeamCode, TeamCode];

@@ -92,11 +92,11 @@ export class SquadMaker {
   }
 
   /** The squads of the next season; each player is in at most one of them. */
-  nextSeason(season: number, teams: readonly TeamCode[]): SquadEntry[] {
+  nextSeason(season: number, teams: readonly TeamCode[]): SquadEntry<TeamCode>[] {
     const r = this.random;
     this.age();
     const next = new Map<TeamCode, SquadMember[]>();
-    const entries: SquadEntry[] = [];
+    const entries: SquadEntry<TeamCode>[] = [];
     for (const team of teams) {
       const before = this.squads.get(team) ?? [];
       const previousCaptain = before.find((m) => m.captain)?.player.id;

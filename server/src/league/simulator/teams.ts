@@ -19,7 +19,7 @@ const HOMES: Readonly<Record<TeamCode, Home>> = {
   rcb: { city: 'Bangalore', ground: 'Bangalore Cricket Ground' },
 };
 
-export function makeTeams(names: NameMaker): Team[] {
+export function makeTeams(names: NameMaker): Team<TeamCode>[] {
   return TEAM_CODES.map((code) => ({
     code, name: TEAM_NAMES[code], ...HOMES[code], coach: names.person(), owner: names.company(),
   }));

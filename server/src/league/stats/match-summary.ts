@@ -1,29 +1,35 @@
 // One pass over the deliveries groups them by match and innings; every statistic starts here.
-import type { TeamCode } from '../../../../contract';
-import type { Delivery, LeagueData, Match } from '../types';
+import type { FranchiseCode } from '../../../../contract';
+import type { Delivery, InningsInfo, LeagueData, Match, TieBreak } from '../types';
+import { dismissalsOn } from './wickets';
 
 export const MAX_WICKETS = 10;
 export const BALLS_PER_INNINGS = 120;
 
 export interface InningsSummary {
-  batting: TeamCode;
-  bowling: TeamCode;
+  batting: FranchiseCode;
+  bowling: FranchiseCode;
   runs: number;
   wickets: number;
   legalBalls: number;
   deliveries: Delivery[];
+  /** The revised target of a rain-shortened chase (imported matches only). */
+  target?: { runs: number; balls: number };
 }
 
 export type Outcome =
   | { kind: 'unplayed' }
   | { kind: 'noresult' }
-  | { kind: 'tie' }
-  | { kind: 'won'; winner: TeamCode; loser: TeamCode; byRuns: number | null; byWickets: number | null };
+  | { kind: 'tie'; tieBreak?: TieBreak & { loser: FranchiseCode } }
+  /** An awarded match has neither margin. */
+  | { kind: 'won'; winner: FranchiseCode; loser: FranchiseCode; byRuns: number | null; byWickets: number | null };
 
 export interface MatchSummary {
   match: Match;
-  /** Innings in batting order; empty for an abandoned or unplayed match. */
+  /** The match's innings in batting order; empty for an unplayed match. Super overs are not here. */
   innings: InningsSummary[];
+  /** Super-over innings, in order, when there were any; they decide a tie but count for no figures. */
+  superOvers?: InningsSummary[];
   outcome: Outcome;
 }
 
@@ -31,69 +37,95 @@ export function isLegal(d: Delivery): boolean {
   return d.extraKind !== 'wide' && d.extraKind !== 'noball';
 }
 
-function deliveryRuns(d: Delivery): number {
-  return d.batRuns + d.extraRuns;
+export function deliveryRuns(d: Delivery): number {
+  return d.batRuns + d.extraRuns + (d.noBallByes ?? 0) + (d.noBallLegByes ?? 0) + (d.penaltyRuns ?? 0);
 }
 
-function matchKey(season: number, matchId: number): string {
+/** Innings 3 and on are super overs. */
+export const FIRST_SUPER_OVER = 3;
+
+export function matchKey(season: number, matchId: number): string {
   return `${season}/${matchId}`;
 }
 
-function summariseInnings(batting: TeamCode, bowling: TeamCode, deliveries: Delivery[]): InningsSummary {
-  let runs = 0;
+function summariseInnings(
+  batting: FranchiseCode, bowling: FranchiseCode, deliveries: Delivery[], info: InningsInfo | undefined,
+): InningsSummary {
+  let runs = info ? info.penaltyBefore + info.penaltyAfter : 0;
   let wickets = 0;
   let legalBalls = 0;
   for (const d of deliveries) {
     runs += deliveryRuns(d);
-    if (d.wicket !== '') wickets++;
+    wickets += dismissalsOn(d);
     if (isLegal(d)) legalBalls++;
   }
-  return { batting, bowling, runs, wickets, legalBalls, deliveries };
+  const summary: InningsSummary = { batting, bowling, runs, wickets, legalBalls, deliveries };
+  if (info?.target) summary.target = info.target;
+  return summary;
 }
 
 function outcomeOf(match: Match, innings: InningsSummary[]): Outcome {
   if (match.abandoned) return { kind: 'noresult' };
+  if (match.awardedTo !== undefined) {
+    return { kind: 'won', winner: match.awardedTo, loser: otherTeam(match, match.awardedTo), byRuns: null, byWickets: null };
+  }
+  if (match.rainRule !== undefined) {
+    const { winner, byRuns, byWickets } = match.rainRule;
+    return { kind: 'won', winner, loser: otherTeam(match, winner), byRuns, byWickets };
+  }
   const [first, second] = innings;
   if (!first) return { kind: 'unplayed' };
   // Rain after the first innings leaves the match without a result as well.
   if (!second) return { kind: 'noresult' };
-  if (second.runs > first.runs) {
+  const target = first.runs + 1;
+  if (second.runs >= target) {
     return { kind: 'won', winner: second.batting, loser: first.batting, byRuns: null, byWickets: MAX_WICKETS - second.wickets };
   }
-  if (first.runs > second.runs) {
-    return { kind: 'won', winner: first.batting, loser: second.batting, byRuns: first.runs - second.runs, byWickets: null };
+  if (second.runs < target - 1) {
+    return { kind: 'won', winner: first.batting, loser: second.batting, byRuns: target - 1 - second.runs, byWickets: null };
   }
-  return { kind: 'tie' };
+  const tieBreak = match.tieBreak;
+  return tieBreak ? { kind: 'tie', tieBreak: { ...tieBreak, loser: otherTeam(match, tieBreak.winner) } } : { kind: 'tie' };
 }
 
-function otherTeam(match: Match, team: TeamCode): TeamCode {
+export function otherTeam(match: Match, team: FranchiseCode): FranchiseCode {
   return match.one === team ? match.two : match.one;
 }
 
 /** Every match of the league with its innings, in season and schedule order. */
 export function summariseMatches(league: LeagueData): MatchSummary[] {
-  const byInnings = new Map<string, [Delivery[], Delivery[]]>();
+  const byInnings = new Map<string, Delivery[][]>();
   for (const d of league.deliveries) {
     const key = matchKey(d.season, d.matchId);
-    let pair = byInnings.get(key);
-    if (!pair) {
-      pair = [[], []];
-      byInnings.set(key, pair);
+    let lists = byInnings.get(key);
+    if (!lists) {
+      lists = [[], []];
+      byInnings.set(key, lists);
     }
-    pair[d.innings - 1]!.push(d);
+    (lists[d.innings - 1] ??= []).push(d);
   }
+  const infos = new Map<string, InningsInfo>();
+  for (const info of league.innings ?? []) infos.set(`${matchKey(info.season, info.matchId)}/${info.innings}`, info);
   const matches = [...league.matches].sort((a, b) => a.season - b.season || a.id - b.id);
   return matches.map((match) => {
-    const pair = match.abandoned ? undefined : byInnings.get(matchKey(match.season, match.id));
+    const lists = byInnings.get(matchKey(match.season, match.id));
     const innings: InningsSummary[] = [];
-    if (pair) {
+    const superOvers: InningsSummary[] = [];
+    if (lists) {
       const chasing = otherTeam(match, match.battingFirst);
-      for (const [i, list] of pair.entries()) {
-        if (list.length === 0) continue;
+      for (const [i, list] of lists.entries()) {
+        const info = infos.get(`${matchKey(match.season, match.id)}/${i + 1}`);
+        if (list === undefined || (list.length === 0 && !info)) continue;
         list.sort((a, b) => a.seq - b.seq);
-        innings.push(i === 0 ? summariseInnings(match.battingFirst, chasing, list) : summariseInnings(chasing, match.battingFirst, list));
+        // The simulated league names no batting side: the first innings is battingFirst's.
+        const batting = info?.batting ?? (i === 0 ? match.battingFirst : chasing);
+        const summary = summariseInnings(batting, otherTeam(match, batting), list, info);
+        if (i + 1 >= FIRST_SUPER_OVER) superOvers.push(summary);
+        else innings.push(summary);
       }
     }
-    return { match, innings, outcome: outcomeOf(match, innings) };
+    const summary: MatchSummary = { match, innings, outcome: outcomeOf(match, innings) };
+    if (superOvers.length > 0) summary.superOvers = superOvers;
+    return summary;
   });
 }

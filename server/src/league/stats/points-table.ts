@@ -1,5 +1,6 @@
 // League stage standings: points, then net run rate, then team code for a stable order.
-import type { PointsRow, TeamCode } from '../../../../contract';
+import type { PointsRow, FranchiseCode } from '../../../../contract';
+import type { TeamNamer } from '../types';
 import { BALLS_PER_INNINGS, MAX_WICKETS, type InningsSummary, type MatchSummary } from './match-summary';
 
 const POINTS_FOR_WIN = 2;
@@ -16,8 +17,28 @@ interface Tally {
 }
 
 // An all-out side is charged its full overs, so losing ten wickets early is no help to the rate.
-function ballsCharged(innings: InningsSummary): number {
-  return innings.wickets >= MAX_WICKETS ? BALLS_PER_INNINGS : innings.legalBalls;
+function ballsCharged(innings: InningsSummary, fullBalls: number): number {
+  return innings.wickets >= MAX_WICKETS ? fullBalls : innings.legalBalls;
+}
+
+interface RateFigures {
+  runs: number;
+  balls: number;
+}
+
+/**
+ * What each innings adds to the run rates. A rain-shortened chase with a revised target follows
+ * the usual rule for revised targets: the side batting first is credited with the target minus
+ * one, off the chase's revised overs, and the chasing side, if all out, is charged those revised
+ * overs. Otherwise each side counts its own runs and balls (all out: the full 20 overs).
+ */
+function rateFigures(summary: MatchSummary): RateFigures[] {
+  const [first, second] = summary.innings;
+  const target = summary.match.rainRule ? second?.target : undefined;
+  if (!first || !second || !target) {
+    return summary.innings.map((inn) => ({ runs: inn.runs, balls: ballsCharged(inn, BALLS_PER_INNINGS) }));
+  }
+  return [{ runs: target.runs - 1, balls: target.balls }, { runs: second.runs, balls: ballsCharged(second, target.balls) }];
 }
 
 function rate(runs: number, balls: number): number {
@@ -36,11 +57,11 @@ function roundTo3(x: number): number {
 export function pointsTable(
   summaries: readonly MatchSummary[],
   season: number,
-  teams: readonly TeamCode[],
-  teamName: (code: TeamCode) => string,
+  teams: readonly FranchiseCode[],
+  teamName: TeamNamer,
 ): Standing[] {
-  const tallies = new Map<TeamCode, Tally>();
-  const tally = (code: TeamCode): Tally => {
+  const tallies = new Map<FranchiseCode, Tally>();
+  const tally = (code: FranchiseCode): Tally => {
     let t = tallies.get(code);
     if (!t) {
       t = { pld: 0, won: 0, lost: 0, tied: 0, nr: 0, runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0 };
@@ -50,7 +71,8 @@ export function pointsTable(
   };
   for (const code of teams) tally(code);
 
-  for (const { match, innings, outcome } of summaries) {
+  for (const summary of summaries) {
+    const { match, innings, outcome } = summary;
     if (match.season !== season || match.stage !== 'league' || outcome.kind === 'unplayed') continue;
     const one = tally(match.one);
     const two = tally(match.two);
@@ -61,20 +83,25 @@ export function pointsTable(
       two.nr++;
       continue;
     }
-    if (outcome.kind === 'tie') {
+    // A tie settled by a super over counts as a win and a loss; its runs stay out of the rates.
+    if (outcome.kind === 'tie' && outcome.tieBreak) {
+      tally(outcome.tieBreak.winner).won++;
+      tally(outcome.tieBreak.loser).lost++;
+    } else if (outcome.kind === 'tie') {
       one.tied++;
       two.tied++;
     } else {
       tally(outcome.winner).won++;
       tally(outcome.loser).lost++;
     }
-    for (const inn of innings) {
+    const figures = rateFigures(summary);
+    for (const [i, inn] of innings.entries()) {
+      const { runs, balls } = figures[i] ?? { runs: 0, balls: 0 };
       const bat = tally(inn.batting);
       const bowl = tally(inn.bowling);
-      const balls = ballsCharged(inn);
-      bat.runsFor += inn.runs;
+      bat.runsFor += runs;
       bat.ballsFaced += balls;
-      bowl.runsAgainst += inn.runs;
+      bowl.runsAgainst += runs;
       bowl.ballsBowled += balls;
     }
   }

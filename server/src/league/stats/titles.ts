@@ -1,14 +1,16 @@
-import type { TeamCode } from '../../../../contract';
+import type { FranchiseCode } from '../../../../contract';
 import type { MatchSummary } from './match-summary';
 
 /** The season years in which each team won the final, ascending. */
-export function titleYears(summaries: readonly MatchSummary[]): Map<TeamCode, number[]> {
-  const titles = new Map<TeamCode, number[]>();
+export function titleYears(summaries: readonly MatchSummary[]): Map<FranchiseCode, number[]> {
+  const titles = new Map<FranchiseCode, number[]>();
   for (const { match, outcome } of summaries) {
-    if (match.stage !== 'final' || outcome.kind !== 'won') continue;
-    const years = titles.get(outcome.winner) ?? [];
+    if (match.stage !== 'final') continue;
+    const winner = outcome.kind === 'won' ? outcome.winner : outcome.kind === 'tie' ? outcome.tieBreak?.winner : undefined;
+    if (winner === undefined) continue;
+    const years = titles.get(winner) ?? [];
     years.push(match.season);
-    titles.set(outcome.winner, years);
+    titles.set(winner, years);
   }
   for (const years of titles.values()) years.sort((a, b) => a - b);
   return titles;

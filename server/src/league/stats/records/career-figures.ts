@@ -1,5 +1,5 @@
 // A player's innings added up over one scope (all time or one season).
-import type { TeamCode } from '../../../../../contract';
+import type { FranchiseCode } from '../../../../../contract';
 import type { BattingInnings, BowlingInnings } from './innings-figures';
 
 export interface CareerBatting {
@@ -57,8 +57,8 @@ export function addUpBowling(innings: readonly BowlingInnings[]): CareerBowling[
 }
 
 /** Each player's team in their latest match of the scope. */
-export function latestTeams(innings: readonly (BattingInnings | BowlingInnings)[]): Map<number, TeamCode> {
-  const latest = new Map<number, { order: number; team: TeamCode }>();
+export function latestTeams(innings: readonly (BattingInnings | BowlingInnings)[]): Map<number, FranchiseCode> {
+  const latest = new Map<number, { order: number; team: FranchiseCode }>();
   for (const i of innings) {
     const order = i.season * 1000 + i.matchId;
     const seen = latest.get(i.playerId);

@@ -1,5 +1,5 @@
 // The one table of record categories: what each ranks and who qualifies.
-import type { CategoryKey, TeamCode } from '../../../../../contract';
+import type { CategoryKey, FranchiseCode } from '../../../../../contract';
 import type { CareerBatting, CareerBowling } from './career-figures';
 import type { BattingInnings, BowlingInnings } from './innings-figures';
 import type { Candidate } from './ranking';
@@ -13,7 +13,7 @@ export interface ScopeFigures {
   bowling: readonly CareerBowling[];
   name(playerId: number): string;
   /** The player's team in their latest match of the scope. */
-  team(playerId: number): TeamCode;
+  team(playerId: number): FranchiseCode;
 }
 
 interface Category {

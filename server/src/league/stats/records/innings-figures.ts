@@ -1,13 +1,14 @@
 // Each player's figures in each innings they took part in: the atoms every record is built from.
-import type { TeamCode } from '../../../../../contract';
+import type { FranchiseCode } from '../../../../../contract';
 import type { Delivery } from '../../types';
 import { isLegal, type MatchSummary } from '../match-summary';
+import { dismissalsOn, isBowlersKind, isDismissal, wicketsOf } from '../wickets';
 
 export interface BattingInnings {
   playerId: number;
   season: number;
   matchId: number;
-  team: TeamCode;
+  team: FranchiseCode;
   runs: number;
   /** Every delivery faced except wides. */
   balls: number;
@@ -23,7 +24,7 @@ export interface BowlingInnings {
   playerId: number;
   season: number;
   matchId: number;
-  team: TeamCode;
+  team: FranchiseCode;
   legalBalls: number;
   /** Runs charged to the bowler: off the bat, wides and no-balls; never byes or leg-byes. */
   runs: number;
@@ -38,15 +39,15 @@ function chargedToBowler(d: Delivery): number {
   return d.batRuns + (d.extraKind === 'wide' || d.extraKind === 'noball' ? d.extraRuns : 0);
 }
 
-function isBowlersWicket(d: Delivery): boolean {
-  return d.wicket !== '' && d.wicket !== 'runout';
+export function isBowlersWicket(d: Delivery): boolean {
+  return isBowlersKind(d.wicket) || (d.secondWicket !== undefined && isBowlersKind(d.secondWicket.kind));
 }
 
-function isDotBall(d: Delivery): boolean {
-  return isLegal(d) && d.batRuns === 0 && d.extraRuns === 0;
+export function isDotBall(d: Delivery): boolean {
+  return isLegal(d) && d.batRuns === 0 && d.extraRuns === 0 && !d.noBallByes && !d.noBallLegByes && !d.penaltyRuns;
 }
 
-function battingOf(summary: MatchSummary, deliveries: Delivery[], team: TeamCode): BattingInnings[] {
+function battingOf(summary: MatchSummary, deliveries: Delivery[], team: FranchiseCode): BattingInnings[] {
   const byBatter = new Map<number, BattingInnings>();
   const get = (id: number): BattingInnings => {
     let b = byBatter.get(id);
@@ -68,7 +69,7 @@ function battingOf(summary: MatchSummary, deliveries: Delivery[], team: TeamCode
     if (d.batRuns === 6) striker.sixes++;
     if (striker.ballsTo50 === null && striker.runs >= 50) striker.ballsTo50 = striker.balls;
     if (striker.ballsTo100 === null && striker.runs >= 100) striker.ballsTo100 = striker.balls;
-    if (d.dismissedId !== null) get(d.dismissedId).out = true;
+    if (dismissalsOn(d) > 0) for (const w of wicketsOf(d)) if (isDismissal(w.kind)) get(w.dismissedId).out = true;
   }
   return [...byBatter.values()];
 }
@@ -84,7 +85,7 @@ function countHattricks(legalBalls: Delivery[]): number {
   return count;
 }
 
-function bowlingOf(summary: MatchSummary, deliveries: Delivery[], team: TeamCode): BowlingInnings[] {
+function bowlingOf(summary: MatchSummary, deliveries: Delivery[], team: FranchiseCode): BowlingInnings[] {
   const byBowler = new Map<number, Delivery[]>();
   for (const d of deliveries) {
     const list = byBowler.get(d.bowlerId) ?? [];

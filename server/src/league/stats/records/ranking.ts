@@ -1,11 +1,11 @@
-import type { RecordEntry, TeamCode } from '../../../../../contract';
+import type { RecordEntry, FranchiseCode } from '../../../../../contract';
 
 const RECORD_LIST_LENGTH = 10;
 
 /** One line that may enter a record list. */
 export interface Candidate {
   name: string;
-  team: TeamCode;
+  team: FranchiseCode;
   value: string;
   /** Compared element by element, smaller first; equal keys share a rank. */
   key: readonly number[];

@@ -1,4 +1,4 @@
-import { CATEGORY_KEYS, SEASON_CODES, type RecordEntry, type SeasonCode, type TeamCode } from '../../../../../contract';
+import { CATEGORY_KEYS, SEASON_CODES, type RecordEntry, type SeasonCode, type FranchiseCode } from '../../../../../contract';
 import { recordsKey, type LeagueData } from '../../types';
 import type { MatchSummary } from '../match-summary';
 import { addUpBatting, addUpBowling, latestTeams } from './career-figures';
@@ -24,7 +24,7 @@ function scopeFigures(all: InningsFigures, code: SeasonCode, names: Map<number, 
     batting: addUpBatting(battingInnings),
     bowling: addUpBowling(bowlingInnings),
     name: (id) => names.get(id) ?? `Player ${id}`,
-    team: (id): TeamCode => {
+    team: (id): FranchiseCode => {
       const team = teams.get(id);
       // Candidates come only from innings of the scope, so every one of them has a team.
       if (!team) throw new Error(`player ${id} has no innings in scope ${code}`);

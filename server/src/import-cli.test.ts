@@ -1,0 +1,54 @@
+// The command as an operator runs it: its lines, its summary and its exit code.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { importFixture, type ImportFixture } from './import/testing/import-fixture';
+import { chase, noResult } from './import/testing/sample-matches';
+
+const CLI = path.join(path.dirname(fileURLToPath(import.meta.url)), 'import-cli.ts');
+
+let fixture: ImportFixture;
+afterEach(async () => fixture.close());
+
+function runCli(file: string, args: string[]) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', CLI, ...args], {
+    env: { ...process.env, ZELVAR_DB: file }, encoding: 'utf8', timeout: 60_000,
+  });
+  return { code: run.status, out: run.stdout.trim().split('\n'), err: run.stderr };
+}
+
+describe('npm run import', () => {
+  it('imports the good files, refuses the bad one with its reason, and exits 1', async () => {
+    fixture = await importFixture();
+    const [good, bad] = fixture.write({ 'good.json': chase(), 'bad.json': '[1, 2' });
+    const first = runCli(fixture.file, [fixture.dir]);
+    expect(first.out).toEqual([
+      expect.stringMatching(new RegExp(`^refused ${bad}: not JSON`)),
+      `imported ${good}: 2018-04-10 Mumbai Indians v Chennai Super Kings`,
+      '1 imported, 0 updated, 1 refused',
+    ]);
+    expect(first.code).toBe(1);
+
+    const [other] = fixture.write({ 'other.json': noResult() });
+    const second = runCli(fixture.file, [good as string, other as string]);
+    expect(second.out).toEqual([
+      `updated ${good}: 2018-04-10 Mumbai Indians v Chennai Super Kings`,
+      `imported ${other}: 2018-04-14 Rajasthan Royals v Chennai Super Kings`,
+      '1 imported, 1 updated, 0 refused',
+    ]);
+    expect(second.code).toBe(0);
+  });
+
+  it.each([
+    [[], 'nothing to import'],
+    [['--schedule'], '--schedule needs a file'],
+    [['--fast', 'x.json'], 'unknown option --fast'],
+  ])('refuses the arguments %j with a usage line and exit code 2', async (args, message) => {
+    fixture = await importFixture();
+    const run = runCli(fixture.file, args);
+    expect(run.code).toBe(2);
+    expect(run.err).toContain(message);
+    expect(run.err).toContain('usage: npm run import');
+  });
+});

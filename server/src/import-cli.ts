@@ -1,0 +1,50 @@
+// Imports ball-by-ball match files into the league database:
+//   npm run import -- [--schedule schedule.csv] [--details teams.json] <files or folders>
+// Exits 1 when anything was refused, 2 on a usage error.
+import { prepareDatabase } from './prepare-database';
+import { runImport, type ImportOptions } from './import/import-run';
+import { readSettings } from './settings';
+
+const USAGE = 'usage: npm run import -- [--schedule <file.csv>] [--details <file.json>] <match files or folders>';
+
+function parseArgs(args: readonly string[]): ImportOptions {
+  const paths: string[] = [];
+  const options: { schedule?: string; details?: string } = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    if (arg === '--schedule' || arg === '--details') {
+      const value = args[++i];
+      if (value === undefined) throw new Error(`${arg} needs a file`);
+      options[arg === '--schedule' ? 'schedule' : 'details'] = value;
+    } else if (arg.startsWith('--')) {
+      throw new Error(`unknown option ${arg}`);
+    } else {
+      paths.push(arg);
+    }
+  }
+  if (paths.length === 0 && options.schedule === undefined && options.details === undefined) throw new Error('nothing to import');
+  return { paths, ...options };
+}
+
+async function main(): Promise<void> {
+  let options: ImportOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}; ${USAGE}`);
+    process.exit(2);
+  }
+  // The same database the service opens; a new one is seeded first, as the service would.
+  const { db } = await prepareDatabase(readSettings().databaseFile);
+  try {
+    const summary = await runImport(db, options, (line) => console.log(line));
+    process.exitCode = summary.refused > 0 ? 1 : 0;
+  } finally {
+    await db.destroy();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

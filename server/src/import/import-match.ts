@@ -1,0 +1,95 @@
+// One match file into the database, as one transaction: the file's match, its teams and players,
+// the season's order and squads, and the league version move together or not at all.
+import type { Kysely } from 'kysely';
+import { TEAM_NAMES, isTeamCode, type FranchiseCode } from '../../../contract';
+import {
+  allTeams, bumpLeagueVersion, deleteMatch, findSameMatch, insertTeam, isSeasonImported, nextMatchId, playerIdsFor,
+  rebuildSquads, renumberSeason, replaceSimulatedSeason, storeMatch,
+} from '../db/import-repository';
+import type { Database } from '../db/schema';
+import { franchiseCode } from '../league/cricsheet/franchise-codes';
+import type { ReadMatch } from '../league/cricsheet/read-match';
+import { leagueTeamCode, sameFormerTeam } from '../league/cricsheet/team-names';
+import { toLeagueRecords } from '../league/cricsheet/to-league';
+import type { Db } from '../db/league-repository';
+
+export interface MatchImport {
+  status: 'imported' | 'updated';
+  /** Codes given to teams met for the first time: [code, name]. */
+  newCodes: [string, string][];
+}
+
+/** Codes of the match's teams; a team outside the eight met for the first time gets a stored code. */
+export async function teamCodesFor(db: Db, names: readonly string[], place: { city: string; venue: string }): Promise<{ codes: Map<string, FranchiseCode>; newCodes: [string, string][] }> {
+  const teams = await allTeams(db);
+  const codes = new Map<string, FranchiseCode>();
+  const newCodes: [string, string][] = [];
+  for (const name of names) {
+    const own = leagueTeamCode(name);
+    if (own !== undefined) {
+      // A database made for tests may lack some of the eight; a match of theirs still needs the row.
+      if (!teams.some((t) => t.code === own)) {
+        const team = { code: own, name: TEAM_NAMES[own], city: place.city, ground: place.venue, coach: '', owner: '' };
+        await insertTeam(db, team);
+        teams.push(team);
+      }
+      codes.set(name, own);
+      continue;
+    }
+    const former = teams.find((t) => !isTeamCode(t.code) && sameFormerTeam(t.name, name))?.code;
+    if (former !== undefined) {
+      codes.set(name, former);
+      continue;
+    }
+    const code = franchiseCode(name, teams.map((t) => t.code));
+    const team = { code, name, city: place.city, ground: place.venue, coach: '', owner: '' };
+    await insertTeam(db, team);
+    teams.push(team);
+    codes.set(name, code);
+    newCodes.push([code, name]);
+  }
+  return { codes, newCodes };
+}
+
+function peopleOf(read: ReadMatch): Map<string, string> {
+  const people = new Map<string, string>();
+  const add = (p: { key: string; name: string }): void => {
+    if (!people.has(p.key)) people.set(p.key, p.name);
+  };
+  for (const list of read.players.values()) list.forEach(add);
+  read.playerOfMatch.forEach(add);
+  for (const inn of read.innings) {
+    for (const d of inn.deliveries) {
+      add(d.batter);
+      add(d.nonStriker);
+      add(d.bowler);
+      for (const w of d.wickets) {
+        add(w.playerOut);
+        w.fielders.forEach((f) => add(f.person));
+      }
+    }
+  }
+  return people;
+}
+
+export async function importMatch(db: Kysely<Database>, read: ReadMatch): Promise<MatchImport> {
+  return db.transaction().execute(async (trx) => {
+    const { season } = read;
+    if (!(await isSeasonImported(trx, season))) await replaceSimulatedSeason(trx, season);
+    const { codes, newCodes } = await teamCodesFor(trx, read.teams, read);
+    const ids = await playerIdsFor(trx, peopleOf(read));
+    const code = (name: string): FranchiseCode => codes.get(name) ?? name;
+    const [one, two] = [code(read.teams[0]), code(read.teams[1])];
+
+    const same = await findSameMatch(trx, season, read.date, one, two);
+    if (same) await deleteMatch(trx, season, same.id);
+    const id = await nextMatchId(trx, season);
+    const slot = same?.scheduled ? (same.slot === 1 ? 1 : 2) : 2;
+    const records = toLeagueRecords(read, { id, slot }, { team: code, player: (p) => ids.get(p.key) ?? 0 });
+    await storeMatch(trx, records, { matchNumber: read.matchNumber, scheduled: same?.scheduled ?? false });
+    await renumberSeason(trx, season);
+    await rebuildSquads(trx, season);
+    await bumpLeagueVersion(trx);
+    return { status: same && !same.scheduledOnly ? 'updated' : 'imported', newCodes };
+  });
+}

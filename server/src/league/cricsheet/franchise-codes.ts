@@ -1,0 +1,36 @@
+// Codes for teams outside the eight: lowercase letters from the name's initials, lengthened until
+// no code contains another or is contained in one (the Fixtures and Results filters match codes by
+// substring, so "dc" beside "dcx" would show both teams' matches).
+
+function clashes(code: string, taken: readonly string[]): boolean {
+  return taken.some((t) => t.includes(code) || code.includes(t));
+}
+
+function candidates(name: string): string[] {
+  const words = name.toLowerCase().replace(/[^a-z\s]/g, '').split(/\s+/).filter((w) => w !== '');
+  if (words.length === 0) return ['team'];
+  const initials = words.map((w) => w[0]).join('');
+  const last = words.at(-1) ?? '';
+  const out: string[] = [];
+  // Lengthen with the last word's letters: "rps", "rpsu", "rpsup", ...
+  for (let k = 1; k <= last.length; k++) out.push(initials + last.slice(1, k));
+  // Then from the first word's letters, for a name whose initials another code already holds.
+  const first = words[0] ?? '';
+  for (let k = 2; k <= first.length; k++) out.push(first.slice(0, k) + initials.slice(1));
+  return out.filter((c) => c.length >= 2);
+}
+
+/** A code for `name` that clashes with none of `taken`. */
+export function franchiseCode(name: string, taken: readonly string[]): string {
+  const options = candidates(name);
+  const found = options.find((c) => !clashes(c, taken));
+  if (found !== undefined) return found;
+  // Every lengthening clashed: add letters after the longest until one fits.
+  const base = options.at(-1) ?? 'team';
+  for (let n = 0; n < 26 * 26 * 26; n++) {
+    let suffix = '';
+    for (let m = n + 1; m > 0; m = Math.floor((m - 1) / 26)) suffix = String.fromCharCode(97 + ((m - 1) % 26)) + suffix;
+    if (!clashes(base + suffix, taken)) return base + suffix;
+  }
+  throw new Error(`no team code left for "${name}"`);
+}

@@ -1,0 +1,113 @@
+// A read match file as the league's own records, and the check that the file's stated result is
+// what its deliveries give.
+import type { FranchiseCode } from '../../../../contract';
+import type { Delivery, Fielder, InningsInfo, Match } from '../types';
+import { summariseMatches } from '../stats/match-summary';
+import { resultText } from '../stats/scorecard';
+import { MatchFileError, type Person, type ReadMatch } from './read-match';
+
+export interface MatchRecords {
+  match: Match;
+  deliveries: Delivery[];
+  innings: InningsInfo[];
+  /** Each team's players of the match in batting-card order. */
+  players: { team: FranchiseCode; playerId: number }[];
+}
+
+export interface Naming {
+  team(name: string): FranchiseCode;
+  player(person: Person): number;
+}
+
+export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 2 }, naming: Naming): MatchRecords {
+  const code = (name: string): FranchiseCode => naming.team(name);
+  const { season } = read;
+  const match: Match = {
+    season, id: place.id, stage: read.stage, date: read.date, slot: place.slot,
+    one: code(read.teams[0]), two: code(read.teams[1]), venue: read.venue,
+    tossWinner: code(read.toss.winner), battingFirst: code(read.battingFirst),
+    abandoned: read.outcome.kind === 'noresult',
+    tossDecision: read.toss.decision,
+    playerOfMatch: read.playerOfMatch.map((p) => naming.player(p)),
+  };
+  const o = read.outcome;
+  if (o.kind === 'won' && o.awarded) match.awardedTo = code(o.winner);
+  if (o.kind === 'won' && !o.awarded && o.method !== undefined) {
+    match.rainRule = { method: o.method, winner: code(o.winner), byRuns: o.byRuns ?? null, byWickets: o.byWickets ?? null };
+  }
+  if (o.kind === 'tie' && o.tieBreak) match.tieBreak = { winner: code(o.tieBreak.winner), by: o.tieBreak.by };
+
+  const fielders = (list: { person: Person; substitute: boolean }[]): Fielder[] =>
+    list.map((f) => ({ playerId: naming.player(f.person), substitute: f.substitute }));
+  const deliveries: Delivery[] = [];
+  const innings: InningsInfo[] = [];
+  for (const [i, inn] of read.innings.entries()) {
+    const info: InningsInfo = {
+      season, matchId: place.id, innings: i + 1, batting: code(inn.team), superOver: inn.superOver,
+      penaltyBefore: inn.penaltyBefore, penaltyAfter: inn.penaltyAfter,
+    };
+    if (inn.target) info.target = inn.target;
+    innings.push(info);
+    for (const [k, d] of inn.deliveries.entries()) {
+      const [first, second] = d.wickets;
+      const delivery: Delivery = {
+        season, matchId: place.id, innings: i + 1, seq: k + 1, over: d.over,
+        batterId: naming.player(d.batter), nonStrikerId: naming.player(d.nonStriker), bowlerId: naming.player(d.bowler),
+        batRuns: d.batRuns, extraKind: d.extraKind, extraRuns: d.extraRuns,
+        wicket: first?.kind ?? '', dismissedId: first ? naming.player(first.playerOut) : null,
+      };
+      if (d.noBallByes > 0) delivery.noBallByes = d.noBallByes;
+      if (d.noBallLegByes > 0) delivery.noBallLegByes = d.noBallLegByes;
+      if (d.penaltyRuns > 0) delivery.penaltyRuns = d.penaltyRuns;
+      if (first && first.fielders.length > 0) delivery.fielders = fielders(first.fielders);
+      if (second) delivery.secondWicket = { kind: second.kind, dismissedId: naming.player(second.playerOut), fielders: fielders(second.fielders) };
+      deliveries.push(delivery);
+    }
+  }
+  const players = read.teams.flatMap((team) => (read.players.get(team) ?? []).map((p) => ({ team: code(team), playerId: naming.player(p) })));
+  return { match, deliveries, innings, players };
+}
+
+/**
+ * Refuses a file whose stated result is not what its deliveries give. Rain-rule results are taken
+ * as stated (par scores are not in the deliveries), but a win by wickets must be the chasing
+ * side's and a win by runs the side's that batted first.
+ */
+export function checkOutcome(read: ReadMatch): void {
+  // Team names stand for their own codes here, so the result line reads with the file's names.
+  const ids = new Map<string, number>();
+  const naming: Naming = {
+    team: (name) => name,
+    player: (p) => {
+      let id = ids.get(p.key);
+      if (id === undefined) ids.set(p.key, (id = ids.size + 1));
+      return id;
+    },
+  };
+  const records = toLeagueRecords(read, { id: 1, slot: 2 }, naming);
+  const [summary] = summariseMatches({ teams: [], players: [], squads: [], matches: [records.match], deliveries: records.deliveries, innings: records.innings });
+  if (!summary) return;
+  const stated = read.outcome;
+  const name = (team: string): string => team;
+  const given = resultText(summary, name);
+  const regular = summary.innings;
+  if (stated.kind === 'noresult' || (stated.kind === 'won' && stated.awarded)) return;
+  if (stated.kind === 'won' && stated.method !== undefined) {
+    const chaser = regular[1]?.batting;
+    if (regular.length < 2) throw new MatchFileError('innings', `a result by the ${stated.method} method needs both innings`);
+    if (!regular[1]?.target) throw new MatchFileError('innings[1].target', `missing for a result by the ${stated.method} method`);
+    if ((stated.byWickets !== undefined) !== (stated.winner === chaser)) {
+      throw new MatchFileError('info.outcome', `${stated.winner} ${stated.byWickets !== undefined ? 'did not bat second' : 'did not bat first'}, so cannot win by ${stated.byWickets !== undefined ? 'wickets' : 'runs'}`);
+    }
+    return;
+  }
+  const o = summary.outcome;
+  const agrees = stated.kind === 'tie'
+    ? o.kind === 'tie'
+    : o.kind === 'won' && o.winner === stated.winner
+      && (stated.byRuns !== undefined ? o.byRuns === stated.byRuns : o.byWickets === stated.byWickets);
+  if (!agrees) {
+    const says = stated.kind === 'tie' ? 'a tie' : `${stated.winner} won by ${stated.byRuns !== undefined ? `${stated.byRuns} runs` : `${stated.byWickets} wickets`}`;
+    throw new MatchFileError('info.outcome', `says ${says}, but the deliveries give "${given || 'no result'}"`);
+  }
+}
