@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { fastReads } from './cache/fast-reads';
-import { buildLeagueCache } from './cache/league-cache';
+import { buildLeagueCache, LeagueCacheHolder } from './cache/league-cache';
 import { installErrorHandling } from './http/errors';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
@@ -27,7 +27,7 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Serialised and compressed once, before the first request.
-  const cache = buildLeagueCache(options.answers);
+  const cache = new LeagueCacheHolder(buildLeagueCache(options.answers));
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework; the rest is routed as usual.

@@ -1,28 +1,40 @@
 // One answer body held ready to send: its JSON bytes in every coding, each with its own ETag
-// (a strong validator names one exact byte sequence, so the compressed forms get their own).
+// (a strong validator names one exact byte sequence, so the compressed forms get their own),
+// and the full header sets of its 200 and its 304, so sending it builds nothing.
 import { createHash } from 'node:crypto';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Encoding } from './accept-encoding';
 
 export interface CachedVariant {
   body: Buffer;
   etag: string;
-  headers: Readonly<Record<string, string>>;
+  ok: Readonly<OutgoingHttpHeaders>;
+  notModified: Readonly<OutgoingHttpHeaders>;
 }
 
 export type CachedAnswer = Readonly<Record<Encoding, CachedVariant>>;
 
-const COMMON_HEADERS = {
-  'content-type': 'application/json; charset=utf-8',
+/** Headers of a 304 as much as of a 200: it stands for the same answer. */
+const VALIDATOR_HEADERS = {
   // Phones ask every time; a shared cache in front may hold an answer for half a minute.
   'cache-control': 'public, max-age=0, must-revalidate, s-maxage=30',
   vary: 'Accept-Encoding',
+  // What the CORS plugin adds to a simple request from any origin; sent here as the answer is
+  // written past the framework's hooks.
+  'access-control-allow-origin': '*',
 } as const;
 
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
 function variant(body: Buffer, etag: string, encoding: Encoding): CachedVariant {
-  const headers: Record<string, string> = { ...COMMON_HEADERS, etag };
-  if (encoding !== 'identity') headers['content-encoding'] = encoding;
-  return { body, etag, headers };
+  const coding = encoding === 'identity' ? {} : { 'content-encoding': encoding };
+  return {
+    body,
+    etag,
+    ok: { 'content-type': CONTENT_TYPE, ...VALIDATOR_HEADERS, etag, ...coding, 'content-length': body.length },
+    notModified: { ...VALIDATOR_HEADERS, etag },
+  };
 }
 
 export function cacheAnswer(value: unknown): CachedAnswer {

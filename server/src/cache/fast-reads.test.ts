@@ -2,8 +2,10 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadAnswers } from '../prepare-database';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import { fastReads } from './fast-reads';
+import { buildLeagueCache } from './league-cache';
 
 const COMPARED = ['etag', 'cache-control', 'vary', 'content-type', 'content-encoding', 'access-control-allow-origin'];
 
@@ -100,5 +102,59 @@ describe('the fast read path', () => {
     const seen = await overTcp(url, {});
     expect(seen.status).toBe(status);
     expect(seen).toEqual(await throughRoutes(url, {}));
+  });
+});
+
+describe('replacing the league cache', () => {
+  const changed = '/zelvar/admin/results';
+  const unchanged = '/zelvar/admin/teams/mi';
+
+  it('serves the new answers with new ETags on both paths, and keeps the ETag of an unchanged answer', async () => {
+    const answers = await loadAnswers(test.db);
+    const before = {
+      changed: await throughRoutes(changed, {}),
+      unchanged: await throughRoutes(unchanged, {}),
+    };
+    const [first, ...rest] = answers.results;
+    if (first === undefined) throw new Error('the tiny league has no result');
+    const holder = test.app.leagueCache;
+    const old = holder.current;
+    try {
+      holder.replace(buildLeagueCache({ ...answers, results: [{ ...first, results: 'Match tied' }, ...rest] }));
+      for (const seen of [await overTcp(changed, {}), await throughRoutes(changed, {})]) {
+        expect(seen.status).toBe(200);
+        expect(seen.headers.etag).not.toBe(before.changed.headers.etag);
+        expect(JSON.parse(Buffer.from(seen.body, 'base64').toString('utf8'))[0].results).toBe('Match tied');
+      }
+      for (const seen of [await overTcp(unchanged, {}), await throughRoutes(unchanged, {})]) {
+        expect(seen).toEqual(before.unchanged);
+      }
+      // A client holding the old ETag gets the new answer, one holding the unchanged one a 304.
+      const stale = { 'if-none-match': String(before.changed.headers.etag) };
+      expect((await overTcp(changed, stale)).status).toBe(200);
+      expect((await throughRoutes(`${changed}?stale`, stale)).status).toBe(200);
+      const fresh = { 'if-none-match': String(before.unchanged.headers.etag) };
+      expect((await overTcp(unchanged, fresh)).status).toBe(304);
+      expect((await throughRoutes(unchanged, fresh)).status).toBe(304);
+    } finally {
+      holder.replace(old);
+    }
+  });
+
+  it('answers records from the new cache too', async () => {
+    const answers = await loadAnswers(test.db);
+    const body = JSON.stringify({ year: 18, category: 'runs' });
+    const post = () => test.app.inject({ method: 'POST', url: '/zelvar/admin/records', payload: body, headers: { 'content-type': 'text/plain' } });
+    const before = await post();
+    const holder = test.app.leagueCache;
+    const old = holder.current;
+    try {
+      holder.replace(buildLeagueCache({ ...answers, records: { ...answers.records, '18/runs': [] } }));
+      const after = await post();
+      expect(after.json()).toEqual([]);
+      expect(after.headers.etag).not.toBe(before.headers.etag);
+    } finally {
+      holder.replace(old);
+    }
   });
 });

@@ -1,49 +1,61 @@
-// Every answer of the service, serialised and compressed once when the service starts.
-import {
-  CATEGORY_KEYS, SEASON_CODES, SEASON_YEARS, TEAM_CODES, type CategoryKey, type SeasonCode, type TeamCode,
-} from '../../../contract';
+// Every answer of the service, serialised and compressed once, and the holder through which
+// both the fast path and the routes read them, so the whole set can be replaced at once.
+import { CATEGORY_KEYS, SEASON_CODES, type CategoryKey, type SeasonCode } from '../../../contract';
 import { recordsKey, type LeagueAnswers } from '../league/types';
 import { cacheAnswer, type CachedAnswer } from './cached-answer';
+import { CACHED_READS, cachedPath, isKeyed } from './cached-reads';
 
 export interface LeagueCache {
-  fixtures: CachedAnswer;
-  results: CachedAnswer;
-  /** By date "YYYY-MM-DD"; any other valid date gets `noMatches`. */
-  today: ReadonlyMap<string, CachedAnswer>;
-  noMatches: CachedAnswer;
-  points: ReadonlyMap<number, CachedAnswer>;
-  teams: ReadonlyMap<TeamCode, CachedAnswer>;
-  players: ReadonlyMap<TeamCode, CachedAnswer>;
+  /** By request path, every path of the cached reads that has an answer of its own. */
+  paths: ReadonlyMap<string, CachedAnswer>;
+  /** By segment, the answer of a keyed read's key that has none of its own. */
+  otherwise: ReadonlyMap<string, CachedAnswer>;
+  /** By `recordsKey`, every season code and category. */
   records: ReadonlyMap<string, CachedAnswer>;
 }
 
-function cacheEach<K, V>(entries: Iterable<[K, V]>): Map<K, CachedAnswer> {
-  const cached = new Map<K, CachedAnswer>();
-  for (const [key, value] of entries) cached.set(key, cacheAnswer(value));
-  return cached;
-}
-
 export function buildLeagueCache(answers: LeagueAnswers): LeagueCache {
-  const records: [string, unknown][] = [];
+  const paths = new Map<string, CachedAnswer>();
+  const otherwise = new Map<string, CachedAnswer>();
+  for (const read of CACHED_READS) {
+    if (!isKeyed(read)) {
+      paths.set(cachedPath(read.segment), cacheAnswer(read.answer(answers)));
+      continue;
+    }
+    for (const [key, value] of read.answers(answers)) paths.set(cachedPath(read.segment, key), cacheAnswer(value));
+    if (read.otherwise !== undefined) otherwise.set(read.segment, cacheAnswer(read.otherwise));
+  }
+  const records = new Map<string, CachedAnswer>();
   for (const season of SEASON_CODES) {
     for (const category of CATEGORY_KEYS) {
       const key = recordsKey(season, category);
       // A scope without entries still answers a list, never a missing body.
-      records.push([key, answers.records[key] ?? []]);
+      records.set(key, cacheAnswer(answers.records[key] ?? []));
     }
   }
-  return {
-    fixtures: cacheAnswer(answers.fixtures),
-    results: cacheAnswer(answers.results),
-    today: cacheEach(Object.entries(answers.today)),
-    noMatches: cacheAnswer([]),
-    points: cacheEach(SEASON_YEARS.map((year) => [year, answers.points[year] ?? []] as [number, unknown])),
-    teams: cacheEach(TEAM_CODES.map((code) => [code, answers.teams[code] ?? []] as [TeamCode, unknown])),
-    players: cacheEach(TEAM_CODES.map((code) => [code, answers.players[code] ?? []] as [TeamCode, unknown])),
-    records: cacheEach(records),
-  };
+  return { paths, otherwise, records };
 }
 
 export function cachedRecords(cache: LeagueCache, season: SeasonCode, category: CategoryKey): CachedAnswer | undefined {
   return cache.records.get(recordsKey(season, category));
+}
+
+/**
+ * The cache in use. A request reads `current` once and answers from that cache alone, so a
+ * `replace` between two requests never gives one of them a mix of old and new answers.
+ */
+export class LeagueCacheHolder {
+  #current: LeagueCache;
+
+  constructor(cache: LeagueCache) {
+    this.#current = cache;
+  }
+
+  get current(): LeagueCache {
+    return this.#current;
+  }
+
+  replace(next: LeagueCache): void {
+    this.#current = next;
+  }
 }

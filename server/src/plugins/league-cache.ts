@@ -1,17 +1,17 @@
 import fp from 'fastify-plugin';
-import type { LeagueCache } from '../cache/league-cache';
+import type { LeagueCacheHolder } from '../cache/league-cache';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    leagueCache: LeagueCache;
+    leagueCache: LeagueCacheHolder;
   }
 }
 
 export interface LeagueCachePluginOptions {
-  cache: LeagueCache;
+  cache: LeagueCacheHolder;
 }
 
-/** Gives the routes the answers, serialised and compressed once. */
+/** Gives the routes the holder of the answers, serialised and compressed once. */
 export const leagueCachePlugin = fp<LeagueCachePluginOptions>(async (app, { cache }) => {
   app.decorate('leagueCache', cache);
 }, { name: 'zelvar-league-cache' });

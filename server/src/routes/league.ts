@@ -1,53 +1,37 @@
-// The read endpoints: every answer comes ready-made from the league cache.
-import type { FastifyInstance } from 'fastify';
-import { replyCached } from '../cache/reply-cached';
-import { isCalendarDate } from '../http/calendar-date';
+// The read endpoints, one route for each of the cached reads: check the key, then send the
+// ready-made answer.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CachedAnswer } from '../cache/cached-answer';
+import { CACHED_READS, cachedPath, isKeyed } from '../cache/cached-reads';
+import { writeCached } from '../cache/write-cached';
 import { RequestError } from '../http/errors';
-import { FIRST_SEASON, LAST_SEASON, TEAM_CODES, type TeamCode } from '../../../contract';
 
-const TEAMS = new Set<string>(TEAM_CODES);
-
-function teamCode(code: string): TeamCode {
-  if (!TEAMS.has(code)) {
-    throw new RequestError(404, `Unknown team "${code}"; teams are ${TEAM_CODES.join(', ')}`);
-  }
-  return code as TeamCode;
+/** Writes the answer past Fastify's reply: the bytes and headers are the fast path's own. */
+export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+  reply.hijack();
+  writeCached(request.raw, reply.raw, answer);
+  return reply;
 }
 
 export async function leagueRoutes(app: FastifyInstance): Promise<void> {
-  const cache = app.leagueCache;
-
-  app.get<{ Params: { date: string } }>('/today/:date', async (request, reply) => {
-    const { date } = request.params;
-    if (!isCalendarDate(date)) {
-      throw new RequestError(400, `"${date}" is not a calendar date written YYYY-MM-DD`);
+  const holder = app.leagueCache;
+  for (const read of CACHED_READS) {
+    if (!isKeyed(read)) {
+      const path = cachedPath(read.segment);
+      app.get(`/${read.segment}`, async (request, reply) => {
+        const answer = holder.current.paths.get(path);
+        if (answer === undefined) throw new RequestError(404, `No answer at ${read.segment}`);
+        return sendCached(request, reply, answer);
+      });
+      continue;
     }
-    return replyCached(request, reply, cache.today.get(date) ?? cache.noMatches);
-  });
-
-  app.get('/fixtures', async (request, reply) => replyCached(request, reply, cache.fixtures));
-
-  app.get('/results', async (request, reply) => replyCached(request, reply, cache.results));
-
-  app.get<{ Params: { year: string } }>('/points/:year', async (request, reply) => {
-    const { year } = request.params;
-    if (!/^\d{4}$/.test(year)) throw new RequestError(400, `Year must be four digits, not "${year}"`);
-    const season = Number(year);
-    if (season < FIRST_SEASON || season > LAST_SEASON) {
-      throw new RequestError(400, `No points table for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
-    }
-    return replyCached(request, reply, cache.points.get(season) ?? cache.noMatches);
-  });
-
-  app.get<{ Params: { code: string } }>('/teams/:code', async (request, reply) => {
-    const answer = cache.teams.get(teamCode(request.params.code));
-    if (answer === undefined) throw new RequestError(404, `Unknown team "${request.params.code}"`);
-    return replyCached(request, reply, answer);
-  });
-
-  app.get<{ Params: { code: string } }>('/players/:code', async (request, reply) => {
-    const answer = cache.players.get(teamCode(request.params.code));
-    if (answer === undefined) throw new RequestError(404, `Unknown team "${request.params.code}"`);
-    return replyCached(request, reply, answer);
-  });
+    app.get<{ Params: Record<string, string> }>(`/${read.segment}/:${read.param}`, async (request, reply) => {
+      const key = request.params[read.param] ?? '';
+      read.check(key);
+      const cache = holder.current;
+      const answer = cache.paths.get(cachedPath(read.segment, key)) ?? cache.otherwise.get(read.segment);
+      if (answer === undefined) throw new RequestError(404, `No answer at ${read.segment}/${key}`);
+      return sendCached(request, reply, answer);
+    });
+  }
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { cachedRecords } from '../cache/league-cache';
-import { replyCached } from '../cache/reply-cached';
 import { RequestError } from '../http/errors';
 import { CATEGORY_KEYS, SEASON_CODES, type RecordsBody } from '../../../contract';
 import { POST_BODY_LIMIT } from './json-text-bodies';
+import { sendCached } from './league';
 
 const recordsBodySchema = {
   type: 'object',
@@ -15,14 +15,13 @@ const recordsBodySchema = {
 } as const;
 
 export async function recordsRoutes(app: FastifyInstance): Promise<void> {
-  const cache = app.leagueCache;
   app.post<{ Body: RecordsBody }>('/records', {
     bodyLimit: POST_BODY_LIMIT,
     schema: { body: recordsBodySchema },
   }, async (request, reply) => {
     const { year, category } = request.body;
-    const answer = cachedRecords(cache, year, category);
+    const answer = cachedRecords(app.leagueCache.current, year, category);
     if (answer === undefined) throw new RequestError(404, `No records for season code ${year} and "${category}"`);
-    return replyCached(request, reply, answer);
+    return sendCached(request, reply, answer);
   });
 }

@@ -1,4 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// Sending a cached answer: the coding the client accepts, and a 304 when it holds that coding's
+// ETag already. The fast path and the routes both answer through here.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pickEncoding } from './accept-encoding';
 import type { CachedAnswer } from './cached-answer';
 
@@ -13,15 +15,15 @@ export function matchesEtag(ifNoneMatch: string, etag: string): boolean {
   return false;
 }
 
-/** Sends a precomputed answer: no serialising or compressing on the way. */
-export function replyCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+export function writeCached(request: IncomingMessage, response: ServerResponse, answer: CachedAnswer): void {
   const variant = answer[pickEncoding(request.headers['accept-encoding'])];
-  reply.headers(variant.headers);
   const ifNoneMatch = request.headers['if-none-match'];
   if (ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, variant.etag)) {
-    reply.removeHeader('content-type');
-    reply.removeHeader('content-encoding');
-    return reply.code(304).send();
+    response.writeHead(304, variant.notModified);
+    response.end();
+  } else {
+    response.writeHead(200, variant.ok);
+    // A socket drops a HEAD's body by itself; an injected request needs telling.
+    response.end(request.method === 'HEAD' ? undefined : variant.body);
   }
-  return reply.send(variant.body);
 }
