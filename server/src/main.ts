@@ -2,10 +2,16 @@
 // processes sharing the one port and the one database file.
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { buildApp } from './app';
+import type { LeagueCache } from './cache/league-cache';
+import { readLeagueVersion } from './db/league-repository';
 import { openDatabase } from './db/open-database';
-import type { LeagueAnswers } from './league/types';
+import type { Database } from './db/schema';
+import { LeagueFollower } from './live/league-follower';
 import { prepareAnswers } from './prepare-answers';
+import type { LeagueBuild } from './prepare-database';
 import { readSettings, SettingsError, type Settings } from './settings';
 
 function urlOf(address: AddressInfo | string | null, fallbackHost: string): string {
@@ -18,14 +24,24 @@ function announce(url: string): void {
   console.log(`Zelvar 2018 at ${url}`);
 }
 
-/** Serves from this process until SIGTERM or SIGINT; returns the URL it listens on. */
-async function serve(settings: Settings, answers: LeagueAnswers): Promise<string> {
+interface Serving {
+  url: string;
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  /** Adds what to stop first when the process stops. */
+  onStop(stop: () => void): void;
+}
+
+/** Serves from this process until SIGTERM or SIGINT. */
+async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
   const db = openDatabase(settings.databaseFile);
-  const app = await buildApp({ db, answers, feedRateLimit: settings.feedRateLimit, appDir: settings.appDir });
+  const app = await buildApp({ db, cache, feedRateLimit: settings.feedRateLimit, appDir: settings.appDir });
+  const beforeStop: (() => void)[] = [];
   let closing = false;
   const shutDown = (): void => {
     if (closing) return;
     closing = true;
+    for (const stop of beforeStop) stop();
     app.close()
       .then(() => db.destroy())
       .then(() => process.exit(0), (error: unknown) => {
@@ -36,34 +52,69 @@ async function serve(settings: Settings, answers: LeagueAnswers): Promise<string
   process.on('SIGTERM', shutDown);
   process.on('SIGINT', shutDown);
   await app.listen({ port: settings.port, host: settings.host });
-  return urlOf(app.server.address(), settings.host);
+  return { url: urlOf(app.server.address(), settings.host), app, db, onStop: (stop) => beforeStop.push(stop) };
 }
 
-interface AnswersForWorker {
-  answers: LeagueAnswers;
+/** Rebuilds the answers in a child process whenever the league or the clock moves on. */
+function followLeague(
+  settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
+): LeagueFollower {
+  return new LeagueFollower(first, {
+    readVersion: () => readLeagueVersion(db),
+    rebuild: (signal) => prepareAnswers(settings.databaseFile, settings.now, { signal, quiet: true }),
+    apply,
+    log: (line) => console.log(line),
+    warn: (line) => console.error(line),
+    followClock: settings.now === undefined,
+  });
+}
+
+/** The answers a worker serves: sent when it asks, and again after every rebuild. */
+interface CacheForWorker {
+  cache: LeagueCache;
 }
 
 const ASK_FOR_ANSWERS = 'zelvar:answers?';
 
-/** Asks once listening, since a message sent before the worker listens for it is lost. */
-function answersFromPrimary(): Promise<LeagueAnswers> {
-  return new Promise((resolve) => {
-    process.once('message', (message: AnswersForWorker) => resolve(message.answers));
-    process.send?.(ASK_FOR_ANSWERS);
+/** Asks once listening for the answer, since a message sent before that is lost. */
+async function serveWorker(settings: Settings): Promise<void> {
+  let latest: LeagueCache | undefined;
+  let app: FastifyInstance | undefined;
+  const first = new Promise<LeagueCache>((resolve) => {
+    process.on('message', (message: CacheForWorker) => {
+      latest = message.cache;
+      app?.leagueCache.replace(message.cache);
+      resolve(message.cache);
+    });
   });
+  process.send?.(ASK_FOR_ANSWERS);
+  const served = await serve(settings, await first);
+  app = served.app;
+  // Answers rebuilt while the app was being built.
+  if (latest !== undefined) app.leagueCache.replace(latest);
 }
 
-function runWorkers(settings: Settings, answers: LeagueAnswers): void {
+function runWorkers(settings: Settings, first: LeagueBuild): void {
   const listening = new Set<Worker>();
+  const asked = new Set<Worker>();
   let announced = false;
   let stopping = false;
 
-  // The answers were derived once; every worker, a replacement too, gets a copy.
+  // The answers are derived off the serving path; every worker, a replacement too, gets a copy,
+  // and a new one after each rebuild. Only the primary watches the league.
+  let current = first.cache;
+  const db = openDatabase(settings.databaseFile);
+  const follower = followLeague(settings, first, db, (build) => {
+    current = build.cache;
+    for (const worker of asked) if (worker.isConnected()) worker.send({ cache: current } satisfies CacheForWorker);
+  });
   cluster.setupPrimary({ serialization: 'advanced' });
   const fork = (): void => {
     const worker = cluster.fork();
     worker.on('message', (message: unknown) => {
-      if (message === ASK_FOR_ANSWERS) worker.send({ answers } satisfies AnswersForWorker);
+      if (message !== ASK_FOR_ANSWERS) return;
+      asked.add(worker);
+      worker.send({ cache: current } satisfies CacheForWorker);
     });
   };
   cluster.on('listening', (worker, address) => {
@@ -74,6 +125,7 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
     }
   });
   cluster.on('exit', (worker, code, signal) => {
+    asked.delete(worker);
     const served = listening.delete(worker);
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
@@ -83,6 +135,7 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
       // Dying before it ever listened means every replacement would die too (port taken, bad file).
       console.error(`a worker failed to start (exit ${code ?? signal}); stopping`);
       stopping = true;
+      follower.stop();
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
       process.exitCode = 1;
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
@@ -94,6 +147,7 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
+    follower.stop();
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(0);
     for (const worker of workers) worker?.process.kill('SIGTERM');
@@ -106,12 +160,18 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
 async function main(): Promise<void> {
   const settings = readSettings();
   if (cluster.isWorker) {
-    await serve(settings, await answersFromPrimary());
+    await serveWorker(settings);
     return;
   }
-  const { answers } = await prepareAnswers(settings.databaseFile, settings.now);
-  if (settings.workers === 1) announce(await serve(settings, answers));
-  else runWorkers(settings, answers);
+  const first = await prepareAnswers(settings.databaseFile, settings.now);
+  if (settings.workers > 1) {
+    runWorkers(settings, first);
+    return;
+  }
+  const serving = await serve(settings, first.cache);
+  const follower = followLeague(settings, first, serving.db, (build) => serving.app.leagueCache.replace(build.cache));
+  serving.onStop(() => follower.stop());
+  announce(serving.url);
 }
 
 main().catch((error: unknown) => {
