@@ -126,6 +126,24 @@ describe('following the league version', () => {
     expect(league.log).toHaveBeenCalledTimes(1);
   });
 
+  it('waits longer after each failure of the same version, but tries a new change at once', async () => {
+    const league = fakeLeague();
+    follow(league);
+    league.fail(true);
+    league.commit();
+    // Tries at 300 ms, then 1 s, 2 s and 4 s after each failure, each taking REBUILD_MS.
+    await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS + 1000 + REBUILD_MS + 2000 + REBUILD_MS + 4000 + REBUILD_MS);
+    expect(league.rebuilds()).toBe(4);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(league.rebuilds()).toBe(4);
+
+    league.fail(false);
+    league.commit();
+    await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS);
+    expect(league.rebuilds()).toBe(5);
+    expect(league.applied.map((build) => build.version)).toEqual([2]);
+  });
+
   it('says once that the version cannot be read, and once that it can again', async () => {
     const league = fakeLeague();
     let broken = true;

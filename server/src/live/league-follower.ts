@@ -19,17 +19,19 @@ export interface FollowerOptions {
   /** True when the answers are as of the real clock, so a passing result time changes them. */
   followClock: boolean;
   pollMs?: number;
-  /** After a failed rebuild, the pause before the next try. */
+  /** After a failed rebuild, the first pause before trying the same version again. */
   retryMs?: number;
 }
 
 export const POLL_MS = 300;
 const RETRY_MS = 1000;
+/** A league that keeps failing is tried no less often than this. */
+const MAX_RETRY_MS = 60_000;
 
 export class LeagueFollower {
   readonly #options: FollowerOptions;
   readonly #pollMs: number;
-  readonly #retryMs: number;
+  readonly #firstRetryMs: number;
   #builtVersion: number;
   #seenVersion: number;
   /** A result time has passed since the running or last rebuild read the clock. */
@@ -37,7 +39,10 @@ export class LeagueFollower {
   #running = false;
   #polling = false;
   #pollFailing = false;
+  /** After a failure: the version that failed, not tried again before `#retryAt` unless it moves. */
+  #failedVersion: number | undefined;
   #retryAt = 0;
+  #retryMs: number;
   #stopped = false;
   #poll: NodeJS.Timeout | undefined;
   #cancelClock: (() => void) | undefined;
@@ -47,7 +52,8 @@ export class LeagueFollower {
   constructor(first: Pick<LeagueBuild, 'version' | 'nextResultAt'>, options: FollowerOptions) {
     this.#options = options;
     this.#pollMs = options.pollMs ?? POLL_MS;
-    this.#retryMs = options.retryMs ?? RETRY_MS;
+    this.#firstRetryMs = options.retryMs ?? RETRY_MS;
+    this.#retryMs = this.#firstRetryMs;
     this.#builtVersion = first.version;
     this.#seenVersion = first.version;
     this.#watchClock(first.nextResultAt);
@@ -92,14 +98,16 @@ export class LeagueFollower {
   }
 
   #startIfDue(): void {
-    if (this.#running || this.#stopped || Date.now() < this.#retryAt) return;
+    if (this.#running || this.#stopped) return;
     if (this.#seenVersion === this.#builtVersion && !this.#clockPassed) return;
+    if (this.#seenVersion === this.#failedVersion && Date.now() < this.#retryAt) return;
     void this.#rebuild();
   }
 
   async #rebuild(): Promise<void> {
     this.#running = true;
     const before = this.#builtVersion;
+    const attempted = this.#seenVersion;
     // The rebuild reads the clock itself; a result time passing from here on needs another.
     const clockPassed = this.#clockPassed;
     this.#clockPassed = false;
@@ -111,13 +119,17 @@ export class LeagueFollower {
       this.#builtVersion = build.version;
       // What the build read is the newest known; a poll may not have seen it yet.
       if (build.version > this.#seenVersion) this.#seenVersion = build.version;
-      this.#retryAt = 0;
+      this.#failedVersion = undefined;
+      this.#retryMs = this.#firstRetryMs;
       const why = build.version !== before ? `league changed (version ${build.version})` : 'a result time passed';
       this.#options.log(`${why}: answers rebuilt in ${Date.now() - started} ms`);
       this.#watchClock(build.nextResultAt);
     } catch (error) {
       if (this.#stopped) return;
       this.#clockPassed ||= clockPassed;
+      // The same version failing again waits twice as long each time; a new one starts afresh.
+      this.#retryMs = attempted === this.#failedVersion ? Math.min(this.#retryMs * 2, MAX_RETRY_MS) : this.#firstRetryMs;
+      this.#failedVersion = attempted;
       this.#retryAt = Date.now() + this.#retryMs;
       this.#options.warn(`rebuilding the answers failed, still serving the previous ones: ${reason(error)}`);
     } finally {
