@@ -90,18 +90,36 @@ function runWrk(url: string, connections: number, seconds: number, script: strin
   });
 }
 
+/** One round of fresh requests for `results`, then a short pause: the probe of both phases. */
+async function probeRound(port: number): Promise<(string | undefined)[]> {
+  const answers = await Promise.all(Array.from({ length: ROUND }, () => freshGet(port, RESULTS)));
+  if (answers.some((answer) => answer.status !== 200)) throw new Error(`results answered ${answers.map((a) => a.status).join(', ')}`);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  return answers.map((answer) => answer.etag);
+}
+
 /** Commits a change of the first ball and returns the ms until every fresh request serves the new answer. */
 async function timeOneChange(port: number, databaseFile: string, runs: number): Promise<number> {
   const old = (await freshGet(port, RESULTS)).etag;
   await commitLeagueChange(databaseFile, (trx) => setBatRuns(trx, FIRST_BALL, runs));
   const committed = performance.now();
   for (;;) {
-    const answers = await Promise.all(Array.from({ length: ROUND }, () => freshGet(port, RESULTS)));
-    if (answers.some((answer) => answer.status !== 200)) throw new Error(`results answered ${answers.map((a) => a.status).join(', ')}`);
-    if (answers.every((answer) => answer.etag !== old)) return performance.now() - committed;
+    const etags = await probeRound(port);
+    if (etags.every((etag) => etag !== old)) return performance.now() - committed;
     if (performance.now() - committed > DEADLINE_MS) throw new Error(`the change was not served within ${DEADLINE_MS / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** Runs `work` over and over while wrk loads the service; returns wrk's figures and what `work` returned. */
+async function underWrk<T>(url: string, connections: number, seconds: number, script: string, work: () => Promise<T>): Promise<[WrkFigures, T[]]> {
+  const load = runWrk(url, connections, seconds, script);
+  let running = true;
+  void load.finally(() => {
+    running = false;
+  }).catch(() => undefined);
+  const done: T[] = [];
+  while (running) done.push(await work());
+  return [await load, done];
 }
 
 async function firstBallRuns(databaseFile: string): Promise<number> {
@@ -141,16 +159,10 @@ export async function measureRebuild(options: RebuildBenchOptions = {}): Promise
       try {
         const url = `${service.base}${RESULTS}`;
         await runWrk(url, connections, 1, script);
-        const rest = await runWrk(url, connections, seconds, script);
-
-        const busy = runWrk(url, connections, seconds, script);
-        let running = true;
-        void busy.finally(() => {
-          running = false;
-        });
-        const underLoad: number[] = [];
-        while (running) underLoad.push(await timeOneChange(service.port, databaseFile, nextRuns()));
-        const during = await busy;
+        // The same load in both phases: wrk, and rounds of fresh requests that at rest find nothing new.
+        const [rest] = await underWrk(url, connections, seconds, script, () => probeRound(service.port));
+        const [during, underLoad] = await underWrk(url, connections, seconds, script,
+          () => timeOneChange(service.port, databaseFile, nextRuns()));
 
         const idle: number[] = [];
         for (let i = 0; i < idleChanges; i++) idle.push(await timeOneChange(service.port, databaseFile, nextRuns()));
@@ -176,7 +188,8 @@ export async function measureRebuild(options: RebuildBenchOptions = {}): Promise
 export function formatRebuildBench(result: RebuildBenchResult, connections = 32): string {
   const n = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   const lines = [
-    `GET results, ${connections} connections, br accepted; "during rebuilds": a change committed as soon as the last one was served`,
+    `GET results, ${connections} connections, br accepted, beside rounds of ${ROUND} requests on fresh connections; `
+      + '"during rebuilds": a change committed as soon as the last one was served',
     '',
     '| workers | load | requests/s | p50 ms | p99 ms | p99 vs at rest | rebuilds |',
     '|---:|---|---:|---:|---:|---:|---:|',

@@ -10,7 +10,7 @@ import { readLeagueVersion } from './db/league-repository';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
 import { LeagueFollower } from './live/league-follower';
-import { prepareAnswers } from './prepare-answers';
+import { AnswersRebuilder, prepareAnswers } from './prepare-answers';
 import type { LeagueBuild } from './prepare-database';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -55,18 +55,23 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
   return { url: urlOf(app.server.address(), settings.host), app, db, onStop: (stop) => beforeStop.push(stop) };
 }
 
-/** Rebuilds the answers in a child process whenever the league or the clock moves on. */
+/** Rebuilds the answers in a child process whenever the league or the clock moves on; returns how to stop. */
 function followLeague(
   settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
-): LeagueFollower {
-  return new LeagueFollower(first, {
+): () => void {
+  const rebuilder = new AnswersRebuilder(settings.databaseFile, settings.now);
+  const follower = new LeagueFollower(first, {
     readVersion: () => readLeagueVersion(db),
-    rebuild: (signal) => prepareAnswers(settings.databaseFile, settings.now, { signal, quiet: true }),
+    rebuild: () => rebuilder.rebuild(),
     apply,
     log: (line) => console.log(line),
     warn: (line) => console.error(line),
     followClock: settings.now === undefined,
   });
+  return () => {
+    follower.stop();
+    rebuilder.stop();
+  };
 }
 
 /** The answers a worker serves: sent when it asks, and again after every rebuild. */
@@ -104,7 +109,7 @@ function runWorkers(settings: Settings, first: LeagueBuild): void {
   // and a new one after each rebuild. Only the primary watches the league.
   let current = first.cache;
   const db = openDatabase(settings.databaseFile);
-  const follower = followLeague(settings, first, db, (build) => {
+  const stopFollowing = followLeague(settings, first, db, (build) => {
     current = build.cache;
     for (const worker of asked) if (worker.isConnected()) worker.send({ cache: current } satisfies CacheForWorker);
   });
@@ -135,7 +140,7 @@ function runWorkers(settings: Settings, first: LeagueBuild): void {
       // Dying before it ever listened means every replacement would die too (port taken, bad file).
       console.error(`a worker failed to start (exit ${code ?? signal}); stopping`);
       stopping = true;
-      follower.stop();
+      stopFollowing();
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
       process.exitCode = 1;
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
@@ -147,7 +152,7 @@ function runWorkers(settings: Settings, first: LeagueBuild): void {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    follower.stop();
+    stopFollowing();
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(0);
     for (const worker of workers) worker?.process.kill('SIGTERM');
@@ -169,8 +174,7 @@ async function main(): Promise<void> {
     return;
   }
   const serving = await serve(settings, first.cache);
-  const follower = followLeague(settings, first, serving.db, (build) => serving.app.leagueCache.replace(build.cache));
-  serving.onStop(() => follower.stop());
+  serving.onStop(followLeague(settings, first, serving.db, (build) => serving.app.leagueCache.replace(build.cache)));
   announce(serving.url);
 }
 

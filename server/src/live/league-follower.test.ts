@@ -24,12 +24,10 @@ function fakeLeague(options: { followClock?: boolean; nextResultAt?: Date[]; pol
   const applied: LeagueBuild[] = [];
   const log = vi.fn<(line: string) => void>();
   const warn = vi.fn<(line: string) => void>();
-  const signals: AbortSignal[] = [];
   const nextResults = [...(options.nextResultAt ?? [])];
   const follower: FollowerOptions = {
     readVersion: async () => version,
-    rebuild: (signal) => {
-      signals.push(signal);
+    rebuild: () => {
       rebuilds += 1;
       const readVersion = version;
       const fail = failing;
@@ -59,7 +57,6 @@ function fakeLeague(options: { followClock?: boolean; nextResultAt?: Date[]; pol
     applied,
     log,
     warn,
-    signals,
   };
 }
 
@@ -161,14 +158,15 @@ describe('following the league version', () => {
     ]);
   });
 
-  it('ends a rebuild under way when stopped, and applies nothing after', async () => {
+  it('applies nothing once stopped, not even the rebuild under way, and polls no more', async () => {
     const league = fakeLeague();
     const follower = follow(league);
     league.commit();
     await vi.advanceTimersByTimeAsync(POLL_MS);
     follower.stop();
-    expect(league.signals[0]?.aborted).toBe(true);
+    league.commit();
     await vi.advanceTimersByTimeAsync(REBUILD_MS * 5);
+    expect(league.rebuilds()).toBe(1);
     expect(league.applied).toEqual([]);
     expect(league.log).not.toHaveBeenCalled();
   });

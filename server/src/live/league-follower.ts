@@ -9,7 +9,7 @@ export interface FollowerOptions {
   /** The league version as committed now: one cheap read. */
   readVersion(): Promise<number>;
   /** Derives and caches the answers afresh, off the serving path. */
-  rebuild(signal: AbortSignal): Promise<LeagueBuild>;
+  rebuild(): Promise<LeagueBuild>;
   /** Puts a build in service. */
   apply(build: LeagueBuild): void;
   /** One line on each rebuild. */
@@ -23,7 +23,7 @@ export interface FollowerOptions {
   retryMs?: number;
 }
 
-export const POLL_MS = 300;
+export const POLL_MS = 250;
 const RETRY_MS = 1000;
 /** A league that keeps failing is tried no less often than this. */
 const MAX_RETRY_MS = 60_000;
@@ -46,7 +46,6 @@ export class LeagueFollower {
   #stopped = false;
   #poll: NodeJS.Timeout | undefined;
   #cancelClock: (() => void) | undefined;
-  readonly #abort = new AbortController();
 
   /** `first` is the build the service started with. */
   constructor(first: Pick<LeagueBuild, 'version' | 'nextResultAt'>, options: FollowerOptions) {
@@ -61,12 +60,11 @@ export class LeagueFollower {
     this.#poll.unref();
   }
 
-  /** Stops polling and the clock, and ends a rebuild under way. */
+  /** Stops polling and the clock; a rebuild under way is not applied. */
   stop(): void {
     this.#stopped = true;
     clearInterval(this.#poll);
     this.#cancelClock?.();
-    this.#abort.abort();
   }
 
   #watchClock(at: Date | undefined): void {
@@ -113,7 +111,7 @@ export class LeagueFollower {
     this.#clockPassed = false;
     const started = Date.now();
     try {
-      const build = await this.#options.rebuild(this.#abort.signal);
+      const build = await this.#options.rebuild();
       if (this.#stopped) return;
       this.#options.apply(build);
       this.#builtVersion = build.version;
