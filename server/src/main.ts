@@ -81,7 +81,7 @@ interface CacheForWorker {
 
 const ASK_FOR_ANSWERS = 'zelvar:answers?';
 
-/** Asks once listening for the answer, since a message sent before that is lost. */
+/** Asks only once it listens for the reply, since a message sent before that is lost. */
 async function serveWorker(settings: Settings): Promise<void> {
   let latest: LeagueCache | undefined;
   let app: FastifyInstance | undefined;
