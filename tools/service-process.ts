@@ -64,6 +64,8 @@ export interface ServiceProcess {
   errors(): string;
   /** Resolves with how the process ended, once it has. */
   exited(): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** What the service wrote to stdout so far: the announcement, then a line per rebuild. */
+  output(): string;
   /** SIGKILL: no clean-up of any kind, as in a crash. Resolves once it has exited. */
   kill(): Promise<void>;
   /** SIGTERM, then SIGKILL after a grace period. Resolves once it has exited. */
@@ -120,14 +122,17 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
     stderr += chunk.toString();
   });
 
+  let stdout = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+  });
+
   const port = await new Promise<number>((resolve, reject) => {
-    let stdout = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`the service did not start within ${START_TIMEOUT_MS / 1000} s\n${stderr}`));
     }, START_TIMEOUT_MS);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      stdout += chunk.toString();
+    child.stdout?.on('data', () => {
       const announced = /at http:\/\/127\.0\.0\.1:(\d+)\//.exec(stdout);
       if (announced !== null) {
         clearTimeout(timer);
@@ -150,6 +155,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       if (child.exitCode !== null || child.signalCode !== null) resolve({ code: child.exitCode, signal: child.signalCode });
       else child.once('exit', (code, signal) => resolve({ code, signal }));
     }),
+    output: () => stdout,
     async kill() {
       const gone = exited(child);
       if (child.exitCode === null && child.signalCode === null) process.kill(pid, 'SIGKILL');

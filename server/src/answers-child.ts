@@ -1,33 +1,62 @@
-// Run as a child process: prepares the database and derives the answers, then exits, so that
-// the ball-by-ball league never occupies the memory of a serving process.
-import type { LeagueAnswers } from './league/types';
-import { loadAnswers, prepareDatabase } from './prepare-database';
+// Run as a child process: prepares the database, derives the answers and serialises and
+// compresses them, then exits, so that the ball-by-ball league never occupies the memory of a
+// serving process, nor the work of deriving it their event loops. Started with `--on-request`,
+// it loads its code and then waits for the word to start, so a rebuild does not wait for that.
+import { ON_REQUEST, START_BUILDING } from './prepare-answers';
+import { buildLeague, prepareDatabase, type LeagueBuild } from './prepare-database';
 
-export interface AnswersMessage {
+export interface AnswersMessage extends LeagueBuild {
   seeded: boolean;
-  answers: LeagueAnswers;
+}
+
+/** Sent instead when the answers cannot be made: the reason, in one line. */
+export interface FailureMessage {
+  failure: string;
+}
+
+function sendMessage(message: AnswersMessage | FailureMessage): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    process.send?.(message, undefined, {}, (error) => (error ? reject(error) : resolve()));
+  });
 }
 
 async function run(file: string, now: Date): Promise<void> {
   const { db, seeded } = await prepareDatabase(file);
   try {
-    const message: AnswersMessage = { seeded, answers: await loadAnswers(db, now) };
-    await new Promise<void>((resolve, reject) => {
-      process.send?.(message, undefined, {}, (error) => (error ? reject(error) : resolve()));
-    });
+    await sendMessage({ seeded, ...(await buildLeague(db, now)) });
   } finally {
     await db.destroy();
   }
 }
 
-const [file, nowText] = process.argv.slice(2);
-// Without a fixed "now" the answers are as of the real clock, read when they are derived.
-const now = nowText === undefined ? new Date() : new Date(nowText);
-if (file === undefined || process.send === undefined || Number.isNaN(now.getTime())) {
+function runNow(file: string, nowText: string | undefined): void {
+  // Without a fixed "now" the answers are as of the real clock, read when they are derived.
+  const now = nowText === undefined ? new Date() : new Date(nowText);
+  if (Number.isNaN(now.getTime())) {
+    console.error(`answers-child: "${nowText}" is not an instant`);
+    process.exit(2);
+  }
+  run(file, now).then(() => process.exit(0), async (error: unknown) => {
+    console.error('preparing the league failed:', error);
+    const reason = error instanceof Error ? error.message : String(error);
+    await sendMessage({ failure: reason.split('\n')[0] ?? reason }).catch(() => undefined);
+    process.exit(1);
+  });
+}
+
+const args = process.argv.slice(2);
+const onRequest = args[0] === ON_REQUEST;
+const [file, nowText] = onRequest ? args.slice(1) : args;
+if (file === undefined || process.send === undefined) {
   console.error('answers-child: run me through prepareAnswers() with the database file');
   process.exit(2);
 }
-run(file, now).then(() => process.exit(0), (error: unknown) => {
-  console.error('preparing the league failed:', error);
-  process.exit(1);
-});
+if (!onRequest) {
+  runNow(file, nowText);
+} else {
+  process.once('message', (message) => {
+    if (message === START_BUILDING) runNow(file, nowText);
+  });
+  // A parent that goes away leaves nothing to build for.
+  process.once('disconnect', () => process.exit(0));
+}

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { fastReads } from './cache/fast-reads';
-import { buildLeagueCache, LeagueCacheHolder } from './cache/league-cache';
+import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './cache/league-cache';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { installErrorHandling } from './http/errors';
@@ -19,20 +19,23 @@ import { leagueCachePlugin } from './plugins/league-cache';
 import { routes } from './routes/index';
 import { DEFAULT_FEED_ORIGINS } from './settings';
 
-export interface AppOptions {
+export type AppOptions = {
   db: Kysely<Database>;
-  answers: LeagueAnswers;
   /** Feedback messages accepted per minute from one client address. */
   feedRateLimit: number;
   /** Origins besides the service's own whose pages may send feedback; a device build's by default. */
   feedOrigins?: readonly string[];
   /** The built app, served at `/` when the folder has an index.html. */
   appDir?: string;
-}
+} & (
+  | { answers: LeagueAnswers }
+  /** Answers cached already, as the child process that derives them hands them over. */
+  | { cache: LeagueCache }
+);
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Serialised and compressed once, before the first request.
-  const cache = new LeagueCacheHolder(buildLeagueCache(options.answers));
+  const cache = new LeagueCacheHolder('cache' in options ? options.cache : buildLeagueCache(options.answers));
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework; the rest is routed as usual.

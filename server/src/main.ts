@@ -2,13 +2,18 @@
 // processes sharing the one port and the one database file.
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { buildApp } from './app';
+import type { LeagueCache } from './cache/league-cache';
 import { checkDatabaseFile, DatabaseUnfitError } from './db/check-database';
+import { readLeagueVersion } from './db/league-repository';
 import { openDatabase } from './db/open-database';
+import type { Database } from './db/schema';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
-import type { LeagueAnswers } from './league/types';
-import { prepareAnswers } from './prepare-answers';
-import { START_BUSY_TIMEOUT_MS } from './prepare-database';
+import { LeagueFollower } from './live/league-follower';
+import { AnswersRebuilder, prepareAnswers } from './prepare-answers';
+import { START_BUSY_TIMEOUT_MS, type LeagueBuild } from './prepare-database';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { shutDownOnSignals } from './shutdown';
 
@@ -22,41 +27,94 @@ function announce(url: string): void {
   console.log(`Zelvar 2018 at ${url}`);
 }
 
-/** Serves from this process until SIGTERM or SIGINT; returns the URL it listens on. */
-async function serve(settings: Settings, answers: LeagueAnswers): Promise<string> {
-  const db = openDatabase(settings.databaseFile);
-  const app = await buildApp({ db, answers, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir });
-  applyConnectionLimits(app.server, defaultConnectionLimits(settings.connectionsPerClient));
-  shutDownOnSignals(app, db, settings.shutdownGraceMs);
-  await app.listen({ port: settings.port, host: settings.host });
-  return urlOf(app.server.address(), settings.host);
+interface Serving {
+  url: string;
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  /** Adds what to stop first when the process stops. */
+  onStop(stop: () => void): void;
 }
 
-interface AnswersForWorker {
-  answers: LeagueAnswers;
+/** Serves from this process until SIGTERM or SIGINT. */
+async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
+  const db = openDatabase(settings.databaseFile);
+  const app = await buildApp({
+    db, cache, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir,
+  });
+  applyConnectionLimits(app.server, defaultConnectionLimits(settings.connectionsPerClient));
+  const beforeStop: (() => void)[] = [];
+  shutDownOnSignals(app, db, settings.shutdownGraceMs, () => {
+    for (const stop of beforeStop) stop();
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  return { url: urlOf(app.server.address(), settings.host), app, db, onStop: (stop) => beforeStop.push(stop) };
+}
+
+/** Rebuilds the answers in a child process whenever the league or the clock moves on; returns how to stop. */
+function followLeague(
+  settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
+): () => void {
+  const rebuilder = new AnswersRebuilder(settings.databaseFile, settings.now);
+  const follower = new LeagueFollower(first, {
+    readVersion: () => readLeagueVersion(db),
+    rebuild: () => rebuilder.rebuild(),
+    apply,
+    log: (line) => console.log(line),
+    warn: (line) => console.error(line),
+    followClock: settings.now === undefined,
+  });
+  return () => {
+    follower.stop();
+    rebuilder.stop();
+  };
+}
+
+/** The answers a worker serves: sent when it asks, and again after every rebuild. */
+interface CacheForWorker {
+  cache: LeagueCache;
 }
 
 const ASK_FOR_ANSWERS = 'zelvar:answers?';
 
-/** Asks once listening, since a message sent before the worker listens for it is lost. */
-function answersFromPrimary(): Promise<LeagueAnswers> {
-  return new Promise((resolve) => {
-    process.once('message', (message: AnswersForWorker) => resolve(message.answers));
-    process.send?.(ASK_FOR_ANSWERS);
+/** Asks only once it listens for the reply, since a message sent before that is lost. */
+async function serveWorker(settings: Settings): Promise<void> {
+  let latest: LeagueCache | undefined;
+  let app: FastifyInstance | undefined;
+  const first = new Promise<LeagueCache>((resolve) => {
+    process.on('message', (message: CacheForWorker) => {
+      latest = message.cache;
+      app?.leagueCache.replace(message.cache);
+      resolve(message.cache);
+    });
   });
+  process.send?.(ASK_FOR_ANSWERS);
+  const served = await serve(settings, await first);
+  app = served.app;
+  // Answers rebuilt while the app was being built.
+  if (latest !== undefined) app.leagueCache.replace(latest);
 }
 
-function runWorkers(settings: Settings, answers: LeagueAnswers): void {
+function runWorkers(settings: Settings, first: LeagueBuild): void {
   const listening = new Set<Worker>();
+  const asked = new Set<Worker>();
   let announced = false;
   let stopping = false;
 
-  // The answers were derived once; every worker, a replacement too, gets a copy.
+  // The answers are derived off the serving path; every worker, a replacement too, gets a copy,
+  // and a new one after each rebuild. Only the primary watches the league.
+  let current = first.cache;
+  const db = openDatabase(settings.databaseFile);
+  const stopFollowing = followLeague(settings, first, db, (build) => {
+    current = build.cache;
+    for (const worker of asked) if (worker.isConnected()) worker.send({ cache: current } satisfies CacheForWorker);
+  });
   cluster.setupPrimary({ serialization: 'advanced' });
   const fork = (): void => {
     const worker = cluster.fork();
     worker.on('message', (message: unknown) => {
-      if (message === ASK_FOR_ANSWERS) worker.send({ answers } satisfies AnswersForWorker);
+      if (message !== ASK_FOR_ANSWERS) return;
+      asked.add(worker);
+      worker.send({ cache: current } satisfies CacheForWorker);
     });
   };
   cluster.on('listening', (worker, address) => {
@@ -67,6 +125,7 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
     }
   });
   cluster.on('exit', (worker, code, signal) => {
+    asked.delete(worker);
     const served = listening.delete(worker);
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
@@ -76,6 +135,7 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
       // Dying before it ever listened means every replacement would die too (port taken, bad file).
       console.error(`a worker failed to start (exit ${code ?? signal}); stopping`);
       stopping = true;
+      stopFollowing();
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
       process.exitCode = 1;
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
@@ -87,6 +147,7 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
+    stopFollowing();
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(0);
     for (const worker of workers) worker?.process.kill('SIGTERM');
@@ -99,14 +160,19 @@ function runWorkers(settings: Settings, answers: LeagueAnswers): void {
 async function main(): Promise<void> {
   const settings = readSettings();
   if (cluster.isWorker) {
-    await serve(settings, await answersFromPrimary());
+    await serveWorker(settings);
     return;
   }
   // Refuses a file that cannot be written or is damaged, before anything is built on it.
   await checkDatabaseFile(settings.databaseFile, START_BUSY_TIMEOUT_MS);
-  const { answers } = await prepareAnswers(settings.databaseFile, settings.now);
-  if (settings.workers === 1) announce(await serve(settings, answers));
-  else runWorkers(settings, answers);
+  const first = await prepareAnswers(settings.databaseFile, settings.now);
+  if (settings.workers > 1) {
+    runWorkers(settings, first);
+    return;
+  }
+  const serving = await serve(settings, first.cache);
+  serving.onStop(followLeague(settings, first, serving.db, (build) => serving.app.leagueCache.replace(build.cache)));
+  announce(serving.url);
 }
 
 main().catch((error: unknown) => {

@@ -1,25 +1,93 @@
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { AnswersMessage } from './answers-child';
+import type { AnswersMessage, FailureMessage } from './answers-child';
 
-/**
- * Prepares the database file (schema, first-start seeding) and derives every answer in a child
- * process, as of `now` (the real clock when undefined). Simulating and loading 150k deliveries
- * grows a heap that V8 keeps long after the objects are gone; a child that exits hands all of it back.
- */
-export function prepareAnswers(file: string, now?: Date): Promise<AnswersMessage> {
-  const script = fileURLToPath(new URL('./answers-child.ts', import.meta.url));
-  const args = now === undefined ? [file] : [file, now.toISOString()];
+/** The child's first argument when it is to wait for START_BUILDING. */
+export const ON_REQUEST = '--on-request';
+export const START_BUILDING = 'zelvar:build';
+
+const SCRIPT = fileURLToPath(new URL('./answers-child.ts', import.meta.url));
+
+function forkChild(file: string, now: Date | undefined, options: { onRequest: boolean; quiet: boolean }): ChildProcess {
+  const args = [...(options.onRequest ? [ON_REQUEST] : []), file, ...(now === undefined ? [] : [now.toISOString()])];
+  return fork(SCRIPT, args, {
+    serialization: 'advanced',
+    stdio: ['ignore', 'inherit', options.quiet ? 'ignore' : 'inherit', 'ipc'],
+  });
+}
+
+/** The child's answers, or a rejection with its reason in one line. */
+function answersOf(child: ChildProcess): Promise<AnswersMessage> {
   return new Promise((resolve, reject) => {
-    const child = fork(script, args, { serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    let received: AnswersMessage | undefined;
+    let received: AnswersMessage | FailureMessage | undefined;
     child.once('message', (message) => {
-      received = message as AnswersMessage;
+      received = message as AnswersMessage | FailureMessage;
     });
     child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      if (received !== undefined) resolve(received);
-      else reject(new Error(`preparing the database failed (${signal ?? `exit ${code}`})`));
-    });
+    const settle = (code: number | null, signal: NodeJS.Signals | null): void => {
+      if (received !== undefined && !('failure' in received)) resolve(received);
+      else reject(new Error(`preparing the answers failed (${received?.failure ?? signal ?? `exit ${code}`})`));
+    };
+    if (child.exitCode !== null || child.signalCode !== null) settle(child.exitCode, child.signalCode);
+    else child.once('exit', settle);
   });
+}
+
+/**
+ * Prepares the database file (schema, first-start seeding), derives every answer and caches it
+ * in a child process, as of `now` (the real clock when undefined). Simulating and loading 150k
+ * deliveries grows a heap that V8 keeps long after the objects are gone; a child that exits hands
+ * all of it back, and the serving process only receives the ready buffers.
+ */
+export function prepareAnswers(file: string, now?: Date): Promise<AnswersMessage> {
+  return answersOf(forkChild(file, now, { onRequest: false, quiet: false }));
+}
+
+/**
+ * Rebuilds the answers as `prepareAnswers` does, each time in a fresh child. The next child is
+ * started and has loaded its code before it is needed, which takes a good part of a second off
+ * every rebuild; it waits holding no league. Its own error report is left out: the rejection
+ * gives the reason in one line.
+ */
+export class AnswersRebuilder {
+  readonly #file: string;
+  readonly #now: Date | undefined;
+  #spare: ChildProcess | undefined;
+  #building: ChildProcess | undefined;
+  #stopped = false;
+
+  constructor(file: string, now?: Date) {
+    this.#file = file;
+    this.#now = now;
+    this.#spare = this.#fork();
+  }
+
+  #fork(): ChildProcess {
+    return forkChild(this.#file, this.#now, { onRequest: true, quiet: true });
+  }
+
+  rebuild(): Promise<AnswersMessage> {
+    if (this.#stopped) return Promise.reject(new Error('the rebuilder has stopped'));
+    let child = this.#spare;
+    if (child === undefined || !child.connected) {
+      child?.kill();
+      child = this.#fork();
+    }
+    this.#building = child;
+    this.#spare = this.#fork();
+    const answers = answersOf(child);
+    child.send(START_BUILDING);
+    return answers.finally(() => {
+      if (this.#building === child) this.#building = undefined;
+    });
+  }
+
+  /** Ends the waiting child and a rebuild under way. */
+  stop(): void {
+    this.#stopped = true;
+    this.#spare?.kill();
+    this.#building?.kill();
+    this.#spare = undefined;
+    this.#building = undefined;
+  }
 }

@@ -1,9 +1,11 @@
 // From a database file to the answers the service gives: schema, first-start seeding, loading.
 import { sql, type Kysely } from 'kysely';
+import { buildLeagueCache, type LeagueCache } from './cache/league-cache';
 import { buildAnswers } from './league/answers';
+import { nextResultTime } from './league/clock';
 import { simulateLeague } from './league/simulator/index';
 import type { LeagueAnswers, LeagueData } from './league/types';
-import { loadLeague, seedLeagueOnce } from './db/league-repository';
+import { loadLeague, readLeagueVersion, seedLeagueOnce } from './db/league-repository';
 import { migrateToLatest } from './db/migrate';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
@@ -33,4 +35,30 @@ export async function prepareDatabase(
  */
 export async function loadAnswers(db: Kysely<Database>, now: Date = new Date()): Promise<LeagueAnswers> {
   return buildAnswers(await loadLeague(db), now);
+}
+
+/** Everything a serving process needs of the league: ready to send, with what it was made of. */
+export interface LeagueBuild {
+  /** The league version the answers were derived from. */
+  version: number;
+  /** Every answer, serialised and compressed. */
+  cache: LeagueCache;
+  /** When the answers next change by the clock alone; undefined once every match is played. */
+  nextResultAt: Date | undefined;
+}
+
+/**
+ * Derives the answers as of `now` and caches them. The version and the league are read in one
+ * transaction, so a change committed meanwhile is either wholly in the answers or in the next version.
+ */
+export async function buildLeague(db: Kysely<Database>, now: Date): Promise<LeagueBuild> {
+  const { version, league } = await db.transaction().execute(async (trx) => ({
+    version: await readLeagueVersion(trx),
+    league: await loadLeague(trx),
+  }));
+  return {
+    version,
+    cache: buildLeagueCache(buildAnswers(league, now)),
+    nextResultAt: nextResultTime(league.matches, now),
+  };
 }

@@ -25,12 +25,16 @@ export async function closeGracefully(app: FastifyInstance, db: Closable, graceM
   await db.destroy();
 }
 
-/** Shuts the process down on the first SIGTERM or SIGINT; a second is ignored. */
-export function shutDownOnSignals(app: FastifyInstance, db: Closable, graceMs: number): void {
+/**
+ * Shuts the process down on the first SIGTERM or SIGINT; a second is ignored. `beforeClose` stops
+ * what would otherwise start new work meanwhile (the follower of league changes).
+ */
+export function shutDownOnSignals(app: FastifyInstance, db: Closable, graceMs: number, beforeClose: () => void = () => {}): void {
   let closing = false;
   const shutDown = (): void => {
     if (closing) return;
     closing = true;
+    beforeClose();
     closeGracefully(app, db, graceMs).then(() => process.exit(0), (error: unknown) => {
       console.error('shutdown failed:', error);
       process.exit(1);

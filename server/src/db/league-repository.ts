@@ -11,6 +11,8 @@ import type {
 export type Db = Kysely<Database> | Transaction<Database>;
 
 const SEEDED_KEY = 'league_seeded_at';
+/** Moved by every transaction that changes the league, so a running service knows to rebuild. */
+const VERSION_KEY = 'league_version';
 /** Stays under SQLite's limit of bound parameters in one statement. */
 const MAX_PARAMETERS = 30_000;
 
@@ -186,4 +188,22 @@ export async function seedLeagueOnce(db: Kysely<Database>, make: () => LeagueDat
     await insertLeague(trx, make());
     return true;
   });
+}
+
+/** The league's version: 0 until a change has been committed. One lookup by primary key. */
+export async function readLeagueVersion(db: Db): Promise<number> {
+  const row = await db.selectFrom('meta').select('value').where('key', '=', VERSION_KEY).executeTakeFirst();
+  if (row === undefined) return 0;
+  const version = Number(row.value);
+  if (!Number.isSafeInteger(version) || version < 0) throw new Error(`meta ${VERSION_KEY} is "${row.value}", not a whole number`);
+  return version;
+}
+
+/** Marks a change of the league; call in the transaction that makes it. Returns the new version. */
+export async function bumpLeagueVersion(trx: Transaction<Database>): Promise<number> {
+  const next = (await readLeagueVersion(trx)) + 1;
+  await trx.insertInto('meta').values({ key: VERSION_KEY, value: String(next) })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(next) }))
+    .execute();
+  return next;
 }

@@ -16,12 +16,12 @@ describe('a schedule file', () => {
   it('loads a season before it is played, and a played match takes its scheduled place', async () => {
     fixture = await importFixture();
     const [schedule] = fixture.write({
-      'schedule.csv': [HEADER, '1,2018-04-10,1,Mumbai Indians,csk,"Wankhede, Mumbai"', '2,2018-04-10,2,rr,kkr,Jaipur', '3,2018-04-12,2,Pune Warriors,mi,Pune', ''].join('\n'),
+      'schedule.csv': [HEADER, '1,2018-04-10,1,Mumbai Indians,csk,"Mumbai Cricket Ground, Mumbai"', '2,2018-04-10,2,rr,kkr,Jaipur', '3,2018-04-12,2,Pune Warriors,mi,Pune', ''].join('\n'),
     });
     const loaded = await fixture.run({ paths: [], schedule });
     expect(loaded.lines).toEqual(['team code pw given to Pune Warriors', `schedule ${schedule}: 3 matches added`, '0 imported, 0 updated, 0 refused']);
     expect(loaded.answers.fixtures.map((f) => [f.id, f.date, f.time, f.one, f.two, f.venue])).toEqual([
-      [1, '2018-04-10', 1, 'mi', 'csk', 'Wankhede, Mumbai'], [2, '2018-04-10', 2, 'rr', 'kkr', 'Jaipur'], [3, '2018-04-12', 2, 'pw', 'mi', 'Pune'],
+      [1, '2018-04-10', 1, 'mi', 'csk', 'Mumbai Cricket Ground, Mumbai'], [2, '2018-04-10', 2, 'rr', 'kkr', 'Jaipur'], [3, '2018-04-12', 2, 'pw', 'mi', 'Pune'],
     ]);
     expect(loaded.answers.results).toEqual([]);
 
