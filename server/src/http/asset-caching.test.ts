@@ -9,6 +9,10 @@ describe('how long a browser keeps each file of the app', () => {
     ['assets/p-DrzCm5Hh-B_aWNQt5.js', CACHE_HASHED],
     ['assets/imgs/m/mi.png', CACHE_IMAGE],
     ['assets/imgs/s/csk.png', CACHE_IMAGE],
+    ['assets/imgs/app/icon-512.png', CACHE_IMAGE],
+    // Asked for every time: a new build is found through the worker's script and the page.
+    ['sw.js', CACHE_PAGE],
+    ['manifest.webmanifest', CACHE_PAGE],
     // Not named after its content: a new release may change it under the same name.
     ['assets/app.js', CACHE_PAGE],
     ['index-CG6fRRll.js', CACHE_PAGE],
