@@ -23,6 +23,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
+    // The app registers a worker that keeps its shell. Tests route the service's requests and
+    // start each page afresh, so the worker stays out of them; the tests that need it allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -7,6 +7,9 @@ declare global {
   }
 }
 
+// With the app's worker registered and precaching, as in a real visit: it is under the policy too.
+test.use({ serviceWorkers: 'allow' });
+
 test('every screen works under the service\'s Content-Security-Policy with a clean console', async ({ page }) => {
   test.slow();
   await fixClock(page);
@@ -54,6 +57,8 @@ test('every screen works under the service\'s Content-Security-Policy with a cle
   });
   await expect(loadingOverlay(page)).toHaveCount(0);
 
+  // The policy let the worker in: it controls the page by now.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect(await page.evaluate(() => window.__cspViolations ?? [])).toEqual([]);
   expect(problems).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { asList, type RecordEntry } from '../app/src/data/records';
 import { API_PREFIX, ENDPOINTS, type CategoryKey, type TeamCode } from '../contract';
 
@@ -52,12 +52,17 @@ export async function breakService(page: Page, path: string, fault: (typeof NETW
  */
 export const test = base.extend({
   page: async ({ page }, use) => {
-    await page.addInitScript(() => {
-      window.__zelvarAds = { interstitialReady: false };
-    });
+    await holdInterstitialAd(page);
     await use(page);
   },
 });
+
+/** Keeps the full-screen ad from ever being ready, in a page or in every page of a context. */
+export async function holdInterstitialAd(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    window.__zelvarAds = { interstitialReady: false };
+  });
+}
 export { expect };
 
 /** The loading overlay while it is on screen; the UI kit removes it once dismissed. */

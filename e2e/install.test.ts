@@ -1,0 +1,141 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { API_PREFIX } from '../contract';
+import { APP_ICONS } from '../app/src/platform/app-icons';
+import { WORKER_SCRIPT } from '../app/src/platform/offline-shell';
+import { CACHE_HASHED, CACHE_IMAGE, CACHE_PAGE } from '../server/src/http/asset-caching';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { expect, holdInterstitialAd, loadingOverlay, test } from './support';
+import { HomeScreen } from './page-models/home';
+
+const FIXTURES_NOTICE = 'Check Internet Connection';
+
+/**
+ * A browser with a profile of its own, as a phone's is: installing needs one (a fresh context
+ * is incognito-like), and the worker must outlive a reload.
+ */
+async function installableBrowser(baseURL: string): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'zelvar-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS],
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'allow',
+  });
+  await holdInterstitialAd(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Every URL the page's origin keeps in Cache Storage, the worker's precache among them. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+/** Once the worker has installed and taken this page over (it claims pages as it activates). */
+async function controlledByWorker(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toMatch(new RegExp(`/${WORKER_SCRIPT}$`));
+}
+
+test.describe('installing the app', () => {
+  test('Chromium finds nothing that keeps the app from being installed', async ({ baseURL }) => {
+    const browser = await installableBrowser(baseURL ?? '');
+    try {
+      const { page, context } = browser;
+      await new HomeScreen(page).open();
+      await controlledByWorker(page);
+      const session = await context.newCDPSession(page);
+
+      const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await session.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Zelvar 2018', display: 'standalone' });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('after one visit Home starts offline from the cache, and the data still comes only from the service', async ({ baseURL }) => {
+    const browser = await installableBrowser(baseURL ?? '');
+    try {
+      const { page, context } = browser;
+      const home = await new HomeScreen(page).open();
+      await controlledByWorker(page);
+
+      await test.step('online, a visit through the worker asks the service for its data', async () => {
+        const today = page.waitForResponse((response) => response.url().includes(`${API_PREFIX}/today/`));
+        await page.reload();
+        expect((await today).fromServiceWorker()).toBe(false);
+        await home.entryCard('Point Tables').waitFor();
+        await expect((await home.openFixtures()).cards.first()).toBeVisible();
+        await home.backToHome();
+      });
+
+      await test.step('no answer of the service is in any cache, while the shell is', async () => {
+        const cached = await cachedUrls(page);
+        expect(cached.some((url) => new URL(url).pathname === '/index.html')).toBe(true);
+        expect(cached.filter((url) => new URL(url).pathname.startsWith(`${API_PREFIX}/`))).toEqual([]);
+      });
+
+      await test.step('offline, Home paints its cards from the cache', async () => {
+        await context.setOffline(true);
+        const page1 = await page.reload();
+        expect(page1?.fromServiceWorker()).toBe(true);
+        for (const label of ['Point Tables', 'Results', 'Fixtures', 'Records', 'Teams'] as const) {
+          await expect(home.entryCard(label)).toBeVisible();
+        }
+        await expect(home.promotionCard('MERIDIAN')).toBeVisible();
+      });
+
+      await test.step('offline, a screen asks the service and shows its usual notice', async () => {
+        await home.openFixtures();
+        await expect(home.notice).toContainText(FIXTURES_NOTICE);
+        await expect(loadingOverlay(page)).toHaveCount(0);
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+test.describe('how long a browser keeps each file the build writes', () => {
+  test('the page, the worker and the manifest are asked for every time; scripts and styles kept; icons a day', async ({ request }) => {
+    const page = await (await request.get('/')).text();
+    const hashed = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((match) => match[1] ?? '');
+    expect(hashed.length).toBeGreaterThan(1);
+
+    const expected: [string, string][] = [
+      ['', CACHE_PAGE],
+      ['index.html', CACHE_PAGE],
+      // A new build is found only if the worker's script is never taken from the HTTP cache.
+      [WORKER_SCRIPT, CACHE_PAGE],
+      ['manifest.webmanifest', CACHE_PAGE],
+      ...hashed.map((path): [string, string] => [path, CACHE_HASHED]),
+      ...APP_ICONS.map(({ path }): [string, string] => [path, CACHE_IMAGE]),
+    ];
+    for (const [path, cacheControl] of expected) {
+      const answer = await request.get(`/${path}`);
+      expect(answer.status(), path).toBe(200);
+      expect(answer.headers()['cache-control'], path).toBe(cacheControl);
+    }
+  });
+});
