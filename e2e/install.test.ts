@@ -98,8 +98,8 @@ test.describe('installing the app', () => {
 
       await test.step('offline, Home paints its cards from the cache', async () => {
         await context.setOffline(true);
-        const page1 = await page.reload();
-        expect(page1?.fromServiceWorker()).toBe(true);
+        const offlineStart = await page.reload();
+        expect(offlineStart?.fromServiceWorker()).toBe(true);
         for (const label of ['Point Tables', 'Results', 'Fixtures', 'Records', 'Teams'] as const) {
           await expect(home.entryCard(label)).toBeVisible();
         }
