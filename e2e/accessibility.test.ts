@@ -8,11 +8,6 @@ interface Screen {
   name: string;
   /** Opens the screen from Home and waits until its content is drawn; returns its root. */
   open(home: HomeScreen): Promise<Locator>;
-  /**
-   * Screens painted in the team colours: whether their text reads well is the
-   * teams' own colour choice, not the layout's, so contrast is not judged there.
-   */
-  teamColours?: true;
 }
 
 const SCREENS: readonly Screen[] = [
@@ -81,7 +76,6 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'teams-home',
-    teamColours: true,
     open: async (home) => {
       const screen = await home.openTeams();
       await expect(screen.cards.first()).toBeVisible();
@@ -90,7 +84,6 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'teams-view',
-    teamColours: true,
     open: async (home) => {
       const screen = await (await home.openTeams()).open(TEAM_NAMES.mi);
       await expect(screen.details.first()).toBeVisible();
@@ -104,12 +97,11 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-/** Serious and critical findings only, each as "rule: target, target…" so a failure names what to fix. */
+/** Every rule runs; serious and critical findings only, each as "rule: target, target…" so a failure names what to fix. */
 async function seriousViolations(page: Page, screen: Screen, root: Locator): Promise<string[]> {
   let builder = new AxeBuilder({ page });
   // Home is the document itself; the other screens sit on top of it and are judged on their own.
   if (screen.name !== 'home') builder = builder.include(`page-${screen.name}`);
-  if (screen.teamColours) builder = builder.disableRules(['color-contrast']);
   await expect(root).toBeVisible();
   const { violations } = await builder.analyze();
   return violations

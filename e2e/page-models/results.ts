@@ -11,15 +11,15 @@ export class ResultsScreen extends SeasonListScreen {
     return this.all;
   }
 
-  /** One card as the user reads it. */
+  /** One card as a sighted user reads it: the names for screen readers are left out. */
   async card(index: number): Promise<{ head: string[]; one: string[]; two: string[]; result: string }> {
     return this.cards.nth(index).evaluate((card) => {
       const texts = (selector: string): string[] =>
         [...card.querySelectorAll(selector)].map((el) => (el.textContent ?? '').trim());
       return {
         head: texts('.result-card__head > span'),
-        one: texts('.result-card__score--one span'),
-        two: texts('.result-card__score--two span'),
+        one: texts('.result-card__score--one span:not(.visually-hidden)'),
+        two: texts('.result-card__score--two span:not(.visually-hidden)'),
         result: texts('.result-card__result')[0] ?? '',
       };
     });

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService, REQUEST_TIMEOUT_MS } from './api-service';
 import { FAILURE } from './data-client';
-import type { LoadingOverlay, OverlayControllers } from './overlays';
+import type { LoadingOptions, LoadingOverlay, OverlayControllers } from './overlays';
 
 interface Seen {
   method: string;
@@ -146,12 +146,14 @@ describe('ApiService requests', () => {
 /** Fake overlays whose create and present finish only when the test says so. */
 function controlledOverlays() {
   const overlays: { presented: boolean; dismissed: boolean; removed: boolean }[] = [];
+  const loadingOptions: LoadingOptions[] = [];
   const creations: (() => void)[] = [];
   const presentations: (() => void)[] = [];
   const notices: { message: string; duration: number; position: string; cssClass: string }[] = [];
   const controllers: OverlayControllers = {
-    createLoading: () =>
+    createLoading: (options) =>
       new Promise<LoadingOverlay>((resolve) => {
+        loadingOptions.push(options);
         const state = { presented: false, dismissed: false, removed: false };
         overlays.push(state);
         creations.push(() =>
@@ -182,16 +184,17 @@ function controlledOverlays() {
   };
   /** Overlays left on the page and visible. */
   const onScreen = () => overlays.filter((o) => o.presented && !o.dismissed && !o.removed).length;
-  return { controllers, overlays, creations, presentations, notices, onScreen };
+  return { controllers, overlays, loadingOptions, creations, presentations, notices, onScreen };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ApiService loading overlay', () => {
-  it('shows the dots spinner until dismissed', async () => {
+  it('shows the dots spinner, with no enter or leave animation, until dismissed', async () => {
     const fake = controlledOverlays();
     const api = new ApiService(base, fake.controllers);
     api.loader_dots();
+    expect(fake.loadingOptions).toEqual([{ spinner: 'dots', animated: false }]);
     fake.creations[0]?.();
     await settle();
     fake.presentations[0]?.();

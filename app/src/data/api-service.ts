@@ -65,8 +65,10 @@ export class ApiService implements DataClient {
     this.dismiss();
     const request: LoaderRequest = { overlay: undefined, dismissed: false };
     this.globalloadingDialog = request;
+    // No enter or leave animation: a fast answer must clear the screen at once, and
+    // an animated overlay stays at least as long as its two animations.
     this.overlays
-      .createLoading({ spinner: 'dots' })
+      .createLoading({ spinner: 'dots', animated: false })
       .then(async (overlay) => {
         request.overlay = overlay;
         // dismiss() came while the overlay was being created: never show it.

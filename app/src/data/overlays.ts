@@ -10,7 +10,13 @@ export interface Notice {
   present(): Promise<void>;
 }
 
+export interface LoadingOptions {
+  spinner: 'dots';
+  /** False: shown and taken away at once, with no enter or leave animation (the spinner still turns). */
+  animated: boolean;
+}
+
 export interface OverlayControllers {
-  createLoading(options: { spinner: 'dots' }): Promise<LoadingOverlay>;
+  createLoading(options: LoadingOptions): Promise<LoadingOverlay>;
   createNotice(options: { message: string; duration: number; position: 'bottom'; cssClass: string }): Promise<Notice>;
 }

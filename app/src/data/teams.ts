@@ -1,4 +1,5 @@
-import { TEAM_NAMES, type TeamCode } from '../../../contract';
+import { isTeamCode, TEAM_NAMES, type TeamCode } from '../../../contract';
+import { textOn } from './contrast';
 
 interface TeamColours {
   /** Card background on the teams list. */
@@ -12,6 +13,9 @@ interface TeamColours {
 export interface TeamRow extends TeamColours {
   code: TeamCode;
   name: string;
+  /** Text on the list colour and on the base colour, whichever of white or black reads better. */
+  listText: string;
+  baseText: string;
 }
 
 const COLOURS: readonly (TeamColours & { code: TeamCode })[] = [
@@ -26,7 +30,12 @@ const COLOURS: readonly (TeamColours & { code: TeamCode })[] = [
 ];
 
 /** The eight teams, in the order of the teams list. */
-export const TEAMS: readonly TeamRow[] = COLOURS.map((team) => ({ ...team, name: TEAM_NAMES[team.code] }));
+export const TEAMS: readonly TeamRow[] = COLOURS.map((team) => ({
+  ...team,
+  name: TEAM_NAMES[team.code],
+  listText: textOn(team.listColour),
+  baseText: textOn(team.baseColour),
+}));
 
 /** The filter rows of Fixtures and Results: a different order from the list. */
 export const FILTER_ROWS: readonly (readonly TeamCode[])[] = [
@@ -36,6 +45,15 @@ export const FILTER_ROWS: readonly (readonly TeamCode[])[] = [
 
 export function teamRow(code: string): TeamRow | undefined {
   return TEAMS.find((team) => team.code === code);
+}
+
+/**
+ * The name a screen reader says for a team code; a code the league does not name
+ * (a former franchise) is said as it arrives.
+ */
+export function teamName(code: string): string {
+  const folded = code.toLowerCase();
+  return isTeamCode(folded) ? TEAM_NAMES[folded] : code;
 }
 
 /** A code is used as it arrives: no case folding, no lookup. */

@@ -1,13 +1,24 @@
 import { css, html, type TemplateResult } from 'lit';
 import { HouseAdElement } from './ads-web-house';
+import { deepFocus } from './deep-focus';
 
-/** The web house interstitial: full screen until the user closes it. */
+/**
+ * The web house interstitial: full screen until the user closes it. A modal
+ * `<dialog>`: the browser moves focus into it, keeps Tab inside, makes the page
+ * behind inert and closes it on Escape; focus then returns to where it was.
+ */
 export class HouseInterstitialElement extends HouseAdElement {
   static override styles = css`
-    :host {
+    dialog[open] {
       position: fixed;
       inset: 0;
-      z-index: 99990;
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      max-width: none;
+      max-height: none;
+      margin: 0;
+      border: 0;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -30,6 +41,10 @@ export class HouseInterstitialElement extends HouseAdElement {
       line-height: 44px;
       background: rgba(255, 255, 255, 0.15);
       color: #ffffff;
+    }
+    button:focus-visible {
+      outline: 3px solid #ffffff;
+      outline-offset: 3px;
     }
     .tag {
       font-size: 12px;
@@ -55,27 +70,37 @@ export class HouseInterstitialElement extends HouseAdElement {
     }
   `;
 
-  constructor() {
-    super();
-    this.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.close();
-    });
-  }
+  /** What had focus before the ad showed, given focus again once it closes. */
+  private returnFocus: HTMLElement | undefined;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.setAttribute('role', 'dialog');
-    this.setAttribute('aria-modal', 'true');
-    this.setAttribute('aria-label', 'Advertisement');
-    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLButtonElement>('.close')?.focus());
+  protected override firstUpdated(): void {
+    this.returnFocus = deepFocus(this.ownerDocument);
+    const dialog = this.dialog();
+    if (dialog === null) return;
+    // Escape, the close button and a tapped ad all end in the dialog's close event.
+    dialog.addEventListener('close', () => this.closed());
+    dialog.showModal();
+    this.renderRoot.querySelector<HTMLButtonElement>('.close')?.focus();
   }
 
   close(): void {
+    const dialog = this.dialog();
+    if (dialog?.open === true) dialog.close();
+    else this.closed();
+  }
+
+  private closed(): void {
+    if (!this.isConnected) return;
     this.remove();
+    if (this.returnFocus?.isConnected === true) this.returnFocus.focus();
+  }
+
+  private dialog(): HTMLDialogElement | null {
+    return this.renderRoot.querySelector('dialog');
   }
 
   protected override render(): TemplateResult {
-    return html`
+    return html`<dialog aria-label="Advertisement">
       <button class="close" aria-label="Close advertisement" @click=${() => this.close()}>×</button>
       <span class="tag">Advertisement</span>
       <h2>More from the makers of Zelvar 2018</h2>
@@ -84,7 +109,7 @@ export class HouseInterstitialElement extends HouseAdElement {
           ${ad.name}
         </button>`,
       )}
-    `;
+    </dialog>`;
   }
 }
 

@@ -57,7 +57,9 @@ describe('WebAdFacility: the interstitial', () => {
     await preparing;
     await ads.interstitial.show();
     const ad = interstitial();
-    expect(ad?.getAttribute('role')).toBe('dialog');
+    const dialog = ad?.shadowRoot?.querySelector('dialog');
+    expect(dialog?.open).toBe(true);
+    expect(dialog?.getAttribute('aria-label')).toBe('Advertisement');
     const close = ad?.shadowRoot?.querySelector('[aria-label="Close advertisement"]');
     expect(close).not.toBeNull();
     expect(await ads.interstitial.isReady()).toBe(false);

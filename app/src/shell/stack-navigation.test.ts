@@ -3,6 +3,7 @@ import type { NavParams, PushOptions } from './navigation';
 import type { RegistryEntry } from './registry';
 import { Screen } from './screen';
 import type { Services } from './services';
+import type { FocusKeeper } from './focus-keeper';
 import { StackNavigation, type NavHost, type StackHistory } from './stack-navigation';
 
 class ProbeScreen extends Screen {
@@ -49,11 +50,30 @@ function fakeHistory(target: EventTarget) {
   return { history, userBack: () => move(-1), userForward: () => move(1), index: () => index };
 }
 
-function setUp() {
+/** A focus that tests move by hand: the element a tap or a key came from. */
+function fakeFocus() {
+  const state: { focused: HTMLElement | undefined; restored: HTMLElement[] } = { focused: undefined, restored: [] };
+  const keeper: FocusKeeper = {
+    current: () => state.focused,
+    restore: (element) => {
+      state.restored.push(element);
+      state.focused = element;
+    },
+  };
+  return { state, keeper };
+}
+
+function setUp(quietMs = 0) {
   const target = new EventTarget();
   const browser = fakeHistory(target);
   const stack: HTMLElement[] = [];
+  const inert: boolean[] = [];
+  const focus = fakeFocus();
   const host: NavHost = {
+    toggleAttribute: (name: string, force: boolean) => {
+      if (name === 'inert') inert.push(force);
+      return force;
+    },
     push: async (component: HTMLElement, _props: undefined, _options: PushOptions) => {
       stack.push(component);
       return true;
@@ -64,21 +84,32 @@ function setUp() {
     },
   };
   const push = vi.spyOn(host, 'push');
-  const nav = new StackNavigation(REGISTRY, (entry, params) => new entry.screen({} as never, params), browser.history, target);
+  const nav = new StackNavigation(REGISTRY, (entry, params) => new entry.screen({} as never, params), browser.history, target, {
+    quietMs,
+    focus: focus.keeper,
+  });
   nav.attach(host);
-  return { nav, stack, push, browser };
+  return { nav, stack, push, browser, inert, focus: focus.state };
 }
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits until a push with no quiet time has settled. */
+const settled = async () => {
+  await turn();
+  await turn();
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 describe('StackNavigation push', () => {
-  it('builds a new instance with the parameters and pushes it unanimated in the same turn', () => {
+  it('builds a new instance with the parameters and pushes it unanimated in the same turn', async () => {
     const { nav, stack, push } = setUp();
     nav.push('FixturesPage', { data: 2018 }, { animated: false });
+    expect(push).toHaveBeenCalledTimes(1);
+    await settled();
     nav.push('FixturesPage', {}, { animated: false });
     expect(push).toHaveBeenCalledTimes(2);
     expect(push.mock.calls[0]?.[2]).toEqual({ animated: false });
@@ -96,10 +127,104 @@ describe('StackNavigation push', () => {
   });
 });
 
+describe('StackNavigation: one tap opens one screen', () => {
+  it('ignores a push while one is in flight, and keeps the screens inert until it has settled', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, stack, browser, inert } = setUp(300);
+      nav.push('FixturesPage', { data: 1 }, { animated: false });
+      // The second tap of a double tap, 80 ms later, on whatever is under it now.
+      await vi.advanceTimersByTimeAsync(80);
+      nav.push('FixturesPage', { data: 2 }, { animated: false });
+      expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 1 }]);
+      expect(browser.history.length).toBe(2);
+      expect(inert).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(220);
+      expect(inert).toEqual([true, false]);
+      nav.push('FixturesPage', { data: 3 }, { animated: false });
+      expect(stack).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the host to finish a slow push, beyond the quiet time', async () => {
+    const { nav, stack, push } = setUp();
+    let finish: (shown: boolean) => void = () => undefined;
+    push.mockImplementationOnce((component) => {
+      stack.push(component);
+      return new Promise<boolean>((resolve) => (finish = resolve));
+    });
+    nav.push('FixturesPage', {}, { animated: false });
+    await settled();
+    nav.push('FixturesPage', {}, { animated: false });
+    expect(stack).toHaveLength(1);
+    finish(true);
+    await settled();
+    nav.push('FixturesPage', {}, { animated: false });
+    expect(stack).toHaveLength(2);
+  });
+
+  it('ends the quiet time on back, so the next tap opens its screen', async () => {
+    const { nav, stack, browser, inert } = setUp(10_000);
+    nav.push('FixturesPage', {}, { animated: false });
+    browser.userBack();
+    await turn();
+    expect(inert).toEqual([true, false]);
+    nav.push('FixturesPage', {}, { animated: false });
+    expect(stack).toHaveLength(1);
+  });
+});
+
+describe('StackNavigation and focus', () => {
+  it('gives focus back to the control that opened each screen, as the screens are closed', async () => {
+    const { nav, browser, focus } = setUp();
+    const card = document.createElement('button');
+    const tile = document.createElement('button');
+    focus.focused = card;
+    nav.push('FixturesPage', {}, { animated: false });
+    await settled();
+    focus.focused = tile;
+    nav.push('FixturesPage', {}, { animated: false });
+    await settled();
+    focus.focused = undefined;
+    browser.userBack();
+    await settled();
+    expect(focus.restored).toEqual([tile]);
+    nav.pop();
+    await settled();
+    expect(focus.restored).toEqual([tile, card]);
+  });
+
+  it('gives focus to nothing when the screen was opened with nothing focused', async () => {
+    const { nav, browser, focus } = setUp();
+    nav.push('FixturesPage', {}, { animated: false });
+    await settled();
+    browser.userBack();
+    await settled();
+    expect(focus.restored).toEqual([]);
+  });
+
+  it('gives focus back to the first opener when two screens close at once', async () => {
+    const { nav, browser, focus } = setUp();
+    const card = document.createElement('button');
+    focus.focused = card;
+    nav.push('FixturesPage', {}, { animated: false });
+    await settled();
+    focus.focused = document.createElement('button');
+    nav.push('FixturesPage', {}, { animated: false });
+    await settled();
+    browser.history.go(-2);
+    await settled();
+    expect(focus.restored).toEqual([card]);
+  });
+});
+
 describe('StackNavigation and the browser history', () => {
   it('pops the top screen on the browser’s back, and stops at Home', async () => {
     const { nav, stack, browser } = setUp();
     nav.push('FixturesPage', {}, { animated: false });
+    await settled();
     nav.push('FixturesPage', {}, { animated: false });
     browser.userBack();
     await turn();

@@ -1,3 +1,4 @@
+import { documentFocus, type FocusKeeper } from './focus-keeper';
 import type { Navigation, NavParams, PushOptions } from './navigation';
 import { findScreen, type RegistryEntry } from './registry';
 import type { Screen } from './screen';
@@ -7,6 +8,20 @@ import type { ScreenName } from './screen-names';
 export interface NavHost {
   push(component: HTMLElement, props: undefined, options: PushOptions): Promise<boolean>;
   pop(options: PushOptions): Promise<boolean>;
+  /** Sets or clears an attribute: the stack makes the host inert while a push is in flight. */
+  toggleAttribute(name: string, force: boolean): boolean;
+}
+
+/**
+ * How long after a push further pushes are ignored, at the least: the second tap
+ * of a double tap (80 ms apart) or a double click would otherwise land on the
+ * screen just opened and open another.
+ */
+export const PUSH_QUIET_MS = 300;
+
+export interface StackOptions {
+  quietMs?: number;
+  focus?: FocusKeeper;
 }
 
 /** The browser history, as far as the stack uses it. */
@@ -41,13 +56,22 @@ export class StackNavigation implements Navigation {
   private depth = 0;
   /** Pops asked for with history.back() whose popstate has not come yet. */
   private pendingPops = 0;
+  /** The push under way, until its screen is shown and the quiet time has passed. */
+  private inFlight: symbol | undefined;
+  /** For each screen above Home, the element that had focus when it was opened. */
+  private readonly openers: (HTMLElement | undefined)[] = [];
+  private readonly quietMs: number;
+  private readonly focus: FocusKeeper;
 
   constructor(
     private readonly registry: readonly RegistryEntry[],
     private readonly build: (entry: RegistryEntry, params: NavParams) => Screen,
     private readonly history: StackHistory,
     target: EventTarget,
+    options: StackOptions = {},
   ) {
+    this.quietMs = options.quietMs ?? PUSH_QUIET_MS;
+    this.focus = options.focus ?? documentFocus();
     target.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
@@ -68,10 +92,26 @@ export class StackNavigation implements Navigation {
       console.error(`navigation: "${name}" pushed before the navigation host was ready`);
       return;
     }
+    // One tap opens one screen: a push while another is in flight is ignored.
+    if (this.inFlight !== undefined) return;
+    const host = this.host;
+    const flight = Symbol(name);
+    this.inFlight = flight;
+    // Inert: neither a second tap nor a key reaches the screens until the push has settled.
+    host.toggleAttribute('inert', true);
+    this.openers[this.depth] = this.focus.current();
     const screen = this.build(entry, params);
     this.depth += 1;
     this.history.pushState({ zelvarDepth: this.depth }, '');
-    void this.host.push(screen, undefined, options);
+    const quiet = new Promise((resolve) => setTimeout(resolve, this.quietMs));
+    void Promise.allSettled([host.push(screen, undefined, options), quiet]).then(() => this.land(flight));
+  }
+
+  /** Ends a push in flight, unless a pop has ended it already. */
+  private land(flight: symbol | undefined): void {
+    if (this.inFlight !== flight) return;
+    this.inFlight = undefined;
+    this.host?.toggleAttribute('inert', false);
   }
 
   pop(): void {
@@ -93,10 +133,20 @@ export class StackNavigation implements Navigation {
       return;
     }
     const pops = this.depth - target;
+    if (pops === 0) return;
     this.pendingPops = Math.max(0, this.pendingPops - pops);
+    // Going back is a new action: it ends the quiet time of the push it undoes.
+    this.land(this.inFlight);
+    let popped: Promise<unknown> = Promise.resolve();
     for (let i = 0; i < pops; i += 1) {
       this.depth -= 1;
-      void this.host?.pop({ animated: false });
+      popped = this.host?.pop({ animated: false }) ?? popped;
     }
+    // Focus goes back to the control that opened the screen now on top, once it is shown again.
+    const opener = this.openers[this.depth];
+    this.openers.length = this.depth;
+    void popped.then(() => {
+      if (opener !== undefined && this.inFlight === undefined) this.focus.restore(opener);
+    });
   }
 }

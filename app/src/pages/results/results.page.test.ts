@@ -46,10 +46,13 @@ describe('ResultsPage', () => {
       'result-card__team',
       'result-card__score--two',
     ]);
-    expect(text(columns[0] as Element, 'span')).toEqual(['178/5', '20.0']);
+    // Each side's name, for a screen reader only, then its score.
+    expect(text(columns[0] as Element, 'span')).toEqual(['Kolkata Knight Riders', '178/5', '20.0']);
+    expect(text(columns[0] as Element, '.visually-hidden')).toEqual(['Kolkata Knight Riders']);
     expect(columns[1]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/kkr.png');
     expect(columns[2]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/rr.png');
-    expect(text(columns[3] as Element, 'span')).toEqual(['179/3', '18.4']);
+    expect(text(columns[3] as Element, 'span')).toEqual(['Rajasthan Royals', '179/3', '18.4']);
+    expect(columns[1]?.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(text(card, '.result-card__result')).toEqual(['Rajasthan Royals won by 7 wickets']);
     // No "VS", kick-off or venue on this card.
     expect(card.textContent).not.toMatch(/VS|PM/);
@@ -62,9 +65,9 @@ describe('ResultsPage', () => {
     await screen.updateComplete;
     const card = screen.querySelector('.result-card');
     if (card === null) throw new Error('no result card');
-    expect(text(card, '.result-card__score--two span')).toEqual(['', '']);
+    expect(text(card, '.result-card__score--two span')).toEqual(['Rajasthan Royals', '', '']);
     expect(text(card, '.result-card__result')).toEqual(['']);
-    expect(text(card, '.result-card__score--one span')).toEqual(['178/5', '20.0']);
+    expect(text(card, '.result-card__score--one span')).toEqual(['Kolkata Knight Riders', '178/5', '20.0']);
     expect(text(card, '.result-card__head > span')).toEqual(['Match 12', 'Apr 18']);
   });
 

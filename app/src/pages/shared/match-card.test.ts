@@ -40,6 +40,16 @@ describe('matchCard', () => {
     expect(card.querySelector('.match-card__venue')?.textContent).toBe(' Mumbai');
   });
 
+  it.each([
+    ['the two names', 'csk', 'mi', ['Chennai Super Kings', 'Mumbai Indians']],
+    ['names whatever the case of the codes', 'KKR', 'Rr', ['Kolkata Knight Riders', 'Rajasthan Royals']],
+    ['a former franchise by its code', 'dc', 'sh', ['dc', 'Sunrisers Hyderabad']],
+  ])('gives a screen reader %s beside the silent logos', (_name, one, two, names) => {
+    const card = drawn({ id: 3, match: 3, one, two, venue: 'Pune', date: '2018-04-09', time: 1 });
+    expect([...card.querySelectorAll('.match-card__team')].map((side) => side.querySelector('.visually-hidden')?.textContent)).toEqual(names);
+    expect([...card.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '']);
+  });
+
   it('has no date line for a record without a numeric id', () => {
     const card = drawn({ match: 'Final', one: 'rr', two: 'sh', venue: 'Kolkata', date: '2018-05-27', time: 2 });
     expect(card.querySelector('.match-card__number')?.textContent).toBe('Match Final');

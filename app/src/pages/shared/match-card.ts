@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { asNumber, shown, type MatchRecord } from '../../data/records';
-import { smallLogo } from '../../data/teams';
+import { smallLogo, teamName } from '../../data/teams';
 import { logo } from './logo';
 
 /**
@@ -14,6 +14,11 @@ export function kickOff(id: unknown, time: unknown): string {
   if (matchId === undefined) return '';
   if (matchId <= 56) return slot === 2 ? ' 8PM ' : slot === 1 ? ' 4PM ' : '';
   return slot === 2 ? ' 7PM ' : '';
+}
+
+/** A side's logo, which says nothing to a screen reader, with its name that only a screen reader says. */
+function teamLogo(code: string): TemplateResult {
+  return html`${logo(smallLogo(code), 'match-card__logo')}<span class="visually-hidden">${teamName(code)}</span>`;
 }
 
 /**
@@ -32,9 +37,9 @@ export function matchCard(record: MatchRecord): TemplateResult {
           </div>`
         : nothing}
       <div class="match-card__teams">
-        <div class="match-card__team">${logo(smallLogo(shown(record.one)), 'match-card__logo')}</div>
+        <div class="match-card__team">${teamLogo(shown(record.one))}</div>
         <div class="match-card__vs"><b>VS</b></div>
-        <div class="match-card__team">${logo(smallLogo(shown(record.two)), 'match-card__logo')}</div>
+        <div class="match-card__team">${teamLogo(shown(record.two))}</div>
       </div>
       <div class="match-card__venue"> ${shown(record.venue)}</div>
     </article>

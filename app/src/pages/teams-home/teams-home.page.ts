@@ -28,7 +28,7 @@ export class TeamsHomePage extends Screen {
         button
         class="team-card"
         data-code=${team.code}
-        style=${styleMap({ '--background': team.listColour })}
+        style=${styleMap({ '--background': team.listColour, '--team-text': team.listText })}
         @click=${() => this.view(team.code)}
       >
         <ion-grid>

@@ -65,7 +65,8 @@ export class TeamsViewPage extends Screen {
     if (this.team === undefined) return html`<ion-content></ion-content>`;
     const row = teamRow(this.team);
     // The team's two colours, from the team table; every block below reads them.
-    const colours = row === undefined ? {} : { '--team-base': row.baseColour, '--team-frame': row.frameColour };
+    const colours =
+      row === undefined ? {} : { '--team-base': row.baseColour, '--team-frame': row.frameColour, '--team-text': row.baseText };
     const squad = asList<PlayerRecord>(this.players);
     return html`
       <ion-content class="team-view ion-padding" style=${styleMap(colours)}>
