@@ -38,6 +38,11 @@ export function teamRow(code: string): TeamRow | undefined {
   return TEAMS.find((team) => team.code === code);
 }
 
+/** The team's name; a code outside the eight (a former franchise) stands for itself in capitals. */
+export function teamName(code: string): string {
+  return teamRow(code)?.name ?? code.toUpperCase();
+}
+
 /** A code is used as it arrives: no case folding, no lookup. */
 export function largeLogo(code: string): string {
   return `assets/imgs/m/${code}.png`;
