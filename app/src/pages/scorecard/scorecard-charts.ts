@@ -34,7 +34,8 @@ function frameOf(overs: number, top: number): Frame {
   };
 }
 
-function axes(frame: Frame, label: string): SVGTemplateResult {
+/** The runs axis at 0, half and top; the overs axis every five overs. */
+function axes(frame: Frame): SVGTemplateResult {
   const ticks = [0, frame.top / 2, frame.top];
   const overTicks = Array.from({ length: Math.floor(frame.overs / 5) + 1 }, (_, i) => i * 5);
   return svg`
@@ -42,7 +43,6 @@ function axes(frame: Frame, label: string): SVGTemplateResult {
     <line class="chart__axis" x1=${LEFT} y1=${TOP} x2=${LEFT} y2=${frame.y(0)}></line>
     ${ticks.map((t) => svg`<text class="chart__label" x=${LEFT - 4} y=${frame.y(t) + 4} text-anchor="end">${t}</text>`)}
     ${overTicks.map((o) => svg`<text class="chart__label" x=${frame.x(o)} y=${HEIGHT - 6} text-anchor="middle">${o}</text>`)}
-    <text class="chart__label" x=${WIDTH - RIGHT} y=${HEIGHT - 6} text-anchor="end">${label}</text>
   `;
 }
 
@@ -54,7 +54,7 @@ function worm(innings: readonly ChartInnings[]): SVGTemplateResult {
   const totals = innings.map((inn) => cumulativeRuns(inn.overs));
   const frame = frameOf(oversOf(innings), axisTop(Math.max(0, ...totals.flat()), 50));
   return svg`
-    ${axes(frame, 'overs')}
+    ${axes(frame)}
     ${innings.map((inn, i) => {
       const scores = totals[i] ?? [];
       const points = [[0, 0], ...scores.map((score, over) => [over + 1, score])]
@@ -73,7 +73,7 @@ function manhattan(innings: readonly ChartInnings[]): SVGTemplateResult {
   const count = Math.max(1, innings.length);
   const bar = Math.max(1, slot / count - 1);
   return svg`
-    ${axes(frame, 'overs')}
+    ${axes(frame)}
     ${innings.map((inn, i) => inn.overs.map((over, o) => {
       const x = frame.x(o) + i * (bar + 1) + 0.5;
       const y = frame.y(over.runs);
@@ -109,7 +109,7 @@ function figure(id: string, title: string, drawing: SVGTemplateResult, innings: 
 export function scorecardCharts(innings: readonly ChartInnings[]): TemplateResult[] {
   if (innings.every((inn) => inn.overs.length === 0)) return [];
   return [
-    figure('worm', 'Worm: the score over by over, dots for wickets', worm(innings), innings, wormText(innings)),
-    figure('manhattan', 'Manhattan: runs in each over, dots for wickets', manhattan(innings), innings, manhattanText(innings)),
+    figure('worm', 'Worm: the score after each over, dots for wickets', worm(innings), innings, wormText(innings)),
+    figure('manhattan', 'Manhattan: the runs of each over, dots for wickets', manhattan(innings), innings, manhattanText(innings)),
   ];
 }

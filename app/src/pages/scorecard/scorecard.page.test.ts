@@ -76,7 +76,7 @@ describe('ScorecardPage', () => {
     ]);
 
     expect(texts(screen, 'figure figcaption')).toEqual([
-      'Worm: the score over by over, dots for wickets', 'Manhattan: runs in each over, dots for wickets',
+      'Worm: the score after each over, dots for wickets', 'Manhattan: the runs of each over, dots for wickets',
     ]);
     expect(texts(screen, '.chart__text p')).toEqual([
       'Kolkata Knight Riders: 5 after 1, 13 after 2; wickets in over 1.',

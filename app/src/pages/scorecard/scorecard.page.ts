@@ -49,15 +49,16 @@ export class ScorecardPage extends Screen {
   }
 
   protected override render(): TemplateResult {
-    if (this.card === undefined) return html`<ion-content class="scorecard"></ion-content>`;
-    const card = asRecord<ScorecardAnswer>(this.card);
+    // One content element from the first render on: its scroller got the tab stop.
+    return html`<ion-content class="scorecard">${this.card === undefined ? nothing : this.body(asRecord<ScorecardAnswer>(this.card))}</ion-content>`;
+  }
+
+  private body(card: ScorecardAnswer): TemplateResult {
     const innings = asList<ScorecardInnings>(card.innings);
     return html`
-      <ion-content class="scorecard">
-        ${this.header(card)}
-        ${innings.map((inn, i) => inningsSection(inn, i))}
-        ${scorecardCharts(chartInnings(innings))}
-      </ion-content>
+      ${this.header(card)}
+      ${innings.map((inn, i) => inningsSection(inn, i))}
+      ${scorecardCharts(chartInnings(innings))}
     `;
   }
 
@@ -67,7 +68,7 @@ export class ScorecardPage extends Screen {
     const match = shown(card.id);
     const when = [match === '' ? '' : `Match ${match}`, monthDay(card.date), shown(card.season), shown(card.venue)].filter((part) => part !== '');
     return html`
-      <header class="raised-card scorecard__head">
+      <div class="raised-card scorecard__head">
         <h1 class="scorecard__teams">
           ${teams.map((team, i) => html`
             ${i > 0 ? html`<span class="scorecard__versus">v</span>` : nothing}
@@ -81,7 +82,7 @@ export class ScorecardPage extends Screen {
         <p class="scorecard__meta">${when.join(' · ')}</p>
         ${shown(card.toss) === '' ? nothing : html`<p class="scorecard__meta">${shown(card.toss)}</p>`}
         ${playerOfMatch === '' ? nothing : html`<p class="scorecard__meta">Player of the match: ${playerOfMatch}</p>`}
-      </header>
+      </div>
     `;
   }
 }
