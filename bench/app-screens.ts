@@ -15,12 +15,12 @@ import { playing } from '../e2e/support';
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
 
-interface Mark {
+export interface Mark {
   totalMs: number;
   networkMs: number | undefined;
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
@@ -29,15 +29,18 @@ function median(values: readonly number[]): number {
 /**
  * Arms the page: the next tap starts the clock, which stops on the first
  * frame after `count` cards matching `selector` are on screen, every UI-kit
- * element among them is upgraded, and no loading overlay is left. Sent as
- * text: the TypeScript loader would add helpers to a function's body that
- * the page does not have.
+ * element among them is upgraded, and (unless told otherwise) no loading
+ * overlay is left. Sent as text: the TypeScript loader would add helpers to
+ * a function's body that the page does not have.
  */
-async function armPaintClock(page: Page, selector: string, count: number, requestPath: string | null): Promise<void> {
+export async function armPaintClock(
+  page: Page, selector: string, count: number, requestPath: string | null, untilOverlayGone = true,
+): Promise<void> {
   await page.evaluate(`(() => {
     const selector = ${JSON.stringify(selector)};
     const count = ${count};
     const requestPath = ${JSON.stringify(requestPath)};
+    const untilOverlayGone = ${untilOverlayGone};
     performance.clearResourceTimings();
     window.paintMark = new Promise((resolve) => {
       // On the window, in the capture phase: the UI kit may stop a tap before it reaches the document.
@@ -45,7 +48,7 @@ async function armPaintClock(page: Page, selector: string, count: number, reques
         const start = performance.now();
         const done = () => {
           const cards = document.querySelectorAll(selector);
-          if (cards.length !== count || document.querySelector('ion-loading') !== null) return false;
+          if (cards.length !== count || (untilOverlayGone && document.querySelector('ion-loading') !== null)) return false;
           return [...cards].every((card) => !card.localName.startsWith('ion-') || card.classList.contains('hydrated'));
         };
         const check = () => {
@@ -65,12 +68,12 @@ async function armPaintClock(page: Page, selector: string, count: number, reques
   })()`);
 }
 
-async function readMark(page: Page): Promise<Mark> {
+export async function readMark(page: Page): Promise<Mark> {
   return page.evaluate(() => (window as unknown as { paintMark: Promise<Mark> }).paintMark);
 }
 
 /** Paints `markup` into a blank page and times it to the next frame, like the screens above. */
-async function staticPaint(page: Page, markup: string, stylesheets: readonly string[]): Promise<number> {
+export async function staticPaint(page: Page, markup: string, stylesheets: readonly string[]): Promise<number> {
   // The markup is the app's own rendering, serialised by the browser (text escaped); it is parsed
   // with the page, as a static page's would be, and the timed step only puts it on screen.
   await page.setContent(
@@ -87,7 +90,7 @@ async function staticPaint(page: Page, markup: string, stylesheets: readonly str
   }))));
 }
 
-async function slowPage(browser: Browser, appUrl: string): Promise<Page> {
+export async function slowPage(browser: Browser, appUrl: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: appUrl, viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   // The house full-screen ad would cover the screen being timed: keep it from ever being ready.

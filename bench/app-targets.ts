@@ -6,4 +6,6 @@ export const APP_TARGETS = {
   homePaintedRatio: 2.5,
   /** A season screen painted after a tap, beyond its request, at 4× CPU. */
   screenPaintMs: 100,
+  /** A scorecard painted after a tap on its Result card, beyond its request: at most this many times the same markup inserted statically. */
+  scorecardPaintRatio: 1.5,
 } as const;

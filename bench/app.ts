@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { launchChromium } from '../tools/chromium';
 import { BUILT_APP_DIR, startService } from '../tools/service-process';
 import { seasonScreenRows } from './app-screens';
+import { scorecardRows } from './app-scorecard';
 import { APP_TARGETS } from './app-targets';
 
 export { APP_TARGETS };
@@ -240,6 +241,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
     const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
     rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
+    rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
   } finally {
     await browser.close();
     baseline.close();

@@ -100,3 +100,103 @@ export interface FeedAnswer {
 export interface ErrorAnswer {
   error: string;
 }
+
+/** One batter's line of a scorecard, in batting order. */
+export interface ScorecardBatter {
+  name: string;
+  /** How out: "c Fielder b Bowler", "b Bowler", "lbw b Bowler", "run out (Fielder)", "retired hurt", "not out". */
+  out: string;
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  /** Runs per hundred balls, two decimals ("142.86"); "-" when no ball was faced. */
+  sr: string;
+}
+
+/** One bowler's line, in order of their first over. */
+export interface ScorecardBowler {
+  name: string;
+  /** Legal balls as overs, "4.0", "3.2". */
+  overs: string;
+  maidens: number;
+  /** Charged to the bowler: off the bat, wides and no-balls. */
+  runs: number;
+  wickets: number;
+  /** Runs per over, two decimals; "-" before a legal ball. */
+  econ: string;
+  /** Wides and no-balls bowled, counted as balls. */
+  wides: number;
+  noballs: number;
+}
+
+/** Extras by kind; `penalty` holds penalty runs on a ball and those awarded before or after the innings. */
+export interface ScorecardExtras {
+  byes: number;
+  legbyes: number;
+  wides: number;
+  noballs: number;
+  penalty: number;
+  total: number;
+}
+
+/** One wicket of the fall of wickets. */
+export interface ScorecardWicket {
+  /** 1 for the first wicket. */
+  wicket: number;
+  /** The total when it fell. */
+  score: number;
+  name: string;
+  /** Overs bowled when it fell, "3.4". */
+  overs: string;
+  /** "1-23 (Name, 3.4 ov)". */
+  text: string;
+}
+
+/** One over's runs and wickets, for the charts. */
+export interface ScorecardOver {
+  runs: number;
+  wickets: number;
+}
+
+export interface ScorecardInnings {
+  team: FranchiseCode;
+  /** A super over: it settles a tie and counts for no figures. */
+  superOver: boolean;
+  batting: ScorecardBatter[];
+  extras: ScorecardExtras;
+  runs: number;
+  wickets: number;
+  /** "20.0", "19.4". */
+  overs: string;
+  /** "178/5 (20.0 ov)". */
+  total: string;
+  fow: ScorecardWicket[];
+  bowling: ScorecardBowler[];
+  /** From the first over; penalty runs awarded before or after the innings are in no over. */
+  perOver: ScorecardOver[];
+}
+
+export interface ScorecardTeam {
+  code: FranchiseCode;
+  name: string;
+}
+
+/** One played match, ball by ball summed up: `scorecard/<year>/<id>`. */
+export interface ScorecardAnswer {
+  /** The match id of the season's Match and Result records. */
+  id: number;
+  season: number;
+  date: string;
+  venue: string;
+  /** The fixture's order of teams, as in `results`. */
+  teams: [ScorecardTeam, ScorecardTeam];
+  /** "Mumbai Indians won the toss and chose to field". */
+  toss: string;
+  /** The result line exactly as in `results`. */
+  results: string;
+  /** Names joined by ", "; "" where the data names none. */
+  playerOfMatch: string;
+  /** In batting order, super overs after the match's two innings; empty for a match washed out before a ball. */
+  innings: ScorecardInnings[];
+}

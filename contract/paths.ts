@@ -1,8 +1,8 @@
-// Where the service answers: one prefix and the eight endpoint paths below it.
+// Where the service answers: one prefix and the endpoint paths below it.
 
 export const API_PREFIX = '/zelvar/admin';
 
-/** Relative to the base URL (`…/zelvar/admin/`); the ones ending in "/" take a date or a team code. */
+/** Relative to the base URL (`…/zelvar/admin/`); the ones ending in "/" take a date, a team code or a year and match id. */
 export const ENDPOINTS = {
   today: 'today/',
   fixtures: 'fixtures',
@@ -12,4 +12,5 @@ export const ENDPOINTS = {
   teams: 'teams/',
   players: 'players/',
   feed: 'feed',
+  scorecard: 'scorecard/',
 } as const;

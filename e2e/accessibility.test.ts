@@ -51,6 +51,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'scorecard',
+    open: async (home) => {
+      const screen = await (await home.openResults()).openScorecard(0);
+      await expect(screen.innings.first()).toBeVisible();
+      return screen.root;
+    },
+  },
+  {
     name: 'records-home',
     open: async (home) => {
       const screen = await home.openRecords();

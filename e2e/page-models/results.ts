@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { ScorecardScreen } from './scorecard';
 import { SeasonListScreen } from './season-list';
 
 /** The season's results with the team filter above them. */
@@ -9,6 +10,12 @@ export class ResultsScreen extends SeasonListScreen {
 
   get allResults(): Locator {
     return this.all;
+  }
+
+  /** Taps a card, which opens its match's scorecard. */
+  async openScorecard(index: number): Promise<ScorecardScreen> {
+    await this.cards.nth(index).getByRole('button').click();
+    return new ScorecardScreen(this.root.page());
   }
 
   /** One card as a sighted user reads it: the names for screen readers are left out. */

@@ -30,6 +30,7 @@ export class ApiService implements DataClient {
   readonly TEAMS: string;
   readonly PLAYERS: string;
   readonly FEED: string;
+  readonly SCORECARD: string;
 
   /** The overlay the client last asked for. */
   private globalloadingDialog: LoaderRequest | undefined;
@@ -48,6 +49,7 @@ export class ApiService implements DataClient {
     this.TEAMS = baseUrl + ENDPOINTS.teams;
     this.PLAYERS = baseUrl + ENDPOINTS.players;
     this.FEED = baseUrl + ENDPOINTS.feed;
+    this.SCORECARD = baseUrl + ENDPOINTS.scorecard;
   }
 
   getData(url: string): Promise<unknown> {

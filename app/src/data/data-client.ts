@@ -12,6 +12,8 @@ export interface DataClient {
   readonly TEAMS: string;
   readonly PLAYERS: string;
   readonly FEED: string;
+  /** Followed by `<year>/<match id>`. */
+  readonly SCORECARD: string;
   /** Completes with the parsed JSON answer, or with FAILURE; never rejects. */
   getData(url: string): Promise<unknown>;
   /** Sends the body's JSON text; completes like getData. */

@@ -12,6 +12,14 @@ export type PointsRow = Wary<Contract.PointsRow>;
 export type RecordEntry = Wary<Contract.RecordEntry>;
 export type TeamRecord = Wary<Contract.TeamRecord>;
 export type PlayerRecord = Wary<Contract.PlayerRecord>;
+export type ScorecardAnswer = Wary<Contract.ScorecardAnswer>;
+export type ScorecardTeam = Wary<Contract.ScorecardTeam>;
+export type ScorecardInnings = Wary<Contract.ScorecardInnings>;
+export type ScorecardBatter = Wary<Contract.ScorecardBatter>;
+export type ScorecardBowler = Wary<Contract.ScorecardBowler>;
+export type ScorecardExtras = Wary<Contract.ScorecardExtras>;
+export type ScorecardWicket = Wary<Contract.ScorecardWicket>;
+export type ScorecardOver = Wary<Contract.ScorecardOver>;
 
 /** A value shown as received: text and numbers as they are, anything else as nothing. */
 export function shown(value: unknown): string {
@@ -23,6 +31,11 @@ export function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return undefined;
+}
+
+/** The answer as one record, or an empty one when it is not an object. */
+export function asRecord<T>(answer: unknown): T {
+  return (isRecord(answer) && !Array.isArray(answer) ? answer : {}) as T;
 }
 
 function isRecord(element: unknown): boolean {

@@ -48,12 +48,12 @@ export function teamRow(code: string): TeamRow | undefined {
 }
 
 /**
- * The name a screen reader says for a team code; a code the league does not name
- * (a former franchise) is said as it arrives.
+ * A team's name for a code in any case; a code the league does not name (a former franchise)
+ * stands for itself in capitals, read out letter by letter.
  */
 export function teamName(code: string): string {
   const folded = code.toLowerCase();
-  return isTeamCode(folded) ? TEAM_NAMES[folded] : code;
+  return isTeamCode(folded) ? TEAM_NAMES[folded] : code.toUpperCase();
 }
 
 /** A code is used as it arrives: no case folding, no lookup. */

@@ -28,6 +28,7 @@ const RULES: Readonly<Record<ScreenName, Rule>> = {
   RecordsHomePage: { created: [], shown: ['portrait'] },
   // Only Home opens it, and Home is upright already.
   ResultsPage: { created: [], shown: [] },
+  ScorecardPage: { created: [], shown: ['portrait'], params: { year: 2018, id: 12 } },
   // Also on the way back from the points table, which turned the phone to landscape.
   TeamListPage: { created: [], shown: ['portrait'] },
   TeamsHomePage: { created: [], shown: ['portrait'] },

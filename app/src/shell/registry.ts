@@ -5,6 +5,7 @@ import { RecordListPage } from '../pages/record-list/record-list.page';
 import { RecordViewPage } from '../pages/record-view/record-view.page';
 import { RecordsHomePage } from '../pages/records-home/records-home.page';
 import { ResultsPage } from '../pages/results/results.page';
+import { ScorecardPage } from '../pages/scorecard/scorecard.page';
 import { TeamListPage } from '../pages/team-list/team-list.page';
 import { TeamsHomePage } from '../pages/teams-home/teams-home.page';
 import { TeamsViewPage } from '../pages/teams-view/teams-view.page';
@@ -38,6 +39,7 @@ export const REGISTRY: readonly RegistryEntry[] = [
   entry('RecordViewPage', 'record-view', RecordViewPage),
   entry('RecordsHomePage', 'records-home', RecordsHomePage),
   entry('ResultsPage', 'results', ResultsPage),
+  entry('ScorecardPage', 'scorecard', ScorecardPage),
   entry('TeamListPage', 'team-list', TeamListPage),
   entry('TeamsHomePage', 'teams-home', TeamsHomePage),
   entry('TeamsViewPage', 'teams-view', TeamsViewPage),

@@ -7,6 +7,7 @@ export type ScreenName =
   | 'RecordViewPage'
   | 'RecordsHomePage'
   | 'ResultsPage'
+  | 'ScorecardPage'
   | 'TeamListPage'
   | 'TeamsHomePage'
   | 'TeamsViewPage';

@@ -76,6 +76,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     TEAMS: `${BASEURL}teams/`,
     PLAYERS: `${BASEURL}players/`,
     FEED: `${BASEURL}feed`,
+    SCORECARD: `${BASEURL}scorecard/`,
     getData(url) {
       record('getData', url);
       return request('GET', url);

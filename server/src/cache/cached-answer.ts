@@ -37,13 +37,22 @@ function variant(body: Buffer, etag: string, encoding: Encoding): CachedVariant 
   };
 }
 
-export function cacheAnswer(value: unknown): CachedAnswer {
+/**
+ * Brotli's highest quality takes some 4 ms for a 6 KB answer: right for a few answers read all the
+ * time, too slow for hundreds read now and then, where quality 7 is forty times quicker for a tenth
+ * more bytes.
+ */
+export type Compression = 'smallest' | 'quick';
+
+const BROTLI_QUALITY: Record<Compression, number> = { smallest: constants.BROTLI_MAX_QUALITY, quick: 7 };
+
+export function cacheAnswer(value: unknown, compression: Compression = 'smallest'): CachedAnswer {
   const identity = Buffer.from(JSON.stringify(value), 'utf8');
   const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 22);
   const gzip = gzipSync(identity, { level: 9 });
   const br = brotliCompressSync(identity, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[compression],
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
     },

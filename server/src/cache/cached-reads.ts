@@ -5,6 +5,7 @@ import { API_PREFIX, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES } from 
 import { isCalendarDate } from '../http/calendar-date';
 import { RequestError } from '../http/errors';
 import type { LeagueAnswers } from '../league/types';
+import type { Compression } from './cached-answer';
 
 interface FixedRead {
   /** The path under the prefix: `fixtures`. */
@@ -15,20 +16,24 @@ interface FixedRead {
 interface KeyedRead {
   /** The path's first part under the prefix: `points` in `points/2018`. */
   segment: string;
-  /** The route parameter naming the second part. */
-  param: string;
-  /** Throws the error a key without an answer gets. */
-  check(key: string): void;
+  /** The route parameters naming the parts after it; the key is those parts joined by "/". */
+  params: readonly string[];
+  /** Throws the error a key without an answer gets; called with the parts in the order of `params`. */
+  check(...parts: string[]): void;
   /** Every key with an answer of its own. */
   answers(answers: LeagueAnswers): Iterable<readonly [string, unknown]>;
   /** The answer of a key that passes the check but has none of its own. */
   otherwise?: unknown;
+  /** Else the 404's reason for such a key. */
+  missing?(key: string): string;
+  /** How hard to compress each answer; the smallest bytes unless said otherwise. */
+  compression?: Compression;
 }
 
 export type CachedRead = FixedRead | KeyedRead;
 
 export function isKeyed(read: CachedRead): read is KeyedRead {
-  return 'param' in read;
+  return 'params' in read;
 }
 
 /** The request path of a read, as the fast path looks it up and the cache files it. */
@@ -48,12 +53,18 @@ function checkDate(date: string): void {
   if (!isCalendarDate(date)) throw new RequestError(400, `"${date}" is not a calendar date written YYYY-MM-DD`);
 }
 
-function checkYear(year: string): void {
+/** `what` names the answer a season out of range lacks: "points table". */
+function checkSeason(year: string, what: string): void {
   if (!/^\d{4}$/.test(year)) throw new RequestError(400, `Year must be four digits, not "${year}"`);
   const season = Number(year);
   if (season < FIRST_SEASON || season > LAST_SEASON) {
-    throw new RequestError(400, `No points table for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
+    throw new RequestError(400, `No ${what} for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
   }
+}
+
+function checkMatch(year: string, id: string): void {
+  checkSeason(year, 'scorecards');
+  if (!/^[1-9]\d{0,3}$/.test(id)) throw new RequestError(400, `Match id must be a whole number from 1, not "${id}"`);
 }
 
 /** A list for every key, empty where the answers have none, never a missing body. */
@@ -65,11 +76,22 @@ export const CACHED_READS: readonly CachedRead[] = [
   { segment: 'fixtures', answer: (answers) => answers.fixtures },
   { segment: 'results', answer: (answers) => answers.results },
   {
-    segment: 'today', param: 'date', check: checkDate,
+    segment: 'today', params: ['date'], check: checkDate,
     answers: (answers) => Object.entries(answers.today),
     otherwise: [],
   },
-  { segment: 'points', param: 'year', check: checkYear, answers: (answers) => listFor(SEASON_YEARS, answers.points) },
-  { segment: 'teams', param: 'code', check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.teams) },
-  { segment: 'players', param: 'code', check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.players) },
+  {
+    segment: 'points', params: ['year'], check: (year) => checkSeason(year, 'points table'),
+    answers: (answers) => listFor(SEASON_YEARS, answers.points),
+  },
+  { segment: 'teams', params: ['code'], check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.teams) },
+  { segment: 'players', params: ['code'], check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.players) },
+  {
+    // Only matches whose result is known have one; a fixture still to be played is a 404.
+    segment: 'scorecard', params: ['year', 'id'], check: checkMatch,
+    answers: (answers) => Object.entries(answers.scorecards),
+    missing: (key) => `No scorecard for match ${key.replace('/', ' of ')}: no such match, or not played yet`,
+    // Some 660 of them, each read now and then: the highest brotli quality would add seconds to every rebuild.
+    compression: 'quick',
+  },
 ];

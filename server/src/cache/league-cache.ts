@@ -22,7 +22,7 @@ export function buildLeagueCache(answers: LeagueAnswers): LeagueCache {
       paths.set(cachedPath(read.segment), cacheAnswer(read.answer(answers)));
       continue;
     }
-    for (const [key, value] of read.answers(answers)) paths.set(cachedPath(read.segment, key), cacheAnswer(value));
+    for (const [key, value] of read.answers(answers)) paths.set(cachedPath(read.segment, key), cacheAnswer(value, read.compression));
     if (read.otherwise !== undefined) otherwise.set(read.segment, cacheAnswer(read.otherwise));
   }
   const records = new Map<string, CachedAnswer>();

@@ -1,10 +1,11 @@
 // Everything the service answers about the league, derived from the stored deliveries alone.
 import {
-  TEAM_CODES, type FranchiseCode, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type TeamCode, type TeamRecord,
+  TEAM_CODES, type FranchiseCode, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type ScorecardAnswer, type TeamCode, type TeamRecord,
 } from '../../../contract';
 import { type LeagueAnswers, type LeagueData, type Match, type TeamNamer } from './types';
 import { isPlayed } from './clock';
-import { summariseMatches, type MatchSummary } from './stats/match-summary';
+import { matchKey, summariseMatches, type MatchSummary } from './stats/match-summary';
+import { matchScorecard } from './stats/match-scorecard';
 import { pointsTable } from './stats/points-table';
 import { allRecords } from './stats/records/records';
 import { oversText, resultText, scoreText } from './stats/scorecard';
@@ -82,5 +83,11 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
     }),
   );
 
-  return { fixtures, results, today, points, teams, players, records: allRecords(league, summaries) };
+  const playerName = (id: number): string => playersById.get(id)?.name ?? `Player ${id}`;
+  const scorecards: Record<string, ScorecardAnswer> = {};
+  for (const s of summaries) {
+    if (s.outcome.kind !== 'unplayed') scorecards[matchKey(s.match.season, s.match.id)] = matchScorecard(s, teamName, playerName);
+  }
+
+  return { fixtures, results, today, points, teams, players, records: allRecords(league, summaries), scorecards };
 }

@@ -2,7 +2,8 @@
 // (scores, tables, titles, records) is derived from this, never stored.
 
 import type {
-  CategoryKey, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, SeasonCode, TeamCode, TeamRecord,
+  CategoryKey, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, ScorecardAnswer, SeasonCode, TeamCode,
+  TeamRecord,
 } from '../../../contract';
 
 // The stored types take the type of their team codes as a parameter: the simulated league has only
@@ -175,6 +176,8 @@ export interface LeagueAnswers {
   players: Record<TeamCode, PlayerRecord[]>;
   /** By `${seasonCode}/${categoryKey}`, for every season code and every category key: the top 10. */
   records: Record<string, RecordEntry[]>;
+  /** By `matchKey(season, id)`: every match of every season whose result is known. */
+  scorecards: Record<string, ScorecardAnswer>;
 }
 
 /**

@@ -69,6 +69,25 @@ describe('read endpoints on the tiny league', () => {
     expect(bare.body).toBe(json.body);
   });
 
+  it('gives the scorecard of a played match, with the results\' line and score, and 404 for a match it does not hold', async () => {
+    const reply = await get('/zelvar/admin/scorecard/2018/1');
+    expect(reply.statusCode).toBe(200);
+    const card = reply.json();
+    expect(card).toMatchObject({
+      id: 1, season: 2018, date: '2018-04-07', results: 'Mumbai Indians won by 7 runs', playerOfMatch: '',
+      teams: [{ code: 'mi', name: 'Mumbai Indians' }, { code: 'csk', name: 'Chennai Super Kings' }],
+    });
+    expect(card.innings.map((i: { total: string }) => i.total)).toEqual(['10/1 (0.3 ov)', '3/0 (0.2 ov)']);
+    // Washed out before a ball: the match and its result, no innings.
+    expect((await get('/zelvar/admin/scorecard/2018/2')).json()).toMatchObject({ results: 'No result', innings: [] });
+    expect((await get('/zelvar/admin/scorecard/2017/60')).json()).toMatchObject({ results: 'Chennai Super Kings won by 4 runs' });
+    for (const missing of ['2018/4', '2017/1', '2008/1']) {
+      const none = await get(`/zelvar/admin/scorecard/${missing}`);
+      expect(none.statusCode, missing).toBe(404);
+      expect(none.json().error, missing).toMatch(/^No scorecard for match/);
+    }
+  });
+
   it('answers the health check after asking the database', async () => {
     const reply = await get('/healthz');
     expect(reply.statusCode).toBe(200);
@@ -101,6 +120,9 @@ describe('cached answers over HTTP', () => {
     }
     expect((await get('/zelvar/admin/teams/mi', { 'if-none-match': '"stale"' })).statusCode).toBe(200);
     expect((await get('/zelvar/admin/teams/csk', { 'if-none-match': etag })).statusCode).toBe(200);
+    const card = await get('/zelvar/admin/scorecard/2018/1', { origin: 'http://phone.example' });
+    expect(card.headers).toMatchObject({ 'cache-control': 'public, max-age=0, must-revalidate, s-maxage=30', 'access-control-allow-origin': '*' });
+    expect((await get('/zelvar/admin/scorecard/2018/1', { 'if-none-match': String(card.headers.etag) })).statusCode).toBe(304);
     const post = await t.app.inject({
       method: 'POST', url: '/zelvar/admin/records', payload: '{"year":0,"category":"six"}',
     });
@@ -124,6 +146,11 @@ describe('cached answers over HTTP', () => {
       expect(reply.headers['content-encoding'], accept).toBe(encoding);
       expect(decode(reply.rawPayload).toString('utf8'), accept).toBe(plain.body);
       expect(reply.headers.etag, accept).not.toBe(plain.headers.etag);
+    }
+    const card = await get('/zelvar/admin/scorecard/2018/1');
+    for (const { accept, decode } of cases) {
+      const reply = await get('/zelvar/admin/scorecard/2018/1', { 'accept-encoding': accept });
+      expect(decode(reply.rawPayload).toString('utf8'), accept).toBe(card.body);
     }
     const refused = await get('/zelvar/admin/fixtures', { 'accept-encoding': 'br;q=0, gzip;q=0' });
     expect(refused.headers['content-encoding']).toBeUndefined();

@@ -17,12 +17,14 @@ export async function leagueRoutes(app: FastifyInstance): Promise<void> {
       });
       continue;
     }
-    app.get<{ Params: Record<string, string> }>(`/${read.segment}/:${read.param}`, async (request, reply) => {
-      const key = request.params[read.param] ?? '';
-      read.check(key);
+    const route = [read.segment, ...read.params.map((param) => `:${param}`)].join('/');
+    app.get<{ Params: Record<string, string> }>(`/${route}`, async (request, reply) => {
+      const parts = read.params.map((param) => request.params[param] ?? '');
+      read.check(...parts);
+      const key = parts.join('/');
       const cache = holder.current;
       const answer = cache.paths.get(cachedPath(read.segment, key)) ?? cache.otherwise.get(read.segment);
-      if (answer === undefined) throw new RequestError(404, `No answer at ${read.segment}/${key}`);
+      if (answer === undefined) throw new RequestError(404, read.missing?.(key) ?? `No answer at ${read.segment}/${key}`);
       return sendCached(request, reply, answer);
     });
   }

@@ -1,16 +1,25 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { shown, type ResultRecord } from '../../data/records';
 import { smallLogo, teamName } from '../../data/teams';
 import { logo } from '../shared/logo';
 
+/** "Match 12, Kolkata Knight Riders v Rajasthan Royals, Rajasthan Royals won by 7 wickets: scorecard". */
+function openLabel(record: ResultRecord): string {
+  const teams = `${teamName(shown(record.one))} v ${teamName(shown(record.two))}`;
+  const result = shown(record.results);
+  return `Match ${shown(record.match)}, ${teams}${result === '' ? '' : `, ${result}`}: scorecard`;
+}
+
 /**
  * One finished match: each side's score on the outer side of its logo, then the result line.
  * A screen reader hears each side's name before its score, as the logos say nothing.
+ * With `open`, a button over the whole card opens the match's scorecard.
  */
-export function resultCard(record: ResultRecord): TemplateResult {
+export function resultCard(record: ResultRecord, open?: () => void): TemplateResult {
   return html`
     <article class="raised-card result-card">
+      ${open === undefined ? nothing : html`<button type="button" class="result-card__open" aria-label=${openLabel(record)} @click=${open}></button>`}
       <div class="result-card__head">
         <span class="result-card__match">Match ${shown(record.match)}</span>
         <span class="result-card__date">${monthDay(record.date)}</span>

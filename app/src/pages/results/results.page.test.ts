@@ -15,6 +15,7 @@ afterEach(() => {
 });
 
 const FINISHED = {
+  id: 12,
   match: 12,
   date: '2018-04-18',
   one: 'kkr',
@@ -69,6 +70,36 @@ describe('ResultsPage', () => {
     expect(text(card, '.result-card__result')).toEqual(['']);
     expect(text(card, '.result-card__score--one span')).toEqual(['Kolkata Knight Riders', '178/5', '20.0']);
     expect(text(card, '.result-card__head > span')).toEqual(['Match 12', 'Apr 18']);
+  });
+
+  it('opens the match\'s scorecard from a button over the card, named with the teams and the result', async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, {}));
+    await fakes.requests[0]?.answer([FINISHED, { ...FINISHED, id: 13, match: 13, one: 'dc', date: '2018-04-19', results: '' }]);
+    await screen.updateComplete;
+    const buttons = [...screen.querySelectorAll<HTMLButtonElement>('.result-card button')];
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Match 12, Kolkata Knight Riders v Rajasthan Royals, Rajasthan Royals won by 7 wickets: scorecard',
+      'Match 13, DC v Rajasthan Royals: scorecard',
+    ]);
+    buttons[1]?.click();
+    buttons[0]?.click();
+    expect(fakes.callsOf('push')).toEqual([
+      ['ScorecardPage', { year: 2018, id: 13 }, { animated: false }],
+      ['ScorecardPage', { year: 2018, id: 12 }, { animated: false }],
+    ]);
+  });
+
+  it.each([
+    ['no id', { ...FINISHED, id: undefined }],
+    ['no date', { ...FINISHED, date: null }],
+  ])('draws a card with %s that opens nothing', async (_, record) => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, {}));
+    await fakes.requests[0]?.answer([record]);
+    await screen.updateComplete;
+    expect(screen.querySelectorAll('.result-card')).toHaveLength(1);
+    expect(screen.querySelectorAll('.result-card button')).toHaveLength(0);
   });
 
   it('logs the received list under "results" on success only', async () => {

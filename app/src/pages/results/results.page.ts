@@ -3,6 +3,7 @@ import type { NavParams } from '../../shell/navigation';
 import type { Services } from '../../shell/services';
 import { TeamFilteredList, type TeamFilteredListKind } from '../shared/team-filtered-list';
 import { resultCard } from './result-card';
+import { scorecardParams } from './scorecard-params';
 import './results.page.css';
 
 const RESULTS: TeamFilteredListKind<ResultRecord> = {
@@ -14,7 +15,10 @@ const RESULTS: TeamFilteredListKind<ResultRecord> = {
   filterLabel: 'results',
   failureNotice: 'Something went wrong',
   logLine: 'results',
-  card: resultCard,
+  card: (record, services) => {
+    const params = scorecardParams(record);
+    return resultCard(record, params && (() => services.nav.push('ScorecardPage', params, { animated: false })));
+  },
 };
 
 /** The season's finished matches, narrowed to one team by a tap on its logo. */

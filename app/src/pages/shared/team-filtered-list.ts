@@ -27,7 +27,8 @@ export interface TeamFilteredListKind<T extends TwoTeams> extends ScreenOptions 
   failureNotice: string;
   /** Where the received list is logged, if anywhere. */
   logLine?: string;
-  card(record: T): TemplateResult;
+  /** The services let a card open another screen. */
+  card(record: T, services: Services): TemplateResult;
 }
 
 /** A list from the service under two rows of team logos: a logo narrows it to that team, the badge gives it back. */
@@ -73,7 +74,7 @@ export abstract class TeamFilteredList<T extends TwoTeams> extends Screen {
           (code) => this.filter(code),
           () => this.all(),
         )}
-        ${(this.list ?? []).map((record) => this.kind.card(record))}
+        ${(this.list ?? []).map((record) => this.kind.card(record, this.services))}
       </ion-content>
     `;
   }

@@ -14,6 +14,8 @@ const DEFAULT_SEED = 20180407;
 const NO_RESULT_CHANCE = 0.012;
 /** Enough fresh attempts to find a tie for a chase; each one is about as likely as a real tie. */
 const TIE_ATTEMPTS = 20000;
+/** Sets the fielders' streams apart from every stream the balls are played with. */
+const FIELDING_STREAM = 0x46494c44;
 
 interface Played {
   match: Match<TeamCode>;
@@ -38,7 +40,7 @@ function pickSide(random: Random, squads: SquadMaker, team: TeamCode): Side {
     ...[...bowlers].sort((a, b) => squads.ability(b).bat - squads.ability(a).bat)] as number[];
   const bowlingOptions = [...bowlers, ...allRounders, ...batsmen]
     .sort((a, b) => squads.ability(b).bowl - squads.ability(a).bowl);
-  return { batters, bowlers: bowlingOptions };
+  return { batters, bowlers: bowlingOptions, keeper };
 }
 
 class SeasonPlayer {
@@ -46,6 +48,11 @@ class SeasonPlayer {
 
   private stream(season: number, matchId: number, attempt: number): Random {
     return createRandom(mixSeed(this.seed, season, matchId, attempt));
+  }
+
+  /** The fielders' own stream for one innings of an attempt. */
+  private fielding(season: number, matchId: number, attempt: number, innings: 1 | 2): Random {
+    return createRandom(mixSeed(this.seed, season, matchId, attempt, FIELDING_STREAM, innings));
   }
 
   /** Plays a match with the stream of `attempt`; an abandoned match only has its toss. */
@@ -59,8 +66,8 @@ class SeasonPlayer {
     const chasing = battingFirst === match.one ? match.two : match.one;
     const sides = { first: pickSide(r, this.squads, battingFirst), second: pickSide(r, this.squads, chasing) };
     const ability = (id: number) => this.squads.ability(id);
-    const first = simulateInnings({ season: match.season, matchId: match.id, innings: 1, batting: sides.first, bowling: sides.second, target: null, ability }, r);
-    const chase = (random: Random) => simulateInnings({ season: match.season, matchId: match.id, innings: 2, batting: sides.second, bowling: sides.first, target: first.runs + 1, ability }, random);
+    const first = simulateInnings({ season: match.season, matchId: match.id, innings: 1, batting: sides.first, bowling: sides.second, target: null, ability, fielding: this.fielding(match.season, match.id, attempt, 1) }, r);
+    const chase = (random: Random) => simulateInnings({ season: match.season, matchId: match.id, innings: 2, batting: sides.second, bowling: sides.first, target: first.runs + 1, ability, fielding: this.fielding(match.season, match.id, attempt, 2) }, random);
     const second = chase(r);
     return { match, deliveries: [...first.deliveries, ...second.deliveries] };
   }
@@ -75,7 +82,7 @@ class SeasonPlayer {
       const r = this.stream(match.season, match.id, 1_000_000 + attempt);
       const batting = pickSide(r, this.squads, chasing);
       const bowling = pickSide(r, this.squads, match.battingFirst);
-      const second = simulateInnings({ season: match.season, matchId: match.id, innings: 2, batting, bowling, target: firstRuns + 1, ability: (id) => this.squads.ability(id) }, r);
+      const second = simulateInnings({ season: match.season, matchId: match.id, innings: 2, batting, bowling, target: firstRuns + 1, ability: (id) => this.squads.ability(id), fielding: this.fielding(match.season, match.id, 1_000_000 + attempt, 2) }, r);
       if (second.runs === firstRuns) return { match, deliveries: [...firstInnings, ...second.deliveries] };
     }
     return played;

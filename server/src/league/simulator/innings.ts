@@ -1,5 +1,6 @@
 // One innings, ball by ball: the laws that matter for the figures, and a simple model of batting against bowling.
 import type { Delivery, ExtraKind, WicketKind } from '../types';
+import { fieldersOf } from './fielders';
 import type { Ability } from './squads';
 import type { Random } from './random';
 
@@ -11,6 +12,7 @@ export interface Side {
   batters: readonly number[];
   /** Who may bowl, best first; the keeper never does. */
   bowlers: readonly number[];
+  keeper: number;
 }
 
 export interface InningsPlan {
@@ -22,6 +24,8 @@ export interface InningsPlan {
   /** Runs needed to win when chasing. */
   target: number | null;
   ability(playerId: number): Ability;
+  /** Names the fielders of the wickets; a stream apart from the one the balls are played with. */
+  fielding: Random;
 }
 
 export interface InningsResult {
@@ -158,6 +162,8 @@ export function simulateInnings(plan: InningsPlan, random: Random): InningsResul
         // A run out may catch either batter; everything else dismisses the one who faced.
         dismissedId = wicket === 'runout' && random.chance(0.4) ? nonStriker : wicket === 'runout' ? striker : delivery.batterId;
         delivery.dismissedId = dismissedId;
+        const fielders = fieldersOf(wicket, bowlerId, { eleven: bowling.batters, keeper: bowling.keeper }, plan.fielding);
+        if (fielders) delivery.fielders = fielders;
         wickets++;
         const incoming = batting.batters[nextIn++];
         if (incoming !== undefined) {

@@ -15,6 +15,8 @@ export interface InningsSummary {
   deliveries: Delivery[];
   /** The revised target of a rain-shortened chase (imported matches only). */
   target?: { runs: number; balls: number };
+  /** Penalty runs awarded to the side before its first ball (imported matches only); in `runs`. */
+  penaltyBefore?: number;
 }
 
 export type Outcome =
@@ -61,6 +63,7 @@ function summariseInnings(
   }
   const summary: InningsSummary = { batting, bowling, runs, wickets, legalBalls, deliveries };
   if (info?.target) summary.target = info.target;
+  if (info?.penaltyBefore) summary.penaltyBefore = info.penaltyBefore;
   return summary;
 }
 

@@ -35,7 +35,7 @@ export interface BowlingInnings {
   hattricks: number;
 }
 
-function chargedToBowler(d: Delivery): number {
+export function chargedToBowler(d: Delivery): number {
   return d.batRuns + (d.extraKind === 'wide' || d.extraKind === 'noball' ? d.extraRuns : 0);
 }
 
@@ -47,7 +47,8 @@ export function isDotBall(d: Delivery): boolean {
   return isLegal(d) && d.batRuns === 0 && d.extraRuns === 0 && !d.noBallByes && !d.noBallLegByes && !d.penaltyRuns;
 }
 
-function battingOf(summary: MatchSummary, deliveries: Delivery[], team: FranchiseCode): BattingInnings[] {
+/** Every batter of one innings, in the order they came in. */
+export function battingOf(summary: MatchSummary, deliveries: Delivery[], team: FranchiseCode): BattingInnings[] {
   const byBatter = new Map<number, BattingInnings>();
   const get = (id: number): BattingInnings => {
     let b = byBatter.get(id);
@@ -85,7 +86,8 @@ function countHattricks(legalBalls: Delivery[]): number {
   return count;
 }
 
-function bowlingOf(summary: MatchSummary, deliveries: Delivery[], team: FranchiseCode): BowlingInnings[] {
+/** Every bowler of one innings, in the order of their first ball. */
+export function bowlingOf(summary: MatchSummary, deliveries: Delivery[], team: FranchiseCode): BowlingInnings[] {
   const byBowler = new Map<number, Delivery[]>();
   for (const d of deliveries) {
     const list = byBowler.get(d.bowlerId) ?? [];

@@ -1,0 +1,115 @@
+// The worm (the score over by over, wickets marked) and the Manhattan (runs in each over), as SVG
+// drawn from the innings' runs per over, each with its text for screen readers beside it.
+import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit';
+import { cumulativeRuns, manhattanText, wormText, type ChartInnings } from './chart-data';
+
+const WIDTH = 320;
+const HEIGHT = 170;
+const LEFT = 30;
+const RIGHT = 8;
+const TOP = 8;
+const BOTTOM = 22;
+/** One colour per innings, each readable against white and apart from the other; the legend's CSS repeats them. */
+export const INNINGS_COLOURS = ['#1565c0', '#c62828'] as const;
+
+/** A round top for the runs axis: the next multiple of `step` above the highest value. */
+function axisTop(value: number, step: number): number {
+  return Math.max(step, Math.ceil(value / step) * step);
+}
+
+interface Frame {
+  overs: number;
+  top: number;
+  x(over: number): number;
+  y(runs: number): number;
+}
+
+function frameOf(overs: number, top: number): Frame {
+  const width = WIDTH - LEFT - RIGHT;
+  const height = HEIGHT - TOP - BOTTOM;
+  return {
+    overs, top,
+    x: (over) => LEFT + (over / overs) * width,
+    y: (runs) => TOP + height - (runs / top) * height,
+  };
+}
+
+/** The runs axis at 0, half and top; the overs axis every five overs. */
+function axes(frame: Frame): SVGTemplateResult {
+  const ticks = [0, frame.top / 2, frame.top];
+  const overTicks = Array.from({ length: Math.floor(frame.overs / 5) + 1 }, (_, i) => i * 5);
+  return svg`
+    <line class="chart__axis" x1=${LEFT} y1=${frame.y(0)} x2=${WIDTH - RIGHT} y2=${frame.y(0)}></line>
+    <line class="chart__axis" x1=${LEFT} y1=${TOP} x2=${LEFT} y2=${frame.y(0)}></line>
+    ${ticks.map((t) => svg`<text class="chart__label" x=${LEFT - 4} y=${frame.y(t) + 4} text-anchor="end">${t}</text>`)}
+    ${overTicks.map((o) => svg`<text class="chart__label" x=${frame.x(o)} y=${HEIGHT - 6} text-anchor="middle">${o}</text>`)}
+  `;
+}
+
+function oversOf(innings: readonly ChartInnings[]): number {
+  return Math.max(20, ...innings.map((inn) => inn.overs.length));
+}
+
+function worm(innings: readonly ChartInnings[]): SVGTemplateResult {
+  const totals = innings.map((inn) => cumulativeRuns(inn.overs));
+  const frame = frameOf(oversOf(innings), axisTop(Math.max(0, ...totals.flat()), 50));
+  return svg`
+    ${axes(frame)}
+    ${innings.map((inn, i) => {
+      const scores = totals[i] ?? [];
+      const points = [[0, 0], ...scores.map((score, over) => [over + 1, score])]
+        .map(([over, score]) => `${frame.x(over ?? 0)},${frame.y(score ?? 0)}`).join(' ');
+      const colour = INNINGS_COLOURS[i % 2];
+      const wickets = inn.overs.flatMap((over, o) =>
+        Array.from({ length: over.wickets }, (_, k) => svg`<circle cx=${frame.x(o + 1)} cy=${frame.y(scores[o] ?? 0) - k * 7} r="3.5" fill=${colour} stroke="#ffffff"></circle>`));
+      return svg`<polyline points=${points} fill="none" stroke=${colour} stroke-width="2"></polyline>${wickets}`;
+    })}
+  `;
+}
+
+function manhattan(innings: readonly ChartInnings[]): SVGTemplateResult {
+  const frame = frameOf(oversOf(innings), axisTop(Math.max(0, ...innings.flatMap((inn) => inn.overs.map((o) => o.runs))), 10));
+  const slot = frame.x(1) - frame.x(0);
+  const count = Math.max(1, innings.length);
+  const bar = Math.max(1, slot / count - 1);
+  return svg`
+    ${axes(frame)}
+    ${innings.map((inn, i) => inn.overs.map((over, o) => {
+      const x = frame.x(o) + i * (bar + 1) + 0.5;
+      const y = frame.y(over.runs);
+      const colour = INNINGS_COLOURS[i % 2];
+      return svg`
+        <rect x=${x} y=${y} width=${bar} height=${frame.y(0) - y} fill=${colour}></rect>
+        ${over.wickets > 0 ? svg`<circle cx=${x + bar / 2} cy=${y - 5} r="2.5" fill="#222222"></circle>` : svg``}
+      `;
+    }))}
+  `;
+}
+
+function legend(innings: readonly ChartInnings[]): TemplateResult {
+  return html`
+    <ul class="chart__legend" aria-hidden="true">
+      ${innings.map((inn, i) => html`<li><span class="chart__swatch chart__swatch--${i % 2 === 0 ? 'first' : 'second'}"></span>${inn.team}</li>`)}
+    </ul>
+  `;
+}
+
+function figure(id: string, title: string, drawing: SVGTemplateResult, innings: readonly ChartInnings[], text: string[]): TemplateResult {
+  return html`
+    <figure class="raised-card chart" aria-labelledby=${`${id}-title`}>
+      <figcaption id=${`${id}-title`} class="chart__title">${title}</figcaption>
+      <svg class="chart__drawing" viewBox="0 0 ${WIDTH} ${HEIGHT}" aria-hidden="true" focusable="false">${drawing}</svg>
+      ${legend(innings)}
+      <div class="visually-hidden chart__text">${text.map((line) => html`<p>${line}</p>`)}</div>
+    </figure>
+  `;
+}
+
+/** Both charts, or nothing for a match without a ball bowled. */
+export function scorecardCharts(innings: readonly ChartInnings[]): TemplateResult[] {
+  if (innings.every((inn) => inn.overs.length === 0)) return [];
+  return [
+    figure('worm', 'Worm: the score after each over, dots for wickets', worm(innings), innings, wormText(innings)),
+    figure('manhattan', 'Manhattan: the runs of each over, dots for wickets', manhattan(innings), innings, manhattanText(innings)),
+  ];
+}

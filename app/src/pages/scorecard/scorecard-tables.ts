@@ -1,0 +1,118 @@
+// An innings as a fan reads it: batting with how out, extras and total, fall of wickets, bowling.
+// Real tables with header cells; short column heads carry their full names for screen readers.
+import { html, nothing, type TemplateResult } from 'lit';
+import {
+  asList, asRecord, shown, type ScorecardBatter, type ScorecardBowler, type ScorecardExtras, type ScorecardInnings, type ScorecardWicket,
+} from '../../data/records';
+import { teamName } from '../../data/teams';
+
+/** A column head: the abbreviation on screen, the full name for screen readers. */
+function head(short: string, full: string): TemplateResult {
+  return html`<th scope="col" class="scorecard__num"><span aria-hidden="true">${short}</span><span class="visually-hidden">${full}</span></th>`;
+}
+
+function battingRow(batter: ScorecardBatter): TemplateResult {
+  return html`
+    <tr>
+      <th scope="row" class="scorecard__who">
+        <span class="scorecard__name">${shown(batter.name)}</span>
+        <span class="scorecard__out">${shown(batter.out)}</span>
+      </th>
+      <td class="scorecard__num scorecard__runs">${shown(batter.runs)}</td>
+      <td class="scorecard__num">${shown(batter.balls)}</td>
+      <td class="scorecard__num">${shown(batter.fours)}</td>
+      <td class="scorecard__num">${shown(batter.sixes)}</td>
+      <td class="scorecard__num">${shown(batter.sr)}</td>
+    </tr>
+  `;
+}
+
+/** "b 1, lb 4, w 6, nb 1": the kinds that happened, "none" when none did. */
+export function extrasDetail(extras: ScorecardExtras): string {
+  const parts: [string, unknown][] = [['b', extras.byes], ['lb', extras.legbyes], ['w', extras.wides], ['nb', extras.noballs], ['p', extras.penalty]];
+  const shownParts = parts.filter(([, n]) => typeof n === 'number' && n > 0).map(([kind, n]) => `${kind} ${String(n)}`);
+  return shownParts.length === 0 ? 'none' : shownParts.join(', ');
+}
+
+function battingTable(inn: ScorecardInnings, team: string): TemplateResult {
+  const extras = asRecord<ScorecardExtras>(inn.extras);
+  return html`
+    <table class="scorecard__table scorecard__batting">
+      <caption class="visually-hidden">${team} batting</caption>
+      <thead>
+        <tr>
+          <th scope="col" class="scorecard__who">Batter</th>
+          ${head('R', 'Runs')} ${head('B', 'Balls')} ${head('4s', 'Fours')} ${head('6s', 'Sixes')} ${head('SR', 'Strike rate')}
+        </tr>
+      </thead>
+      <tbody>${asList<ScorecardBatter>(inn.batting).map(battingRow)}</tbody>
+      <tfoot>
+        <tr>
+          <th scope="row" class="scorecard__who">Extras <span class="scorecard__out">${extrasDetail(extras)}</span></th>
+          <td class="scorecard__num scorecard__runs">${shown(extras.total)}</td>
+          <td colspan="4"></td>
+        </tr>
+        <tr class="scorecard__total-row">
+          <th scope="row" class="scorecard__who">Total</th>
+          <td colspan="5" class="scorecard__total">${shown(inn.total)}</td>
+        </tr>
+      </tfoot>
+    </table>
+  `;
+}
+
+function bowlingRow(bowler: ScorecardBowler): TemplateResult {
+  return html`
+    <tr>
+      <th scope="row" class="scorecard__who"><span class="scorecard__name">${shown(bowler.name)}</span></th>
+      <td class="scorecard__num">${shown(bowler.overs)}</td>
+      <td class="scorecard__num">${shown(bowler.maidens)}</td>
+      <td class="scorecard__num">${shown(bowler.runs)}</td>
+      <td class="scorecard__num scorecard__runs">${shown(bowler.wickets)}</td>
+      <td class="scorecard__num">${shown(bowler.econ)}</td>
+      <td class="scorecard__num">${shown(bowler.wides)}</td>
+      <td class="scorecard__num">${shown(bowler.noballs)}</td>
+    </tr>
+  `;
+}
+
+function bowlingTable(inn: ScorecardInnings, team: string): TemplateResult {
+  return html`
+    <table class="scorecard__table scorecard__bowling">
+      <caption class="visually-hidden">Bowling to ${team}</caption>
+      <thead>
+        <tr>
+          <th scope="col" class="scorecard__who">Bowler</th>
+          ${head('O', 'Overs')} ${head('M', 'Maidens')} ${head('R', 'Runs')} ${head('W', 'Wickets')}
+          ${head('Econ', 'Economy')} ${head('Wd', 'Wides')} ${head('Nb', 'No-balls')}
+        </tr>
+      </thead>
+      <tbody>${asList<ScorecardBowler>(inn.bowling).map(bowlingRow)}</tbody>
+    </table>
+  `;
+}
+
+function fallOfWickets(inn: ScorecardInnings): TemplateResult | typeof nothing {
+  const fow = asList<ScorecardWicket>(inn.fow);
+  if (fow.length === 0) return nothing;
+  return html`
+    <h3 class="scorecard__subhead">Fall of wickets</h3>
+    <ol class="scorecard__fow">${fow.map((w) => html`<li>${shown(w.text)}</li>`)}</ol>
+  `;
+}
+
+export function inningsSection(inn: ScorecardInnings, index: number): TemplateResult {
+  const team = teamName(shown(inn.team));
+  const title = inn.superOver === true ? `${team}, super over` : team;
+  const id = `scorecard-innings-${index + 1}`;
+  return html`
+    <section class="raised-card scorecard__innings" aria-labelledby=${id}>
+      <h2 id=${id} class="scorecard__innings-title">
+        <span>${title}</span> <span class="scorecard__innings-total">${shown(inn.total)}</span>
+      </h2>
+      ${battingTable(inn, title)}
+      ${fallOfWickets(inn)}
+      ${bowlingTable(inn, title)}
+    </section>
+  `;
+}

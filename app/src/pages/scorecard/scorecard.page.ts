@@ -1,0 +1,96 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { monthDay } from '../../data/dates';
+import { asList, asNumber, asRecord, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/records';
+import { smallLogo, teamName } from '../../data/teams';
+import { keyboardScrollable } from '../../shell/keyboard-scroll';
+import type { NavParams } from '../../shell/navigation';
+import { requestUnderOverlay } from '../../shell/overlay-request';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { logo } from '../shared/logo';
+import { chartInnings } from './chart-data';
+import { scorecardCharts } from './scorecard-charts';
+import { inningsSection } from './scorecard-tables';
+import './scorecard.page.css';
+
+/** A whole number from 1 in a push parameter, as a number or digit text. */
+function positive(value: unknown): number | undefined {
+  const n = asNumber(value);
+  return n !== undefined && Number.isInteger(n) && n >= 1 ? n : undefined;
+}
+
+/** One match's full scorecard: both innings' batting and bowling, then the worm and the Manhattan. */
+export class ScorecardPage extends Screen {
+  static override properties = { card: { state: true } };
+
+  readonly year: number | undefined;
+  readonly matchId: number | undefined;
+  /** The scorecard answer; absent until it arrives. */
+  declare card: unknown;
+
+  constructor(services: Services, params: NavParams) {
+    super(services, { lockWhenShown: 'portrait' });
+    this.year = positive(params['year']);
+    this.matchId = positive(params['id']);
+    // Without a match there is nothing to ask for; the screen stays empty.
+    if (this.year === undefined || this.matchId === undefined) return;
+    this.load(this.year, this.matchId);
+  }
+
+  load(year: number, id: number): void {
+    void requestUnderOverlay(this.services.api, (api) => api.getData(`${api.SCORECARD}${year}/${id}`), 'Something went wrong', (answer) => {
+      this.card = answer;
+    });
+  }
+
+  protected override firstUpdated(): void {
+    // Nothing on this screen takes focus, so its scroller must.
+    keyboardScrollable(this.querySelector('ion-content'));
+  }
+
+  protected override render(): TemplateResult {
+    // One content element from the first render on: its scroller got the tab stop.
+    return html`<ion-content class="scorecard">${this.card === undefined ? nothing : this.body(asRecord<ScorecardAnswer>(this.card))}</ion-content>`;
+  }
+
+  private body(card: ScorecardAnswer): TemplateResult {
+    const innings = asList<ScorecardInnings>(card.innings);
+    return html`
+      ${this.header(card)}
+      ${innings.map((inn, i) => inningsSection(inn, i))}
+      ${scorecardCharts(chartInnings(innings))}
+    `;
+  }
+
+  private header(card: ScorecardAnswer): TemplateResult {
+    const teams = asList<ScorecardTeam>(card.teams);
+    const playerOfMatch = shown(card.playerOfMatch);
+    const match = shown(card.id);
+    const when = [match === '' ? '' : `Match ${match}`, monthDay(card.date), shown(card.season), shown(card.venue)].filter((part) => part !== '');
+    return html`
+      <div class="raised-card scorecard__head">
+        <h1 class="scorecard__teams">
+          ${teams.map((team, i) => html`
+            ${i > 0 ? html`<span class="scorecard__versus">v</span>` : nothing}
+            <span class="scorecard__team">
+              ${logo(smallLogo(shown(team.code)), 'scorecard__logo')}
+              <span>${shown(team.name) || teamName(shown(team.code))}</span>
+            </span>
+          `)}
+        </h1>
+        <p class="scorecard__result">${shown(card.results)}</p>
+        <p class="scorecard__meta">${when.join(' · ')}</p>
+        ${shown(card.toss) === '' ? nothing : html`<p class="scorecard__meta">${shown(card.toss)}</p>`}
+        ${playerOfMatch === '' ? nothing : html`<p class="scorecard__meta">Player of the match: ${playerOfMatch}</p>`}
+      </div>
+    `;
+  }
+}
+
+customElements.define('page-scorecard', ScorecardPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-scorecard': ScorecardPage;
+  }
+}

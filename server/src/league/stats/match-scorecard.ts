@@ -1,0 +1,124 @@
+// A played match's full scorecard, summed up from its deliveries with the same figures the
+// results and the records use.
+import type {
+  ScorecardAnswer, ScorecardBatter, ScorecardBowler, ScorecardExtras, ScorecardInnings, ScorecardOver, ScorecardWicket,
+} from '../../../../contract';
+import type { Delivery, TeamNamer } from '../types';
+import { howOut, type Dismissal, type PlayerNamer } from './how-out';
+import { deliveryRuns, isLegal, type InningsSummary, type MatchSummary } from './match-summary';
+import { battingOf, bowlingOf } from './records/innings-figures';
+import { oversText, resultText, scoreText } from './scorecard';
+import { dismissalsOn, isDismissal, wicketsOf } from './wickets';
+
+/** Two decimals of a rate; "-" when there is nothing to divide by. */
+function rate(value: number, per: number, scale: number): string {
+  return per === 0 ? '-' : ((value * scale) / per).toFixed(2);
+}
+
+function extrasOf(inn: InningsSummary): ScorecardExtras {
+  const extras = { byes: 0, legbyes: 0, wides: 0, noballs: 0, penalty: 0, total: 0 };
+  let ballRuns = 0;
+  for (const d of inn.deliveries) {
+    ballRuns += deliveryRuns(d);
+    if (d.extraKind === 'bye') extras.byes += d.extraRuns;
+    if (d.extraKind === 'legbye') extras.legbyes += d.extraRuns;
+    if (d.extraKind === 'wide') extras.wides += d.extraRuns;
+    if (d.extraKind === 'noball') extras.noballs += d.extraRuns;
+    extras.byes += d.noBallByes ?? 0;
+    extras.legbyes += d.noBallLegByes ?? 0;
+    extras.penalty += d.penaltyRuns ?? 0;
+  }
+  // Runs in the total that came on no ball: penalty runs awarded before or after the innings.
+  extras.penalty += inn.runs - ballRuns;
+  extras.total = extras.byes + extras.legbyes + extras.wides + extras.noballs + extras.penalty;
+  return extras;
+}
+
+/**
+ * Each batter's last wicket; a retirement is undone by batting again afterwards, so a batter who
+ * retired hurt and came back to the end is not out.
+ */
+function dismissalsOf(deliveries: readonly Delivery[]): Map<number, Dismissal> {
+  const last = new Map<number, Dismissal>();
+  for (const d of deliveries) {
+    // The only wickets that are no dismissal are retirements.
+    for (const id of [d.batterId, d.nonStrikerId]) {
+      const kind = last.get(id)?.kind;
+      if (kind !== undefined && !isDismissal(kind)) last.delete(id);
+    }
+    if (d.wicket !== '' && d.dismissedId !== null) {
+      last.set(d.dismissedId, { kind: d.wicket, bowlerId: d.bowlerId, fielders: d.fielders ?? [] });
+    }
+    const second = d.secondWicket;
+    if (second) last.set(second.dismissedId, { kind: second.kind, bowlerId: d.bowlerId, fielders: second.fielders });
+  }
+  return last;
+}
+
+function fallOfWickets(inn: InningsSummary, name: PlayerNamer): ScorecardWicket[] {
+  const fow: ScorecardWicket[] = [];
+  let score = inn.penaltyBefore ?? 0;
+  let legalBalls = 0;
+  for (const d of inn.deliveries) {
+    score += deliveryRuns(d);
+    if (isLegal(d)) legalBalls++;
+    for (const w of wicketsOf(d)) {
+      if (!isDismissal(w.kind)) continue;
+      const wicket = fow.length + 1;
+      const overs = oversText(legalBalls);
+      const who = name(w.dismissedId);
+      fow.push({ wicket, score, name: who, overs, text: `${wicket}-${score} (${who}, ${overs} ov)` });
+    }
+  }
+  return fow;
+}
+
+function perOverOf(deliveries: readonly Delivery[]): ScorecardOver[] {
+  const overs: ScorecardOver[] = [];
+  for (const d of deliveries) {
+    while (overs.length <= d.over) overs.push({ runs: 0, wickets: 0 });
+    const over = overs[d.over] as ScorecardOver;
+    over.runs += deliveryRuns(d);
+    over.wickets += dismissalsOn(d);
+  }
+  return overs;
+}
+
+function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: boolean, name: PlayerNamer): ScorecardInnings {
+  const dismissals = dismissalsOf(inn.deliveries);
+  const batting = battingOf(summary, inn.deliveries, inn.batting).map((b): ScorecardBatter => ({
+    name: name(b.playerId), out: howOut(dismissals.get(b.playerId), name),
+    runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, sr: rate(b.runs, b.balls, 100),
+  }));
+  const bowling = bowlingOf(summary, inn.deliveries, inn.bowling).map((b): ScorecardBowler => {
+    const balls = inn.deliveries.filter((d) => d.bowlerId === b.playerId);
+    return {
+      name: name(b.playerId), overs: oversText(b.legalBalls), maidens: b.maidens, runs: b.runs, wickets: b.wickets,
+      econ: rate(b.runs, b.legalBalls, 6),
+      wides: balls.filter((d) => d.extraKind === 'wide').length,
+      noballs: balls.filter((d) => d.extraKind === 'noball').length,
+    };
+  });
+  const overs = oversText(inn.legalBalls);
+  return {
+    team: inn.batting, superOver, batting, extras: extrasOf(inn),
+    runs: inn.runs, wickets: inn.wickets, overs, total: `${scoreText(inn)} (${overs} ov)`,
+    fow: fallOfWickets(inn, name), bowling, perOver: perOverOf(inn.deliveries),
+  };
+}
+
+export function matchScorecard(summary: MatchSummary, teamName: TeamNamer, playerName: PlayerNamer): ScorecardAnswer {
+  const { match } = summary;
+  const decision = match.tossDecision ?? (match.tossWinner === match.battingFirst ? 'bat' : 'field');
+  return {
+    id: match.id, season: match.season, date: match.date, venue: match.venue,
+    teams: [{ code: match.one, name: teamName(match.one) }, { code: match.two, name: teamName(match.two) }],
+    toss: `${teamName(match.tossWinner)} won the toss and chose to ${decision}`,
+    results: resultText(summary, teamName),
+    playerOfMatch: (match.playerOfMatch ?? []).map(playerName).join(', '),
+    innings: [
+      ...summary.innings.map((inn) => inningsCard(summary, inn, false, playerName)),
+      ...(summary.superOvers ?? []).map((inn) => inningsCard(summary, inn, true, playerName)),
+    ],
+  };
+}
