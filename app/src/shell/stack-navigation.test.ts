@@ -16,7 +16,7 @@ class ProbeScreen extends Screen {
 customElements.define('probe-screen', ProbeScreen);
 
 const REGISTRY: readonly RegistryEntry[] = [
-  { name: 'FixturesPage', segment: 'fixtures', priority: 'low', defaultHistory: [], screen: ProbeScreen },
+  { name: 'FixturesPage', segment: 'fixtures', priority: 'low', defaultHistory: [], load: async () => ProbeScreen },
 ];
 
 /** A history that, like the browser's, answers back() and go() with a later popstate. */
@@ -49,7 +49,8 @@ function fakeHistory(target: EventTarget) {
   return { history, userBack: () => move(-1), userForward: () => move(1), index: () => index };
 }
 
-function setUp() {
+/** A navigation whose screens' code has already arrived, as it has once the app has been idle. */
+async function setUp(registry: readonly RegistryEntry[] = REGISTRY) {
   const target = new EventTarget();
   const browser = fakeHistory(target);
   const stack: HTMLElement[] = [];
@@ -64,8 +65,9 @@ function setUp() {
     },
   };
   const push = vi.spyOn(host, 'push');
-  const nav = new StackNavigation(REGISTRY, (entry, params) => new entry.screen({} as never, params), browser.history, target);
+  const nav = new StackNavigation(registry, (screen, params) => new screen({} as never, params), browser.history, target);
   nav.attach(host);
+  await nav.preload();
   return { nav, stack, push, browser };
 }
 
@@ -76,8 +78,8 @@ afterEach(() => {
 });
 
 describe('StackNavigation push', () => {
-  it('builds a new instance with the parameters and pushes it unanimated in the same turn', () => {
-    const { nav, stack, push } = setUp();
+  it('builds a new instance with the parameters and pushes it unanimated in the same turn', async () => {
+    const { nav, stack, push } = await setUp();
     nav.push('FixturesPage', { data: 2018 }, { animated: false });
     nav.push('FixturesPage', {}, { animated: false });
     expect(push).toHaveBeenCalledTimes(2);
@@ -86,8 +88,8 @@ describe('StackNavigation push', () => {
     expect(stack[0]).not.toBe(stack[1]);
   });
 
-  it('logs a clear error and changes nothing for a name that is not registered', () => {
-    const { nav, push, browser } = setUp();
+  it('logs a clear error and changes nothing for a name that is not registered', async () => {
+    const { nav, push, browser } = await setUp();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     nav.push('FeedbackPage', {}, { animated: false });
     expect(push).not.toHaveBeenCalled();
@@ -96,9 +98,92 @@ describe('StackNavigation push', () => {
   });
 });
 
+/** A screen whose code arrives, or fails to, when the test says. */
+function slowEntry() {
+  const fetches: { arrive: () => void; fail: () => void }[] = [];
+  const entry: RegistryEntry = {
+    name: 'FixturesPage',
+    segment: 'fixtures',
+    priority: 'low',
+    defaultHistory: [],
+    load: () =>
+      new Promise((resolve, reject) => {
+        fetches.push({ arrive: () => resolve(ProbeScreen), fail: () => reject(new Error('offline')) });
+      }),
+  };
+  return { entry, fetches };
+}
+
+/** Like setUp, but without fetching the screens' code first. */
+function setUpCold(registry: readonly RegistryEntry[]) {
+  const target = new EventTarget();
+  const browser = fakeHistory(target);
+  const stack: HTMLElement[] = [];
+  const host: NavHost = {
+    push: async (component: HTMLElement) => {
+      stack.push(component);
+      return true;
+    },
+    pop: async () => {
+      stack.pop();
+      return true;
+    },
+  };
+  const nav = new StackNavigation(registry, (screen, params) => new screen({} as never, params), browser.history, target);
+  nav.attach(host);
+  return { nav, stack, browser };
+}
+
+describe('StackNavigation before a screen’s code has arrived', () => {
+  it('pushes the screen, with its parameters and one history entry, once the code arrives', async () => {
+    const { entry, fetches } = slowEntry();
+    const { nav, stack, browser } = setUpCold([entry]);
+    nav.push('FixturesPage', { data: 2016 }, { animated: false });
+    expect(stack).toHaveLength(0);
+    expect(browser.index()).toBe(0);
+    fetches[0]?.arrive();
+    await turn();
+    expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 2016 }]);
+    expect(browser.index()).toBe(1);
+    expect(nav.canPop()).toBe(true);
+    // Fetched once: the next push finds the class and happens in the same turn.
+    nav.push('FixturesPage', {}, { animated: false });
+    expect(stack).toHaveLength(2);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('shares one fetch between preload and a push made while it is under way', async () => {
+    const { entry, fetches } = slowEntry();
+    const { nav, stack } = setUpCold([entry]);
+    const preloaded = nav.preload();
+    nav.push('FixturesPage', {}, { animated: false });
+    fetches[0]?.arrive();
+    await preloaded;
+    await turn();
+    expect(fetches).toHaveLength(1);
+    expect(stack).toHaveLength(1);
+  });
+
+  it('logs a failed fetch, leaves the stack and history alone, and fetches again on the next push', async () => {
+    const { entry, fetches } = slowEntry();
+    const { nav, stack, browser } = setUpCold([entry]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.push('FixturesPage', {}, { animated: false });
+    fetches[0]?.fail();
+    await turn();
+    expect(stack).toHaveLength(0);
+    expect(browser.index()).toBe(0);
+    expect(error.mock.calls[0]?.[0]).toContain('FixturesPage');
+    nav.push('FixturesPage', {}, { animated: false });
+    fetches[1]?.arrive();
+    await turn();
+    expect(stack).toHaveLength(1);
+  });
+});
+
 describe('StackNavigation and the browser history', () => {
   it('pops the top screen on the browser’s back, and stops at Home', async () => {
-    const { nav, stack, browser } = setUp();
+    const { nav, stack, browser } = await setUp();
     nav.push('FixturesPage', {}, { animated: false });
     nav.push('FixturesPage', {}, { animated: false });
     browser.userBack();
@@ -111,7 +196,7 @@ describe('StackNavigation and the browser history', () => {
   });
 
   it('goes through the history for its own pop, so the two stay in step', async () => {
-    const { nav, stack, browser } = setUp();
+    const { nav, stack, browser } = await setUp();
     nav.push('FixturesPage', {}, { animated: false });
     nav.pop();
     // A second pop in the same turn finds nothing left to pop: it must not leave the app's history.
@@ -125,7 +210,7 @@ describe('StackNavigation and the browser history', () => {
   });
 
   it('does not bring back a discarded screen on the browser’s forward', async () => {
-    const { nav, stack, browser } = setUp();
+    const { nav, stack, browser } = await setUp();
     nav.push('FixturesPage', {}, { animated: false });
     browser.userBack();
     await turn();

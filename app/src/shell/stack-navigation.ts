@@ -1,6 +1,7 @@
 import type { Navigation, NavParams, PushOptions } from './navigation';
-import { findScreen, type RegistryEntry } from './registry';
+import { findScreen, type RegistryEntry, type ScreenClass } from './registry';
 import type { Screen } from './screen';
+import { ScreenLoader } from './screen-loader';
 import type { ScreenName } from './screen-names';
 
 /** What the navigation service needs of the UI kit's navigation host. */
@@ -41,10 +42,11 @@ export class StackNavigation implements Navigation {
   private depth = 0;
   /** Pops asked for with history.back() whose popstate has not come yet. */
   private pendingPops = 0;
+  private readonly screens = new ScreenLoader();
 
   constructor(
     private readonly registry: readonly RegistryEntry[],
-    private readonly build: (entry: RegistryEntry, params: NavParams) => Screen,
+    private readonly build: (screen: ScreenClass, params: NavParams) => Screen,
     private readonly history: StackHistory,
     target: EventTarget,
   ) {
@@ -58,17 +60,35 @@ export class StackNavigation implements Navigation {
     this.history.replaceState({ zelvarDepth: 0 }, '');
   }
 
+  /** Fetches every screen's code, so that later pushes happen in the same turn as their tap. */
+  preload(): Promise<void> {
+    return this.screens.loadAll(this.registry);
+  }
+
+  /** In the same turn when the screen's code has arrived; otherwise as soon as it does. */
   push(name: ScreenName, params: NavParams, options: PushOptions): void {
     const entry = findScreen(this.registry, name);
     if (entry === undefined) {
       console.error(`navigation: no screen is registered as "${name}"`);
       return;
     }
+    const loaded = this.screens.loaded(entry);
+    if (loaded !== undefined) {
+      this.show(name, loaded, params, options);
+      return;
+    }
+    this.screens.load(entry).then(
+      (screen) => this.show(name, screen, params, options),
+      (error: unknown) => console.error(`navigation: the code of "${name}" failed to load`, error),
+    );
+  }
+
+  private show(name: ScreenName, screenClass: ScreenClass, params: NavParams, options: PushOptions): void {
     if (this.host === undefined) {
       console.error(`navigation: "${name}" pushed before the navigation host was ready`);
       return;
     }
-    const screen = this.build(entry, params);
+    const screen = this.build(screenClass, params);
     this.depth += 1;
     this.history.pushState({ zelvarDepth: this.depth }, '');
     void this.host.push(screen, undefined, options);
