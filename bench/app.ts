@@ -149,8 +149,8 @@ async function repeatVisit(page: Page, url: string): Promise<number> {
 export const REPEAT_VISIT: AppTiming = {
   name: 'Home, repeat visit: navigation start → cards painted (HTTP cache only)',
   maxRatio: APP_TARGETS.repeatVisitRatio,
-  app: repeatVisit,
-  baseline: repeatVisit,
+  app: (page, appUrl) => repeatVisit(page, appUrl),
+  baseline: (page, baselineUrl) => repeatVisit(page, baselineUrl),
 };
 
 export const TIMINGS: readonly AppTiming[] = [HOME_PAINTED, REPEAT_VISIT];
