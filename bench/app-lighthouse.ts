@@ -24,12 +24,14 @@ async function scoresOf(url: string, port: number): Promise<Scores> {
   return { performance: score('performance'), accessibility: score('accessibility'), shortfalls };
 }
 
-/** One Lighthouse run on Home and one on the static page, each in a fresh Chromium. */
-export async function lighthouseRows(appUrl: string, baselineUrl: string): Promise<BenchRow[]> {
+/** One Lighthouse run on Home and one on the static page, each in a fresh Chromium debugged on `port`. */
+export async function lighthouseRows(appUrl: string, baselineUrl: string, port: number): Promise<BenchRow[]> {
   const runOn = async (url: string): Promise<Scores> => {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
+      port,
+      // Without its sandbox, as Playwright starts it: the sandbox cannot start in this container.
+      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
     });
     try {
       return await scoresOf(url, chrome.port);

@@ -52,6 +52,8 @@ export interface AppTiming {
 export interface BenchOptions {
   runs: number;
   port: number;
+  /** The debugging port of the Chromium that Lighthouse drives; the service's port + 1 by default. */
+  lighthousePort?: number;
 }
 
 // --- weight -----------------------------------------------------------------
@@ -240,7 +242,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
     const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
     rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
-    rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl)));
+    rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
   } finally {
     await browser.close();
     baseline.close();
@@ -263,6 +265,7 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   const rows = await measureApp({
     runs: Number(process.env.BENCH_RUNS ?? 5),
     port: Number(process.env.BENCH_PORT ?? 8299),
+    ...(process.env.BENCH_LIGHTHOUSE_PORT === undefined ? {} : { lighthousePort: Number(process.env.BENCH_LIGHTHOUSE_PORT) }),
   });
   console.log(
     `\nApp, Chromium at ${THROTTLING.cpuSlowdown}× CPU, ${THROTTLING.latencyMs} ms RTT, 1.47 Mbps down, 675 Kbps up (season screens: 4× CPU only; Lighthouse: its own simulated mobile profile)\n`,
