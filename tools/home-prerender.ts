@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -18,14 +17,9 @@ function renderCards(): RenderedCards {
   return JSON.parse(output) as RenderedCards;
 }
 
-/** The value a Content-Security-Policy lists to allow one inline script. */
-export function scriptHash(script: string): string {
-  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
-}
-
 /**
  * Puts Home's cards, their CSS and the page's early-tap script into
- * index.html, so that Home paints as soon as the page arrives; and moves the
+ * index.html (the service allows the script by the hash of its text), so that Home paints as soon as the page arrives; and moves the
  * app's stylesheets to the end of the body, so that they no longer hold back
  * that paint (they still come before the app's script runs, which waits for them).
  */
