@@ -8,10 +8,13 @@ import { initialize } from '@ionic/core/components';
 import { fireWhenDomReady } from './platform/platform-boot';
 import { AppShell } from './shell/app-shell';
 import { createAppModule } from './shell/app-module';
+import { registerIcons } from './shell/icons';
 import { defineUiKit, loadRestWhenIdle } from './shell/ui-kit';
 
 initialize({ mode: 'md' });
 defineUiKit();
+// At once: the overlays' code defines ion-icon too, and may arrive before the rest of the kit.
+registerIcons();
 
 const app = await createAppModule();
 const shell = new AppShell(app.services, app.facilities.statusBar, app.facilities.splash, (host) =>

@@ -10,10 +10,8 @@ import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-gr
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineOverlays } from '../data/ionic-overlay-kit';
-import { registerIcons } from './icons';
 
 export function defineRestOfUiKit(): void {
-  registerIcons();
   defineOverlays();
   for (const define of [
     defineCard,
