@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './tools/offline-shell-plugin';
+import { homePrerender } from './tools/home-prerender';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
 
@@ -51,6 +52,13 @@ export default defineConfig({
     outDir: '../dist/app',
     emptyOutDir: true,
     target: 'es2022',
+    rollupOptions: {
+      treeshake: {
+        // The UI kit's index only re-exports; without this, every module it names counts as
+        // used, and Home's first paint would fetch page transitions and controllers it never runs.
+        moduleSideEffects: (id) => !id.endsWith('@ionic/core/components/index.js'),
+      },
+    },
   },
-  plugins: [offlineShell(), precompress()],
+  plugins: [homePrerender(), offlineShell(), precompress()],
 });

@@ -109,16 +109,30 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
   const mumbai = playing(answer, 'mi');
 
   const open: Mark[] = [];
+  const openRightAfterLoad: Mark[] = [];
   const narrow: Mark[] = [];
   const openBaseline: number[] = [];
   const narrowBaseline: number[] = [];
 
   for (let run = 0; run < runs; run += 1) {
+    // Tapped at the load event: the screen's code may still be on its way.
+    const early = await slowPage(browser, appUrl);
+    try {
+      await early.goto('/', { waitUntil: 'load' });
+      await armPaintClock(early, 'page-fixtures .match-card', answer.length, fixturesPath);
+      await early.getByRole('button', { name: 'Fixtures', exact: true }).click();
+      openRightAfterLoad.push(await readMark(early));
+    } finally {
+      await early.context().close();
+    }
+
     const page = await slowPage(browser, appUrl);
     try {
       await page.goto('/');
       const fixturesCard = page.getByRole('button', { name: 'Fixtures', exact: true });
       await fixturesCard.waitFor();
+      // Once the app has fetched what it loads at idle: the screen's code is in place.
+      await page.waitForLoadState('networkidle');
 
       await armPaintClock(page, 'page-fixtures .match-card', answer.length, fixturesPath);
       await fixturesCard.click();
@@ -157,8 +171,25 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
       pass: median(beyond) < APP_TARGETS.screenPaintMs,
     };
   };
+  const totals = (marks: readonly Mark[]) => marks.map((mark) => mark.totalMs);
+  const openRow = (measure: string, marks: readonly Mark[], baseline: readonly number[], baselineName: string): BenchRow => {
+    const ratio = median(totals(marks)) / median(baseline);
+    return {
+      measure: `${measure}, overlay gone and every card painted, request included (request median ${Math.round(median(marks.map((mark) => mark.networkMs ?? 0)))} ms), median of ${marks.length}`,
+      value: ms(totals(marks)),
+      baseline: `${ms(baseline)} ${baselineName}`,
+      ratio: `${ratio.toFixed(2)}×`,
+      target: `≤ ${APP_TARGETS.screenOpenRatio}×`,
+      pass: ratio <= APP_TARGETS.screenOpenRatio,
+    };
+  };
   return [
-    row(`Fixtures: tap on Home → ${answer.length} match cards painted`, open, openBaseline),
+    openRow(`Fixtures: tap on Home → ${answer.length} match cards`, open, openBaseline, 'static insertion'),
+    {
+      ...openRow(`Fixtures: tap at the load event → ${answer.length} match cards`, openRightAfterLoad, totals(open), 'tap once idle'),
+      target: 'not noticeably longer',
+      pass: undefined,
+    },
     row(`Fixtures: tap on the Mumbai logo → ${mumbai.length} cards painted`, narrow, narrowBaseline),
   ];
 }

@@ -1,11 +1,18 @@
 // What the app benchmark holds the app to; its rows and the report both read them from here.
 export const APP_TARGETS = {
-  /** JavaScript + CSS that Home loads, gzip. */
-  homeKilobytes: 150,
-  /** Home painted: the app's median at most this many times the static page's. */
-  homePaintedRatio: 2.5,
-  /** A season screen painted after a tap, beyond its request, at 4× CPU. */
+  /** JavaScript + CSS that Home loads before the app takes over its painted cards, gzip. */
+  homeKilobytes: 45,
+  /** Home's cards visible on a first visit: the app's median at most this many times the static page's. */
+  homePaintedRatio: 1.2,
+  /** Home's cards visible on a repeat visit, against the static page's repeat visit. */
+  repeatVisitRatio: 2,
+  /** Tap on Fixtures → overlay gone and every card painted, against the same cards inserted statically. */
+  screenOpenRatio: 1.5,
+  /** A season screen narrowed by a logo tap, beyond its request, at 4× CPU. */
   screenPaintMs: 100,
   /** A scorecard painted after a tap on its Result card, beyond its request: at most this many times the same markup inserted statically. */
   scorecardPaintRatio: 1.5,
+  /** Lighthouse's scores for Home, out of 100. */
+  lighthousePerformance: 100,
+  lighthouseAccessibility: 100,
 } as const;

@@ -12,6 +12,7 @@ import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium';
 import { BUILT_APP_DIR, startService } from '../tools/service-process';
+import { lighthouseRows } from './app-lighthouse';
 import { seasonScreenRows } from './app-screens';
 import { scorecardRows } from './app-scorecard';
 import { APP_TARGETS } from './app-targets';
@@ -20,12 +21,15 @@ export { APP_TARGETS };
 
 const KB = 1024;
 
-/** Lighthouse's mobile profile: 4× CPU, 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
+/**
+ * Lighthouse's mobile profile applied for real (its "devtools" throttling): 4× CPU, 562.5 ms
+ * round trip, 1.47 Mbps down, 675 Kbps up, set through the DevTools protocol.
+ */
 const THROTTLING = {
   cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
+  latencyMs: 562.5,
+  downloadBytesPerSecond: (1474.56 * 1024) / 8,
+  uploadBytesPerSecond: (675 * 1024) / 8,
 };
 
 export interface BenchRow {
@@ -49,6 +53,8 @@ export interface AppTiming {
 export interface BenchOptions {
   runs: number;
   port: number;
+  /** The debugging port of the Chromium that Lighthouse drives; the service's port + 1 by default. */
+  lighthousePort?: number;
 }
 
 // --- weight -----------------------------------------------------------------
@@ -72,14 +78,16 @@ function gzipBytes(files: readonly string[]): number {
 
 export function weightRows(appDir: string = BUILT_APP_DIR): BenchRow[] {
   const files = homeFiles(appDir);
+  const page = gzipSync(readFileSync(join(appDir, 'index.html')), { level: 9 }).length;
   const js = gzipBytes(files.js);
   const css = gzipBytes(files.css);
   const total = js + css;
   const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
   return [
+    { measure: 'index.html with the painted cards, their CSS and icons, gzip', value: kb(page), baseline: kb(gzipSync(baselineHomeHtml(appDir), { level: 9 }).length), ratio: '–', target: '', pass: undefined },
     { measure: `JavaScript Home loads, gzip (${files.js.length} files)`, value: kb(js), baseline: '0 KB', ratio: '–', target: '', pass: undefined },
     { measure: `CSS Home loads, gzip (${files.css.length} files)`, value: kb(css), baseline: '–', ratio: '–', target: '', pass: undefined },
-    { measure: 'JavaScript + CSS, gzip', value: kb(total), baseline: '–', ratio: '–', target: `< ${APP_TARGETS.homeKilobytes} KB`, pass: total < APP_TARGETS.homeKilobytes * KB },
+    { measure: 'JavaScript + CSS before Home is the app\'s, gzip', value: kb(total), baseline: '–', ratio: '–', target: `< ${APP_TARGETS.homeKilobytes} KB`, pass: total < APP_TARGETS.homeKilobytes * KB },
   ];
 }
 
@@ -101,17 +109,10 @@ function paintProbe(ready: string): string {
   })();`;
 }
 
+/** Home's seven cards on screen: painted by the page, or drawn by the app. */
 const HOME_CARDS_READY = `
-  const cards = document.querySelectorAll('page-home .home-card');
-  // Painted means with its icon drawn too, not only the label.
-  if (cards.length < 5 || cards[4].querySelector('ion-icon.hydrated') === null) return false;
-  const last = cards[4].getBoundingClientRect();
-  const splash = document.getElementById('splash');
-  return last.height > 0 && (splash === null || splash.classList.contains('splash--hidden'));`;
-
-const BASELINE_CARDS_READY = `
-  const cards = document.querySelectorAll('.home-card');
-  return cards.length >= 5 && cards[4].getBoundingClientRect().height > 0;`;
+  const cards = document.querySelectorAll('#home-cards .home-card');
+  return cards.length === 7 && cards[6].getBoundingClientRect().height > 0;`;
 
 async function timeUntilPainted(page: Page, url: string, ready: string): Promise<number> {
   await page.addInitScript(paintProbe(ready));
@@ -123,41 +124,39 @@ async function timeUntilPainted(page: Page, url: string, ready: string): Promise
   return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
 }
 
-/** Home's entry cards, as the app draws them, in plain HTML and CSS: what the app costs beyond its content. */
-export const BASELINE_HOME_HTML = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>Zelvar 2018</title>
-<style>
-  body { margin: 0; background: #eef1f6; font-family: Roboto, system-ui, sans-serif; }
-  .home-card { display: flex; align-items: center; margin: 10px 12px; padding: 20px 8px; background: #fff;
-    color: #1f3a68; border-radius: 4px; box-shadow: 0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14); }
-  .home-card__icon { width: 16.67%; text-align: center; font-size: 30px; }
-  .home-card__label { font-size: 24px; font-weight: 700; }
-  .home-card--promo .home-card__label { font-size: 19px; font-weight: 600; }
-</style></head><body>
-${[
-  ['🏆', 'Point Tables'],
-  ['📋', 'Results'],
-  ['📅', 'Fixtures'],
-  ['🏅', 'Records'],
-  ['👥', 'Teams'],
-]
-  .map(([icon, label]) => `<div class="home-card" role="button"><span class="home-card__icon">${icon}</span><span class="home-card__label">${label}</span></div>`)
-  .join('\n')}
-<div class="home-card home-card--promo"><span class="home-card__icon">📅</span><span class="home-card__label">MERIDIAN</span></div>
-<div class="home-card home-card--promo"><span class="home-card__icon">⚾</span><span class="home-card__label">SOLSTICE</span></div>
-</body></html>`;
+/**
+ * The static page: the built index.html with the very cards, CSS and icons it paints, and
+ * nothing else: no script, no stylesheet, no preload. What the app costs beyond its content.
+ */
+export function baselineHomeHtml(appDir: string = BUILT_APP_DIR): string {
+  return readFileSync(join(appDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^]*?<\/script>/g, '')
+    .replace(/<link rel="(?:stylesheet|modulepreload)"[^>]*>/g, '');
+}
 
 export const HOME_PAINTED: AppTiming = {
   name: 'Home: navigation start → entry cards painted',
   maxRatio: APP_TARGETS.homePaintedRatio,
   app: (page, appUrl) => timeUntilPainted(page, appUrl, HOME_CARDS_READY),
-  baseline: (page, baselineUrl) => timeUntilPainted(page, baselineUrl, BASELINE_CARDS_READY),
+  baseline: (page, baselineUrl) => timeUntilPainted(page, baselineUrl, HOME_CARDS_READY),
 };
 
-/** Add later scenarios (a tap on Home → a section painted) here. */
-export const TIMINGS: readonly AppTiming[] = [HOME_PAINTED];
+/** A second visit in the same browser, with whatever the first left in its cache. */
+async function repeatVisit(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'load' });
+  // Let the app fetch what it loads at idle, as a visitor's first visit would.
+  await page.waitForTimeout(3000);
+  return timeUntilPainted(page, url, HOME_CARDS_READY);
+}
+
+export const REPEAT_VISIT: AppTiming = {
+  name: 'Home, repeat visit: navigation start → cards painted (HTTP cache only)',
+  maxRatio: APP_TARGETS.repeatVisitRatio,
+  app: (page, appUrl) => repeatVisit(page, appUrl),
+  baseline: (page, baselineUrl) => repeatVisit(page, baselineUrl),
+};
+
+export const TIMINGS: readonly AppTiming[] = [HOME_PAINTED, REPEAT_VISIT];
 
 async function throttledPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   // A fresh context per run: an empty cache, as on first start.
@@ -166,7 +165,8 @@ async function throttledPage(browser: Browser): Promise<{ page: Page; close: () 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // An empty cache, as on first start; a repeat visit fills it with its first load.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: THROTTLING.latencyMs,
@@ -219,10 +219,12 @@ async function timingRows(browser: Browser, appUrl: string, baselineUrl: string,
 
 // --- servers ----------------------------------------------------------------
 
+/** The static page, sent like the app's index.html (asked for again on every visit, gzip). */
 async function serveBaseline(): Promise<Server> {
+  const body = gzipSync(baselineHomeHtml(), { level: 9 });
   const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(BASELINE_HOME_HTML);
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', 'content-encoding': 'gzip' });
+    res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return server;
@@ -242,6 +244,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
     rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
     rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
+    rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
   } finally {
     await browser.close();
     baseline.close();
@@ -264,9 +267,10 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   const rows = await measureApp({
     runs: Number(process.env.BENCH_RUNS ?? 5),
     port: Number(process.env.BENCH_PORT ?? 8299),
+    ...(process.env.BENCH_LIGHTHOUSE_PORT === undefined ? {} : { lighthousePort: Number(process.env.BENCH_LIGHTHOUSE_PORT) }),
   });
   console.log(
-    `\nApp, Chromium at ${THROTTLING.cpuSlowdown}× CPU, ${THROTTLING.latencyMs} ms RTT, 1.6 Mbps down, 750 Kbps up\n`,
+    `\nApp, Chromium at ${THROTTLING.cpuSlowdown}× CPU, ${THROTTLING.latencyMs} ms RTT, 1.47 Mbps down, 675 Kbps up (season screens: 4× CPU only; Lighthouse: its own simulated mobile profile)\n`,
   );
   console.log(markdownTable(rows));
 }

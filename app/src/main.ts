@@ -9,17 +9,18 @@ import { fireWhenDomReady } from './platform/platform-boot';
 import { AppShell } from './shell/app-shell';
 import { createAppModule } from './shell/app-module';
 import { registerIcons } from './shell/icons';
-import { defineFormKitLater, defineUiKit } from './shell/ui-kit';
+import { defineUiKit, loadRestWhenIdle } from './shell/ui-kit';
 
 initialize({ mode: 'md' });
 defineUiKit();
+// At once: the overlays' code defines ion-icon too, and may arrive before the rest of the kit.
 registerIcons();
 
-const app = createAppModule();
+const app = await createAppModule();
 const shell = new AppShell(app.services, app.facilities.statusBar, app.facilities.splash, (host) =>
   app.navigation.attach(host),
 );
 const ionApp = document.querySelector('ion-app') ?? document.body.appendChild(document.createElement('ion-app'));
 ionApp.appendChild(shell);
 fireWhenDomReady(app.signal);
-defineFormKitLater();
+loadRestWhenIdle(() => app.navigation.preload());

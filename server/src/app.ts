@@ -12,7 +12,7 @@ import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './cache/l
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { installErrorHandling } from './http/errors';
-import { sendSecurityHeaders } from './http/security-headers';
+import { inlineScriptHashes, sendSecurityHeaders } from './http/security-headers';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
 import { leagueCachePlugin } from './plugins/league-cache';
@@ -53,12 +53,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     return503OnClosing: false,
   });
-  sendSecurityHeaders(app.server);
+  const indexFile = options.appDir === undefined ? undefined : path.join(options.appDir, 'index.html');
+  const servesApp = indexFile !== undefined && fs.existsSync(indexFile);
+  // The page's inline scripts are allowed by their hashes, read from the very page that is served.
+  sendSecurityHeaders(app.server, servesApp ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : []);
   answerUnmetExpectations(app.server);
   installErrorHandling(app);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
-  if (options.appDir !== undefined && fs.existsSync(path.join(options.appDir, 'index.html'))) {
+  if (servesApp && options.appDir !== undefined) {
     // The build writes .br and .gz beside each file; sending those saves a slow phone seconds.
     const root = path.resolve(options.appDir);
     await app.register(fastifyStatic, {

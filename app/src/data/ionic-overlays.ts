@@ -1,8 +1,15 @@
-import { loadingController, toastController } from '@ionic/core/components';
 import type { OverlayControllers } from './overlays';
 
-/** The UI kit's controllers; ion-loading and ion-toast must be defined first (see the UI kit module). */
+/** The overlays' code with ion-loading and ion-toast defined, fetched once on first use. */
+function kit() {
+  return import('./ionic-overlay-kit').then((overlays) => {
+    overlays.defineOverlays();
+    return overlays;
+  });
+}
+
+/** The UI kit's controllers; ion-loading and ion-toast must be defined first (see the kit). */
 export const ionicOverlays: OverlayControllers = {
-  createLoading: (options) => loadingController.create(options),
-  createNotice: (options) => toastController.create(options),
+  createLoading: async (options) => (await kit()).loadingController.create(options),
+  createNotice: async (options) => (await kit()).toastController.create(options),
 };

@@ -18,14 +18,14 @@ export interface AppModule {
   signal: ReadySignal;
 }
 
-export function createAppModule(win: Window = window): AppModule {
+export async function createAppModule(win: Window = window): Promise<AppModule> {
   const signal = new ReadySignal();
-  const onDevice = runningOnDevice();
+  const onDevice = runningOnDevice(win);
   const settings = readSettings(win.location.origin);
-  const facilities = chooseFacilities(onDevice, settings);
+  const facilities = await chooseFacilities(onDevice, settings);
   const navigation = new StackNavigation(
     REGISTRY,
-    (entry, params) => new entry.screen(services, params),
+    (screen, params) => new screen(services, params),
     win.history,
     win,
   );

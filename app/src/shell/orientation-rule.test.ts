@@ -35,10 +35,11 @@ const RULES: Readonly<Record<ScreenName, Rule>> = {
   TeamsViewPage: { created: [], shown: ['portrait'], params: { data: 'rr' } },
 };
 
-const CASES = REGISTRY.map((entry) => ({ name: entry.name, screen: entry.screen, ...RULES[entry.name] }));
+const CASES = REGISTRY.map((entry) => ({ name: entry.name, load: entry.load, ...RULES[entry.name] }));
 
 describe('the orientation each screen locks', () => {
-  it.each(CASES)('$name on a device: $created when created, $shown at each showing, and a showing does nothing else', async ({ screen, created, shown, params }) => {
+  it.each(CASES)('$name on a device: $created when created, $shown at each showing, and a showing does nothing else', async ({ load, created, shown, params }) => {
+    const screen = await load();
     const fakes = fakeServices({ device: true });
     const page = new screen(fakes.services, params ?? {});
     expect(fakes.callsOf('lock')).toEqual(created.map((orientation) => [orientation]));
@@ -53,7 +54,8 @@ describe('the orientation each screen locks', () => {
     }
   });
 
-  it.each(CASES)('$name in a browser locks nothing, when created or shown', async ({ screen, params }) => {
+  it.each(CASES)('$name in a browser locks nothing, when created or shown', async ({ load, params }) => {
+    const screen = await load();
     const fakes = fakeServices({ device: false });
     const page = await mount(new screen(fakes.services, params ?? {}));
     showAgain(page);

@@ -1,14 +1,3 @@
-import { FeedbackPage } from '../pages/feedback/feedback.page';
-import { FixturesPage } from '../pages/fixtures/fixtures.page';
-import { PointsPage } from '../pages/points/points.page';
-import { RecordListPage } from '../pages/record-list/record-list.page';
-import { RecordViewPage } from '../pages/record-view/record-view.page';
-import { RecordsHomePage } from '../pages/records-home/records-home.page';
-import { ResultsPage } from '../pages/results/results.page';
-import { ScorecardPage } from '../pages/scorecard/scorecard.page';
-import { TeamListPage } from '../pages/team-list/team-list.page';
-import { TeamsHomePage } from '../pages/teams-home/teams-home.page';
-import { TeamsViewPage } from '../pages/teams-view/teams-view.page';
 import type { NavParams } from './navigation';
 import type { Screen } from './screen';
 import type { ScreenName } from './screen-names';
@@ -23,26 +12,37 @@ export interface RegistryEntry {
   readonly priority: 'low';
   /** Screens placed beneath one opened directly: none, for every screen. */
   readonly defaultHistory: readonly ScreenName[];
-  readonly screen: ScreenClass;
+  /** Fetches the screen's code: Home's first paint needs none of it, so each screen is its own chunk. */
+  readonly load: () => Promise<ScreenClass>;
 }
 
-function entry(name: ScreenName, segment: string, screen: ScreenClass): RegistryEntry {
-  return { name, segment, priority: 'low', defaultHistory: [], screen };
+function entry(name: ScreenName, segment: string, load: () => Promise<ScreenClass>): RegistryEntry {
+  return { name, segment, priority: 'low', defaultHistory: [], load };
 }
 
 /** Every screen that can be pushed; Home is the root and is not among them. */
 export const REGISTRY: readonly RegistryEntry[] = [
-  entry('FeedbackPage', 'feedback', FeedbackPage),
-  entry('FixturesPage', 'fixtures', FixturesPage),
-  entry('PointsPage', 'points', PointsPage),
-  entry('RecordListPage', 'record-list', RecordListPage),
-  entry('RecordViewPage', 'record-view', RecordViewPage),
-  entry('RecordsHomePage', 'records-home', RecordsHomePage),
-  entry('ResultsPage', 'results', ResultsPage),
-  entry('ScorecardPage', 'scorecard', ScorecardPage),
-  entry('TeamListPage', 'team-list', TeamListPage),
-  entry('TeamsHomePage', 'teams-home', TeamsHomePage),
-  entry('TeamsViewPage', 'teams-view', TeamsViewPage),
+  entry('FeedbackPage', 'feedback', () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage)),
+  entry('FixturesPage', 'fixtures', () => import('../pages/fixtures/fixtures.page').then((m) => m.FixturesPage)),
+  entry('PointsPage', 'points', () => import('../pages/points/points.page').then((m) => m.PointsPage)),
+  entry('RecordListPage', 'record-list', () =>
+    import('../pages/record-list/record-list.page').then((m) => m.RecordListPage),
+  ),
+  entry('RecordViewPage', 'record-view', () =>
+    import('../pages/record-view/record-view.page').then((m) => m.RecordViewPage),
+  ),
+  entry('RecordsHomePage', 'records-home', () =>
+    import('../pages/records-home/records-home.page').then((m) => m.RecordsHomePage),
+  ),
+  entry('ResultsPage', 'results', () => import('../pages/results/results.page').then((m) => m.ResultsPage)),
+  entry('ScorecardPage', 'scorecard', () => import('../pages/scorecard/scorecard.page').then((m) => m.ScorecardPage)),
+  entry('TeamListPage', 'team-list', () => import('../pages/team-list/team-list.page').then((m) => m.TeamListPage)),
+  entry('TeamsHomePage', 'teams-home', () =>
+    import('../pages/teams-home/teams-home.page').then((m) => m.TeamsHomePage),
+  ),
+  entry('TeamsViewPage', 'teams-view', () =>
+    import('../pages/teams-view/teams-view.page').then((m) => m.TeamsViewPage),
+  ),
 ];
 
 export function findScreen(registry: readonly RegistryEntry[], name: string): RegistryEntry | undefined {

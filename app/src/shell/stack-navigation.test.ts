@@ -17,7 +17,7 @@ class ProbeScreen extends Screen {
 customElements.define('probe-screen', ProbeScreen);
 
 const REGISTRY: readonly RegistryEntry[] = [
-  { name: 'FixturesPage', segment: 'fixtures', priority: 'low', defaultHistory: [], screen: ProbeScreen },
+  { name: 'FixturesPage', segment: 'fixtures', priority: 'low', defaultHistory: [], load: async () => ProbeScreen },
 ];
 
 /** A history that, like the browser's, answers back() and go() with a later popstate. */
@@ -63,7 +63,8 @@ function fakeFocus() {
   return { state, keeper };
 }
 
-function setUp(quietMs = 0) {
+/** A navigation whose screens' code has already arrived, as it has once the app has been idle. */
+async function setUp(quietMs = 0, registry: readonly RegistryEntry[] = REGISTRY) {
   const target = new EventTarget();
   const browser = fakeHistory(target);
   const stack: HTMLElement[] = [];
@@ -84,11 +85,12 @@ function setUp(quietMs = 0) {
     },
   };
   const push = vi.spyOn(host, 'push');
-  const nav = new StackNavigation(REGISTRY, (entry, params) => new entry.screen({} as never, params), browser.history, target, {
+  const nav = new StackNavigation(registry, (screen, params) => new screen({} as never, params), browser.history, target, {
     quietMs,
     focus: focus.keeper,
   });
   nav.attach(host);
+  await nav.preload();
   return { nav, stack, push, browser, inert, focus: focus.state };
 }
 
@@ -106,7 +108,7 @@ afterEach(() => {
 
 describe('StackNavigation push', () => {
   it('builds a new instance with the parameters and pushes it unanimated in the same turn', async () => {
-    const { nav, stack, push } = setUp();
+    const { nav, stack, push } = await setUp();
     nav.push('FixturesPage', { data: 2018 }, { animated: false });
     expect(push).toHaveBeenCalledTimes(1);
     await settled();
@@ -117,8 +119,8 @@ describe('StackNavigation push', () => {
     expect(stack[0]).not.toBe(stack[1]);
   });
 
-  it('logs a clear error and changes nothing for a name that is not registered', () => {
-    const { nav, push, browser } = setUp();
+  it('logs a clear error and changes nothing for a name that is not registered', async () => {
+    const { nav, push, browser } = await setUp();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     nav.push('FeedbackPage', {}, { animated: false });
     expect(push).not.toHaveBeenCalled();
@@ -131,7 +133,7 @@ describe('StackNavigation: one tap opens one screen', () => {
   it('ignores a push while one is in flight, and keeps the screens inert until it has settled', async () => {
     vi.useFakeTimers();
     try {
-      const { nav, stack, browser, inert } = setUp(300);
+      const { nav, stack, browser, inert } = await setUp(300);
       nav.push('FixturesPage', { data: 1 }, { animated: false });
       // The second tap of a double tap, 80 ms later, on whatever is under it now.
       await vi.advanceTimersByTimeAsync(80);
@@ -149,7 +151,7 @@ describe('StackNavigation: one tap opens one screen', () => {
   });
 
   it('waits for the host to finish a slow push, beyond the quiet time', async () => {
-    const { nav, stack, push } = setUp();
+    const { nav, stack, push } = await setUp();
     let finish: (shown: boolean) => void = () => undefined;
     push.mockImplementationOnce((component) => {
       stack.push(component);
@@ -166,7 +168,7 @@ describe('StackNavigation: one tap opens one screen', () => {
   });
 
   it('ends the quiet time on back, so the next tap opens its screen', async () => {
-    const { nav, stack, browser, inert } = setUp(10_000);
+    const { nav, stack, browser, inert } = await setUp(10_000);
     nav.push('FixturesPage', {}, { animated: false });
     browser.userBack();
     await turn();
@@ -176,9 +178,107 @@ describe('StackNavigation: one tap opens one screen', () => {
   });
 });
 
+/** A screen whose code arrives, or fails to, when the test says. */
+function slowEntry() {
+  const fetches: { arrive: () => void; fail: () => void }[] = [];
+  const entry: RegistryEntry = {
+    name: 'FixturesPage',
+    segment: 'fixtures',
+    priority: 'low',
+    defaultHistory: [],
+    load: () =>
+      new Promise((resolve, reject) => {
+        fetches.push({ arrive: () => resolve(ProbeScreen), fail: () => reject(new Error('offline')) });
+      }),
+  };
+  return { entry, fetches };
+}
+
+/** Like setUp, but without fetching the screens' code first. */
+function setUpCold(registry: readonly RegistryEntry[]) {
+  const target = new EventTarget();
+  const browser = fakeHistory(target);
+  const stack: HTMLElement[] = [];
+  const host: NavHost = {
+    toggleAttribute: (_name: string, force: boolean) => force,
+    push: async (component: HTMLElement) => {
+      stack.push(component);
+      return true;
+    },
+    pop: async () => {
+      stack.pop();
+      return true;
+    },
+  };
+  const nav = new StackNavigation(registry, (screen, params) => new screen({} as never, params), browser.history, target, {
+    quietMs: 0,
+  });
+  nav.attach(host);
+  return { nav, stack, browser };
+}
+
+describe('StackNavigation before a screen’s code has arrived', () => {
+  it('pushes the screen, with its parameters and one history entry, once the code arrives', async () => {
+    const { entry, fetches } = slowEntry();
+    const { nav, stack, browser } = setUpCold([entry]);
+    nav.push('FixturesPage', { data: 2016 }, { animated: false });
+    expect(stack).toHaveLength(0);
+    expect(browser.index()).toBe(0);
+    fetches[0]?.arrive();
+    await turn();
+    expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 2016 }]);
+    expect(browser.index()).toBe(1);
+    expect(nav.canPop()).toBe(true);
+    await turn();
+    // Fetched once: the next push finds the class and happens in the same turn.
+    nav.push('FixturesPage', {}, { animated: false });
+    expect(stack).toHaveLength(2);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('ignores a second tap while the first one’s code is still arriving', async () => {
+    const { entry, fetches } = slowEntry();
+    const { nav, stack, browser } = setUpCold([entry]);
+    nav.push('FixturesPage', { data: 1 }, { animated: false });
+    nav.push('FixturesPage', { data: 2 }, { animated: false });
+    fetches[0]?.arrive();
+    await turn();
+    expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 1 }]);
+    expect(browser.index()).toBe(1);
+  });
+
+  it('shares one fetch between preload and a push made while it is under way', async () => {
+    const { entry, fetches } = slowEntry();
+    const { nav, stack } = setUpCold([entry]);
+    const preloaded = nav.preload();
+    nav.push('FixturesPage', {}, { animated: false });
+    fetches[0]?.arrive();
+    await preloaded;
+    await turn();
+    expect(fetches).toHaveLength(1);
+    expect(stack).toHaveLength(1);
+  });
+
+  it('logs a failed fetch, leaves the stack and history alone, and fetches again on the next push', async () => {
+    const { entry, fetches } = slowEntry();
+    const { nav, stack, browser } = setUpCold([entry]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.push('FixturesPage', {}, { animated: false });
+    fetches[0]?.fail();
+    await turn();
+    expect(stack).toHaveLength(0);
+    expect(browser.index()).toBe(0);
+    expect(error.mock.calls[0]?.[0]).toContain('FixturesPage');
+    nav.push('FixturesPage', {}, { animated: false });
+    fetches[1]?.arrive();
+    await turn();
+    expect(stack).toHaveLength(1);
+  });
+});
+
 describe('StackNavigation and focus', () => {
   it('gives focus back to the control that opened each screen, as the screens are closed', async () => {
-    const { nav, browser, focus } = setUp();
+    const { nav, browser, focus } = await setUp();
     const card = document.createElement('button');
     const tile = document.createElement('button');
     focus.focused = card;
@@ -197,7 +297,7 @@ describe('StackNavigation and focus', () => {
   });
 
   it('gives focus to nothing when the screen was opened with nothing focused', async () => {
-    const { nav, browser, focus } = setUp();
+    const { nav, browser, focus } = await setUp();
     nav.push('FixturesPage', {}, { animated: false });
     await settled();
     browser.userBack();
@@ -206,7 +306,7 @@ describe('StackNavigation and focus', () => {
   });
 
   it('gives focus back to the first opener when two screens close at once', async () => {
-    const { nav, browser, focus } = setUp();
+    const { nav, browser, focus } = await setUp();
     const card = document.createElement('button');
     focus.focused = card;
     nav.push('FixturesPage', {}, { animated: false });
@@ -222,7 +322,7 @@ describe('StackNavigation and focus', () => {
 
 describe('StackNavigation and the browser history', () => {
   it('pops the top screen on the browser’s back, and stops at Home', async () => {
-    const { nav, stack, browser } = setUp();
+    const { nav, stack, browser } = await setUp();
     nav.push('FixturesPage', {}, { animated: false });
     await settled();
     nav.push('FixturesPage', {}, { animated: false });
@@ -236,7 +336,7 @@ describe('StackNavigation and the browser history', () => {
   });
 
   it('goes through the history for its own pop, so the two stay in step', async () => {
-    const { nav, stack, browser } = setUp();
+    const { nav, stack, browser } = await setUp();
     nav.push('FixturesPage', {}, { animated: false });
     nav.pop();
     // A second pop in the same turn finds nothing left to pop: it must not leave the app's history.
@@ -250,7 +350,7 @@ describe('StackNavigation and the browser history', () => {
   });
 
   it('does not bring back a discarded screen on the browser’s forward', async () => {
-    const { nav, stack, browser } = setUp();
+    const { nav, stack, browser } = await setUp();
     nav.push('FixturesPage', {}, { animated: false });
     browser.userBack();
     await turn();

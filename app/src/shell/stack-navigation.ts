@@ -1,7 +1,8 @@
 import { documentFocus, type FocusKeeper } from './focus-keeper';
 import type { Navigation, NavParams, PushOptions } from './navigation';
-import { findScreen, type RegistryEntry } from './registry';
+import { findScreen, type RegistryEntry, type ScreenClass } from './registry';
 import type { Screen } from './screen';
+import { ScreenLoader } from './screen-loader';
 import type { ScreenName } from './screen-names';
 
 /** What the navigation service needs of the UI kit's navigation host. */
@@ -56,16 +57,17 @@ export class StackNavigation implements Navigation {
   private depth = 0;
   /** Pops asked for with history.back() whose popstate has not come yet. */
   private pendingPops = 0;
-  /** The push under way, until its screen is shown and the quiet time has passed. */
+  /** The push under way, from the tap (its code may still be loading) until its screen is shown and the quiet time has passed. */
   private inFlight: symbol | undefined;
   /** For each screen above Home, the element that had focus when it was opened. */
   private readonly openers: (HTMLElement | undefined)[] = [];
   private readonly quietMs: number;
   private readonly focus: FocusKeeper;
+  private readonly screens = new ScreenLoader();
 
   constructor(
     private readonly registry: readonly RegistryEntry[],
-    private readonly build: (entry: RegistryEntry, params: NavParams) => Screen,
+    private readonly build: (screen: ScreenClass, params: NavParams) => Screen,
     private readonly history: StackHistory,
     target: EventTarget,
     options: StackOptions = {},
@@ -82,6 +84,15 @@ export class StackNavigation implements Navigation {
     this.history.replaceState({ zelvarDepth: 0 }, '');
   }
 
+  /** Fetches every screen's code, so that later pushes happen in the same turn as their tap. */
+  preload(): Promise<void> {
+    return this.screens.loadAll(this.registry);
+  }
+
+  /**
+   * In the same turn when the screen's code has arrived; otherwise as soon as it does. One tap
+   * opens one screen: a push while another is in flight, its code still loading included, is ignored.
+   */
   push(name: ScreenName, params: NavParams, options: PushOptions): void {
     const entry = findScreen(this.registry, name);
     if (entry === undefined) {
@@ -92,15 +103,36 @@ export class StackNavigation implements Navigation {
       console.error(`navigation: "${name}" pushed before the navigation host was ready`);
       return;
     }
-    // One tap opens one screen: a push while another is in flight is ignored.
     if (this.inFlight !== undefined) return;
     const host = this.host;
     const flight = Symbol(name);
     this.inFlight = flight;
     // Inert: neither a second tap nor a key reaches the screens until the push has settled.
     host.toggleAttribute('inert', true);
-    this.openers[this.depth] = this.focus.current();
-    const screen = this.build(entry, params);
+    const opener = this.focus.current();
+    const loaded = this.screens.loaded(entry);
+    if (loaded !== undefined) {
+      this.show(host, flight, opener, loaded, params, options);
+      return;
+    }
+    this.screens.load(entry).then(
+      (screen) => {
+        // A pop while the code was loading has ended this push: the screen is no longer wanted.
+        if (this.inFlight === flight) this.show(host, flight, opener, screen, params, options);
+      },
+      (error: unknown) => {
+        console.error(`navigation: the code of "${name}" failed to load`, error);
+        this.land(flight);
+      },
+    );
+  }
+
+  private show(
+    host: NavHost, flight: symbol, opener: HTMLElement | undefined, screenClass: ScreenClass,
+    params: NavParams, options: PushOptions,
+  ): void {
+    this.openers[this.depth] = opener;
+    const screen = this.build(screenClass, params);
     this.depth += 1;
     this.history.pushState({ zelvarDepth: this.depth }, '');
     const quiet = new Promise((resolve) => setTimeout(resolve, this.quietMs));

@@ -1,38 +1,58 @@
 // Headers that every answer carries, the app's pages and the service's JSON alike: what the
 // page may load, no type sniffing, and no address leaking to other sites.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 /**
  * Scripts, styles, images and requests only from this origin (the app asks its data service at
  * its own origin by default). Ionic's components add `<style>` elements from script and the
- * page's splash style is inline: without a nonce from the app's build, styles must allow
- * 'unsafe-inline'. Scripts never do.
+ * page's critical CSS is inline: without a nonce from the app's build, styles must allow
+ * 'unsafe-inline'. Scripts never do: the page's own inline scripts are allowed one by one, by
+ * the hash of their text, for script elements only (`script-src-elem`), so that event-handler
+ * attributes and eval stay forbidden.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "font-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicy(inlineScriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ...(inlineScriptHashes.length > 0 ? [`script-src-elem 'self' ${inlineScriptHashes.join(' ')}`] : []),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-};
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+/** The policy sources of the inline scripts (those without `src`) of a page, in order. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/gi)]
+    .filter((match) => !/\ssrc\s*=/i.test(match[1] ?? ''))
+    .map((match) => `'sha256-${createHash('sha256').update(match[2] ?? '', 'utf8').digest('base64')}'`);
+}
+
+export function securityHeaders(scriptHashes: readonly string[] = []): Readonly<Record<string, string>> {
+  return {
+    'content-security-policy': contentSecurityPolicy(scriptHashes),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+export const SECURITY_HEADERS = securityHeaders();
 
 /**
  * Set on the raw answer before any handler runs, so that the answers written straight from the
  * HTTP server (the cached reads) carry them as much as Fastify's do.
  */
-export function sendSecurityHeaders(server: Server): void {
+export function sendSecurityHeaders(server: Server, scriptHashes: readonly string[] = []): void {
+  const headers = Object.entries(securityHeaders(scriptHashes));
   server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
+    for (const [name, value] of headers) response.setHeader(name, value);
   });
 }

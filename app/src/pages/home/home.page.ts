@@ -9,6 +9,7 @@ import type { Services } from '../../shell/services';
 import { Advertising } from './advertising';
 import { fabMenu } from './fab-menu';
 import { HomeActions } from './home-actions';
+import { cardAction, drawHomeCards, HOME_CARDS_ID, PAINTED_CLASS, takeEarlyTap, type HomeCardAction } from './home-cards';
 import { matchCard } from '../shared/match-card';
 
 /** The sections that Home's cards open, by navigation code. */
@@ -19,20 +20,6 @@ export const SECTIONS: Readonly<Record<number, ScreenName>> = {
   4: 'TeamsHomePage',
   5: 'ResultsPage',
 };
-
-interface EntryCard {
-  icon: string;
-  label: string;
-  code: number;
-}
-
-const ENTRY_CARDS: readonly EntryCard[] = [
-  { icon: 'trophy', label: 'Point Tables', code: 1 },
-  { icon: 'list-box', label: 'Results', code: 5 },
-  { icon: 'calendar', label: 'Fixtures', code: 2 },
-  { icon: 'medal', label: 'Records', code: 3 },
-  { icon: 'people', label: 'Teams', code: 4 },
-];
 
 /** The root screen: the entry cards, the promotion cards and today's matches. */
 export class HomePage extends Screen {
@@ -45,9 +32,13 @@ export class HomePage extends Screen {
 
   private readonly advertising: Advertising;
   private readonly actions: HomeActions;
+  /** The seven cards: those the page painted, taken over as they are, or drawn afresh. */
+  private readonly cards: HTMLElement;
 
   constructor(services: Services, _params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
+    const painted = document.getElementById(HOME_CARDS_ID);
+    this.cards = painted?.classList.contains(PAINTED_CLASS) === true ? painted : drawHomeCards();
     this.advertising = new Advertising(services.ads, services.events, services.settings);
     this.actions = new HomeActions(services);
     this.today(localDateText(new Date()));
@@ -99,6 +90,24 @@ export class HomePage extends Screen {
     this.actions.solstice();
   }
 
+  /** Runs the action of one of the seven cards. */
+  open(action: HomeCardAction): void {
+    if (action === 'meridianwc') this.meridianwc();
+    else if (action === 'solstice') this.solstice();
+    else this.loadData(Number(action.slice('section-'.length)));
+  }
+
+  protected override firstUpdated(): void {
+    // From here the app owns the cards: they scroll with Home, and the page's script no longer notes taps.
+    this.cards.classList.remove(PAINTED_CLASS);
+    this.cards.addEventListener('click', (event) => {
+      const action = cardAction(event);
+      if (action !== undefined) this.open(action);
+    });
+    const early = takeEarlyTap();
+    if (early !== undefined) this.services.platform.ready(() => this.open(early));
+  }
+
   /** Each showing waits for the ready signal: the advertising first, then the orientation. */
   protected override willEnter(): void {
     this.services.platform.ready(() => {
@@ -111,37 +120,10 @@ export class HomePage extends Screen {
     const game = this.game ?? [];
     return html`
       <ion-content class="home">
-        ${ENTRY_CARDS.map((card) => this.entryCard(card))}
-        ${this.promotionCard('calendar', 'MERIDIAN', () => this.meridianwc())}
-        ${this.promotionCard('ball', 'SOLSTICE', () => this.solstice())}
+        ${this.cards}
         ${game.length > 0 ? this.todayBlock(game) : nothing}
         ${fabMenu(this)}
       </ion-content>
-    `;
-  }
-
-  // The seven cards are plain buttons rather than Ionic cards and grids: they are all
-  // Home shows at start, and some thirty components fewer paint noticeably sooner on a slow phone.
-  private entryCard(card: EntryCard): TemplateResult {
-    return html`
-      <button type="button" class="raised-card home-card" @click=${() => this.loadData(card.code)}>
-        ${this.cardRow(card.icon, html`<span class="home-card__label">${card.label}</span>`)}
-      </button>
-    `;
-  }
-
-  private promotionCard(icon: string, label: string, open: () => void): TemplateResult {
-    return html`
-      <button type="button" class="raised-card home-card home-card--promo" @click=${open}>
-        ${this.cardRow(icon, html`<span class="home-card__label home-card__label--promo">${label}</span>`)}
-      </button>
-    `;
-  }
-
-  private cardRow(icon: string, label: TemplateResult): TemplateResult {
-    return html`
-      <span class="home-card__icon"><ion-icon name=${icon} aria-hidden="true"></ion-icon></span>
-      ${label}
     `;
   }
 

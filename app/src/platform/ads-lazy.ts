@@ -1,0 +1,47 @@
+import type { AdFacility, AdOptions, BannerAd, InterstitialAd } from './ad-facility';
+
+/**
+ * An ad facility whose code is fetched on its first use: Home's first paint
+ * needs none of it. The options given to configure() are kept and handed on
+ * with the next prepare(), so the loaded ad sees the calls in their order.
+ */
+export function lazyAdFacility(load: () => Promise<AdFacility>): AdFacility {
+  let facility: Promise<AdFacility> | undefined;
+  const loaded = (): Promise<AdFacility> => {
+    // A failed fetch is forgotten, so that the next use tries again.
+    facility ??= load().catch((error: unknown) => {
+      facility = undefined;
+      throw error;
+    });
+    return facility;
+  };
+
+  const configured = <Ad extends BannerAd | InterstitialAd>(pick: (ads: AdFacility) => Ad) => {
+    let options: AdOptions | undefined;
+    const ready = async (): Promise<Ad> => {
+      const ad = pick(await loaded());
+      if (options !== undefined) ad.configure(options);
+      return ad;
+    };
+    return {
+      configure: (given: AdOptions) => {
+        options = given;
+      },
+      ready,
+      prepare: async () => (await ready()).prepare(),
+    };
+  };
+
+  const banner = configured((ads) => ads.banner);
+  const interstitial = configured((ads) => ads.interstitial);
+  return {
+    banner: { configure: banner.configure, prepare: banner.prepare },
+    interstitial: {
+      configure: interstitial.configure,
+      prepare: interstitial.prepare,
+      // Asked before any preparation, the answer is no without fetching anything.
+      isReady: async () => (facility === undefined ? false : (await facility).interstitial.isReady()),
+      show: async () => (await loaded()).interstitial.show(),
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import type { RegistryEntry, ScreenClass } from './registry';
+
+/**
+ * Fetches each screen's code once and remembers the class, so that a push
+ * after the code has arrived builds its screen in the same turn as the tap.
+ * A failed fetch is forgotten, so the next push tries again.
+ */
+export class ScreenLoader {
+  private readonly classes = new Map<string, ScreenClass>();
+  private readonly loading = new Map<string, Promise<ScreenClass>>();
+
+  /** The screen's class if its code has arrived, else undefined. */
+  loaded(entry: RegistryEntry): ScreenClass | undefined {
+    return this.classes.get(entry.name);
+  }
+
+  load(entry: RegistryEntry): Promise<ScreenClass> {
+    const known = this.classes.get(entry.name);
+    if (known !== undefined) return Promise.resolve(known);
+    let pending = this.loading.get(entry.name);
+    if (pending === undefined) {
+      pending = entry.load().then(
+        (screen) => {
+          this.classes.set(entry.name, screen);
+          this.loading.delete(entry.name);
+          return screen;
+        },
+        (error: unknown) => {
+          this.loading.delete(entry.name);
+          throw error;
+        },
+      );
+      this.loading.set(entry.name, pending);
+    }
+    return pending;
+  }
+
+  /** Fetches every screen's code; a screen that fails is left for its first push to try again. */
+  async loadAll(entries: readonly RegistryEntry[]): Promise<void> {
+    await Promise.allSettled(entries.map((entry) => this.load(entry)));
+  }
+}

@@ -1,0 +1,63 @@
+// Lighthouse's performance and accessibility scores for Home, with its own mobile profile
+// (simulated throttling), run on the system Chromium. Part of `npm run bench:app`.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import type { BenchRow } from './app';
+import { APP_TARGETS } from './app-targets';
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+  /** The audits that cost performance points, by title, with Lighthouse's display value. */
+  shortfalls: string[];
+}
+
+async function scoresOf(url: string, port: number): Promise<Scores> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+  if (result === undefined) throw new Error('Lighthouse returned no result');
+  const { categories, audits } = result.lhr;
+  const score = (key: string) => Math.round((categories[key]?.score ?? 0) * 100);
+  const shortfalls = (categories.performance?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 0.9)
+    .map((ref) => `${audits[ref.id]?.title ?? ref.id} ${audits[ref.id]?.displayValue ?? ''}`.trim());
+  return { performance: score('performance'), accessibility: score('accessibility'), shortfalls };
+}
+
+/** One Lighthouse run on Home and one on the static page, each in a fresh Chromium debugged on `port`. */
+export async function lighthouseRows(appUrl: string, baselineUrl: string, port: number): Promise<BenchRow[]> {
+  const runOn = async (url: string): Promise<Scores> => {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      port,
+      // Without its sandbox, as Playwright starts it: the sandbox cannot start in this container.
+      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    });
+    try {
+      return await scoresOf(url, chrome.port);
+    } finally {
+      chrome.kill();
+    }
+  };
+  const app = await runOn(appUrl);
+  const baseline = await runOn(baselineUrl);
+  const shortfalls = app.shortfalls.length > 0 ? ` (short on: ${app.shortfalls.join('; ')})` : '';
+  return [
+    {
+      measure: `Lighthouse performance, Home${shortfalls}`,
+      value: String(app.performance),
+      baseline: String(baseline.performance),
+      ratio: '–',
+      target: `${APP_TARGETS.lighthousePerformance}`,
+      pass: app.performance >= APP_TARGETS.lighthousePerformance,
+    },
+    {
+      measure: 'Lighthouse accessibility, Home',
+      value: String(app.accessibility),
+      baseline: String(baseline.accessibility),
+      ratio: '–',
+      target: `${APP_TARGETS.lighthouseAccessibility}`,
+      pass: app.accessibility >= APP_TARGETS.lighthouseAccessibility,
+    },
+  ];
+}

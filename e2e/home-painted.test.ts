@@ -1,0 +1,85 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, fixClock, test } from './support';
+
+declare global {
+  interface Window {
+    __layoutShift?: number;
+  }
+}
+
+/** Holds back the app's entry script until released, so the test sees the page as it arrives. */
+async function holdEntryScript(page: Page): Promise<() => Promise<void>> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    release();
+  };
+}
+
+const cardBoxes = (page: Page) =>
+  page.locator('#home-cards .home-card').evaluateAll((cards) =>
+    cards.map((card) => {
+      const box = card.getBoundingClientRect();
+      return [card.textContent?.trim(), box.x, box.y, box.width, box.height];
+    }),
+  );
+
+test.describe('Home painted by the page', () => {
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('the seven cards show, with their labels and icons', async ({ page }) => {
+      await page.goto('/');
+      const cards = page.locator('#home-cards .home-card');
+      await expect(cards).toHaveText(['Point Tables', 'Results', 'Fixtures', 'Records', 'Teams', 'MERIDIAN', 'SOLSTICE']);
+      for (const card of await cards.all()) {
+        await expect(card).toBeVisible();
+        expect((await card.locator('svg path, svg circle').count()) > 0).toBe(true);
+      }
+    });
+  });
+
+  test('the app takes over the same cards where they were, without a layout shift', async ({ page }) => {
+    await fixClock(page);
+    await page.addInitScript(() => {
+      window.__layoutShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) window.__layoutShift = (window.__layoutShift ?? 0) + entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#home-cards.home-cards--painted .home-card')).toHaveCount(7);
+    const painted = await cardBoxes(page);
+    const first = await page.locator('#home-cards').elementHandle();
+
+    await release();
+    await expect(page.locator('page-home ion-content #home-cards:not(.home-cards--painted)')).toHaveCount(1);
+    await expect(page.locator('#home-cards')).toHaveCount(1);
+    expect(await page.evaluate((element) => element?.isConnected === true && element.closest('page-home') !== null, first)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(await cardBoxes(page)).toEqual(painted);
+    expect(await page.evaluate(() => window.__layoutShift ?? 0)).toBeLessThan(0.01);
+  });
+
+  test('a tap before the app has started opens its section once the app is ready, once', async ({ page }) => {
+    await fixClock(page);
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Fixtures', exact: true }).click();
+    await release();
+    await expect(page.locator('page-fixtures .match-card').first()).toBeVisible();
+    await expect(page.locator('page-fixtures')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('page-fixtures')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Fixtures', exact: true })).toBeVisible();
+  });
+});

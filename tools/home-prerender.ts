@@ -1,0 +1,46 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const RENDERER = fileURLToPath(new URL('./render-home-cards.ts', import.meta.url));
+const CARDS_CSS = fileURLToPath(new URL('../app/src/pages/home/home-cards.css', import.meta.url));
+
+interface RenderedCards {
+  markup: string;
+  script: string;
+}
+
+/** Draws the cards with the app's own template in a child process, so the build's globals stay clean. */
+function renderCards(): RenderedCards {
+  const output = execFileSync(process.execPath, ['--import', 'tsx', RENDERER], { encoding: 'utf8' });
+  return JSON.parse(output) as RenderedCards;
+}
+
+/**
+ * Puts Home's cards, their CSS and the page's early-tap script into
+ * index.html (the service allows the script by the hash of its text), so that Home paints as soon as the page arrives; and moves the
+ * app's stylesheets to the end of the body, so that they no longer hold back
+ * that paint (they still come before the app's script runs, which waits for them).
+ */
+export function homePrerender(): Plugin {
+  return {
+    name: 'zelvar-home-prerender',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const { markup, script } = renderCards();
+        const css = readFileSync(CARDS_CSS, 'utf8');
+        const stylesheets: string[] = [];
+        const withoutStylesheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          stylesheets.push(link.trim());
+          return '';
+        });
+        return withoutStylesheets
+          .replace('</head>', `    <style>\n${css}    </style>\n    <script>${script}</script>\n  </head>`)
+          .replace('<ion-app>', `${markup}\n    <ion-app>`)
+          .replace('</body>', `    ${stylesheets.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}

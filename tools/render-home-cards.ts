@@ -1,0 +1,16 @@
+// Draws Home's cards with the app's own template code, in a DOM of happy-dom,
+// and prints them for the build (see home-prerender.ts) as JSON: the cards'
+// markup and the page's early-tap script.
+import { Window } from 'happy-dom';
+
+const window = new Window();
+// What the template library needs of a browser, before it is loaded.
+Object.assign(globalThis, { window, document: window.document });
+
+const { drawHomeCards, earlyTapScript, PAINTED_CLASS } = await import('../app/src/pages/home/home-cards');
+const cards = drawHomeCards(window.document as unknown as Document);
+cards.classList.add(PAINTED_CLASS);
+// The template library's markers are comments; the page has no use for them.
+const markup = cards.outerHTML.replace(/<!--[^]*?-->/g, '');
+process.stdout.write(JSON.stringify({ markup, script: earlyTapScript() }));
+await window.happyDOM.close();
