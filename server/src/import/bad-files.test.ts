@@ -1,6 +1,6 @@
 // Files that must be refused whole, each with its one-line reason, while the good file beside them goes in.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { leagueVersion } from '../db/import-repository';
+import { readLeagueVersion as leagueVersion } from '../db/league-repository';
 import type { FileDelivery, MatchFile } from '../league/cricsheet/format';
 import { matchFile } from '../league/cricsheet/testing/match-files';
 import { importFixture, type ImportFixture } from './testing/import-fixture';

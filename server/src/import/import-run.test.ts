@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEAM_CODES, type PointsRow, type ResultRecord } from '../../../contract';
-import { leagueVersion } from '../db/import-repository';
+import { readLeagueVersion as leagueVersion } from '../db/league-repository';
 import { loadLeague } from '../db/league-repository';
 import type { MatchFile } from '../league/cricsheet/format';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
