@@ -121,6 +121,37 @@ async function waitUntilReady(url: string, child: ChildProcess, log: () => strin
   }
 }
 
+async function asAdmin<T>(serverUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+let made = 0;
+
+/** A new empty database on the server at `serverUrl`, named uniquely; returns its URL. */
+export async function createDatabaseOn(serverUrl: string, prefix = 'zelvar_test'): Promise<string> {
+  const name = `${prefix}_${process.pid}_${++made}_${randomBytes(3).toString('hex')}`;
+  // The name is made here of letters, digits and underscores only.
+  await asAdmin(serverUrl, (client) => client.query(`create database ${name}`));
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Drops a database made by `createDatabaseOn`, ending its open sessions. */
+export async function dropDatabaseAt(databaseUrl: string): Promise<void> {
+  const url = new URL(databaseUrl);
+  const name = url.pathname.slice(1);
+  if (!/^\w+$/.test(name)) throw new Error(`not a database made here: ${name}`);
+  url.pathname = '/postgres';
+  await asAdmin(url.toString(), (client) => client.query(`drop database if exists ${name} with (force)`));
+}
+
 export interface PostgresServerOptions {
   /** Off: faster, and still safe for a server that is killed (the system keeps what was written); never for a benchmark. */
   fsync?: boolean;
@@ -183,31 +214,11 @@ export async function startPostgresServer(options: PostgresServerOptions = {}): 
     await gone;
   };
 
-  const admin = async <T>(work: (client: pg.Client) => Promise<T>): Promise<T> => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      return await work(client);
-    } finally {
-      await client.end();
-    }
-  };
-
-  let made = 0;
   await launch();
   return {
     port, url, password, urlOf,
-    async createDatabase(prefix = 'zelvar_test') {
-      const name = `${prefix}_${process.pid}_${++made}_${randomBytes(3).toString('hex')}`;
-      // The name is made here of letters, digits and underscores only.
-      await admin((client) => client.query(`create database ${name}`));
-      return urlOf(name);
-    },
-    async dropDatabase(databaseUrl) {
-      const name = new URL(databaseUrl).pathname.slice(1);
-      if (!/^\w+$/.test(name)) throw new Error(`not a database made here: ${name}`);
-      await admin((client) => client.query(`drop database if exists ${name} with (force)`));
-    },
+    createDatabase: (prefix) => createDatabaseOn(url, prefix),
+    dropDatabase: dropDatabaseAt,
     async kill() {
       await killGroup('SIGKILL');
       // Backends that outlive the server keep its shared memory: wait until none is left.

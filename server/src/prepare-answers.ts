@@ -2,6 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AnswersMessage, FailureMessage } from './answers-child';
 import { targetOf, type DatabaseLocation } from './db/dialect';
+import { databaseEnvironment } from './settings';
 
 /** The child's first argument when it is to wait for START_BUILDING. */
 export const ON_REQUEST = '--on-request';
@@ -9,21 +10,11 @@ export const START_BUILDING = 'zelvar:build';
 
 const SCRIPT = fileURLToPath(new URL('./answers-child.ts', import.meta.url));
 
-/**
- * The child finds its database as the service does, in DATABASE_URL or ZELVAR_DB: a URL with a
- * password goes in the environment, never in the arguments that any user may list.
- */
-function databaseEnvironment(location: DatabaseLocation): NodeJS.ProcessEnv {
-  const target = targetOf(location);
-  return target.kind === 'postgres'
-    ? { ...process.env, DATABASE_URL: target.url }
-    : { ...process.env, DATABASE_URL: '', ZELVAR_DB: target.file };
-}
-
 function forkChild(location: DatabaseLocation, now: Date | undefined, options: { onRequest: boolean; quiet: boolean }): ChildProcess {
   const args = [...(options.onRequest ? [ON_REQUEST] : []), ...(now === undefined ? [] : [now.toISOString()])];
   return fork(SCRIPT, args, {
-    env: databaseEnvironment(location),
+    // A URL with a password goes in the environment, never in the arguments that any user may list.
+    env: { ...process.env, ...databaseEnvironment(targetOf(location)) },
     serialization: 'advanced',
     stdio: ['ignore', 'inherit', options.quiet ? 'ignore' : 'inherit', 'ipc'],
   });

@@ -36,7 +36,7 @@ describe('settings', () => {
   });
 
   it.each([
-    ['not a URL', 'zelvar:s3cret@db/league', /not a URL/],
+    ['not a URL', 'zelvar s3cret db league', /not a URL/],
     ['another scheme', 'mysql://zelvar:s3cret@db/league', /scheme is mysql:/],
     ['no database', 'postgres://zelvar:s3cret@db:5432/', /names no database/],
   ])('refuses a DATABASE_URL that is %s, without repeating its password', (_what, value, why) => {

@@ -113,6 +113,11 @@ export function readDatabaseTarget(env: Env = process.env, cwd: string = process
   return databaseTarget(env, cwd);
 }
 
+/** The environment in which another process of ours (a child, a command) opens `target`, as `readDatabaseTarget` reads it. */
+export function databaseEnvironment(target: DatabaseTarget): Record<string, string> {
+  return target.kind === 'postgres' ? { DATABASE_URL: target.url } : { DATABASE_URL: '', ZELVAR_DB: target.file };
+}
+
 /** Reads and checks every setting; a bad value stops the start with a message naming it. */
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   return {
