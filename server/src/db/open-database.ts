@@ -42,9 +42,11 @@ function openPostgres(url: string, maxConnections: number): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString: url, max: maxConnections, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true, types: numberTypes,
   });
-  // An idle connection the server dropped is removed from the pool; the next query opens another.
-  // Without a listener, that error would end the process.
+  // A connection the server dropped is removed from the pool (an idle one at once, one in use when
+  // it is given back), and the next query opens another. The error is also emitted on the
+  // connection itself, in use or not: without a listener there, it would end the process.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
