@@ -24,7 +24,7 @@ function clientKey(address: string): string {
   return createHash('sha256').update(address).digest('hex');
 }
 
-/** The database kept aborting the transaction to keep it serialisable: a 503, not an ok. */
+/** The database kept aborting the transaction (deadlocks, serialisation failures): a 503, not an ok. */
 export class FeedbackContended extends Error {
   override name = 'FeedbackContended';
 }
@@ -48,10 +48,13 @@ export async function acceptFeedback(
   const now = at.getTime();
   const since = now - windowMs;
   const key = clientKey(client);
-  const attempt = () => db.transaction().setIsolationLevel('serializable').execute(async (trx) => {
-    // SQLite is serialisable anyway (one writer). PostgreSQL is told to be, and the posts of one
-    // client queue here, so they do not abort one another's transactions.
-    if (dialectOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+  const postgres = dialectOf(db) === 'postgres';
+  // SQLite is serialisable anyway: one writer at a time. On PostgreSQL the posts of one client
+  // queue on a lock of that client, taken first; each statement after it reads what the one
+  // before committed. (Under serialisable isolation the snapshot would be taken before the wait,
+  // and nearly every post of a busy client would be aborted and tried again.)
+  const attempt = () => db.transaction().setIsolationLevel(postgres ? 'read committed' : 'serializable').execute(async (trx) => {
+    if (postgres) await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
     // A write first: it takes SQLite's write lock before anything is counted, so a worker
     // waits here (busy time-out) for another's commit instead of counting a stale total.
     await trx.deleteFrom('feedback_rate').where('accepted_at', '<=', since).execute();
@@ -72,9 +75,10 @@ export async function acceptFeedback(
       return { accepted: true, id: await attempt() };
     } catch (error) {
       if (error instanceof LimitReached) return { accepted: false, retryAfterSeconds: error.retryAfterSeconds };
-      // Aborted whole by PostgreSQL, so nothing of it was stored: running it again is safe.
+      // A deadlock or serialisation failure: aborted whole, so nothing of it was stored and
+      // running it again is safe.
       if (!isRetryableConflict(error)) throw error;
-      if (tries === ATTEMPTS) throw new FeedbackContended(`feedback not stored after ${ATTEMPTS} serialisation conflicts`, { cause: error });
+      if (tries === ATTEMPTS) throw new FeedbackContended(`feedback not stored after ${ATTEMPTS} aborted attempts`, { cause: error });
       await pause(FIRST_PAUSE_MS * 2 ** tries * Math.random());
     }
   }
