@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // One throwaway PostgreSQL server for the run, shared by every test on that back end.
+          globalSetup: ['server/src/test-support/postgres-global-setup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

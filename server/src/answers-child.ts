@@ -3,7 +3,9 @@
 // serving process, nor the work of deriving it their event loops. Started with `--on-request`,
 // it loads its code and then waits for the word to start, so a rebuild does not wait for that.
 import { ON_REQUEST, START_BUILDING } from './prepare-answers';
+import type { DatabaseTarget } from './db/dialect';
 import { buildLeague, prepareDatabase, type LeagueBuild } from './prepare-database';
+import { readDatabaseTarget, SettingsError } from './settings';
 
 export interface AnswersMessage extends LeagueBuild {
   seeded: boolean;
@@ -20,8 +22,8 @@ function sendMessage(message: AnswersMessage | FailureMessage): Promise<void> {
   });
 }
 
-async function run(file: string, now: Date): Promise<void> {
-  const { db, seeded } = await prepareDatabase(file);
+async function run(target: DatabaseTarget, now: Date): Promise<void> {
+  const { db, seeded } = await prepareDatabase(target);
   try {
     await sendMessage({ seeded, ...(await buildLeague(db, now)) });
   } finally {
@@ -29,14 +31,14 @@ async function run(file: string, now: Date): Promise<void> {
   }
 }
 
-function runNow(file: string, nowText: string | undefined): void {
+function runNow(target: DatabaseTarget, nowText: string | undefined): void {
   // Without a fixed "now" the answers are as of the real clock, read when they are derived.
   const now = nowText === undefined ? new Date() : new Date(nowText);
   if (Number.isNaN(now.getTime())) {
     console.error(`answers-child: "${nowText}" is not an instant`);
     process.exit(2);
   }
-  run(file, now).then(() => process.exit(0), async (error: unknown) => {
+  run(target, now).then(() => process.exit(0), async (error: unknown) => {
     console.error('preparing the league failed:', error);
     const reason = error instanceof Error ? error.message : String(error);
     await sendMessage({ failure: reason.split('\n')[0] ?? reason }).catch(() => undefined);
@@ -46,16 +48,23 @@ function runNow(file: string, nowText: string | undefined): void {
 
 const args = process.argv.slice(2);
 const onRequest = args[0] === ON_REQUEST;
-const [file, nowText] = onRequest ? args.slice(1) : args;
-if (file === undefined || process.send === undefined) {
-  console.error('answers-child: run me through prepareAnswers() with the database file');
+const [nowText] = onRequest ? args.slice(1) : args;
+if (process.send === undefined) {
+  console.error('answers-child: run me through prepareAnswers()');
+  process.exit(2);
+}
+let target: DatabaseTarget;
+try {
+  target = readDatabaseTarget();
+} catch (error) {
+  console.error(`answers-child: ${error instanceof SettingsError ? error.message : String(error)}`);
   process.exit(2);
 }
 if (!onRequest) {
-  runNow(file, nowText);
+  runNow(target, nowText);
 } else {
   process.once('message', (message) => {
-    if (message === START_BUILDING) runNow(file, nowText);
+    if (message === START_BUILDING) runNow(target, nowText);
   });
   // A parent that goes away leaves nothing to build for.
   process.once('disconnect', () => process.exit(0));

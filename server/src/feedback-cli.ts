@@ -2,15 +2,16 @@
 // A damaged file still lists every message that can be read; what cannot is named on stderr and
 // the exit status is 1. The schema is not migrated here: a listing never writes to the file.
 import fs from 'node:fs';
+import { describeTarget } from './db/dialect';
 import { readAllFeedback, type FeedbackReading } from './db/feedback-repository';
 import { openDatabase } from './db/open-database';
 import { feedbackAsJsonLines, feedbackAsText } from './feedback-format';
 import { readSettings } from './settings';
 
-function damageReport(file: string, listed: number, unreadable: FeedbackReading['unreadable']): string {
+function damageReport(database: string, listed: number, unreadable: FeedbackReading['unreadable']): string {
   const ranges = unreadable.map(({ ids }) => (ids.first === ids.last ? `${ids.first}` : `${ids.first}–${ids.last}`));
   const reasons = [...new Set(unreadable.map((u) => u.reason))].join('; ');
-  return `Could not read the feedback with ids ${ranges.join(', ')}: ${file} is damaged there (${reasons}). `
+  return `Could not read the feedback with ids ${ranges.join(', ')}: ${database} is damaged there (${reasons}). `
     + `Those ids may hold messages that are not listed; ${listed} of the messages were listed.`;
 }
 
@@ -21,18 +22,18 @@ async function main(): Promise<void> {
     console.error(`unknown argument ${unknown.join(' ')}; usage: npm run feedback [-- --json]`);
     process.exit(2);
   }
-  const { databaseFile } = readSettings();
-  if (!fs.existsSync(databaseFile)) {
-    console.error(`No database at ${databaseFile}; start the service once, or set ZELVAR_DB.`);
+  const { database } = readSettings();
+  if (database.kind === 'sqlite' && !fs.existsSync(database.file)) {
+    console.error(`No database at ${database.file}; start the service once, or set ZELVAR_DB (or DATABASE_URL).`);
     process.exit(1);
   }
-  const db = openDatabase(databaseFile);
+  const db = openDatabase(database);
   try {
     const { rows, unreadable } = await readAllFeedback(db);
     const out = args.includes('--json') ? feedbackAsJsonLines(rows) : feedbackAsText(rows);
     if (out !== '') console.log(out);
     if (unreadable.length > 0) {
-      console.error(damageReport(databaseFile, rows.length, unreadable));
+      console.error(damageReport(describeTarget(database), rows.length, unreadable));
       process.exitCode = 1;
     }
   } finally {

@@ -5,24 +5,27 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { importFixture, type ImportFixture } from './import/testing/import-fixture';
 import { chase, noResult } from './import/testing/sample-matches';
+import type { DatabaseTarget } from './db/dialect';
+import { databaseEnvironment } from './settings';
+import { BACKENDS } from './test-support/backends';
 
 const CLI = path.join(path.dirname(fileURLToPath(import.meta.url)), 'import-cli.ts');
 
 let fixture: ImportFixture;
 afterEach(async () => fixture.close());
 
-function runCli(file: string, args: string[]) {
+function runCli(target: DatabaseTarget, args: string[]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', CLI, ...args], {
-    env: { ...process.env, ZELVAR_DB: file }, encoding: 'utf8', timeout: 60_000,
+    env: { ...process.env, ...databaseEnvironment(target) }, encoding: 'utf8', timeout: 60_000,
   });
   return { code: run.status, out: run.stdout.trim().split('\n'), err: run.stderr };
 }
 
-describe('npm run import', () => {
+describe.each(BACKENDS)('npm run import on %s', (backend) => {
   it('imports the good files, refuses the bad one with its reason, and exits 1', async () => {
-    fixture = await importFixture();
+    fixture = await importFixture(backend);
     const [good, bad] = fixture.write({ 'good.json': chase(), 'bad.json': '[1, 2' });
-    const first = runCli(fixture.file, [fixture.dir]);
+    const first = runCli(fixture.target, [fixture.dir]);
     expect(first.out).toEqual([
       expect.stringMatching(new RegExp(`^refused ${bad}: not JSON`)),
       `imported ${good}: 2018-04-10 Mumbai Indians v Chennai Super Kings`,
@@ -31,7 +34,7 @@ describe('npm run import', () => {
     expect(first.code).toBe(1);
 
     const [other] = fixture.write({ 'other.json': noResult() });
-    const second = runCli(fixture.file, [good as string, other as string]);
+    const second = runCli(fixture.target, [good as string, other as string]);
     expect(second.out).toEqual([
       `updated ${good}: 2018-04-10 Mumbai Indians v Chennai Super Kings`,
       `imported ${other}: 2018-04-14 Rajasthan Royals v Chennai Super Kings`,
@@ -45,8 +48,8 @@ describe('npm run import', () => {
     [['--schedule'], '--schedule needs a file'],
     [['--fast', 'x.json'], 'unknown option --fast'],
   ])('refuses the arguments %j with a usage line and exit code 2', async (args, message) => {
-    fixture = await importFixture();
-    const run = runCli(fixture.file, args);
+    fixture = await importFixture(backend);
+    const run = runCli(fixture.target, args);
     expect(run.code).toBe(2);
     expect(run.err).toContain(message);
     expect(run.err).toContain('usage: npm run import');

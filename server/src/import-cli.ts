@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   // The same database the service opens; a new one is seeded first, as the service would.
-  const { db } = await prepareDatabase(readSettings().databaseFile);
+  const { db } = await prepareDatabase(readSettings().database);
   try {
     const summary = await runImport(db, options, (line) => console.log(line));
     process.exitCode = summary.refused > 0 ? 1 : 0;

@@ -1,17 +1,20 @@
 // Starts the service: prepares the database, then serves from this process or from WORKERS
-// processes sharing the one port and the one database file.
+// processes sharing the one port and the one database (a SQLite file, or PostgreSQL that other
+// machines' instances share too).
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from './app';
 import type { LeagueCache } from './cache/league-cache';
-import { checkDatabaseFile, DatabaseUnfitError } from './db/check-database';
+import { checkDatabaseAt, DatabaseUnfitError } from './db/check-database';
+import { describeTarget } from './db/dialect';
 import { readLeagueVersion } from './db/league-repository';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
-import { LeagueFollower } from './live/league-follower';
+import { LeagueFollower, POLL_MS } from './live/league-follower';
+import { LeagueNotifications } from './live/league-notifications';
 import { AnswersRebuilder, prepareAnswers } from './prepare-answers';
 import { START_BUSY_TIMEOUT_MS, type LeagueBuild } from './prepare-database';
 import { readSettings, SettingsError, type Settings } from './settings';
@@ -37,7 +40,7 @@ interface Serving {
 
 /** Serves from this process until SIGTERM or SIGINT. */
 async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings.database);
   const app = await buildApp({
     db, cache, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir,
   });
@@ -50,11 +53,15 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
   return { url: urlOf(app.server.address(), settings.host), app, db, onStop: (stop) => beforeStop.push(stop) };
 }
 
+/** Still within the 2 s in which every instance follows a change, should a notification be lost. */
+const POSTGRES_POLL_MS = 1000;
+
 /** Rebuilds the answers in a child process whenever the league or the clock moves on; returns how to stop. */
 function followLeague(
   settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
 ): () => void {
-  const rebuilder = new AnswersRebuilder(settings.databaseFile, settings.now);
+  const rebuilder = new AnswersRebuilder(settings.database, settings.now);
+  const { database } = settings;
   const follower = new LeagueFollower(first, {
     readVersion: () => readLeagueVersion(db),
     rebuild: () => rebuilder.rebuild(),
@@ -62,8 +69,14 @@ function followLeague(
     log: (line) => console.log(line),
     warn: (line) => console.error(line),
     followClock: settings.now === undefined,
+    // On PostgreSQL a notification brings a change at once; the polling only covers one missed.
+    pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : POLL_MS,
   });
+  const notifications = database.kind === 'postgres'
+    ? new LeagueNotifications(database.url, { onChange: () => follower.checkNow(), warn: (line) => console.error(line) })
+    : undefined;
   return () => {
+    notifications?.stop();
     follower.stop();
     rebuilder.stop();
   };
@@ -103,7 +116,7 @@ function runWorkers(settings: Settings, first: LeagueBuild): void {
   // The answers are derived off the serving path; every worker, a replacement too, gets a copy,
   // and a new one after each rebuild. Only the primary watches the league.
   let current = first.cache;
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings.database);
   const stopFollowing = followLeague(settings, first, db, (build) => {
     current = build.cache;
     for (const worker of asked) if (worker.isConnected()) worker.send({ cache: current } satisfies CacheForWorker);
@@ -163,9 +176,10 @@ async function main(): Promise<void> {
     await serveWorker(settings);
     return;
   }
-  // Refuses a file that cannot be written or is damaged, before anything is built on it.
-  await checkDatabaseFile(settings.databaseFile, START_BUSY_TIMEOUT_MS);
-  const first = await prepareAnswers(settings.databaseFile, settings.now);
+  // Refuses a database that cannot be reached or written or is damaged, before anything is built on it.
+  await checkDatabaseAt(settings.database, START_BUSY_TIMEOUT_MS);
+  console.log(`serving the league of ${describeTarget(settings.database)}`);
+  const first = await prepareAnswers(settings.database, settings.now);
   if (settings.workers > 1) {
     runWorkers(settings, first);
     return;

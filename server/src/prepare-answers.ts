@@ -1,6 +1,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AnswersMessage, FailureMessage } from './answers-child';
+import { targetOf, type DatabaseLocation } from './db/dialect';
+import { databaseEnvironment } from './settings';
 
 /** The child's first argument when it is to wait for START_BUILDING. */
 export const ON_REQUEST = '--on-request';
@@ -8,9 +10,11 @@ export const START_BUILDING = 'zelvar:build';
 
 const SCRIPT = fileURLToPath(new URL('./answers-child.ts', import.meta.url));
 
-function forkChild(file: string, now: Date | undefined, options: { onRequest: boolean; quiet: boolean }): ChildProcess {
-  const args = [...(options.onRequest ? [ON_REQUEST] : []), file, ...(now === undefined ? [] : [now.toISOString()])];
+function forkChild(location: DatabaseLocation, now: Date | undefined, options: { onRequest: boolean; quiet: boolean }): ChildProcess {
+  const args = [...(options.onRequest ? [ON_REQUEST] : []), ...(now === undefined ? [] : [now.toISOString()])];
   return fork(SCRIPT, args, {
+    // A URL with a password goes in the environment, never in the arguments that any user may list.
+    env: { ...process.env, ...databaseEnvironment(targetOf(location)) },
     serialization: 'advanced',
     stdio: ['ignore', 'inherit', options.quiet ? 'ignore' : 'inherit', 'ipc'],
   });
@@ -34,13 +38,13 @@ function answersOf(child: ChildProcess): Promise<AnswersMessage> {
 }
 
 /**
- * Prepares the database file (schema, first-start seeding), derives every answer and caches it
+ * Prepares the database (schema, first-start seeding), derives every answer and caches it
  * in a child process, as of `now` (the real clock when undefined). Simulating and loading 150k
  * deliveries grows a heap that V8 keeps long after the objects are gone; a child that exits hands
  * all of it back, and the serving process only receives the ready buffers.
  */
-export function prepareAnswers(file: string, now?: Date): Promise<AnswersMessage> {
-  return answersOf(forkChild(file, now, { onRequest: false, quiet: false }));
+export function prepareAnswers(location: DatabaseLocation, now?: Date): Promise<AnswersMessage> {
+  return answersOf(forkChild(location, now, { onRequest: false, quiet: false }));
 }
 
 /**
@@ -50,20 +54,20 @@ export function prepareAnswers(file: string, now?: Date): Promise<AnswersMessage
  * gives the reason in one line.
  */
 export class AnswersRebuilder {
-  readonly #file: string;
+  readonly #location: DatabaseLocation;
   readonly #now: Date | undefined;
   #spare: ChildProcess | undefined;
   #building: ChildProcess | undefined;
   #stopped = false;
 
-  constructor(file: string, now?: Date) {
-    this.#file = file;
+  constructor(location: DatabaseLocation, now?: Date) {
+    this.#location = location;
     this.#now = now;
     this.#spare = this.#fork();
   }
 
   #fork(): ChildProcess {
-    return forkChild(this.#file, this.#now, { onRequest: true, quiet: true });
+    return forkChild(this.#location, this.#now, { onRequest: true, quiet: true });
   }
 
   rebuild(): Promise<AnswersMessage> {

@@ -1,4 +1,4 @@
-// From a database file to the answers the service gives: schema, first-start seeding, loading.
+// From a database to the answers the service gives: schema, first-start seeding, loading.
 import { sql, type Kysely } from 'kysely';
 import { buildLeagueCache, type LeagueCache } from './cache/league-cache';
 import { buildAnswers } from './league/answers';
@@ -6,22 +6,28 @@ import { nextResultTime } from './league/clock';
 import { simulateLeague } from './league/simulator/index';
 import type { LeagueAnswers, LeagueData } from './league/types';
 import { loadLeague, readLeagueVersion, seedLeagueOnce } from './db/league-repository';
+import { dialectOf, underSetupLock, type DatabaseLocation } from './db/dialect';
 import { migrateToLatest } from './db/migrate';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
 
-/** How long a start waits for another start on the same file to finish seeding it. */
+/** How long a start waits for another start on the same SQLite file to finish seeding it. */
 export const START_BUSY_TIMEOUT_MS = 120_000;
 
-/** Opens the file, brings its schema up to date and seeds the league on a first start. */
+/**
+ * Opens the database, brings its schema up to date and seeds the league on a first start. Of
+ * several instances starting at once, one does the work and the others wait for it.
+ */
 export async function prepareDatabase(
-  file: string, makeLeague: () => LeagueData = () => simulateLeague(),
+  location: DatabaseLocation, makeLeague: () => LeagueData = () => simulateLeague(),
 ): Promise<{ db: Kysely<Database>; seeded: boolean }> {
-  const db = openDatabase(file);
+  const db = openDatabase(location);
   try {
-    await sql.raw(`pragma busy_timeout = ${START_BUSY_TIMEOUT_MS}`).execute(db);
-    await migrateToLatest(db);
-    const seeded = await seedLeagueOnce(db, makeLeague);
+    if (dialectOf(db) === 'sqlite') await sql.raw(`pragma busy_timeout = ${START_BUSY_TIMEOUT_MS}`).execute(db);
+    const seeded = await underSetupLock(db, async (locked) => {
+      await migrateToLatest(locked);
+      return seedLeagueOnce(locked, makeLeague);
+    });
     return { db, seeded };
   } catch (error) {
     await db.destroy();
@@ -52,7 +58,8 @@ export interface LeagueBuild {
  * transaction, so a change committed meanwhile is either wholly in the answers or in the next version.
  */
 export async function buildLeague(db: Kysely<Database>, now: Date): Promise<LeagueBuild> {
-  const { version, league } = await db.transaction().execute(async (trx) => ({
+  // One snapshot for both reads (PostgreSQL's default gives each statement its own).
+  const { version, league } = await db.transaction().setIsolationLevel('repeatable read').execute(async (trx) => ({
     version: await readLeagueVersion(trx),
     league: await loadLeague(trx),
   }));

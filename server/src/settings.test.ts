@@ -5,7 +5,7 @@ import { readSettings, SettingsError } from './settings';
 describe('settings', () => {
   it('has defaults for everything, relative paths taken from the working folder', () => {
     expect(readSettings({}, '/srv/zelvar')).toEqual({
-      port: 8100, host: '127.0.0.1', databaseFile: path.resolve('/srv/zelvar/data/zelvar.db'), workers: 1,
+      port: 8100, host: '127.0.0.1', database: { kind: 'sqlite', file: path.resolve('/srv/zelvar/data/zelvar.db') }, workers: 1,
       feedRateLimit: 5, feedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       appDir: path.resolve('/srv/zelvar/dist/app'), now: undefined,
       shutdownGraceMs: 10_000, connectionsPerClient: 256,
@@ -26,7 +26,27 @@ describe('settings', () => {
 
   it('reads the values given', () => {
     const settings = readSettings({ PORT: '9000', WORKERS: '8', FEED_RATE_LIMIT: '20', ZELVAR_DB: '/var/z.db', HOST: '0.0.0.0' }, '/srv');
-    expect(settings).toMatchObject({ port: 9000, workers: 8, feedRateLimit: 20, databaseFile: '/var/z.db', host: '0.0.0.0' });
+    expect(settings).toMatchObject({ port: 9000, workers: 8, feedRateLimit: 20, database: { kind: 'sqlite', file: '/var/z.db' }, host: '0.0.0.0' });
+  });
+
+  it('takes PostgreSQL when DATABASE_URL is set, and the SQLite file otherwise', () => {
+    const url = 'postgres://zelvar:s3cret@db.internal:5433/league';
+    expect(readSettings({ DATABASE_URL: ` ${url} `, ZELVAR_DB: '/var/z.db' }).database).toEqual({ kind: 'postgres', url });
+    expect(readSettings({ DATABASE_URL: '  ', ZELVAR_DB: '/var/z.db' }).database).toEqual({ kind: 'sqlite', file: '/var/z.db' });
+  });
+
+  it.each([
+    ['not a URL', 'zelvar s3cret db league', /not a URL/],
+    ['another scheme', 'mysql://zelvar:s3cret@db/league', /scheme is mysql:/],
+    ['no database', 'postgres://zelvar:s3cret@db:5432/', /names no database/],
+  ])('refuses a DATABASE_URL that is %s, without repeating its password', (_what, value, why) => {
+    expect(() => readSettings({ DATABASE_URL: value })).toThrow(why);
+    expect(() => readSettings({ DATABASE_URL: value })).toThrow(/^DATABASE_URL must look like postgres:\/\/user:password@host:port\/database/);
+    try {
+      readSettings({ DATABASE_URL: value });
+    } catch (error) {
+      expect(String(error)).not.toContain('s3cret');
+    }
   });
 
   it.each([

@@ -1,11 +1,12 @@
 // The service's settings, read once from the environment at start.
 import path from 'node:path';
+import type { DatabaseTarget } from './db/dialect';
 
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute path of the SQLite file. */
-  databaseFile: string;
+  /** PostgreSQL when DATABASE_URL is set; otherwise the SQLite file (an absolute path). */
+  database: DatabaseTarget;
   workers: number;
   /** Feedback messages accepted per minute from one client address. */
   feedRateLimit: number;
@@ -87,12 +88,42 @@ function origins(env: Env, key: string, fallback: readonly string[]): string[] {
   return list;
 }
 
+// postgres://user:password@host:port/database; the password is optional (a local socket, a .pgpass).
+function databaseTarget(env: Env, cwd: string): DatabaseTarget {
+  const raw = env['DATABASE_URL']?.trim() ?? '';
+  if (raw === '') return { kind: 'sqlite', file: path.resolve(cwd, text(env, 'ZELVAR_DB', 'data/zelvar.db')) };
+  // Never repeated in the message: the value holds a password.
+  const refuse = (why: string): never => {
+    throw new SettingsError(`DATABASE_URL must look like postgres://user:password@host:port/database (${why})`);
+  };
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return refuse('it is not a URL');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') refuse(`its scheme is ${url.protocol} instead of postgres:`);
+  if (url.hostname === '') refuse('it names no host');
+  if (url.pathname.length < 2) refuse('it names no database');
+  return { kind: 'postgres', url: raw };
+}
+
+/** Reads the database setting alone, as the processes that only open the database do. */
+export function readDatabaseTarget(env: Env = process.env, cwd: string = process.cwd()): DatabaseTarget {
+  return databaseTarget(env, cwd);
+}
+
+/** The environment in which another process of ours (a child, a command) opens `target`, as `readDatabaseTarget` reads it. */
+export function databaseEnvironment(target: DatabaseTarget): Record<string, string> {
+  return target.kind === 'postgres' ? { DATABASE_URL: target.url } : { DATABASE_URL: '', ZELVAR_DB: target.file };
+}
+
 /** Reads and checks every setting; a bad value stops the start with a message naming it. */
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   return {
     port: integer(env, 'PORT', 8100, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
-    databaseFile: path.resolve(cwd, text(env, 'ZELVAR_DB', 'data/zelvar.db')),
+    database: databaseTarget(env, cwd),
     workers: integer(env, 'WORKERS', 1, 1, 256),
     feedRateLimit: integer(env, 'FEED_RATE_LIMIT', 5, 1, 1_000_000),
     feedOrigins: origins(env, 'FEED_ORIGINS', DEFAULT_FEED_ORIGINS),

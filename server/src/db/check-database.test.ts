@@ -79,6 +79,6 @@ describe('the health of a running database', () => {
     now = 4999;
     expect(await health()).toBeUndefined();
     now = 5000;
-    expect(await health()).toMatch(/not open/);
+    expect(await health()).toEqual({ unreachable: false, reason: expect.stringMatching(/not open/) });
   });
 });

@@ -1,6 +1,8 @@
-// Whether the database can serve: written to (a write that is rolled back) and whole (SQLite's
-// quick check). Checked before the service starts, and by the health route while it runs.
+// Whether the database can serve: reached, written to (a write that is rolled back) and whole
+// (SQLite's quick check; the data checksum failures PostgreSQL has counted). Checked before the
+// service starts, and by the health route while it runs.
 import { sql, type Kysely } from 'kysely';
+import { describeTarget, dialectOf, isUnreachable, type DatabaseLocation } from './dialect';
 import { openDatabase } from './open-database';
 import type { Database } from './schema';
 
@@ -11,31 +13,60 @@ export class DatabaseUnfitError extends Error {
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 
+/** What is wrong, for the health route: the database is out of reach, or it cannot be written. */
+export interface DatabaseProblem {
+  unreachable: boolean;
+  /** The driver's reason, in one line. */
+  reason: string;
+}
+
+async function attemptWrite(db: Kysely<Database>): Promise<void> {
+  await db.connection().execute(async (connection) => {
+    // SQLite: take the write lock now, not at the first write.
+    await sql.raw(dialectOf(db) === 'sqlite' ? 'begin immediate' : 'begin').execute(connection);
+    try {
+      await sql`create table zelvar_write_check (x integer)`.execute(connection);
+    } finally {
+      await sql`rollback`.execute(connection);
+    }
+  });
+}
+
 /**
- * Takes the write lock and makes a change that is rolled back, all on one connection so that no
- * other query can run inside the transaction. Returns why it failed, or undefined.
+ * Makes a change that is rolled back (a table created), all on one connection so that no other
+ * query can run inside the transaction: a read-only file, a standby server or a missing right
+ * fails it. Returns what went wrong, or undefined.
  */
-export async function writeProblem(db: Kysely<Database>): Promise<string | undefined> {
+export async function databaseProblem(db: Kysely<Database>): Promise<DatabaseProblem | undefined> {
   try {
-    await db.connection().execute(async (connection) => {
-      await sql`begin immediate`.execute(connection);
-      try {
-        await sql`create table zelvar_write_check (x)`.execute(connection);
-      } finally {
-        await sql`rollback`.execute(connection);
-      }
-    });
+    await attemptWrite(db);
     return undefined;
   } catch (error) {
-    return reason(error);
+    return { unreachable: isUnreachable(error), reason: reason(error) };
   }
 }
 
-/** SQLite's quick check: damaged pages, broken b-trees. Returns what it found, or undefined. */
+/** Why a rolled-back write failed, or undefined. */
+export async function writeProblem(db: Kysely<Database>): Promise<string | undefined> {
+  return (await databaseProblem(db))?.reason;
+}
+
+/** SQLite's quick check, or the data checksum failures PostgreSQL has found in this database. */
+async function damageFound(db: Kysely<Database>): Promise<string[]> {
+  if (dialectOf(db) === 'postgres') {
+    const { rows } = await sql<{ failures: number | null }>`
+      select checksum_failures as failures from pg_stat_database where datname = current_database()`.execute(db);
+    const failures = rows[0]?.failures ?? 0;
+    return failures > 0 ? [`the server has counted ${failures} data checksum failures`] : [];
+  }
+  const { rows } = await sql<{ quick_check: string }>`pragma quick_check`.execute(db);
+  return rows.map((row) => row.quick_check).filter((line) => line !== 'ok');
+}
+
+/** Damaged pages, broken b-trees. Returns what was found, or undefined. */
 export async function integrityProblem(db: Kysely<Database>): Promise<string | undefined> {
   try {
-    const { rows } = await sql<{ quick_check: string }>`pragma quick_check`.execute(db);
-    const found = rows.map((row) => row.quick_check).filter((line) => line !== 'ok');
+    const found = await damageFound(db);
     if (found.length === 0) return undefined;
     return found.length === 1 ? found[0] : `${found[0]} (and ${found.length - 1} more)`;
   } catch (error) {
@@ -43,41 +74,50 @@ export async function integrityProblem(db: Kysely<Database>): Promise<string | u
   }
 }
 
-/** Throws DatabaseUnfitError, naming the file and the fault, unless the database can serve. */
-export async function checkDatabase(db: Kysely<Database>, file: string): Promise<void> {
+/** Throws DatabaseUnfitError, naming the database (never its password) and the fault, unless it can serve. */
+export async function checkDatabase(db: Kysely<Database>, location: DatabaseLocation): Promise<void> {
+  const name = describeTarget(location);
+  if (dialectOf(db) === 'postgres') {
+    try {
+      await sql`select 1`.execute(db);
+    } catch (error) {
+      throw new DatabaseUnfitError(`${name} cannot be reached: ${reason(error)}`);
+    }
+  }
   const damage = await integrityProblem(db);
-  if (damage !== undefined) throw new DatabaseUnfitError(`the database file ${file} is damaged: ${damage}`);
+  if (damage !== undefined) throw new DatabaseUnfitError(`${name} is damaged: ${damage}`);
   const write = await writeProblem(db);
-  if (write !== undefined) throw new DatabaseUnfitError(`the database file ${file} cannot be written: ${write}`);
+  if (write !== undefined) throw new DatabaseUnfitError(`${name} cannot be written: ${write}`);
 }
 
-/** Opens the file (creating it when missing), checks it and closes it again. */
-export async function checkDatabaseFile(file: string, busyTimeoutMs: number): Promise<void> {
+/** Opens the database (creating a SQLite file when missing), checks it and closes it again. */
+export async function checkDatabaseAt(location: DatabaseLocation, busyTimeoutMs: number): Promise<void> {
   let db: Kysely<Database>;
   try {
-    db = openDatabase(file);
+    db = openDatabase(location);
   } catch (error) {
-    throw new DatabaseUnfitError(`the database file ${file} cannot be opened: ${reason(error)}`);
+    throw new DatabaseUnfitError(`${describeTarget(location)} cannot be opened: ${reason(error)}`);
   }
   try {
     // Another service starting on the same file may hold the write lock while it seeds.
-    await sql.raw(`pragma busy_timeout = ${Math.floor(busyTimeoutMs)}`).execute(db);
-    await checkDatabase(db, file);
+    if (dialectOf(db) === 'sqlite') await sql.raw(`pragma busy_timeout = ${Math.floor(busyTimeoutMs)}`).execute(db);
+    await checkDatabase(db, location);
   } finally {
     await db.destroy();
   }
 }
 
 export interface DatabaseHealth {
-  /** Why the database cannot be written, or undefined when it can; cached for `maxAgeMs`. */
-  (): Promise<string | undefined>;
+  /** What is wrong with the database, or undefined when it can be written; cached for `maxAgeMs`. */
+  (): Promise<DatabaseProblem | undefined>;
 }
 
 /** A write check shared by all callers within `maxAgeMs`, so a busy health route costs little. */
 export function databaseHealth(db: Kysely<Database>, maxAgeMs: number, now: () => number = Date.now): DatabaseHealth {
-  let last: { at: number; result: Promise<string | undefined> } | undefined;
+  let last: { at: number; result: Promise<DatabaseProblem | undefined> } | undefined;
   return () => {
-    if (last === undefined || now() - last.at >= maxAgeMs) last = { at: now(), result: writeProblem(db) };
+    if (last === undefined || now() - last.at >= maxAgeMs) last = { at: now(), result: databaseProblem(db) };
     return last.result;
   };
 }
+

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BACKENDS, racingConnections } from '../test-support/backends';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import { acceptFeedback } from './feedback-rate';
-
-let t: TestApp;
-beforeAll(async () => { t = await startTestApp(); });
-afterAll(async () => { await t.close(); });
 
 const T0 = Date.parse('2018-05-04T10:00:00.000Z');
 const MESSAGE = { name: 'Asha', email: null, text: 'Great app' };
 
-describe('the shared feedback limit', () => {
+describe.each(BACKENDS)('the shared feedback limit on %s', (backend) => {
+  let t: TestApp;
+  beforeAll(async () => { t = await startTestApp({ backend }); });
+  afterAll(async () => { await t.close(); });
+
   it.each([
     { what: 'three in the minute, the oldest 45 s ago', limit: 3, acceptedAt: [0, 20, 30], askAt: 45, retryAfter: 15 },
     { what: 'the oldest leaving within the second', limit: 2, acceptedAt: [0, 1], askAt: 59.5, retryAfter: 1 },
@@ -35,5 +36,21 @@ describe('the shared feedback limit', () => {
     expect(rows.filter((r) => r.accepted_at <= T0)).toEqual([]);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.client))).toBe(true);
     expect(JSON.stringify(rows)).not.toContain('10.2.0.1');
+  });
+
+  it('takes exactly the limit from posts of one client racing on separate connections, and stores each accepted one once', async () => {
+    const client = '10.3.0.1';
+    const { connections: writers, close } = racingConnections(t.target, t.db, 4);
+    try {
+      const outcomes = await Promise.all(Array.from({ length: 16 }, (_, n) => acceptFeedback(
+        writers[n % writers.length]!, { ...MESSAGE, text: `race ${n}` }, { client, limit: 5, windowMs: 60_000 }, new Date(T0 + 120_000),
+      )));
+      const accepted = outcomes.filter((o) => o.accepted);
+      expect(accepted).toHaveLength(5);
+      const stored = await t.db.selectFrom('feedback').select(['id', 'text']).where('text', 'like', 'race %').execute();
+      expect(stored.map((row) => row.id).sort((a, b) => a - b)).toEqual(accepted.map((o) => (o.accepted ? o.id : 0)).sort((a, b) => a - b));
+    } finally {
+      await close();
+    }
   });
 });

@@ -1,27 +1,13 @@
 // Storing imported matches: the season they replace, their teams and players, their place in the
 // season's order, the squads they make, and the league version that tells readers to rebuild.
 import { sql } from 'kysely';
+import { deferForeignKeys, storedOrder } from './dialect';
 import type { FranchiseCode, Role } from '../../../contract';
 import type { Fielder, SquadEntry, Team } from '../league/types';
 import type { MatchRecords } from '../league/cricsheet/to-league';
 import {
   insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamRow, type Db,
 } from './league-repository';
-
-const VERSION_KEY = 'league_version';
-
-/** Raises the league version by one and returns it; every change to the league calls this. */
-export async function bumpLeagueVersion(db: Db): Promise<number> {
-  const row = await db.insertInto('meta').values({ key: VERSION_KEY, value: '1' })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: sql<string>`cast(cast(value as integer) + 1 as text)` }))
-    .returning('value').executeTakeFirstOrThrow();
-  return Number(row.value);
-}
-
-export async function leagueVersion(db: Db): Promise<number> {
-  const row = await db.selectFrom('meta').select('value').where('key', '=', VERSION_KEY).executeTakeFirst();
-  return row ? Number(row.value) : 0;
-}
 
 export async function isSeasonImported(db: Db, season: number): Promise<boolean> {
   const row = await db.selectFrom('season_sources').select('source').where('season', '=', season).executeTakeFirst();
@@ -60,7 +46,7 @@ export async function replaceSimulatedSeason(db: Db, season: number): Promise<vo
 }
 
 export async function allTeams(db: Db): Promise<Team[]> {
-  const rows = await db.selectFrom('teams').selectAll().orderBy(sql`rowid`).execute();
+  const rows = await db.selectFrom('teams').selectAll().orderBy(storedOrder(db)).execute();
   return rows.map((t) => ({ code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner }));
 }
 
@@ -156,7 +142,7 @@ export async function renumberSeason(db: Db, season: number): Promise<void> {
     if (r.id !== i + 1 || slot !== r.slot) moves.push({ from: r.id, to: i + 1, slot, slotChanged: slot !== r.slot });
   }
   if (moves.length === 0) return;
-  await sql`pragma defer_foreign_keys = on`.execute(db);
+  await deferForeignKeys(db);
   for (const m of moves.filter((x) => x.from !== x.to)) {
     await db.updateTable('matches').set({ id: -m.to }).where('season', '=', season).where('id', '=', m.from).execute();
     for (const table of ['deliveries', 'innings', 'match_players'] as const) {

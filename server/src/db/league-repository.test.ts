@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prepareDatabase } from '../prepare-database';
-import { temporaryDatabaseFile } from '../test-support/test-app';
+import { BACKENDS, racingConnections, scratchDatabase } from '../test-support/backends';
 import { tinyLeague } from '../test-support/tiny-league';
-import { loadLeague } from './league-repository';
+import { bumpLeagueVersion, loadLeague, readLeagueVersion } from './league-repository';
 import type { Database } from './schema';
 import type { Kysely } from 'kysely';
+import type { DatabaseTarget, DialectKind } from './dialect';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-function tempFile(): string {
-  const temp = temporaryDatabaseFile();
-  cleanups.push(temp.remove);
-  return temp.file;
+async function scratch(backend: DialectKind): Promise<DatabaseTarget> {
+  const database = await scratchDatabase(backend);
+  cleanups.push(database.remove);
+  return database.target;
 }
 
 async function counts(db: Kysely<Database>): Promise<Record<string, number>> {
@@ -26,16 +27,16 @@ async function counts(db: Kysely<Database>): Promise<Record<string, number>> {
   return result;
 }
 
-describe('seeding the league', () => {
+describe.each(BACKENDS)('seeding the league on %s', (backend) => {
   it('reads back exactly the league it stored', async () => {
-    const { db, seeded } = await prepareDatabase(tempFile(), tinyLeague);
+    const { db, seeded } = await prepareDatabase(await scratch(backend), tinyLeague);
     cleanups.push(() => db.destroy());
     expect(seeded).toBe(true);
     expect(await loadLeague(db)).toEqual(tinyLeague());
   });
 
-  it('does not seed again when the same file is opened a second time', async () => {
-    const file = tempFile();
+  it('does not seed again when the same database is opened a second time', async () => {
+    const file = await scratch(backend);
     const first = await prepareDatabase(file, tinyLeague);
     const before = await counts(first.db);
     await first.db.destroy();
@@ -50,7 +51,7 @@ describe('seeding the league', () => {
   });
 
   it('leaves nothing behind when seeding fails, so the next start seeds in full', async () => {
-    const file = tempFile();
+    const file = await scratch(backend);
     const broken = () => {
       const league = tinyLeague();
       // Two deliveries with the same place in the innings break the primary key halfway through.
@@ -74,8 +75,19 @@ describe('seeding the league', () => {
       for (let n = 1; n <= 3000; n++) league.deliveries.push({ ...last, seq: last.seq + n });
       return league;
     };
-    const { db } = await prepareDatabase(tempFile(), longLeague);
+    const { db } = await prepareDatabase(await scratch(backend), longLeague);
     cleanups.push(() => db.destroy());
     expect(await loadLeague(db)).toEqual(longLeague());
+  });
+
+  it('moves the league version once for each of many changes committed at once from separate connections', async () => {
+    const target = await scratch(backend);
+    const { db } = await prepareDatabase(target, tinyLeague);
+    cleanups.push(() => db.destroy());
+    const { connections: writers, close } = racingConnections(target, db, 6);
+    cleanups.push(close);
+    const versions = await Promise.all(writers.flatMap((writer) => [1, 2].map(() => writer.transaction().execute((trx) => bumpLeagueVersion(trx)))));
+    expect(versions.sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(await readLeagueVersion(db)).toBe(12);
   });
 });

@@ -1,5 +1,6 @@
 // Storing the league ball by ball and reading it back as the league's own types.
 import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
+import { notifyLeagueChange, storedOrder } from './dialect';
 import type { Role } from '../../../contract';
 import type {
   Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind,
@@ -141,10 +142,10 @@ function deliveryOfRow(d: Database['deliveries']): Delivery {
 
 /** Reads the league back in the order in which it was stored. */
 export async function loadLeague(db: Db): Promise<LeagueData> {
-  // rowid keeps the stored order of teams and squads, which the answers list as they come.
-  const teams = await db.selectFrom('teams').selectAll().orderBy(sql`rowid`).execute();
+  // Teams and squads are listed in the answers as they were stored.
+  const teams = await db.selectFrom('teams').selectAll().orderBy(storedOrder(db)).execute();
   const players = await db.selectFrom('players').selectAll().orderBy('id').execute();
-  const squads = await db.selectFrom('squads').selectAll().orderBy(sql`rowid`).execute();
+  const squads = await db.selectFrom('squads').selectAll().orderBy(storedOrder(db)).execute();
   const matches = await db.selectFrom('matches').selectAll().orderBy('season').orderBy('id').execute();
   const deliveries = await db.selectFrom('deliveries').selectAll()
     .orderBy('season').orderBy('match_id').orderBy('innings').orderBy('seq').execute();
@@ -199,11 +200,17 @@ export async function readLeagueVersion(db: Db): Promise<number> {
   return version;
 }
 
-/** Marks a change of the league; call in the transaction that makes it. Returns the new version. */
-export async function bumpLeagueVersion(trx: Transaction<Database>): Promise<number> {
-  const next = (await readLeagueVersion(trx)) + 1;
-  await trx.insertInto('meta').values({ key: VERSION_KEY, value: String(next) })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(next) }))
-    .execute();
-  return next;
+/**
+ * Marks a change of the league; call in the transaction that makes it. Returns the new version.
+ * One statement that adds one to the stored value, so two changes committed at once on a shared
+ * database each move it (read, then write, would let one of them be missed); on PostgreSQL every
+ * listening instance is told at the commit.
+ */
+export async function bumpLeagueVersion(trx: Db): Promise<number> {
+  const row = await trx.insertInto('meta').values({ key: VERSION_KEY, value: '1' })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: sql<string>`cast(cast(meta.value as integer) + 1 as text)` }))
+    .returning('value').executeTakeFirstOrThrow();
+  const version = Number(row.value);
+  await notifyLeagueChange(trx, version);
+  return version;
 }

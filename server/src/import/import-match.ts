@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import { TEAM_NAMES, isTeamCode, type FranchiseCode } from '../../../contract';
 import {
-  allTeams, bumpLeagueVersion, deleteMatch, findSameMatch, insertTeam, isSeasonImported, nextMatchId, playerIdsFor,
+  allTeams, deleteMatch, findSameMatch, insertTeam, isSeasonImported, nextMatchId, playerIdsFor,
   rebuildSquads, renumberSeason, replaceSimulatedSeason, storeMatch,
 } from '../db/import-repository';
 import type { Database } from '../db/schema';
@@ -11,7 +11,7 @@ import { franchiseCode } from '../league/cricsheet/franchise-codes';
 import type { ReadMatch } from '../league/cricsheet/read-match';
 import { leagueTeamCode, sameFormerTeam } from '../league/cricsheet/team-names';
 import { toLeagueRecords } from '../league/cricsheet/to-league';
-import type { Db } from '../db/league-repository';
+import { bumpLeagueVersion, type Db } from '../db/league-repository';
 
 export interface MatchImport {
   status: 'imported' | 'updated';

@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { bumpLeagueVersion, updateTeamDetails } from '../db/import-repository';
+import { updateTeamDetails } from '../db/import-repository';
+import { bumpLeagueVersion } from '../db/league-repository';
 import type { Database } from '../db/schema';
 import { MatchFileError, readMatchFile, type ReadMatch } from '../league/cricsheet/read-match';
 import { checkOutcome } from '../league/cricsheet/to-league';

@@ -3,9 +3,9 @@
 import type { Kysely } from 'kysely';
 import { FIRST_SEASON, LAST_SEASON, TEAM_NAMES, isTeamCode, type FranchiseCode } from '../../../contract';
 import {
-  allTeams, bumpLeagueVersion, findSameMatch, isSeasonImported, nextMatchId, renumberSeason, replaceSimulatedSeason,
+  allTeams, findSameMatch, isSeasonImported, nextMatchId, renumberSeason, replaceSimulatedSeason,
 } from '../db/import-repository';
-import { insertMatches, matchRow } from '../db/league-repository';
+import { bumpLeagueVersion, insertMatches, matchRow } from '../db/league-repository';
 import type { Database } from '../db/schema';
 import { teamCodesFor } from './import-match';
 import { ScheduleError, type ScheduleRow } from './schedule-csv';

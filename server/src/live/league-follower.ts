@@ -38,6 +38,8 @@ export class LeagueFollower {
   #clockPassed = false;
   #running = false;
   #polling = false;
+  /** Asked to check while a read was under way: that read may be older than the change. */
+  #checkAgain = false;
   #pollFailing = false;
   /** After a failure: the version that failed, not tried again before `#retryAt` unless it moves. */
   #failedVersion: number | undefined;
@@ -67,6 +69,11 @@ export class LeagueFollower {
     this.#cancelClock?.();
   }
 
+  /** Reads the version now, as when told that it changed; the polling goes on as before. */
+  checkNow(): void {
+    void this.#check();
+  }
+
   #watchClock(at: Date | undefined): void {
     this.#cancelClock?.();
     this.#cancelClock = undefined;
@@ -78,8 +85,13 @@ export class LeagueFollower {
   }
 
   async #check(): Promise<void> {
-    if (this.#polling || this.#stopped) return;
+    if (this.#stopped) return;
+    if (this.#polling) {
+      this.#checkAgain = true;
+      return;
+    }
     this.#polling = true;
+    this.#checkAgain = false;
     try {
       this.#seenVersion = await this.#options.readVersion();
       if (this.#pollFailing) this.#options.warn('reading the league version works again');
@@ -91,6 +103,7 @@ export class LeagueFollower {
       return;
     } finally {
       this.#polling = false;
+      if (this.#checkAgain) void this.#check();
     }
     this.#startIfDue();
   }

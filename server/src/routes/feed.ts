@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { acceptFeedback } from '../db/feedback-rate';
+import { isUnreachable } from '../db/dialect';
+import { acceptFeedback, FeedbackContended, type FeedbackOutcome } from '../db/feedback-rate';
 import { RequestError } from '../http/errors';
 import {
   EMAIL_MAX_LENGTH, hasVisibleText, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage,
@@ -19,6 +20,8 @@ const feedBodySchema = {
 } as const;
 
 const RATE_WINDOW_MS = 60_000;
+/** How long a client is asked to wait when the database is out of reach. */
+const UNAVAILABLE_RETRY_S = 5;
 
 export interface FeedRouteOptions {
   /** Messages accepted per minute from one client address. */
@@ -52,9 +55,18 @@ export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions
     checkText(request.body);
     const { name, email, text } = request.body;
     // Kept exactly as typed; the answer waits for the commit, so "ok" means stored.
-    const outcome = await acceptFeedback(
-      app.db, { name, email: email ?? null, text }, { client: request.ip, limit: options.rateLimit, windowMs: RATE_WINDOW_MS },
-    );
+    let outcome: FeedbackOutcome;
+    try {
+      outcome = await acceptFeedback(
+        app.db, { name, email: email ?? null, text }, { client: request.ip, limit: options.rateLimit, windowMs: RATE_WINDOW_MS },
+      );
+    } catch (error) {
+      // Out of reach for the moment: the client may send it again; anything else is a fault of ours.
+      if (!isUnreachable(error) && !(error instanceof FeedbackContended)) throw error;
+      console.error(`feedback not stored: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_S))
+        .send({ error: 'Feedback cannot be stored just now; please try again in a moment' });
+    }
     if (!outcome.accepted) {
       const seconds = outcome.retryAfterSeconds;
       return reply.code(429).header('retry-after', String(seconds))

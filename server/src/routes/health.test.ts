@@ -1,8 +1,11 @@
+import net from 'node:net';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { API_PREFIX, ENDPOINTS } from '../../../contract';
 import { buildApp } from '../app';
 import { ImmediateSqliteDialect } from '../db/immediate-transactions';
+import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
 import { loadAnswers, prepareDatabase } from '../prepare-database';
 import { temporaryDatabaseFile } from '../test-support/test-app';
@@ -24,6 +27,38 @@ describe('GET /healthz', () => {
       const answer = await app.inject({ method: 'GET', url: '/healthz' });
       expect({ status: answer.statusCode, body: answer.json() }).toEqual({ status, body });
     } finally {
+      await app.close();
+      await db.destroy();
+    }
+  });
+});
+
+describe('a PostgreSQL that cannot be reached', () => {
+  it('still answers reads from memory, refuses feedback with 503, and says on /healthz what is wrong', async () => {
+    const { db: seeding } = await prepareDatabase(temp.file, tinyLeague);
+    const answers = await loadAnswers(seeding);
+    await seeding.destroy();
+    // A port that was free a moment ago: nothing listens there.
+    const port = await new Promise<number>((resolve) => {
+      const server = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = server.address() as net.AddressInfo;
+        server.close(() => resolve(free));
+      });
+    });
+    const db = openDatabase({ kind: 'postgres', url: `postgres://zelvar:s3cret@127.0.0.1:${port}/zelvar` });
+    const app = await buildApp({ db, answers, feedRateLimit: 5 });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const read = await app.inject({ method: 'GET', url: `${API_PREFIX}/${ENDPOINTS.results}` });
+      expect(read.statusCode).toBe(200);
+      const feedback = await app.inject({ method: 'POST', url: `${API_PREFIX}/${ENDPOINTS.feed}`, payload: '{"name":"Asha","text":"Hello"}' });
+      expect({ status: feedback.statusCode, keys: Object.keys(feedback.json()) }).toEqual({ status: 503, keys: ['error'] });
+      expect(Number(feedback.headers['retry-after'])).toBeGreaterThan(0);
+      const health = await app.inject({ method: 'GET', url: '/healthz' });
+      expect({ status: health.statusCode, body: health.json() }).toEqual({ status: 503, body: { ok: false, error: 'The database cannot be reached' } });
+      expect(logged.mock.calls.flat().join('\n')).not.toContain('s3cret');
+    } finally {
+      logged.mockRestore();
       await app.close();
       await db.destroy();
     }

@@ -5,13 +5,15 @@ import { databaseHealth } from '../db/check-database';
 const RECHECK_AFTER_MS = 5000;
 
 export async function healthRoutes(app: FastifyInstance): Promise<void> {
-  const writeProblem = databaseHealth(app.db, RECHECK_AFTER_MS);
+  const problemNow = databaseHealth(app.db, RECHECK_AFTER_MS);
   app.get('/healthz', async (_request, reply) => {
-    // A database that reads but cannot be written would lose every feedback message.
-    const problem = await writeProblem();
+    // A database that reads but cannot be written would lose every feedback message; one out of
+    // reach refuses them (the answers are still served from memory).
+    const problem = await problemNow();
     if (problem !== undefined) {
-      console.error(`health check: the database cannot be written: ${problem}`);
-      return reply.code(503).send({ ok: false, error: 'The database cannot be written' });
+      const what = problem.unreachable ? 'The database cannot be reached' : 'The database cannot be written';
+      console.error(`health check: ${what.toLowerCase()}: ${problem.reason}`);
+      return reply.code(503).send({ ok: false, error: what });
     }
     return { ok: true };
   });

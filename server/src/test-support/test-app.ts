@@ -1,17 +1,22 @@
-// A service on a fresh temporary database holding the tiny league, for inject()-based tests.
+// A service on a fresh temporary database holding the tiny league, for inject()-based tests: a
+// SQLite file by default, or a database of its own on the run's PostgreSQL server.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../app';
+import type { DatabaseTarget, DialectKind } from '../db/dialect';
 import type { Database } from '../db/schema';
+import { scratchDatabase } from './backends';
 import { loadAnswers, prepareDatabase } from '../prepare-database';
 import { tinyLeague } from './tiny-league';
 
 export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
+  /** Where `db` is, for a second connection to it. */
+  target: DatabaseTarget;
   close(): Promise<void>;
 }
 
@@ -20,17 +25,19 @@ export function temporaryDatabaseFile(): { file: string; remove(): void } {
   return { file: path.join(dir, 'zelvar.db'), remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
-export async function startTestApp(options: { feedRateLimit?: number; feedOrigins?: readonly string[] } = {}): Promise<TestApp> {
-  const temp = temporaryDatabaseFile();
-  const { db } = await prepareDatabase(temp.file, tinyLeague);
+export async function startTestApp(
+  options: { feedRateLimit?: number; feedOrigins?: readonly string[]; backend?: DialectKind } = {},
+): Promise<TestApp> {
+  const temp = await scratchDatabase(options.backend ?? 'sqlite');
+  const { db } = await prepareDatabase(temp.target, tinyLeague);
   const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins });
   await app.ready();
   return {
-    app, db,
+    app, db, target: temp.target,
     async close() {
       await app.close();
       await db.destroy();
-      temp.remove();
+      await temp.remove();
     },
   };
 }

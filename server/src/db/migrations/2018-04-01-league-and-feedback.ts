@@ -1,14 +1,22 @@
 // The league tables, feedback and meta. Written against a schema-less Kysely so that it keeps
 // working whatever the application's types become later.
-import { sql, type Kysely } from 'kysely';
+import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { dialectOf, STORED_ORDER_COLUMN } from '../dialect';
+
+/** PostgreSQL keeps no order of insertion that survives an update; SQLite's rowid is one. */
+function withStoredOrder<T extends string>(db: Kysely<unknown>, table: CreateTableBuilder<T>): CreateTableBuilder<T> {
+  if (dialectOf(db) !== 'postgres') return table;
+  return table.addColumn(STORED_ORDER_COLUMN, 'integer', (c) => c.generatedByDefaultAsIdentity().notNull());
+}
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const postgres = dialectOf(db) === 'postgres';
   await db.schema.createTable('meta')
     .addColumn('key', 'text', (c) => c.primaryKey())
     .addColumn('value', 'text', (c) => c.notNull())
     .execute();
 
-  await db.schema.createTable('teams')
+  await withStoredOrder(db, db.schema.createTable('teams'))
     .addColumn('code', 'text', (c) => c.primaryKey())
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('city', 'text', (c) => c.notNull())
@@ -23,7 +31,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('role', 'integer', (c) => c.notNull().check(sql`role between 1 and 4`))
     .execute();
 
-  await db.schema.createTable('squads')
+  await withStoredOrder(db, db.schema.createTable('squads'))
     .addColumn('season', 'integer', (c) => c.notNull())
     .addColumn('team', 'text', (c) => c.notNull().references('teams.code'))
     .addColumn('player_id', 'integer', (c) => c.notNull().references('players.id'))
@@ -62,11 +70,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('wicket', 'text', (c) => c.notNull())
     .addColumn('dismissed_id', 'integer')
     .addPrimaryKeyConstraint('deliveries_pk', ['season', 'match_id', 'innings', 'seq'])
-    .addForeignKeyConstraint('deliveries_match', ['season', 'match_id'], 'matches', ['season', 'id'])
+    // Deferrable on PostgreSQL, so that renumbering a season's matches can be checked at commit.
+    .addForeignKeyConstraint('deliveries_match', ['season', 'match_id'], 'matches', ['season', 'id'], (c) => (postgres ? c.deferrable() : c))
     .execute();
 
   await db.schema.createTable('feedback')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => (postgres ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement()))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('email', 'text')
     .addColumn('text', 'text', (c) => c.notNull())

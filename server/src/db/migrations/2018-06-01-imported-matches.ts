@@ -3,6 +3,7 @@
 // runs, no-ball byes, fielders and a second wicket on a ball, super-over innings and revised
 // targets, and each match's players. Every new column has a default that reads as "simulated".
 import { sql, type Kysely } from 'kysely';
+import { dialectOf } from '../dialect';
 
 async function addColumns(db: Kysely<unknown>, table: string, columns: [string, string][]): Promise<void> {
   // SQLite adds one column per statement.
@@ -10,6 +11,8 @@ async function addColumns(db: Kysely<unknown>, table: string, columns: [string, 
 }
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  // Matches are renumbered in place: PostgreSQL checks these keys at commit only when told it may.
+  const deferrable = dialectOf(db) === 'postgres';
   await db.schema.createTable('season_sources')
     .addColumn('season', 'integer', (c) => c.primaryKey())
     .addColumn('source', 'text', (c) => c.notNull().check(sql`source in ('simulated', 'imported')`))
@@ -55,7 +58,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('target_runs', 'integer')
     .addColumn('target_balls', 'integer')
     .addPrimaryKeyConstraint('innings_pk', ['season', 'match_id', 'innings'])
-    .addForeignKeyConstraint('innings_match', ['season', 'match_id'], 'matches', ['season', 'id'])
+    .addForeignKeyConstraint('innings_match', ['season', 'match_id'], 'matches', ['season', 'id'], (c) => (deferrable ? c.deferrable() : c))
     .execute();
 
   await db.schema.createTable('match_players')
@@ -65,7 +68,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('n', 'integer', (c) => c.notNull())
     .addColumn('player_id', 'integer', (c) => c.notNull().references('players.id'))
     .addPrimaryKeyConstraint('match_players_pk', ['season', 'match_id', 'team', 'n'])
-    .addForeignKeyConstraint('match_players_match', ['season', 'match_id'], 'matches', ['season', 'id'])
+    .addForeignKeyConstraint('match_players_match', ['season', 'match_id'], 'matches', ['season', 'id'], (c) => (deferrable ? c.deferrable() : c))
     .execute();
 }
 

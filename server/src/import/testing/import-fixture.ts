@@ -2,17 +2,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
+import type { DatabaseTarget, DialectKind } from '../../db/dialect';
 import type { Database } from '../../db/schema';
 import type { MatchFile } from '../../league/cricsheet/format';
 import type { LeagueAnswers } from '../../league/types';
 import { loadAnswers, prepareDatabase } from '../../prepare-database';
-import { temporaryDatabaseFile } from '../../test-support/test-app';
+import { scratchDatabase } from '../../test-support/backends';
 import { tinyLeague } from '../../test-support/tiny-league';
 import { runImport, type ImportOptions, type ImportSummary } from '../import-run';
 
 export interface ImportFixture {
   db: Kysely<Database>;
-  file: string;
+  target: DatabaseTarget;
   dir: string;
   /** Writes files into the folder; a string is written as it is. */
   write(files: Record<string, MatchFile | string>): string[];
@@ -20,13 +21,13 @@ export interface ImportFixture {
   close(): Promise<void>;
 }
 
-export async function importFixture(): Promise<ImportFixture> {
-  const temp = temporaryDatabaseFile();
-  const { db } = await prepareDatabase(temp.file, tinyLeague);
-  const dir = path.join(path.dirname(temp.file), 'files');
+export async function importFixture(backend: DialectKind = 'sqlite'): Promise<ImportFixture> {
+  const temp = await scratchDatabase(backend);
+  const { db } = await prepareDatabase(temp.target, tinyLeague);
+  const dir = path.join(temp.dir, 'files');
   fs.mkdirSync(dir);
   return {
-    db, file: temp.file, dir,
+    db, target: temp.target, dir,
     write(files) {
       return Object.entries(files).map(([name, content]) => {
         const full = path.join(dir, name);
@@ -41,7 +42,7 @@ export async function importFixture(): Promise<ImportFixture> {
     },
     async close() {
       await db.destroy();
-      temp.remove();
+      await temp.remove();
     },
   };
 }

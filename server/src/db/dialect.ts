@@ -1,0 +1,111 @@
+// Where the service's two databases differ: the embedded SQLite file and a shared PostgreSQL.
+// Every other module speaks Kysely and asks here when the SQL or the behaviour has to differ.
+import { PostgresAdapter, sql, type Kysely, type QueryExecutor, type RawBuilder } from 'kysely';
+
+/** An open database, a transaction or a connection of it: whatever runs queries. */
+export interface Queryable {
+  getExecutor(): QueryExecutor;
+}
+
+/** Which database the service uses: a SQLite file, or PostgreSQL at a URL. */
+export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export type DialectKind = DatabaseTarget['kind'];
+
+/** A SQLite file named by its path, or a target as it is. */
+export type DatabaseLocation = DatabaseTarget | string;
+
+export function targetOf(location: DatabaseLocation): DatabaseTarget {
+  return typeof location === 'string' ? { kind: 'sqlite', file: location } : location;
+}
+
+/** The URL with its password replaced, for every message that names it. */
+export function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password !== '') parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'an unreadable database URL';
+  }
+}
+
+/** How messages name the database: "the database file …" or "the PostgreSQL database …", never with a password. */
+export function describeTarget(location: DatabaseLocation): string {
+  const target = targetOf(location);
+  return target.kind === 'sqlite' ? `the database file ${target.file}` : `the PostgreSQL database ${redactUrl(target.url)}`;
+}
+
+/** The dialect of an open database (or a transaction or connection of it). */
+export function dialectOf(db: Queryable): DialectKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * Teams and squads are listed in the order they were stored. SQLite keeps that order in its
+ * rowid; PostgreSQL has none that survives an update, so its tables get an identity column.
+ */
+export const STORED_ORDER_COLUMN = 'stored_order';
+
+export function storedOrder(db: Queryable): RawBuilder<unknown> {
+  return dialectOf(db) === 'postgres' ? sql.ref(STORED_ORDER_COLUMN) : sql`rowid`;
+}
+
+/** Foreign keys are checked at commit from here on; call inside the transaction. */
+export async function deferForeignKeys(db: Queryable): Promise<void> {
+  if (dialectOf(db) === 'postgres') await sql`set constraints all deferred`.execute(db);
+  else await sql`pragma defer_foreign_keys = on`.execute(db);
+}
+
+/** The channel on which a commit that changes the league says so (PostgreSQL only). */
+export const LEAGUE_CHANNEL = 'zelvar_league';
+
+/** Tells every listening instance that the league changed; delivered when the transaction commits. */
+export async function notifyLeagueChange(db: Queryable, version: number): Promise<void> {
+  if (dialectOf(db) === 'postgres') await sql`select pg_notify(${LEAGUE_CHANNEL}, ${String(version)})`.execute(db);
+}
+
+// One fixed key for the start-up work (migrations and seeding) of every instance.
+const SETUP_LOCK_KEY = 7_264_918_305_112_018n;
+
+/**
+ * Runs `work` while holding the database-wide start-up lock, so that of many instances starting
+ * at once on an empty database one migrates and seeds and the others wait, then find it done.
+ * PostgreSQL: a session advisory lock on one connection, which `work` runs on too (the lock goes
+ * with the connection if it is lost). SQLite: its transactions begin IMMEDIATE, which serialises
+ * the same work already.
+ */
+export async function underSetupLock<DB, T>(db: Kysely<DB>, work: (db: Kysely<DB>) => Promise<T>): Promise<T> {
+  if (dialectOf(db) !== 'postgres') return work(db);
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${SETUP_LOCK_KEY})`.execute(connection);
+    try {
+      return await work(connection);
+    } finally {
+      await sql`select pg_advisory_unlock(${SETUP_LOCK_KEY})`.execute(connection);
+    }
+  });
+}
+
+const POSTGRES_RETRYABLE = new Set(['40001', '40P01']);
+
+/** A transaction PostgreSQL aborted to keep it serialisable (or to break a deadlock): run it again. */
+export function isRetryableConflict(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && POSTGRES_RETRYABLE.has(String(error.code));
+}
+
+const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EPIPE', 'EAI_AGAIN']);
+
+/**
+ * The database cannot be reached, or is shutting down or starting: a fault of the moment, not of
+ * the request. PostgreSQL's classes 08 (connection) and 57P (operator intervention), and the
+ * driver's own words for a connection that went away.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = 'code' in error ? String(error.code) : '';
+  if (NETWORK_CODES.has(code) || code.startsWith('08') || code.startsWith('57P')) return true;
+  if (code === 'SQLITE_BUSY') return true;
+  if (error instanceof AggregateError) return error.errors.some(isUnreachable);
+  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|not queryable/i.test(error.message);
+}
