@@ -14,6 +14,7 @@ import { writeLeague } from '../server/src/league/cricsheet/write-league';
 import { simulateLeague } from '../server/src/league/simulator/index';
 import type { LeagueData } from '../server/src/league/types';
 import { prepareDatabase } from '../server/src/prepare-database';
+import { runAsScript } from './run-as-script';
 
 const SEASON = 2018;
 
@@ -38,7 +39,8 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e9;
 }
 
-async function main(): Promise<void> {
+/** The import's table: a season of files imported, then again, against seeding it. */
+export async function importBenchTable(): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvar-bench-import-'));
   try {
     const league = simulateLeague();
@@ -64,17 +66,14 @@ async function main(): Promise<void> {
     await db.destroy();
 
     const baseline = rows[0]?.seconds ?? 1;
-    console.log('| step | files | seconds | files/s | × baseline |');
-    console.log('|---|---:|---:|---:|---:|');
+    const lines = ['| step | files | seconds | files/s | × baseline |', '|---|---:|---:|---:|---:|'];
     for (const r of rows) {
-      console.log(`| ${r.step} | ${r.files} | ${r.seconds.toFixed(3)} | ${(r.files / r.seconds).toFixed(0)} | ${(r.seconds / baseline).toFixed(1)} |`);
+      lines.push(`| ${r.step} | ${r.files} | ${r.seconds.toFixed(3)} | ${(r.files / r.seconds).toFixed(0)} | ${(r.seconds / baseline).toFixed(1)} |`);
     }
+    return lines.join('\n');
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runAsScript(import.meta.url, 'bench:import', importBenchTable);

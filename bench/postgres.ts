@@ -19,6 +19,7 @@ import { databaseEnvironment } from '../server/src/settings';
 import { setBatRuns, freshGet } from '../server/src/proof/league-change';
 import { startPostgresServer } from '../tools/postgres-server';
 import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
+import { runAsScript } from './run-as-script';
 
 const CLIENTS = 50;
 const POST_SECONDS = 5;
@@ -121,7 +122,8 @@ async function commitToAnswer(target: DatabaseTarget, second: ServiceProcess): P
   return percentile(delays, 0.5);
 }
 
-async function main(): Promise<void> {
+/** PostgreSQL's table, each figure beside the SQLite file's from the same run. */
+export async function postgresBenchTable(): Promise<string> {
   const scratch = scratchFolder('zelvar-bench-pg-');
   const server = await startPostgresServer({ fsync: true });
   const services: ServiceProcess[] = [];
@@ -154,9 +156,9 @@ async function main(): Promise<void> {
       put(`import of season ${SEASON} (${fileCount} files), s`, kind, (await importSeconds(await targets[kind](), league, files)).toFixed(2));
     }
     const rows: Row[] = Object.entries(measured).map(([measure, v]) => ({ measure, sqlite: v.sqlite, postgres: v.postgres }));
-    console.log('| measure | SQLite file (baseline) | PostgreSQL |');
-    console.log('|---|---:|---:|');
-    for (const row of rows) console.log(`| ${row.measure} | ${row.sqlite} | ${row.postgres} |`);
+    const lines = ['| measure | SQLite file (baseline) | PostgreSQL |', '|---|---:|---:|'];
+    for (const row of rows) lines.push(`| ${row.measure} | ${row.sqlite} | ${row.postgres} |`);
+    return lines.join('\n');
   } finally {
     await Promise.all(services.map((service) => service.stop()));
     await server.stop();
@@ -164,7 +166,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runAsScript(import.meta.url, 'bench:postgres', postgresBenchTable);

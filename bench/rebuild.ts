@@ -5,12 +5,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { API_PREFIX, ENDPOINTS } from '../contract';
 import { openDatabase } from '../server/src/db/open-database';
 import { prepareDatabase } from '../server/src/prepare-database';
 import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
 import { scratchFolder, startService } from '../tools/service-process';
+import { runAsScript } from './run-as-script';
 
 export interface LoadRow {
   workers: number;
@@ -209,11 +209,4 @@ export function formatRebuildBench(result: RebuildBenchResult, connections = 32)
   return lines.join('\n');
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  measureRebuild().then((result) => {
-    console.log(formatRebuildBench(result));
-  }, (error: unknown) => {
-    console.error(`bench:rebuild: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, 'bench:rebuild', async () => formatRebuildBench(await measureRebuild()));

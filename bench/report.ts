@@ -1,11 +1,14 @@
 // Every benchmark in bench/, one after another, as one Markdown report: each figure beside its
 // baseline from the same run and its target, marked met or not met. A benchmark that fails is
 // reported as failed in its place, and the others still run.
-//   npm run bench        settings: BENCH_RUNS (5), BENCH_PORT (8299), CHROMIUM_PATH
+//   npm run bench        settings: BENCH_RUNS (5), BENCH_PORT (8299), BENCH_LIGHTHOUSE_PORT, CHROMIUM_PATH
 import os from 'node:os';
-import { pathToFileURL } from 'node:url';
 import { measureApp, type BenchOptions, type BenchRow } from './app';
+import { importBenchTable } from './import';
 import { measureMemory, type MemoryRow } from './memory';
+import { postgresBenchTable } from './postgres';
+import { formatRebuildBench, measureRebuild } from './rebuild';
+import { isScript } from './run-as-script';
 import { measureService, TARGETS, type ServiceBenchResult } from './service';
 
 /** One line of the report. `met` is undefined for a figure with no target. */
@@ -20,6 +23,8 @@ export interface ReportLine {
 
 export type SectionOutcome =
   | { kind: 'measured'; lines: ReportLine[]; notes: string[] }
+  /** A benchmark whose own table already sets each figure beside its baseline. */
+  | { kind: 'table'; markdown: string }
   | { kind: 'failed'; error: string };
 
 export interface Section {
@@ -112,6 +117,10 @@ export function formatSection(section: Section): string {
     out.push(`Not measured: the benchmark failed: ${outcome.error}`);
     return out.join('\n');
   }
+  if (outcome.kind === 'table') {
+    out.push(outcome.markdown);
+    return out.join('\n');
+  }
   const judged = outcome.lines.filter((line) => line.met !== undefined);
   out.push(`${judged.filter((line) => line.met).length} of ${judged.length} targets met.`, '');
   out.push('| figure | measured | baseline (same run) | ratio | target | verdict |', '|---|---|---|---:|---|---|');
@@ -143,12 +152,18 @@ async function run(title: string, measure: () => Promise<SectionOutcome>): Promi
   }
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+const tableOf = (produce: () => Promise<string>) => async (): Promise<SectionOutcome> =>
+  ({ kind: 'table', markdown: await produce() });
+
+if (isScript(import.meta.url)) {
   // One at a time: each benchmark wants the whole machine.
   const sections = [
     await run('Service', serviceSection),
     await run('App', appSection),
     await run('Memory: JS heap after 50 push/pop rounds of every screen', memorySection),
+    await run('Rebuilding the answers while serving', tableOf(async () => formatRebuildBench(await measureRebuild()))),
+    await run('Importing a season of match files', tableOf(importBenchTable)),
+    await run('PostgreSQL beside the SQLite file', tableOf(postgresBenchTable)),
   ];
   console.log(formatReport(sections));
   // Unmet targets are findings; a benchmark that broke is a failed run.

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { API_PREFIX, ENDPOINTS, TEAM_CODES } from '../contract';
 import { prepareDatabase } from '../server/src/prepare-database';
 import { startService, type ServiceProcess } from '../tools/service-process';
+import { runAsScript } from './run-as-script';
 
 export interface EndpointRow {
   workers: number;
@@ -322,11 +322,4 @@ export function formatServiceBench(result: ServiceBenchResult): string {
   return lines.join('\n');
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  measureService().then((result) => {
-    console.log(formatServiceBench(result));
-  }, (error: unknown) => {
-    console.error(`bench:service: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, 'bench:service', async () => formatServiceBench(await measureService()));
