@@ -59,7 +59,7 @@ export interface BenchOptions {
 
 // --- weight -----------------------------------------------------------------
 
-/** The JavaScript and CSS files that Home's index.html loads: entry, modulepreloads, stylesheets. */
+/** The JavaScript and CSS files that Home's index.html loads: entry, modulepreloads, stylesheets and preloaded styles. */
 export function homeFiles(appDir: string = BUILT_APP_DIR): { js: string[]; css: string[] } {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => join(appDir, match[1] ?? ''));
@@ -68,7 +68,8 @@ export function homeFiles(appDir: string = BUILT_APP_DIR): { js: string[]; css: 
       ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
       ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
     ],
-    css: refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+    // Applied by the app's script before it takes Home over: preloaded styles count as much as linked ones.
+    css: refs(/<link[^>]+rel="(?:stylesheet|preload" as="style)"[^>]+href="([^"]+)"/g),
   };
 }
 
@@ -131,7 +132,7 @@ async function timeUntilPainted(page: Page, url: string, ready: string): Promise
 export function baselineHomeHtml(appDir: string = BUILT_APP_DIR): string {
   return readFileSync(join(appDir, 'index.html'), 'utf8')
     .replace(/<script\b[^]*?<\/script>/g, '')
-    .replace(/<link rel="(?:stylesheet|modulepreload)"[^>]*>/g, '');
+    .replace(/<link rel="(?:stylesheet|modulepreload|preload)"[^>]*>/g, '');
 }
 
 export const HOME_PAINTED: AppTiming = {
