@@ -8,6 +8,7 @@ import { initialize } from '@ionic/core/components';
 import { fireWhenDomReady } from './platform/platform-boot';
 import { AppShell } from './shell/app-shell';
 import { createAppModule } from './shell/app-module';
+import { registerIcons } from './shell/icons';
 import { applyPreloadedStyles } from './shell/page-styles';
 import { defineUiKit, loadRestWhenIdle } from './shell/ui-kit';
 
@@ -15,6 +16,8 @@ import { defineUiKit, loadRestWhenIdle } from './shell/ui-kit';
 const styled = applyPreloadedStyles();
 initialize({ mode: 'md' });
 defineUiKit();
+// At once: the overlays' code defines ion-icon too, and may arrive before the rest of the kit.
+registerIcons();
 
 const app = await createAppModule();
 const shell = new AppShell(app.services, app.facilities.statusBar, app.facilities.splash, (host) =>

@@ -2,14 +2,9 @@
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { registerIcons } from '../shell/icons';
 
-/**
- * The controllers' create() never resolves unless these two are defined. Their code defines
- * ion-icon too, and may come before the rest of the UI kit: the icons are registered first.
- */
+/** The controllers' create() never resolves unless these two are defined. */
 export function defineOverlays(): void {
-  registerIcons();
   defineLoading();
   defineToast();
 }

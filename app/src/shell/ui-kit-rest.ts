@@ -12,7 +12,6 @@ import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row
 import { defineOverlays } from '../data/ionic-overlay-kit';
 
 export function defineRestOfUiKit(): void {
-  // First: it registers the icons before anything defines ion-icon.
   defineOverlays();
   for (const define of [
     defineCard,

@@ -13,7 +13,7 @@ export function defineUiKit(): void {
 
 /**
  * Once the page has loaded, and when the browser is idle: the rest of the UI
- * kit with the icons it draws, the form controls and every screen's code, so that a tap
+ * kit, the icons, the form controls and every screen's code, so that a tap
  * finds them in place. Each part that fails is logged and left to load on use.
  */
 export function loadRestWhenIdle(preloadScreens: () => Promise<void>, win: Window = window): void {
