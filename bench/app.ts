@@ -245,7 +245,12 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
     rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
     rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
-    rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
+    try {
+      rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
+    } catch (error) {
+      // Lighthouse's own Chromium failing to start should not cost the figures measured before it.
+      rows.push({ measure: `Lighthouse did not run: ${error instanceof Error ? error.message : String(error)}`, value: '–', baseline: '–', ratio: '–', target: '', pass: false });
+    }
   } finally {
     await browser.close();
     baseline.close();
