@@ -11,6 +11,8 @@ interface Scores {
   accessibility: number;
   /** The audits that cost performance points, by title, with Lighthouse's display value. */
   shortfalls: string[];
+  /** The accessibility audits that failed, by id. */
+  failedAccessibility: string[];
 }
 
 async function scoresOf(url: string, port: number): Promise<Scores> {
@@ -21,7 +23,10 @@ async function scoresOf(url: string, port: number): Promise<Scores> {
   const shortfalls = (categories.performance?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 0.9)
     .map((ref) => `${audits[ref.id]?.title ?? ref.id} ${audits[ref.id]?.displayValue ?? ''}`.trim());
-  return { performance: score('performance'), accessibility: score('accessibility'), shortfalls };
+  const failedAccessibility = (categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+    .map((ref) => ref.id);
+  return { performance: score('performance'), accessibility: score('accessibility'), shortfalls, failedAccessibility };
 }
 
 /** One Lighthouse run on Home and one on the static page, each in a fresh Chromium debugged on `port`. */
@@ -52,7 +57,7 @@ export async function lighthouseRows(appUrl: string, baselineUrl: string, port: 
       pass: app.performance >= APP_TARGETS.lighthousePerformance,
     },
     {
-      measure: 'Lighthouse accessibility, Home',
+      measure: `Lighthouse accessibility, Home${app.failedAccessibility.length > 0 ? ` (failed: ${app.failedAccessibility.join(', ')})` : ''}`,
       value: String(app.accessibility),
       baseline: String(baseline.accessibility),
       ratio: '–',

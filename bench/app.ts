@@ -59,7 +59,7 @@ export interface BenchOptions {
 
 // --- weight -----------------------------------------------------------------
 
-/** The JavaScript and CSS files that Home's index.html loads: entry, modulepreloads, stylesheets. */
+/** The JavaScript and CSS files that Home's index.html loads: entry, modulepreloads, stylesheets and preloaded styles. */
 export function homeFiles(appDir: string = BUILT_APP_DIR): { js: string[]; css: string[] } {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => join(appDir, match[1] ?? ''));
@@ -68,7 +68,8 @@ export function homeFiles(appDir: string = BUILT_APP_DIR): { js: string[]; css: 
       ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
       ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
     ],
-    css: refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+    // Applied by the app's script before it takes Home over: preloaded styles count as much as linked ones.
+    css: refs(/<link[^>]+rel="(?:stylesheet|preload" as="style)"[^>]+href="([^"]+)"/g),
   };
 }
 
@@ -131,7 +132,7 @@ async function timeUntilPainted(page: Page, url: string, ready: string): Promise
 export function baselineHomeHtml(appDir: string = BUILT_APP_DIR): string {
   return readFileSync(join(appDir, 'index.html'), 'utf8')
     .replace(/<script\b[^]*?<\/script>/g, '')
-    .replace(/<link rel="(?:stylesheet|modulepreload)"[^>]*>/g, '');
+    .replace(/<link rel="(?:stylesheet|modulepreload|preload)"[^>]*>/g, '');
 }
 
 export const HOME_PAINTED: AppTiming = {
@@ -244,7 +245,12 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
     rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
     rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
-    rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
+    try {
+      rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
+    } catch (error) {
+      // Lighthouse's own Chromium failing to start should not cost the figures measured before it.
+      rows.push({ measure: `Lighthouse did not run: ${error instanceof Error ? error.message : String(error)}`, value: '–', baseline: '–', ratio: '–', target: '', pass: false });
+    }
   } finally {
     await browser.close();
     baseline.close();

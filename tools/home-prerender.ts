@@ -19,9 +19,10 @@ function renderCards(): RenderedCards {
 
 /**
  * Puts Home's cards, their CSS and the page's early-tap script into
- * index.html (the service allows the script by the hash of its text), so that Home paints as soon as the page arrives; and moves the
- * app's stylesheets to the end of the body, so that they no longer hold back
- * that paint (they still come before the app's script runs, which waits for them).
+ * index.html (the service allows the script by the hash of its text), so that Home paints as soon as the page arrives; and turns
+ * the app's stylesheets into preloads, so that they no longer hold back that
+ * paint: the app's script applies them, and waits for them, before it takes
+ * the cards over (app/src/shell/page-styles.ts).
  */
 export function homePrerender(): Plugin {
   return {
@@ -32,13 +33,14 @@ export function homePrerender(): Plugin {
         const { markup, script } = renderCards();
         const css = readFileSync(CARDS_CSS, 'utf8');
         const stylesheets: string[] = [];
-        const withoutStylesheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          stylesheets.push(link.trim());
+        const withoutStylesheets = html.replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_link, rest: string) => {
+          stylesheets.push(`<link rel="preload" as="style"${rest}>`);
           return '';
         });
         return withoutStylesheets
           .replace('</head>', `    <style>\n${css}    </style>\n    <script>${script}</script>\n  </head>`)
           .replace('<ion-app>', `${markup}\n    <ion-app>`)
+          // Last in the page, so that once applied they come after the cards' CSS, as they always have.
           .replace('</body>', `    ${stylesheets.join('\n    ')}\n  </body>`);
       },
     },

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fake-services';
 import { WebShareSheet } from './share-web';
 
 const TEXTS = ['The message', 'The subject\n', '', 'https://store.test/store/apps/details?id=app.test'] as const;
 
+// The sheet's code is fetched on first use; loaded here once, so each case waits only for its turn.
+beforeAll(() => import('./share-web-sheet'));
 afterEach(() => document.body.replaceChildren());
 
 function browser(share?: (data: ShareData) => Promise<void>): Navigator {
@@ -48,6 +50,7 @@ describe('WebShareSheet', () => {
     const sheet = new WebShareSheet(browser());
     sheet.share(...TEXTS);
     sheet.share('Other', 'Other\n', '', 'https://store.test/other');
+    await settle();
     const sheets = document.querySelectorAll('zelvar-share-sheet');
     expect(sheets).toHaveLength(1);
     await sheets[0]?.updateComplete;

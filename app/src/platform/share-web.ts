@@ -1,5 +1,7 @@
 import type { ShareSheet } from './share-sheet';
-import { ShareSheetElement } from './share-web-sheet';
+
+/** The sheet's own code, fetched on the first share that needs it: Home's first paint does without. */
+let sheetCode: Promise<typeof import('./share-web-sheet')> | undefined;
 
 /**
  * The browser's own share sheet where it has one; elsewhere, or when it
@@ -26,11 +28,21 @@ export class WebShareSheet implements ShareSheet {
   }
 
   private openOwnSheet(message: string, subject: string, link: string): void {
-    // One sheet at a time: a second share replaces what the first one showed.
-    const sheet = this.doc.querySelector('zelvar-share-sheet') ?? new ShareSheetElement();
-    sheet.message = message;
-    sheet.subject = subject;
-    sheet.link = link;
-    if (!sheet.isConnected) this.doc.body.append(sheet);
+    sheetCode ??= import('./share-web-sheet');
+    sheetCode.then(
+      ({ ShareSheetElement }) => {
+        // One sheet at a time: a second share replaces what the first one showed.
+        const sheet = this.doc.querySelector('zelvar-share-sheet') ?? new ShareSheetElement();
+        sheet.message = message;
+        sheet.subject = subject;
+        sheet.link = link;
+        if (!sheet.isConnected) this.doc.body.append(sheet);
+      },
+      (error: unknown) => {
+        // Tried again on the next share.
+        sheetCode = undefined;
+        console.error('the share sheet failed to load', error);
+      },
+    );
   }
 }
