@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiService, REQUEST_TIMEOUT_MS } from './api-service';
+import { ApiService, OVERLAY_GRACE_MS, REQUEST_TIMEOUT_MS } from './api-service';
 import { FAILURE } from './data-client';
 import type { LoadingOptions, LoadingOverlay, OverlayControllers } from './overlays';
 
@@ -55,6 +55,7 @@ afterEach(() => {
 const noOverlays: OverlayControllers = {
   createLoading: () => Promise.reject(new Error('not used')),
   createNotice: () => Promise.reject(new Error('not used')),
+  holdTaps: () => () => {},
 };
 
 function client(timeoutMs = 300): ApiService {
@@ -150,7 +151,15 @@ function controlledOverlays() {
   const creations: (() => void)[] = [];
   const presentations: (() => void)[] = [];
   const notices: { message: string; duration: number; position: string; cssClass: string }[] = [];
+  /** Whether each hold of the taps is still in force. */
+  const holds: boolean[] = [];
   const controllers: OverlayControllers = {
+    holdTaps: () => {
+      const index = holds.push(true) - 1;
+      return () => {
+        holds[index] = false;
+      };
+    },
     createLoading: (options) =>
       new Promise<LoadingOverlay>((resolve) => {
         loadingOptions.push(options);
@@ -184,16 +193,23 @@ function controlledOverlays() {
   };
   /** Overlays left on the page and visible. */
   const onScreen = () => overlays.filter((o) => o.presented && !o.dismissed && !o.removed).length;
-  return { controllers, overlays, loadingOptions, creations, presentations, notices, onScreen };
+  /** Holds of the taps not yet released. */
+  const tapsHeld = () => holds.filter(Boolean).length;
+  return { controllers, overlays, loadingOptions, creations, presentations, notices, onScreen, tapsHeld };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Until the overlay's grace time has passed. */
+const pastGrace = () => new Promise((resolve) => setTimeout(resolve, OVERLAY_GRACE_MS + 5));
 
 describe('ApiService loading overlay', () => {
-  it('shows the dots spinner, with no enter or leave animation, until dismissed', async () => {
+  it('shows the dots spinner, with no enter or leave animation, once the grace time has passed, until dismissed', async () => {
     const fake = controlledOverlays();
     const api = new ApiService(base, fake.controllers);
     api.loader_dots();
+    await settle();
+    expect(fake.loadingOptions).toEqual([]);
+    await pastGrace();
     expect(fake.loadingOptions).toEqual([{ spinner: 'dots', animated: false }]);
     fake.creations[0]?.();
     await settle();
@@ -206,22 +222,58 @@ describe('ApiService loading overlay', () => {
   });
 
   it.each([
+    ['within the grace time', 'grace'],
     ['before the overlay was created', 'created'],
     ['while it was still presenting', 'presenting'],
   ])('leaves nothing on screen when dismissed %s', async (_name, stage) => {
     const fake = controlledOverlays();
     const api = new ApiService(base, fake.controllers);
     api.loader_dots();
+    if (stage !== 'grace') await pastGrace();
     if (stage === 'presenting') {
       fake.creations[0]?.();
       await settle();
     }
     api.dismiss();
+    await pastGrace();
     fake.creations[0]?.();
     await settle();
     fake.presentations[0]?.();
     await settle();
     expect(fake.onScreen()).toBe(0);
+    // An answer within the grace time never asks for an overlay at all.
+    expect(fake.creations).toHaveLength(stage === 'grace' ? 0 : 1);
+  });
+
+  it.each([
+    ['on a dismiss within the grace time', false],
+    ['once the overlay is on screen, which holds them itself', true],
+  ])('holds taps from the first moment and lets them through %s', async (_name, shown) => {
+    const fake = controlledOverlays();
+    const api = new ApiService(base, fake.controllers);
+    api.loader_dots();
+    expect(fake.tapsHeld()).toBe(1);
+    if (shown) {
+      await pastGrace();
+      fake.creations[0]?.();
+      await settle();
+      expect(fake.tapsHeld()).toBe(1);
+      fake.presentations[0]?.();
+      await settle();
+      expect(fake.onScreen()).toBe(1);
+    } else {
+      api.dismiss();
+    }
+    expect(fake.tapsHeld()).toBe(0);
+  });
+
+  it('lets taps through when the overlay cannot be made', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const fake = controlledOverlays();
+    const api = new ApiService(base, { ...fake.controllers, createLoading: () => Promise.reject(new Error('no kit')) });
+    api.loader_dots();
+    await pastGrace();
+    expect(fake.tapsHeld()).toBe(0);
   });
 
   it('replaces the first overlay when loader_dots is called twice, and one dismiss clears it', async () => {
@@ -229,11 +281,13 @@ describe('ApiService loading overlay', () => {
     const api = new ApiService(base, fake.controllers);
     api.loader_dots();
     api.loader_dots();
+    await pastGrace();
     for (const create of fake.creations) create();
     await settle();
     for (const present of fake.presentations) present();
     await settle();
     expect(fake.onScreen()).toBe(1);
+    expect(fake.tapsHeld()).toBe(0);
     api.dismiss();
     await settle();
     expect(fake.onScreen()).toBe(0);

@@ -4,10 +4,21 @@ import type { LoadingOverlay, OverlayControllers } from './overlays';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/**
+ * How long the loading overlay waits before it is asked for. An answer within it never
+ * shows the overlay: showing and hiding it would cost the screen two extra layouts for
+ * a flash nobody can read. Taps are held meanwhile, as the overlay would hold them.
+ */
+export const OVERLAY_GRACE_MS = 100;
+
 /** One loader_dots() call: its overlay once created, and whether it was dismissed meanwhile. */
 interface LoaderRequest {
   overlay: LoadingOverlay | undefined;
   dismissed: boolean;
+  /** The wait before the overlay is asked for, while it lasts. */
+  grace: ReturnType<typeof setTimeout> | undefined;
+  /** Lets taps through again: once the overlay holds them, or on dismiss. */
+  releaseTaps: () => void;
 }
 
 class HttpStatusError extends Error {
@@ -39,6 +50,7 @@ export class ApiService implements DataClient {
     baseUrl: string,
     private readonly overlays: OverlayControllers,
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+    private readonly graceMs: number = OVERLAY_GRACE_MS,
   ) {
     this.BASEURL = baseUrl;
     this.TODAY = baseUrl + ENDPOINTS.today;
@@ -65,8 +77,15 @@ export class ApiService implements DataClient {
   loader_dots(): void {
     // One overlay at a time: a second call replaces the first rather than stacking it.
     this.dismiss();
-    const request: LoaderRequest = { overlay: undefined, dismissed: false };
+    const request: LoaderRequest = { overlay: undefined, dismissed: false, grace: undefined, releaseTaps: this.overlays.holdTaps() };
     this.globalloadingDialog = request;
+    request.grace = setTimeout(() => {
+      request.grace = undefined;
+      this.present(request);
+    }, this.graceMs);
+  }
+
+  private present(request: LoaderRequest): void {
     // No enter or leave animation: a fast answer must clear the screen at once, and
     // an animated overlay stays at least as long as its two animations.
     this.overlays
@@ -79,16 +98,22 @@ export class ApiService implements DataClient {
           return;
         }
         await overlay.present();
+        request.releaseTaps();
         // dismiss() came while it was presenting, when the UI kit may have ignored it.
         if (request.dismissed) await overlay.dismiss();
       })
-      .catch((error: unknown) => console.log('loading overlay', error));
+      .catch((error: unknown) => {
+        request.releaseTaps();
+        console.log('loading overlay', error);
+      });
   }
 
   dismiss(): void {
     const request = this.globalloadingDialog;
     if (request === undefined || request.dismissed) return;
     request.dismissed = true;
+    clearTimeout(request.grace);
+    request.releaseTaps();
     request.overlay?.dismiss().catch((error: unknown) => console.log('loading overlay', error));
   }
 

@@ -1,4 +1,5 @@
 import type { OverlayControllers } from './overlays';
+import { holdTaps } from './tap-hold';
 
 /** The overlays' code with ion-loading and ion-toast defined, fetched once on first use. */
 function kit() {
@@ -12,4 +13,5 @@ function kit() {
 export const ionicOverlays: OverlayControllers = {
   createLoading: async (options) => (await kit()).loadingController.create(options),
   createNotice: async (options) => (await kit()).toastController.create(options),
+  holdTaps: () => holdTaps(window),
 };

@@ -19,4 +19,9 @@ export interface LoadingOptions {
 export interface OverlayControllers {
   createLoading(options: LoadingOptions): Promise<LoadingOverlay>;
   createNotice(options: { message: string; duration: number; position: 'bottom'; cssClass: string }): Promise<Notice>;
+  /**
+   * Keeps every tap from the page until the returned function is called (once or more):
+   * the loading overlay's modality before the overlay itself is on screen.
+   */
+  holdTaps(): () => void;
 }
