@@ -82,4 +82,40 @@ test.describe('Home painted by the page', () => {
     await expect(page.locator('page-fixtures')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Fixtures', exact: true })).toBeVisible();
   });
+
+  test('Home scrolled and focused before the UI kit arrives stays scrolled and focused when it does', async ({ page }) => {
+    await fixClock(page);
+    // Short enough that Home's content scrolls.
+    await page.setViewportSize({ width: 320, height: 480 });
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/ui-kit-base-[^/]+\.js$/, async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home #home-cards:not(.home-cards--painted)')).toHaveCount(1);
+    const content = page.locator('page-home ion-content.home');
+    const teams = page.getByRole('button', { name: 'Teams', exact: true });
+    // Before the kit, the content element scrolls by itself.
+    const scrolled = await content.evaluate((element) => {
+      element.scrollTop = 150;
+      return element.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await teams.focus();
+    const before = await teams.boundingBox();
+
+    release();
+    await page.waitForFunction(() => customElements.get('ion-content') !== undefined && customElements.get('ion-nav') !== undefined);
+    await expect
+      .poll(() =>
+        content.evaluate(async (element) => (await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop),
+      )
+      .toBe(scrolled);
+    await expect(teams).toBeFocused();
+    expect(await teams.boundingBox()).toEqual(before);
+  });
 });

@@ -1,9 +1,13 @@
+import { loadUiKitBase } from '../shell/ui-kit';
 import type { OverlayControllers } from './overlays';
 import { holdTaps } from './tap-hold';
 
-/** The overlays' code with ion-loading and ion-toast defined, fetched once on first use. */
+/**
+ * The overlays' code with ion-loading and ion-toast defined, fetched once on first use;
+ * after the kit's base, which configures the kit and registers the icons its ion-icon draws.
+ */
 function kit() {
-  return import('./ionic-overlay-kit').then((overlays) => {
+  return loadUiKitBase().then(() => import('./ionic-overlay-kit')).then((overlays) => {
     overlays.defineOverlays();
     return overlays;
   });

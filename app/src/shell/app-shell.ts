@@ -4,6 +4,7 @@ import type { SplashScreen } from '../platform/splash';
 import type { StatusBar } from '../platform/status-bar';
 import type { EventBus } from './event-bus';
 import type { Services } from './services';
+import { DeferredNavHost } from './nav-host';
 import type { NavHost } from './stack-navigation';
 
 /** The root component: one navigation host with Home at the bottom, and the event bus. */
@@ -13,6 +14,7 @@ export class AppShell extends LitElement {
   readonly events: EventBus;
 
   private root: HomePage | undefined;
+  private host: DeferredNavHost | undefined;
 
   constructor(
     private readonly services: Services,
@@ -47,12 +49,20 @@ export class AppShell extends LitElement {
   protected override render(): TemplateResult {
     // Home is built once, when the host first needs its root.
     this.root ??= new this.rootPage(this.services, {});
-    return html`<ion-nav .root=${this.root} .animated=${false}></ion-nav>`;
+    // Home stands in the host before the host's code has arrived (see nav-host.ts).
+    return html`<ion-nav>${this.root}</ion-nav>`;
   }
 
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
-    if (nav !== null) this.onHost(nav as NavHost);
+    if (nav === null || this.root === undefined) return;
+    this.host = new DeferredNavHost(nav, this.root);
+    this.onHost(this.host);
+  }
+
+  /** Defines the navigation host, with Home as its root; at idle, or at the first push if that comes first. */
+  createHost(): Promise<unknown> {
+    return this.host?.create() ?? Promise.resolve();
   }
 }
 

@@ -1,26 +1,40 @@
 // The UI kit's custom elements, defined once, and only those the app uses:
 // each definition pulls its component's code into the bundle. Home's first
-// paint comes from the page's HTML, so the start needs only the navigation
-// host and its content; everything else comes in later chunks, and an
-// element used before its definition upgrades in place when it arrives.
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+// paint comes from the page's HTML, and Home takes it over before any of the
+// kit has loaded; an element used before its definition upgrades in place
+// when it arrives.
 
-export function defineUiKit(): void {
-  for (const define of [defineApp, defineNav, defineContent]) define();
+/**
+ * The kit's base (ui-kit-base.ts), loaded once: at idle, or sooner when the
+ * first push needs it. A load that fails is asked for afresh next time.
+ */
+let base: Promise<void> | undefined;
+export function loadUiKitBase(): Promise<void> {
+  base ??= import('./ui-kit-base')
+    .then((kit) => kit.defineUiKit())
+    .catch((error: unknown) => {
+      base = undefined;
+      throw error;
+    });
+  return base;
 }
 
 /**
- * Once the page has loaded, and when the browser is idle: the rest of the UI
- * kit, the icons, the form controls and every screen's code, so that a tap
- * finds them in place. Each part that fails is logged and left to load on use.
+ * Once the page has loaded, and when the browser is idle: the navigation
+ * host, then the rest of the UI kit, the form controls and every screen's
+ * code, so that a tap finds them in place. Each part that fails is logged and
+ * left to load on use.
  */
-export function loadRestWhenIdle(preloadScreens: () => Promise<void>, win: Window = window): void {
+export function loadRestWhenIdle(
+  createHost: () => Promise<unknown>,
+  preloadScreens: () => Promise<void>,
+  win: Window = window,
+): void {
   const load = () => {
     const parts: readonly [string, () => Promise<unknown>][] = [
-      ['UI kit', () => import('./ui-kit-rest').then((rest) => rest.defineRestOfUiKit())],
-      ['form controls', () => import('./ui-kit-forms').then((forms) => forms.defineFormKit())],
+      // After the host: its part of the kit registers the icons that the rest draws.
+      ['UI kit', () => createHost().then(() => import('./ui-kit-rest')).then((rest) => rest.defineRestOfUiKit())],
+      ['form controls', () => loadUiKitBase().then(() => import('./ui-kit-forms')).then((forms) => forms.defineFormKit())],
       ['screens', preloadScreens],
     ];
     for (const [name, part] of parts) part().catch((error: unknown) => console.error(`${name} failed to load`, error));
