@@ -136,13 +136,20 @@ describe('two instances on one PostgreSQL', () => {
     let next = 0;
     let okCount = 0;
     let killed = false;
+    let restarted = false;
+    let okSinceRestart = 0;
     const killAfter = 60;
+    // At least TOTAL posts, and on until 20 have been stored since the restart (bounded), so that
+    // a quick outage cannot use up every post before the server is back.
+    const more = (): boolean => next < TOTAL || (next < TOTAL * 3 && (!restarted || okSinceRestart < 20));
     const poster = async (lane: number): Promise<void> => {
       const port = lane % 2 === 0 ? one.port : two.port;
-      while (next < TOTAL) {
+      while (more()) {
         const n = next++;
+        const wasRestarted = restarted;
         outcomes[n] = await postFeedback(port, n);
         if (outcomes[n]?.kind === 'ok') okCount += 1;
+        if (wasRestarted && outcomes[n]?.kind === 'ok') okSinceRestart += 1;
         if (okCount >= killAfter && !killed) {
           killed = true;
           void server.kill();
@@ -163,6 +170,7 @@ describe('two instances on one PostgreSQL', () => {
     expect({ status: down.status, body: JSON.parse(down.body) as unknown }).toEqual({ status: 503, body: { ok: false, error: 'The database cannot be reached' } });
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await server.restart();
+    restarted = true;
     await posting;
 
     const refused = outcomes.filter((o): o is Extract<Outcome, { kind: 'refused' }> => o.kind === 'refused');
