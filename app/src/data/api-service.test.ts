@@ -58,7 +58,11 @@ const noOverlays: OverlayControllers = {
   holdTaps: () => () => {},
 };
 
-function client(timeoutMs = 300): ApiService {
+/** A time-out a loopback answer meets even on a busy machine; the slow path gets a short one of its own. */
+const ROOMY_TIMEOUT_MS = 5000;
+const SHORT_TIMEOUT_MS = 300;
+
+function client(timeoutMs = ROOMY_TIMEOUT_MS): ApiService {
   return new ApiService(base, noOverlays, timeoutMs);
 }
 
@@ -97,7 +101,7 @@ describe('ApiService requests', () => {
   ])('completes with FAILURE on %s and logs the error line', async (_name, path) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const url = path === 'unreachable' ? 'http://127.0.0.1:1/zelvar/admin/fixtures' : base + path;
-    await expect(client().getData(url)).resolves.toBe(FAILURE);
+    await expect(client(path === 'slow' ? SHORT_TIMEOUT_MS : ROOMY_TIMEOUT_MS).getData(url)).resolves.toBe(FAILURE);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]?.[0]).toBe('api error get- ');
   });
