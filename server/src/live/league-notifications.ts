@@ -11,9 +11,8 @@ export interface NotificationOptions {
   onChange(): void;
   /** One line when the connection is lost and when it is back. */
   warn(line: string): void;
-  /** The first pause before connecting again; it doubles up to `maxRetryMs`. */
+  /** The first pause before connecting again; it doubles up to MAX_RETRY_MS. */
   retryMs?: number;
-  maxRetryMs?: number;
 }
 
 const RETRY_MS = 250;
@@ -33,7 +32,7 @@ export class LeagueNotifications {
   constructor(url: string, options: NotificationOptions) {
     this.#url = url;
     this.#options = options;
-    this.#retry = new Backoff(options.retryMs ?? RETRY_MS, options.maxRetryMs ?? MAX_RETRY_MS);
+    this.#retry = new Backoff(options.retryMs ?? RETRY_MS, MAX_RETRY_MS);
     this.ready = this.#connect();
   }
 
