@@ -6,7 +6,7 @@ import type { FranchiseCode, Role } from '../../../contract';
 import type { Fielder, SquadEntry, Team } from '../league/types';
 import type { MatchRecords } from '../league/cricsheet/to-league';
 import {
-  insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamRow, type Db,
+  insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamOfRow, teamRow, type Db,
 } from './league-repository';
 
 export async function isSeasonImported(db: Db, season: number): Promise<boolean> {
@@ -47,7 +47,7 @@ export async function replaceSimulatedSeason(db: Db, season: number): Promise<vo
 
 export async function allTeams(db: Db): Promise<Team[]> {
   const rows = await db.selectFrom('teams').selectAll().orderBy(storedOrder(db)).execute();
-  return rows.map((t) => ({ code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner }));
+  return rows.map(teamOfRow);
 }
 
 export async function insertTeam(db: Db, team: Team): Promise<void> {

@@ -104,6 +104,12 @@ export async function insertLeague(db: Db, league: LeagueData): Promise<void> {
   await insertInnings(db, league.innings ?? []);
 }
 
+export function teamOfRow(t: Database['teams']): Team {
+  const team: Team = { code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner };
+  if (t.captain !== null) team.captain = t.captain;
+  return team;
+}
+
 function matchOfRow(m: Database['matches']): Match {
   const match: Match = {
     season: m.season, id: m.id, stage: m.stage as Stage, date: m.date, slot: m.slot as 1 | 2,
@@ -151,11 +157,7 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
     .orderBy('season').orderBy('match_id').orderBy('innings').orderBy('seq').execute();
   const innings = await db.selectFrom('innings').selectAll().orderBy('season').orderBy('match_id').orderBy('innings').execute();
   const league: LeagueData = {
-    teams: teams.map((t): Team => {
-      const team: Team = { code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner };
-      if (t.captain !== null) team.captain = t.captain;
-      return team;
-    }),
+    teams: teams.map(teamOfRow),
     players: players.map((p): Player => ({ id: p.id, name: p.name, role: p.role as Role })),
     squads: squads.map((s): SquadEntry => ({
       season: s.season, team: s.team, playerId: s.player_id, amount: s.amount, captain: s.captain === 1,

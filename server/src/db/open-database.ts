@@ -38,9 +38,12 @@ const numberTypes: pg.CustomTypesConfig = {
 /** How long a request waits for a new connection before it fails, so a lost server fails fast. */
 const CONNECT_TIMEOUT_MS = 5000;
 
-function openPostgres(url: string, maxConnections: number): Kysely<Database> {
+/** PostgreSQL connections one process may hold at once. */
+const MAX_CONNECTIONS = 10;
+
+function openPostgres(url: string): Kysely<Database> {
   const pool = new pg.Pool({
-    connectionString: url, max: maxConnections, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true, types: numberTypes,
+    connectionString: url, max: MAX_CONNECTIONS, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true, types: numberTypes,
   });
   // A connection the server dropped is removed from the pool (an idle one at once, one in use when
   // it is given back), and the next query opens another. The error is also emitted on the
@@ -50,13 +53,8 @@ function openPostgres(url: string, maxConnections: number): Kysely<Database> {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-export interface OpenOptions {
-  /** PostgreSQL: connections this process may hold at once. */
-  maxConnections?: number;
-}
-
 /** Opens the SQLite file (a path, or a SQLite target) or the PostgreSQL database. */
-export function openDatabase(location: DatabaseLocation, options: OpenOptions = {}): Kysely<Database> {
+export function openDatabase(location: DatabaseLocation): Kysely<Database> {
   const target = targetOf(location);
-  return target.kind === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url, options.maxConnections ?? 10);
+  return target.kind === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url);
 }

@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { updateTeamDetails } from '../db/import-repository';
 import { bumpLeagueVersion } from '../db/league-repository';
 import type { Database } from '../db/schema';
-import { MatchFileError, readMatchFile, type ReadMatch } from '../league/cricsheet/read-match';
+import { readMatchFile, type ReadMatch } from '../league/cricsheet/read-match';
 import { checkOutcome } from '../league/cricsheet/to-league';
 import { importMatch } from './import-match';
 import { parseSchedule } from './schedule-csv';
@@ -27,7 +27,6 @@ export interface ImportSummary {
 }
 
 function reasonOf(error: unknown): string {
-  if (error instanceof MatchFileError) return error.message;
   return error instanceof Error ? error.message : String(error);
 }
 

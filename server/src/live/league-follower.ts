@@ -3,6 +3,7 @@
 // serving path; its result replaces the answers whole. A rebuild runs alone: whatever happens
 // during one causes exactly one more after it. A failed rebuild leaves the answers as they were.
 import type { LeagueBuild } from '../prepare-database';
+import { Backoff } from './backoff';
 import { timerAt } from './timer-at';
 
 export interface FollowerOptions {
@@ -31,7 +32,6 @@ const MAX_RETRY_MS = 60_000;
 export class LeagueFollower {
   readonly #options: FollowerOptions;
   readonly #pollMs: number;
-  readonly #firstRetryMs: number;
   #builtVersion: number;
   #seenVersion: number;
   /** A result time has passed since the running or last rebuild read the clock. */
@@ -44,7 +44,7 @@ export class LeagueFollower {
   /** After a failure: the version that failed, not tried again before `#retryAt` unless it moves. */
   #failedVersion: number | undefined;
   #retryAt = 0;
-  #retryMs: number;
+  readonly #retry: Backoff;
   #stopped = false;
   #poll: NodeJS.Timeout | undefined;
   #cancelClock: (() => void) | undefined;
@@ -53,8 +53,7 @@ export class LeagueFollower {
   constructor(first: Pick<LeagueBuild, 'version' | 'nextResultAt'>, options: FollowerOptions) {
     this.#options = options;
     this.#pollMs = options.pollMs ?? POLL_MS;
-    this.#firstRetryMs = options.retryMs ?? RETRY_MS;
-    this.#retryMs = this.#firstRetryMs;
+    this.#retry = new Backoff(options.retryMs ?? RETRY_MS, MAX_RETRY_MS);
     this.#builtVersion = first.version;
     this.#seenVersion = first.version;
     this.#watchClock(first.nextResultAt);
@@ -131,7 +130,7 @@ export class LeagueFollower {
       // What the build read is the newest known; a poll may not have seen it yet.
       if (build.version > this.#seenVersion) this.#seenVersion = build.version;
       this.#failedVersion = undefined;
-      this.#retryMs = this.#firstRetryMs;
+      this.#retry.reset();
       const why = build.version !== before ? `league changed (version ${build.version})` : 'a result time passed';
       this.#options.log(`${why}: answers rebuilt in ${Date.now() - started} ms`);
       this.#watchClock(build.nextResultAt);
@@ -139,9 +138,9 @@ export class LeagueFollower {
       if (this.#stopped) return;
       this.#clockPassed ||= clockPassed;
       // The same version failing again waits twice as long each time; a new one starts afresh.
-      this.#retryMs = attempted === this.#failedVersion ? Math.min(this.#retryMs * 2, MAX_RETRY_MS) : this.#firstRetryMs;
+      if (attempted !== this.#failedVersion) this.#retry.reset();
       this.#failedVersion = attempted;
-      this.#retryAt = Date.now() + this.#retryMs;
+      this.#retryAt = Date.now() + this.#retry.next();
       this.#options.warn(`rebuilding the answers failed, still serving the previous ones: ${reason(error)}`);
     } finally {
       this.#running = false;

@@ -4,15 +4,15 @@
 // version; its polling stays the fallback.
 import pg from 'pg';
 import { LEAGUE_CHANNEL, redactUrl } from '../db/dialect';
+import { Backoff } from './backoff';
 
 export interface NotificationOptions {
   /** The league may have changed: read the version now. */
   onChange(): void;
   /** One line when the connection is lost and when it is back. */
   warn(line: string): void;
-  /** The first pause before connecting again; it doubles up to `maxRetryMs`. */
+  /** The first pause before connecting again; it doubles up to MAX_RETRY_MS. */
   retryMs?: number;
-  maxRetryMs?: number;
 }
 
 const RETRY_MS = 250;
@@ -21,9 +21,7 @@ const MAX_RETRY_MS = 5000;
 export class LeagueNotifications {
   readonly #url: string;
   readonly #options: NotificationOptions;
-  readonly #firstRetryMs: number;
-  readonly #maxRetryMs: number;
-  #retryMs: number;
+  readonly #retry: Backoff;
   #client: pg.Client | undefined;
   #timer: NodeJS.Timeout | undefined;
   #lost = false;
@@ -34,9 +32,7 @@ export class LeagueNotifications {
   constructor(url: string, options: NotificationOptions) {
     this.#url = url;
     this.#options = options;
-    this.#firstRetryMs = options.retryMs ?? RETRY_MS;
-    this.#maxRetryMs = options.maxRetryMs ?? MAX_RETRY_MS;
-    this.#retryMs = this.#firstRetryMs;
+    this.#retry = new Backoff(options.retryMs ?? RETRY_MS, MAX_RETRY_MS);
     this.ready = this.#connect();
   }
 
@@ -61,9 +57,8 @@ export class LeagueNotifications {
       if (this.#stopped) return;
       if (!this.#lost) this.#options.warn(`listening for league changes on ${redactUrl(this.#url)} stopped (${why}); connecting again`);
       this.#lost = true;
-      this.#timer = setTimeout(() => void this.#connect(), this.#retryMs);
+      this.#timer = setTimeout(() => void this.#connect(), this.#retry.next());
       this.#timer.unref();
-      this.#retryMs = Math.min(this.#retryMs * 2, this.#maxRetryMs);
     };
     client.on('error', (error) => drop(error.message));
     client.on('end', () => drop('the connection ended'));
@@ -80,7 +75,7 @@ export class LeagueNotifications {
     if (this.#stopped || dropped) return;
     if (this.#lost) this.#options.warn('listening for league changes again');
     this.#lost = false;
-    this.#retryMs = this.#firstRetryMs;
+    this.#retry.reset();
     // Whatever was committed while no one listened.
     this.#options.onChange();
   }
