@@ -1,6 +1,7 @@
 // The worm (the score over by over, wickets marked) and the Manhattan (runs in each over), as SVG
 // drawn from the innings' runs per over, each with its text for screen readers beside it.
 import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
 import { cumulativeRuns, manhattanText, wormText, type ChartInnings } from './chart-data';
 
 const WIDTH = 320;
@@ -9,8 +10,8 @@ const LEFT = 30;
 const RIGHT = 8;
 const TOP = 8;
 const BOTTOM = 22;
-/** One colour per innings, each readable against white and apart from the other; the legend's CSS repeats them. */
-export const INNINGS_COLOURS = ['#1565c0', '#c62828'] as const;
+/** One colour per innings, each readable against white and apart from the other. */
+const INNINGS_COLOURS = ['#1565c0', '#c62828'] as const;
 
 /** A round top for the runs axis: the next multiple of `step` above the highest value. */
 function axisTop(value: number, step: number): number {
@@ -89,7 +90,7 @@ function manhattan(innings: readonly ChartInnings[]): SVGTemplateResult {
 function legend(innings: readonly ChartInnings[]): TemplateResult {
   return html`
     <ul class="chart__legend" aria-hidden="true">
-      ${innings.map((inn, i) => html`<li><span class="chart__swatch chart__swatch--${i % 2 === 0 ? 'first' : 'second'}"></span>${inn.team}</li>`)}
+      ${innings.map((inn, i) => html`<li><span class="chart__swatch" style=${styleMap({ background: INNINGS_COLOURS[i % 2] })}></span>${inn.team}</li>`)}
     </ul>
   `;
 }
