@@ -1,7 +1,7 @@
 // The read paths answered from the league cache, in one table: the cache builds an answer for
 // every path listed here, the fast path serves those exact paths, and the routes are declared
 // from it, checking the path's key first.
-import { API_PREFIX, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES } from '../../../contract';
+import { API_PREFIX, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isTeamCode } from '../../../contract';
 import { isCalendarDate } from '../http/calendar-date';
 import { RequestError } from '../http/errors';
 import type { LeagueAnswers } from '../league/types';
@@ -41,10 +41,8 @@ export function cachedPath(segment: string, key?: string): string {
   return key === undefined ? `${API_PREFIX}/${segment}` : `${API_PREFIX}/${segment}/${key}`;
 }
 
-const TEAMS = new Set<string>(TEAM_CODES);
-
 function checkTeam(code: string): void {
-  if (!TEAMS.has(code)) {
+  if (!isTeamCode(code)) {
     throw new RequestError(404, `Unknown team "${code}"; teams are ${TEAM_CODES.join(', ')}`);
   }
 }

@@ -27,8 +27,6 @@ export function contentSecurityPolicy(inlineScriptHashes: readonly string[] = []
   ].join('; ');
 }
 
-export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
-
 /** The policy sources of the inline scripts (those without `src`) of a page, in order. */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/gi)]
@@ -36,15 +34,13 @@ export function inlineScriptHashes(html: string): string[] {
     .map((match) => `'sha256-${createHash('sha256').update(match[2] ?? '', 'utf8').digest('base64')}'`);
 }
 
-export function securityHeaders(scriptHashes: readonly string[] = []): Readonly<Record<string, string>> {
+function securityHeaders(scriptHashes: readonly string[] = []): Readonly<Record<string, string>> {
   return {
     'content-security-policy': contentSecurityPolicy(scriptHashes),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   };
 }
-
-export const SECURITY_HEADERS = securityHeaders();
 
 /**
  * Set on the raw answer before any handler runs, so that the answers written straight from the

@@ -33,6 +33,26 @@ describe('GET /healthz', () => {
   });
 });
 
+describe('a failing health check', () => {
+  it('is logged once for each fresh look at the database, not on every request', async () => {
+    const { db: seeding } = await prepareDatabase(temp.file, tinyLeague);
+    await seeding.destroy();
+    const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: new BetterSqlite3(temp.file, { readonly: true }) }) });
+    const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: 5 });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await app.inject({ method: 'GET', url: '/healthz' })).statusCode);
+      expect(statuses).toEqual([503, 503, 503]);
+      expect(logged.mock.calls.filter((call) => String(call[0]).startsWith('health check:'))).toHaveLength(1);
+    } finally {
+      logged.mockRestore();
+      await app.close();
+      await db.destroy();
+    }
+  });
+});
+
 describe('a PostgreSQL that cannot be reached', () => {
   it('still answers reads from memory, refuses feedback with 503, and says on /healthz what is wrong', async () => {
     const { db: seeding } = await prepareDatabase(temp.file, tinyLeague);

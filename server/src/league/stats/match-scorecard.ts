@@ -46,11 +46,7 @@ function dismissalsOf(deliveries: readonly Delivery[]): Map<number, Dismissal> {
       const kind = last.get(id)?.kind;
       if (kind !== undefined && !isDismissal(kind)) last.delete(id);
     }
-    if (d.wicket !== '' && d.dismissedId !== null) {
-      last.set(d.dismissedId, { kind: d.wicket, bowlerId: d.bowlerId, fielders: d.fielders ?? [] });
-    }
-    const second = d.secondWicket;
-    if (second) last.set(second.dismissedId, { kind: second.kind, bowlerId: d.bowlerId, fielders: second.fielders });
+    for (const w of wicketsOf(d)) last.set(w.dismissedId, { kind: w.kind, bowlerId: d.bowlerId, fielders: w.fielders });
   }
   return last;
 }

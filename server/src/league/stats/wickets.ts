@@ -1,16 +1,18 @@
 // Which wickets count: for the team's total, for the batter's average, for the bowler.
-import type { Delivery, WicketKind } from '../types';
+import type { Delivery, Fielder, WicketKind } from '../types';
 
 export interface BallWicket {
   kind: Exclude<WicketKind, ''>;
   dismissedId: number;
+  fielders: readonly Fielder[];
 }
 
 /** The wickets of one ball, usually none or one, rarely two. */
 export function wicketsOf(d: Delivery): BallWicket[] {
   const out: BallWicket[] = [];
-  if (d.wicket !== '' && d.dismissedId !== null) out.push({ kind: d.wicket, dismissedId: d.dismissedId });
-  if (d.secondWicket) out.push({ kind: d.secondWicket.kind, dismissedId: d.secondWicket.dismissedId });
+  if (d.wicket !== '' && d.dismissedId !== null) out.push({ kind: d.wicket, dismissedId: d.dismissedId, fielders: d.fielders ?? [] });
+  const second = d.secondWicket;
+  if (second) out.push({ kind: second.kind, dismissedId: second.dismissedId, fielders: second.fielders });
   return out;
 }
 
