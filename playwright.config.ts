@@ -1,16 +1,9 @@
-import { rmSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { e2eDatabasePath, e2ePort } from './e2e/database';
 import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium';
 import { BUILT_APP_DIR, serviceEnvironment } from './tools/service-process';
 
 const port = e2ePort();
-// One database per port, so runs on other ports never share one. Workers load this
-// file too: only the runner, before it starts the service, starts the file afresh.
-const database = e2eDatabasePath(port);
-if (process.env.TEST_WORKER_INDEX === undefined) {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,11 +36,14 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // One database per port, so runs on other ports never share one. It starts afresh in the
+    // command, which runs only once the runner has found the port free: a run already on the
+    // port keeps its file.
+    command: 'rm -f "$ZELVAR_DB" "$ZELVAR_DB-wal" "$ZELVAR_DB-shm" && exec npx tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',
-    env: serviceEnvironment({ port, databaseFile: database, appDir: BUILT_APP_DIR, feedRateLimit: 1000 }),
+    env: serviceEnvironment({ port, databaseFile: e2eDatabasePath(port), appDir: BUILT_APP_DIR, feedRateLimit: 1000 }),
   },
 });

@@ -6,16 +6,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { launchChromium } from '../tools/chromium';
 import { BUILT_APP_DIR, startService } from '../tools/service-process';
 import { lighthouseRows } from './app-lighthouse';
-import { seasonScreenRows } from './app-screens';
+import { median, seasonScreenRows } from './app-screens';
 import { scorecardRows } from './app-scorecard';
 import { APP_TARGETS } from './app-targets';
+import { isScript } from './run-as-script';
 
 export { APP_TARGETS };
 
@@ -177,12 +177,6 @@ async function throttledPage(browser: Browser): Promise<{ page: Page; close: () 
   return { page, close: () => context.close() };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 async function timingRows(browser: Browser, appUrl: string, baselineUrl: string, runs: number): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   for (const timing of TIMINGS) {
@@ -269,7 +263,7 @@ export function markdownTable(rows: readonly BenchRow[]): string {
   ].join('\n');
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (isScript(import.meta.url)) {
   const rows = await measureApp({
     runs: Number(process.env.BENCH_RUNS ?? 5),
     port: Number(process.env.BENCH_PORT ?? 8299),

@@ -6,14 +6,14 @@
 import { TEAM_NAMES } from '../contract';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { fixClock } from '../e2e/support';
 import { HomeScreen } from '../e2e/page-models/home';
 import { launchChromium } from '../tools/chromium';
 import { BUILT_APP_DIR, startService } from '../tools/service-process';
+import { isScript } from './run-as-script';
 
 const KB = 1024;
 
@@ -194,7 +194,7 @@ export function memoryTable(rows: readonly MemoryRow[], rounds: number): string 
   ].join('\n');
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+if (isScript(import.meta.url)) {
   const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
   const result = await measureMemory({ rounds });
   console.log(`\nMemory, every screen pushed and popped ${rounds} times through the UI (Chromium, phone viewport)\n`);

@@ -8,15 +8,13 @@ import http from 'node:http';
 import path from 'node:path';
 import { API_PREFIX, ENDPOINTS } from '../contract';
 import { type DatabaseTarget } from '../server/src/db/dialect';
-import { bumpLeagueVersion } from '../server/src/db/league-repository';
-import { openDatabase } from '../server/src/db/open-database';
 import { runImport } from '../server/src/import/import-run';
 import { writeLeague } from '../server/src/league/cricsheet/write-league';
 import { simulateLeague } from '../server/src/league/simulator/index';
 import type { LeagueData } from '../server/src/league/types';
 import { prepareDatabase } from '../server/src/prepare-database';
 import { databaseEnvironment } from '../server/src/settings';
-import { setBatRuns, freshGet } from '../server/src/proof/league-change';
+import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
 import { startPostgresServer } from '../tools/postgres-server';
 import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
 import { runAsScript } from './run-as-script';
@@ -97,26 +95,18 @@ async function importSeconds(target: DatabaseTarget, league: LeagueData, files: 
 
 /** Median milliseconds from a committed change to the changed results on `second`. */
 async function commitToAnswer(target: DatabaseTarget, second: ServiceProcess): Promise<number> {
-  const db = openDatabase(target);
   const delays: number[] = [];
   const results = `${API_PREFIX}/${ENDPOINTS.results}`;
-  try {
-    for (let n = 0; n < CHANGES; n++) {
-      const old = (await freshGet(second.port, results)).etag;
-      await db.transaction().execute(async (trx) => {
-        await setBatRuns(trx, { season: 2018, matchId: 1, innings: 1, seq: 2 }, n % 2 === 0 ? 2 : 6);
-        await bumpLeagueVersion(trx);
-      });
-      const committed = Date.now();
-      for (;;) {
-        if ((await freshGet(second.port, results)).etag !== old) break;
-        if (Date.now() - committed > 30_000) throw new Error('the second instance never followed');
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-      delays.push(Date.now() - committed);
+  for (let n = 0; n < CHANGES; n++) {
+    const old = (await freshGet(second.port, results)).etag;
+    await commitLeagueChange(target, (trx) => setBatRuns(trx, { season: 2018, matchId: 1, innings: 1, seq: 2 }, n % 2 === 0 ? 2 : 6));
+    const committed = Date.now();
+    for (;;) {
+      if ((await freshGet(second.port, results)).etag !== old) break;
+      if (Date.now() - committed > 30_000) throw new Error('the second instance never followed');
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
-  } finally {
-    await db.destroy();
+    delays.push(Date.now() - committed);
   }
   delays.sort((a, b) => a - b);
   return percentile(delays, 0.5);

@@ -39,7 +39,7 @@ function hasServerBinaries(dir: string): boolean {
 }
 
 /** Where initdb and postgres are: pg_config's answer, or Debian's folder of the newest version. */
-export function postgresBinaries(): string {
+function postgresBinaries(): string {
   try {
     const dir = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     if (hasServerBinaries(dir)) return dir;

@@ -1,26 +1,16 @@
 // The service killed outright in the middle of a feedback load, then started again on the same
 // file: nothing answered ok is lost, nothing is stored twice or half, and the service serves on.
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { sendFeedbackLoad, type LoadMessage, type Outcome } from './feedback-load';
-import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { LOAD_RATE_LIMIT, type ServiceProcess } from '../../../tools/service-process';
+import { scratchServices } from './scratch-services';
 import { countOutcomes, readDatabase, storageProblems } from './stored-feedback';
 
 const KILL_AFTER_OK = 400;
-const scratch = scratchFolder('zelvar-kill-');
-const databaseFile = path.join(scratch.dir, 'zelvar.db');
-const started: ServiceProcess[] = [];
-
-async function start(): Promise<ServiceProcess> {
-  const service = await startService({ databaseFile, feedRateLimit: LOAD_RATE_LIMIT });
-  started.push(service);
-  return service;
-}
-
-afterAll(async () => {
-  for (const service of started) await service.kill();
-  scratch.remove();
-}, 30_000);
+const services = scratchServices('zelvar-kill-', 'kill');
+const databaseFile = path.join(services.dir, 'zelvar.db');
+const start = (): Promise<ServiceProcess> => services.start({ databaseFile, feedRateLimit: LOAD_RATE_LIMIT });
 
 describe('SIGKILL in the middle of 1,000 feedback messages', () => {
   let first: ServiceProcess;

@@ -2,13 +2,14 @@
 // the service's answers on fresh connections, so that with several workers any of them may answer.
 import http from 'node:http';
 import type { Transaction } from 'kysely';
+import type { DatabaseLocation } from '../db/dialect';
 import { bumpLeagueVersion } from '../db/league-repository';
 import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
 
 /** Commits `change` with a new league version, in one transaction on a connection of its own. */
-export async function commitLeagueChange(file: string, change: (trx: Transaction<Database>) => Promise<void>): Promise<number> {
-  const db = openDatabase(file);
+export async function commitLeagueChange(location: DatabaseLocation, change: (trx: Transaction<Database>) => Promise<void>): Promise<number> {
+  const db = openDatabase(location);
   try {
     return await db.transaction().execute(async (trx) => {
       await change(trx);

@@ -1,23 +1,13 @@
 // Two services on one database file keep one feedback limit between them, and a restart keeps it.
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { describe, expect, it } from 'vitest';
+import { type ServiceProcess } from '../../../tools/service-process';
+import { scratchServices } from './scratch-services';
 
 const LIMIT = 5;
-const scratch = scratchFolder('zelvar-rate-');
-const databaseFile = path.join(scratch.dir, 'zelvar.db');
-const started: ServiceProcess[] = [];
-
-async function start(): Promise<ServiceProcess> {
-  const service = await startService({ databaseFile, feedRateLimit: LIMIT });
-  started.push(service);
-  return service;
-}
-
-afterAll(async () => {
-  for (const service of started) await service.stop();
-  scratch.remove();
-}, 30_000);
+const services = scratchServices('zelvar-rate-', 'stop');
+const databaseFile = path.join(services.dir, 'zelvar.db');
+const start = (): Promise<ServiceProcess> => services.start({ databaseFile, feedRateLimit: LIMIT });
 
 async function post(service: ServiceProcess, n: number): Promise<{ status: number; retryAfter: string | null; body: unknown }> {
   const response = await fetch(`${service.base}/zelvar/admin/feed`, { method: 'POST', body: JSON.stringify({ name: 'Asha', text: `message ${n}` }) });

@@ -3,11 +3,12 @@
 // never finishes is cut, every acknowledged message is stored, and the process exits by itself.
 import net from 'node:net';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS } from '../../../contract';
 import { sendFeedbackLoad } from './feedback-load';
 import { parseAnswer, type RawAnswer } from './raw-http';
-import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { LOAD_RATE_LIMIT, type ServiceProcess } from '../../../tools/service-process';
+import { scratchServices } from './scratch-services';
 import { countOutcomes, readDatabase, storageProblems } from './stored-feedback';
 
 const GRACE_MS = 1500;
@@ -16,13 +17,7 @@ const EXIT_WITHIN_MS = 15_000;
 const SIGTERM_AFTER_OK = 100;
 const LATE_MESSAGE = { name: 'Late fan', email: 'late@example.org', text: 'Sent slowly, finished in time' };
 
-const scratch = scratchFolder('zelvar-shutdown-');
-const started: ServiceProcess[] = [];
-
-afterAll(async () => {
-  for (const service of started) await service.kill();
-  scratch.remove();
-}, 30_000);
+const services = scratchServices('zelvar-shutdown-', 'kill');
 
 /** A feedback post whose head and first body bytes are sent now; `finish` sends the rest. */
 function halfSentPost(port: number, body: string): { finish(): void; answer: Promise<RawAnswer | 'cut'> } {
@@ -51,13 +46,12 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | 'too late'> {
 }
 
 describe.each([1, 2])('SIGTERM with WORKERS=%i during feedback posts', (workers) => {
-  const databaseFile = path.join(scratch.dir, `workers-${workers}.db`);
+  const databaseFile = path.join(services.dir, `workers-${workers}.db`);
 
   it('answers what finishes in the grace period, cuts the rest, keeps every acknowledged message and exits', async () => {
-    const service = await startService({
+    const service = await services.start({
       databaseFile, workers, feedRateLimit: LOAD_RATE_LIMIT, env: { SHUTDOWN_GRACE_MS: String(GRACE_MS) },
     });
-    started.push(service);
     const late = halfSentPost(service.port, JSON.stringify(LATE_MESSAGE));
     const never = halfSentPost(service.port, JSON.stringify({ name: 'Stalled', email: '', text: 'Never finished' }));
     // Both heads must have reached the service before the signal.

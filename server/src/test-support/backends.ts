@@ -13,7 +13,7 @@ import { createDatabaseOn, dropDatabaseAt } from '../../../tools/postgres-server
 export const BACKENDS: readonly DialectKind[] = ['sqlite', 'postgres'];
 
 /** The run's PostgreSQL server (see postgres-global-setup.ts); throws why it is missing. */
-export function sharedPostgresUrl(): string {
+function sharedPostgresUrl(): string {
   const shared = inject('postgres');
   if ('error' in shared) throw new Error(`the PostgreSQL tests cannot run: ${shared.error}`);
   return shared.url;
