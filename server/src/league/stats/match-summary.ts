@@ -35,8 +35,14 @@ export interface MatchSummary {
   outcome: Outcome;
 }
 
+/** A ball that counts towards the over: wides and no-balls are bowled again. */
 export function isLegal(d: Delivery): boolean {
   return d.extraKind !== 'wide' && d.extraKind !== 'noball';
+}
+
+/** A ball the batter faced: any but a wide. */
+export function isBallFaced(d: Delivery): boolean {
+  return d.extraKind !== 'wide';
 }
 
 export function deliveryRuns(d: Delivery): number {

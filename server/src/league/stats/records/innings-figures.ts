@@ -1,7 +1,7 @@
 // Each player's figures in each innings they took part in: the atoms every record is built from.
 import type { FranchiseCode } from '../../../../../contract';
 import type { Delivery } from '../../types';
-import { isLegal, type MatchSummary } from '../match-summary';
+import { isBallFaced, isLegal, type MatchSummary } from '../match-summary';
 import { dismissalsOn, isBowlersKind, isDismissal, wicketsOf } from '../wickets';
 
 export interface BattingInnings {
@@ -65,7 +65,7 @@ export function battingOf(summary: MatchSummary, deliveries: Delivery[], team: F
     const striker = get(d.batterId);
     get(d.nonStrikerId);
     striker.runs += d.batRuns;
-    if (d.extraKind !== 'wide') striker.balls++;
+    if (isBallFaced(d)) striker.balls++;
     if (d.batRuns === 4) striker.fours++;
     if (d.batRuns === 6) striker.sixes++;
     if (striker.ballsTo50 === null && striker.runs >= 50) striker.ballsTo50 = striker.balls;
