@@ -3,10 +3,10 @@
 import { sql } from 'kysely';
 import { deferForeignKeys, storedOrder } from './dialect';
 import type { FranchiseCode, Role } from '../../../contract';
-import type { Fielder, SquadEntry, Team } from '../league/types';
-import type { MatchRecords } from '../league/cricsheet/to-league';
+import { seasonSquads } from '../league/squad-roles';
+import type { MatchRecords, Team } from '../league/types';
 import {
-  insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamOfRow, teamRow, type Db,
+  deliveryOfRow, insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamOfRow, teamRow, type Db,
 } from './league-repository';
 
 export async function isSeasonImported(db: Db, season: number): Promise<boolean> {
@@ -158,65 +158,16 @@ export async function renumberSeason(db: Db, season: number): Promise<void> {
   }
 }
 
-interface Doings {
-  matches: number;
-  ballsFaced: number;
-  ballsBowled: number;
-  stumpings: number;
-}
-
-/** Average balls a match that count as bowling, and as batting "much". */
-export const ROLE_RULE = { ballsBowledPerMatch: 6, ballsFacedPerMatch: 10 } as const;
-
 /**
- * A role from what the player did in the season: made a stumping → wicket keeper (3); bowled an
- * over a match on average and faced ten balls a match → all rounder (4); bowled an over a match
- * → bowler (2); anyone else → batsman (1).
- */
-export function roleFromDoings(d: Doings): Role {
-  if (d.stumpings > 0) return 3;
-  const matches = Math.max(1, d.matches);
-  const bowled = d.ballsBowled >= ROLE_RULE.ballsBowledPerMatch * matches;
-  const batted = d.ballsFaced >= ROLE_RULE.ballsFacedPerMatch * matches;
-  return bowled && batted ? 4 : bowled ? 2 : 1;
-}
-
-function stumpers(wicket: string, fielders: string): number[] {
-  if (wicket !== 'stumped' || fielders === '') return [];
-  return (JSON.parse(fielders) as Fielder[]).map((f) => f.playerId);
-}
-
-/**
- * An imported season's squads: every player who played for the team, in order of first
- * appearance, with no amount; roles follow what each did, for players whose latest season it is.
+ * An imported season's squads, from who played: roles follow what each did, for players whose
+ * latest season it is.
  */
 export async function rebuildSquads(db: Db, season: number): Promise<void> {
   await db.deleteFrom('squads').where('season', '=', season).execute();
-  const played = await db.selectFrom('match_players').select(['team', 'player_id', 'match_id'])
+  const played = await db.selectFrom('match_players').select(['team', 'player_id'])
     .where('season', '=', season).orderBy('match_id').orderBy('team').orderBy('n').execute();
-  const squads: SquadEntry[] = [];
-  const inSquad = new Set<string>();
-  const doings = new Map<number, Doings>();
-  const doing = (id: number): Doings => {
-    let d = doings.get(id);
-    if (!d) doings.set(id, (d = { matches: 0, ballsFaced: 0, ballsBowled: 0, stumpings: 0 }));
-    return d;
-  };
-  for (const p of played) {
-    doing(p.player_id).matches++;
-    const key = `${p.team}/${p.player_id}`;
-    if (inSquad.has(key)) continue;
-    inSquad.add(key);
-    squads.push({ season, team: p.team, playerId: p.player_id, amount: '', captain: false });
-  }
-  const balls = await db.selectFrom('deliveries')
-    .select(['batter_id', 'bowler_id', 'extra_kind', 'wicket', 'fielders', 'wicket2', 'fielders2'])
-    .where('season', '=', season).where('innings', '<=', 2).execute();
-  for (const b of balls) {
-    if (b.extra_kind !== 'wide') doing(b.batter_id).ballsFaced++;
-    if (b.extra_kind !== 'wide' && b.extra_kind !== 'noball') doing(b.bowler_id).ballsBowled++;
-    for (const id of [...stumpers(b.wicket, b.fielders), ...stumpers(b.wicket2, b.fielders2)]) doing(id).stumpings++;
-  }
+  const deliveries = await db.selectFrom('deliveries').selectAll().where('season', '=', season).execute();
+  const { squads, roles } = seasonSquads(season, played.map((p) => ({ team: p.team, playerId: p.player_id })), deliveries.map(deliveryOfRow));
   await insertSquads(db, squads);
 
   const ids = [...new Set(squads.map((s) => s.playerId))];
@@ -225,8 +176,8 @@ export async function rebuildSquads(db: Db, season: number): Promise<void> {
     const latest = await db.selectFrom('squads').select(['player_id', (eb) => eb.fn.max('season').as('season')])
       .where('player_id', 'in', ids.slice(i, i + 500)).groupBy('player_id').execute();
     for (const row of latest) {
-      if (row.season !== season) continue;
-      const role = roleFromDoings(doing(row.player_id));
+      const role = roles.get(row.player_id);
+      if (row.season !== season || role === undefined) continue;
       byRole.set(role, [...(byRole.get(role) ?? []), row.player_id]);
     }
   }

@@ -129,7 +129,7 @@ function matchOfRow(m: Database['matches']): Match {
   return match;
 }
 
-function deliveryOfRow(d: Database['deliveries']): Delivery {
+export function deliveryOfRow(d: Database['deliveries']): Delivery {
   const delivery: Delivery = {
     season: d.season, matchId: d.match_id, innings: d.innings, seq: d.seq, over: d.over,
     batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id, batRuns: d.bat_runs,

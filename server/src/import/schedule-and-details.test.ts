@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { roleFromDoings } from '../db/import-repository';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
 import { chase } from './testing/sample-matches';
 import { parseSchedule } from './schedule-csv';
@@ -77,17 +76,5 @@ describe.each(BACKENDS)('on %s', (backend) => {
       expect(lines[0]?.replace(`refused ${details}: `, '')).toMatch(reason);
       expect(answers.teams.mi[0]?.coach).toBe('mi coach');
     });
-  });
-});
-
-describe('a role from what a player did in the season', () => {
-  it.each([
-    [{ matches: 4, ballsFaced: 2, ballsBowled: 0, stumpings: 1 }, 3],
-    [{ matches: 4, ballsFaced: 40, ballsBowled: 24, stumpings: 0 }, 4],
-    [{ matches: 4, ballsFaced: 39, ballsBowled: 24, stumpings: 0 }, 2],
-    [{ matches: 4, ballsFaced: 80, ballsBowled: 23, stumpings: 0 }, 1],
-    [{ matches: 0, ballsFaced: 0, ballsBowled: 0, stumpings: 0 }, 1],
-  ])('%o gives role %i', (doings, role) => {
-    expect(roleFromDoings(doings)).toBe(role);
   });
 });

@@ -150,6 +150,21 @@ export interface InningsInfo {
   target?: { runs: number; balls: number };
 }
 
+/** One player in one team's side for one match. */
+export interface MatchPlayer {
+  team: FranchiseCode;
+  playerId: number;
+}
+
+/** One match as stored: the match, its deliveries and innings, and who played. */
+export interface MatchRecords {
+  match: Match;
+  deliveries: Delivery[];
+  innings: InningsInfo[];
+  /** Each team's players of the match in batting-card order. */
+  players: MatchPlayer[];
+}
+
 export interface LeagueData<C extends FranchiseCode = FranchiseCode> {
   teams: Team<C>[];
   players: Player[];

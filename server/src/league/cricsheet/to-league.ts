@@ -1,18 +1,10 @@
 // A read match file as the league's own records, and the check that the file's stated result is
 // what its deliveries give.
 import type { FranchiseCode } from '../../../../contract';
-import type { Delivery, Fielder, InningsInfo, Match } from '../types';
+import type { Delivery, Fielder, InningsInfo, Match, MatchRecords } from '../types';
 import { summariseMatches } from '../stats/match-summary';
 import { resultText } from '../stats/scorecard';
 import { MatchFileError, type Person, type ReadMatch } from './read-match';
-
-export interface MatchRecords {
-  match: Match;
-  deliveries: Delivery[];
-  innings: InningsInfo[];
-  /** Each team's players of the match in batting-card order. */
-  players: { team: FranchiseCode; playerId: number }[];
-}
 
 export interface Naming {
   team(name: string): FranchiseCode;
