@@ -1,16 +1,22 @@
 // The league tables, feedback and meta. Written against a schema-less Kysely so that it keeps
 // working whatever the application's types become later.
-import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
-import { dialectOf, STORED_ORDER_COLUMN } from '../dialect';
+import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely';
+
+// Frozen here, as they were when this migration was written: the application's own may change.
+const STORED_ORDER_COLUMN = 'stored_order';
+
+function isPostgres(db: Kysely<unknown>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 /** PostgreSQL keeps no order of insertion that survives an update; SQLite's rowid is one. */
 function withStoredOrder<T extends string>(db: Kysely<unknown>, table: CreateTableBuilder<T>): CreateTableBuilder<T> {
-  if (dialectOf(db) !== 'postgres') return table;
+  if (!isPostgres(db)) return table;
   return table.addColumn(STORED_ORDER_COLUMN, 'integer', (c) => c.generatedByDefaultAsIdentity().notNull());
 }
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  const postgres = dialectOf(db) === 'postgres';
+  const postgres = isPostgres(db);
   await db.schema.createTable('meta')
     .addColumn('key', 'text', (c) => c.primaryKey())
     .addColumn('value', 'text', (c) => c.notNull())

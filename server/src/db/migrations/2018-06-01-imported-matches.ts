@@ -2,8 +2,12 @@
 // registry keys, the toss decision, player of the match and how a result was decided, penalty
 // runs, no-ball byes, fielders and a second wicket on a ball, super-over innings and revised
 // targets, and each match's players. Every new column has a default that reads as "simulated".
-import { sql, type Kysely } from 'kysely';
-import { dialectOf } from '../dialect';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
+
+// Frozen here, as it was when this migration was written: the application's own may change.
+function isPostgres(db: Kysely<unknown>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 async function addColumns(db: Kysely<unknown>, table: string, columns: [string, string][]): Promise<void> {
   // SQLite adds one column per statement.
@@ -12,7 +16,7 @@ async function addColumns(db: Kysely<unknown>, table: string, columns: [string, 
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Matches are renumbered in place: PostgreSQL checks these keys at commit only when told it may.
-  const deferrable = dialectOf(db) === 'postgres';
+  const deferrable = isPostgres(db);
   await db.schema.createTable('season_sources')
     .addColumn('season', 'integer', (c) => c.primaryKey())
     .addColumn('source', 'text', (c) => c.notNull().check(sql`source in ('simulated', 'imported')`))
