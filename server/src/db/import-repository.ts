@@ -64,13 +64,12 @@ export interface StoredMatch {
 
 /** The stored match of that season and date between the same two teams, in either order. */
 export async function findSameMatch(db: Db, season: number, date: string, a: FranchiseCode, b: FranchiseCode): Promise<StoredMatch | undefined> {
-  const row = await db.selectFrom('matches').select(['id', 'slot', 'scheduled', 'toss_decision'])
+  const row = await db.selectFrom('matches').select(['id', 'slot', 'scheduled', 'state'])
     .where('season', '=', season).where('date', '=', date)
     .where((eb) => eb.or([eb.and([eb('one', '=', a), eb('two', '=', b)]), eb.and([eb('one', '=', b), eb('two', '=', a)])]))
     .executeTakeFirst();
   if (!row) return undefined;
-  // A schedule row has no toss: every played match file names one.
-  return { id: row.id, slot: row.slot, scheduledOnly: row.toss_decision === '', scheduled: row.scheduled === 1 };
+  return { id: row.id, slot: row.slot, scheduledOnly: row.state === 'schedule-only', scheduled: row.scheduled === 1 };
 }
 
 export async function deleteMatch(db: Db, season: number, id: number): Promise<void> {
@@ -87,7 +86,7 @@ export async function storeMatch(
   db: Db, records: MatchRecords, extra: { matchNumber: number | null; scheduled: boolean },
 ): Promise<void> {
   const { match } = records;
-  await insertMatches(db, [matchRow(match, extra)]);
+  await insertMatches(db, [matchRow(match, { ...extra, state: 'imported' })]);
   await insertDeliveries(db, records.deliveries);
   await insertInnings(db, records.innings);
   await insertMatchPlayers(db, records.players.map((p, i) => ({

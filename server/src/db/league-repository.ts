@@ -6,7 +6,7 @@ import type {
   Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind,
 } from '../league/types';
 import type {
-  Database, DeliveriesTable, InningsTable, MatchesTable, MatchPlayersTable, PlayersTable, SquadsTable, TeamsTable,
+  Database, DeliveriesTable, InningsTable, MatchesTable, MatchPlayersTable, MatchState, PlayersTable, SquadsTable, TeamsTable,
 } from './schema';
 
 export type Db = Kysely<Database> | Transaction<Database>;
@@ -39,7 +39,7 @@ export function teamRow(t: Team): Insertable<TeamsTable> {
   return { code: t.code, name: t.name, city: t.city, ground: t.ground, coach: t.coach, owner: t.owner, captain: t.captain ?? null };
 }
 
-export function matchRow(m: Match, extra: { matchNumber?: number | null; scheduled?: boolean } = {}): Insertable<MatchesTable> {
+export function matchRow(m: Match, extra: { state: MatchState; matchNumber?: number | null; scheduled?: boolean }): Insertable<MatchesTable> {
   return {
     season: m.season, id: m.id, stage: m.stage, date: m.date, slot: m.slot, one: m.one, two: m.two,
     venue: m.venue, toss_winner: m.tossWinner, batting_first: m.battingFirst, abandoned: m.abandoned ? 1 : 0,
@@ -47,7 +47,7 @@ export function matchRow(m: Match, extra: { matchNumber?: number | null; schedul
     rain_method: m.rainRule?.method ?? null, rain_winner: m.rainRule?.winner ?? null,
     rain_by_runs: m.rainRule?.byRuns ?? null, rain_by_wickets: m.rainRule?.byWickets ?? null,
     awarded_to: m.awardedTo ?? null, tie_winner: m.tieBreak?.winner ?? null, tie_by: m.tieBreak?.by ?? null,
-    match_number: extra.matchNumber ?? null, scheduled: extra.scheduled ? 1 : 0,
+    match_number: extra.matchNumber ?? null, scheduled: extra.scheduled ? 1 : 0, state: extra.state,
   };
 }
 
@@ -93,13 +93,13 @@ export async function insertSquads(db: Db, squads: readonly SquadEntry[]): Promi
   await insertBatched(rows, (batch) => db.insertInto('squads').values(batch).execute());
 }
 
-/** Writes every table of the league; call inside a transaction. */
+/** Writes every table of a simulated league; call inside a transaction. */
 export async function insertLeague(db: Db, league: LeagueData): Promise<void> {
   await insertBatched(league.teams.map(teamRow), (batch) => db.insertInto('teams').values(batch).execute());
   const players = league.players.map((p): Insertable<PlayersTable> => ({ id: p.id, name: p.name, role: p.role }));
   await insertBatched(players, (batch) => db.insertInto('players').values(batch).execute());
   await insertSquads(db, league.squads);
-  await insertMatches(db, league.matches.map((m) => matchRow(m)));
+  await insertMatches(db, league.matches.map((m) => matchRow(m, { state: 'simulated' })));
   await insertDeliveries(db, league.deliveries);
   await insertInnings(db, league.innings ?? []);
 }
@@ -118,7 +118,7 @@ function matchOfRow(m: Database['matches']): Match {
   };
   // Only imported matches carry these; a simulated match reads back exactly as it was made.
   if (m.toss_decision !== '') match.tossDecision = m.toss_decision as 'bat' | 'field';
-  if (m.player_of_match !== '' || m.toss_decision !== '') {
+  if (m.player_of_match !== '' || m.state === 'imported') {
     match.playerOfMatch = m.player_of_match === '' ? [] : m.player_of_match.split(',').map(Number);
   }
   if (m.rain_method !== null && m.rain_winner !== null) {

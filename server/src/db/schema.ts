@@ -27,6 +27,12 @@ export interface SquadsTable {
   captain: number;
 }
 
+/**
+ * What a stored match is: made by the simulator, only in a loaded schedule (not played yet), or
+ * imported from a match file.
+ */
+export type MatchState = 'simulated' | 'schedule-only' | 'imported';
+
 export interface MatchesTable {
   season: number;
   id: number;
@@ -40,7 +46,7 @@ export interface MatchesTable {
   batting_first: string;
   /** 0 or 1. */
   abandoned: number;
-  /** 'bat', 'field', or '' for a simulated match. */
+  /** 'bat' or 'field' as an imported match's file says; '' for any other. */
   toss_decision: string;
   /** Player ids, comma-separated. */
   player_of_match: string;
@@ -55,6 +61,7 @@ export interface MatchesTable {
   match_number: number | null;
   /** 1 when the slot came from a schedule file and stays as it said. */
   scheduled: number;
+  state: MatchState;
 }
 
 export interface DeliveriesTable {

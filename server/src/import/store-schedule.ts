@@ -52,7 +52,7 @@ export async function storeSchedule(db: Kysely<Database>, rows: readonly Schedul
       await insertMatches(trx, [matchRow({
         season, id, stage: 'league', date: r.date, slot: r.time, one, two, venue: r.venue,
         tossWinner: '', battingFirst: '', abandoned: false,
-      }, { matchNumber: r.match, scheduled: true })]);
+      }, { state: 'schedule-only', matchNumber: r.match, scheduled: true })]);
       added++;
     }
     for (const season of seasons) await renumberSeason(trx, season);

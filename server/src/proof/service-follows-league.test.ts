@@ -128,7 +128,7 @@ describe('a rebuild that fails', () => {
       await trx.insertInto('matches').values({
         season: 2018, id: 4, stage: 'league', date: '2018-04-xx', slot: 2, one: 'mi', two: 'rr',
         venue: 'Mumbai Cricket Ground', toss_winner: 'mi', batting_first: 'mi', abandoned: 0,
-        toss_decision: '', player_of_match: '', scheduled: 0,
+        toss_decision: '', player_of_match: '', scheduled: 0, state: 'simulated',
       }).execute();
       await setBatRuns(trx, MATCH_1_SIX, 2);
     });

@@ -3,9 +3,11 @@ import type { Migration } from 'kysely';
 import * as leagueAndFeedback from './2018-04-01-league-and-feedback';
 import * as feedbackRate from './2018-05-10-feedback-rate';
 import * as importedMatches from './2018-06-01-imported-matches';
+import * as matchState from './2018-07-01-match-state';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '2018-04-01-league-and-feedback': leagueAndFeedback,
   '2018-05-10-feedback-rate': feedbackRate,
   '2018-06-01-imported-matches': importedMatches,
+  '2018-07-01-match-state': matchState,
 };
