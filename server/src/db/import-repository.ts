@@ -3,10 +3,10 @@
 import { sql } from 'kysely';
 import { deferForeignKeys, storedOrder } from './dialect';
 import type { FranchiseCode, Role } from '../../../contract';
-import { seasonSquads } from '../league/squad-roles';
-import type { MatchRecords, Team } from '../league/types';
+import { seasonSquads, type RoleBall } from '../league/squad-roles';
+import type { ExtraKind, MatchRecords, Team, WicketKind } from '../league/types';
 import {
-  deliveryOfRow, insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamOfRow, teamRow, type Db,
+  addFieldersOfRow, insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamOfRow, teamRow, type Db,
 } from './league-repository';
 
 export async function isSeasonImported(db: Db, season: number): Promise<boolean> {
@@ -165,8 +165,18 @@ export async function rebuildSquads(db: Db, season: number): Promise<void> {
   await db.deleteFrom('squads').where('season', '=', season).execute();
   const played = await db.selectFrom('match_players').select(['team', 'player_id'])
     .where('season', '=', season).orderBy('match_id').orderBy('team').orderBy('n').execute();
-  const deliveries = await db.selectFrom('deliveries').selectAll().where('season', '=', season).execute();
-  const { squads, roles } = seasonSquads(season, played.map((p) => ({ team: p.team, playerId: p.player_id })), deliveries.map(deliveryOfRow));
+  const rows = await db.selectFrom('deliveries')
+    .select(['innings', 'batter_id', 'bowler_id', 'extra_kind', 'wicket', 'dismissed_id', 'fielders', 'wicket2', 'dismissed2_id', 'fielders2'])
+    .where('season', '=', season).execute();
+  const balls = rows.map((d): RoleBall => {
+    const ball: RoleBall = {
+      innings: d.innings, batterId: d.batter_id, bowlerId: d.bowler_id, extraKind: d.extra_kind as ExtraKind,
+      wicket: d.wicket as WicketKind, dismissedId: d.dismissed_id,
+    };
+    addFieldersOfRow(ball, d);
+    return ball;
+  });
+  const { squads, roles } = seasonSquads(season, played.map((p) => ({ team: p.team, playerId: p.player_id })), balls);
   await insertSquads(db, squads);
 
   const ids = [...new Set(squads.map((s) => s.playerId))];

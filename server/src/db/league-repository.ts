@@ -129,7 +129,17 @@ function matchOfRow(m: Database['matches']): Match {
   return match;
 }
 
-export function deliveryOfRow(d: Database['deliveries']): Delivery {
+type WicketColumns = Pick<DeliveriesTable, 'fielders' | 'wicket2' | 'dismissed2_id' | 'fielders2'>;
+
+/** Sets a delivery's fielders and second wicket from its row, where it had any. */
+export function addFieldersOfRow(delivery: Pick<Delivery, 'fielders' | 'secondWicket'>, d: WicketColumns): void {
+  if (d.fielders !== '') delivery.fielders = fieldersOf(d.fielders);
+  if (d.wicket2 !== '' && d.dismissed2_id !== null) {
+    delivery.secondWicket = { kind: d.wicket2 as Exclude<WicketKind, ''>, dismissedId: d.dismissed2_id, fielders: fieldersOf(d.fielders2) };
+  }
+}
+
+function deliveryOfRow(d: Database['deliveries']): Delivery {
   const delivery: Delivery = {
     season: d.season, matchId: d.match_id, innings: d.innings, seq: d.seq, over: d.over,
     batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id, batRuns: d.bat_runs,
@@ -139,10 +149,7 @@ export function deliveryOfRow(d: Database['deliveries']): Delivery {
   if (d.noball_byes !== 0) delivery.noBallByes = d.noball_byes;
   if (d.noball_legbyes !== 0) delivery.noBallLegByes = d.noball_legbyes;
   if (d.penalty_runs !== 0) delivery.penaltyRuns = d.penalty_runs;
-  if (d.fielders !== '') delivery.fielders = fieldersOf(d.fielders);
-  if (d.wicket2 !== '' && d.dismissed2_id !== null) {
-    delivery.secondWicket = { kind: d.wicket2 as Exclude<WicketKind, ''>, dismissedId: d.dismissed2_id, fielders: fieldersOf(d.fielders2) };
-  }
+  addFieldersOfRow(delivery, d);
   return delivery;
 }
 

@@ -29,6 +29,9 @@ export function roleFromDoings(d: Doings): Role {
   return bowled && batted ? 4 : bowled ? 2 : 1;
 }
 
+/** What of a delivery tells who faced, who bowled and who stumped. */
+export type RoleBall = Pick<Delivery, 'innings' | 'batterId' | 'bowlerId' | 'extraKind' | 'wicket' | 'dismissedId' | 'fielders' | 'secondWicket'>;
+
 export interface SeasonSquads {
   /** Every player who played for a team, in order of first appearance, with no amount. */
   squads: SquadEntry[];
@@ -40,7 +43,7 @@ export interface SeasonSquads {
  * The squads and roles of one season from its match players (in the order they appeared: by
  * match, then team, then batting card) and its deliveries. Super overs count for no one.
  */
-export function seasonSquads(season: number, played: readonly MatchPlayer[], deliveries: readonly Delivery[]): SeasonSquads {
+export function seasonSquads(season: number, played: readonly MatchPlayer[], deliveries: readonly RoleBall[]): SeasonSquads {
   const squads: SquadEntry[] = [];
   const inSquad = new Set<string>();
   const doings = new Map<number, Doings>();

@@ -36,12 +36,12 @@ export interface MatchSummary {
 }
 
 /** A ball that counts towards the over: wides and no-balls are bowled again. */
-export function isLegal(d: Delivery): boolean {
+export function isLegal(d: Pick<Delivery, 'extraKind'>): boolean {
   return d.extraKind !== 'wide' && d.extraKind !== 'noball';
 }
 
 /** A ball the batter faced: any but a wide. */
-export function isBallFaced(d: Delivery): boolean {
+export function isBallFaced(d: Pick<Delivery, 'extraKind'>): boolean {
   return d.extraKind !== 'wide';
 }
 

@@ -8,7 +8,7 @@ export interface BallWicket {
 }
 
 /** The wickets of one ball, usually none or one, rarely two. */
-export function wicketsOf(d: Delivery): BallWicket[] {
+export function wicketsOf(d: Pick<Delivery, 'wicket' | 'dismissedId' | 'fielders' | 'secondWicket'>): BallWicket[] {
   const out: BallWicket[] = [];
   if (d.wicket !== '' && d.dismissedId !== null) out.push({ kind: d.wicket, dismissedId: d.dismissedId, fielders: d.fielders ?? [] });
   const second = d.secondWicket;
