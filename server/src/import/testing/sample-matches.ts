@@ -75,6 +75,21 @@ export function rainRule(date = '2018-04-12', matchNumber?: number): MatchFile {
 }
 
 /**
+ * Rain stops a chase that is ahead of par: RR 20 off 4 balls (6, 4, 6, 4); MI set 21 off 4 balls,
+ * make 12 off 2 (6, 6) and win by 3 runs, D/L. Run rates by the revised target: RR credited 20
+ * off 4 balls = 30.0, MI 12 off 2 balls = 36.0 → MI +6.000, RR −6.000.
+ */
+export function rainRuleChaseAhead(date = '2018-04-12'): MatchFile {
+  return matchFile({
+    teams: [RR, MI], date, outcome: { winner: MI, by: { runs: 3 }, method: 'D/L' },
+    innings: [
+      { team: RR, overs: [[ball('R One', 'R Two', 'M Bowl', 6), ball('R One', 'R Two', 'M Bowl', 4), ball('R One', 'R Two', 'M Bowl', 6), ball('R One', 'R Two', 'M Bowl', 4)]] },
+      { team: MI, target: { overs: 0.4, runs: 21 }, overs: [[ball('M One', 'M Two', 'R Bowl', 6), ball('M One', 'M Two', 'R Bowl', 6)]] },
+    ],
+  });
+}
+
+/**
  * A tie settled by a super over: 4 each, then CSK 1 and MI 2 in the super over. MI win the
  * points; the rates see only 4 off 1 ball each way (0.000); M Bat1 has 4 runs, not 6.
  */
