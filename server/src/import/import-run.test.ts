@@ -5,7 +5,7 @@ import { loadLeague } from '../db/league-repository';
 import type { MatchFile } from '../league/cricsheet/format';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
 import {
-  chase, formerTeam, noResult, rainRule, rainRuleChaseAhead, rareEvents, runOutAndRetirement, superOverTie,
+  chase, formerTeam, miscountedOvers, noResult, rainRule, rainRuleChaseAhead, rareEvents, runOutAndRetirement, superOverTie,
 } from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
 
@@ -102,6 +102,17 @@ describe.each(BACKENDS)('on %s', (backend) => {
       expect(lines.at(-1)).toBe('1 imported, 0 updated, 0 refused');
       expect(answers.results[0]).toMatchObject(shown);
       expect(answers.points[2018]).toEqual(table);
+    });
+
+    it('counts overs as scored when the umpire miscounts, in the score line and the run rates', async () => {
+      const { answers } = await importOne('miscounted.json', miscountedOvers());
+      expect(answers.results[0]).toMatchObject({
+        one: 'rr', runs_1: '16/0', overs_1: '2.0', two: 'mi', runs_2: '17/1', overs_2: '1.3', results: 'Mumbai Indians won by 9 wickets',
+      });
+      expect(answers.points[2018]).toEqual([
+        row('mi', 'Mumbai Indians', { won: 1, rr: 3.333, points: 2 }),
+        row('rr', 'Rajasthan Royals', { lost: 1, rr: -3.333 }),
+      ]);
     });
 
     it('gives a tie settled by a super over to its winner, leaving the super over out of every figure', async () => {

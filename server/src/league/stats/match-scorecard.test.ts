@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResultRecord, ScorecardAnswer } from '../../../../contract';
 import { importFixture, type ImportFixture } from '../../import/testing/import-fixture';
-import { chase, rainRule, rareEvents, runOutAndRetirement, superOverTie, noResult } from '../../import/testing/sample-matches';
+import {
+  chase, miscountedOvers, rainRule, rareEvents, runOutAndRetirement, superOverTie, noResult,
+} from '../../import/testing/sample-matches';
 import { loadLeague } from '../../db/league-repository';
 import { buildAnswers } from '../answers';
 import { simulateLeague } from '../simulator/index';
@@ -108,6 +110,7 @@ describe('the scorecards of imported matches', () => {
     const paths = fixture.write({
       'chase.json': chase(), 'run-out.json': runOutAndRetirement(), 'rain.json': rainRule(),
       'super-over.json': superOverTie(), 'no-result.json': noResult(), 'rare.json': rareEvents(),
+      'miscounted.json': miscountedOvers(),
     });
     ({ answers } = await fixture.run({ paths }));
     league = await loadLeague(fixture.db);
@@ -122,9 +125,9 @@ describe('the scorecards of imported matches', () => {
   };
 
   it('agree with the results and their deliveries', () => {
-    expect(cards).toHaveLength(6);
+    expect(cards).toHaveLength(7);
     // Two innings a match but one for the match rain stopped, and the simulated 2017 final kept.
-    expect(checkEveryScorecard(league, answers)).toBe(11 + 2);
+    expect(checkEveryScorecard(league, answers)).toBe(13 + 2);
   });
 
   it('sum up a chase by hand: a wide, a no-ball, a catch, the toss and the player of the match', () => {
@@ -146,6 +149,16 @@ describe('the scorecards of imported matches', () => {
     expect(mi?.bowling).toEqual([{ name: 'C Bowl', overs: '0.5', maidens: 0, runs: 15, wickets: 1, econ: '18.00', wides: 1, noballs: 1 }]);
     expect(mi?.perOver).toEqual([{ runs: 15, wickets: 1 }]);
     expect(csk?.total).toBe('16/0 (0.4 ov)');
+  });
+
+  it('count overs as scored: a miscounted over is one over for the innings, the bowler and the fall of a wicket', () => {
+    const [rr, mi] = card('2018-04-16').innings;
+    expect(rr?.total).toBe('16/0 (2.0 ov)');
+    expect(rr?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['M Bowl', '1.0', '12.00'], ['M Quick', '1.0', '6.00']]);
+    expect(mi?.total).toBe('17/1 (1.3 ov)');
+    expect(mi?.fow.map((w) => w.text)).toEqual(['1-12 (M One, 1.0 ov)']);
+    // Economy stays by balls: 12 off R Bowl's seven.
+    expect(mi?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['R Bowl', '1.0', '10.29'], ['R Quick', '0.3', '10.00']]);
   });
 
   it('write every kind of dismissal, penalty runs and a second wicket on one ball', () => {

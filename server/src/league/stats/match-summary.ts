@@ -1,6 +1,7 @@
 // One pass over the deliveries groups them by match and innings; every statistic starts here.
 import type { FranchiseCode } from '../../../../contract';
 import type { Delivery, InningsInfo, LeagueData, Match, TieBreak } from '../types';
+import { oversBowled, type Overs } from './overs';
 import { dismissalsOn } from './wickets';
 
 export const MAX_WICKETS = 10;
@@ -11,7 +12,8 @@ export interface InningsSummary {
   bowling: FranchiseCode;
   runs: number;
   wickets: number;
-  legalBalls: number;
+  /** As scored: by the file's over numbering, so a miscounted over stays one over. */
+  overs: Overs;
   deliveries: Delivery[];
   /** The revised target of a rain-shortened chase (imported matches only). */
   target?: { runs: number; balls: number };
@@ -35,10 +37,6 @@ export interface MatchSummary {
   outcome: Outcome;
 }
 
-export function isLegal(d: Delivery): boolean {
-  return d.extraKind !== 'wide' && d.extraKind !== 'noball';
-}
-
 export function deliveryRuns(d: Delivery): number {
   return d.batRuns + d.extraRuns + (d.noBallByes ?? 0) + (d.noBallLegByes ?? 0) + (d.penaltyRuns ?? 0);
 }
@@ -55,13 +53,11 @@ function summariseInnings(
 ): InningsSummary {
   let runs = info ? info.penaltyBefore + info.penaltyAfter : 0;
   let wickets = 0;
-  let legalBalls = 0;
   for (const d of deliveries) {
     runs += deliveryRuns(d);
     wickets += dismissalsOn(d);
-    if (isLegal(d)) legalBalls++;
   }
-  const summary: InningsSummary = { batting, bowling, runs, wickets, legalBalls, deliveries };
+  const summary: InningsSummary = { batting, bowling, runs, wickets, overs: oversBowled(deliveries), deliveries };
   if (info?.target) summary.target = info.target;
   if (info?.penaltyBefore) summary.penaltyBefore = info.penaltyBefore;
   return summary;
