@@ -150,6 +150,14 @@ export interface InningsInfo {
   target?: { runs: number; balls: number };
 }
 
+/** One of a team's players of an imported match; listed in the file's batting-card order. */
+export interface MatchPlayer {
+  season: number;
+  matchId: number;
+  team: FranchiseCode;
+  playerId: number;
+}
+
 export interface LeagueData<C extends FranchiseCode = FranchiseCode> {
   teams: Team<C>[];
   players: Player[];
@@ -158,6 +166,8 @@ export interface LeagueData<C extends FranchiseCode = FranchiseCode> {
   deliveries: Delivery[];
   /** Absent for a league without imported matches. */
   innings?: InningsInfo[];
+  /** Absent for a league without imported matches; the simulated league names no eleven. */
+  matchPlayers?: MatchPlayer[];
 }
 
 /** Every answer the service gives about the league, computed once from LeagueData. */

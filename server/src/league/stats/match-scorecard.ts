@@ -60,7 +60,7 @@ function fallOfWickets(inn: InningsSummary, name: PlayerNamer): ScorecardWicket[
     for (const w of wicketsOf(d)) {
       if (!isDismissal(w.kind)) continue;
       const wicket = fow.length + 1;
-      const overs = oversText(oversBowled(inn.deliveries.slice(0, i + 1)));
+      const overs = oversText(oversBowled(inn.deliveries, i + 1));
       const who = name(w.dismissedId);
       fow.push({ wicket, score, name: who, overs, text: `${wicket}-${score} (${who}, ${overs} ov)` });
     }
@@ -81,10 +81,15 @@ function perOverOf(deliveries: readonly Delivery[]): ScorecardOver[] {
 
 function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: boolean, name: PlayerNamer): ScorecardInnings {
   const dismissals = dismissalsOf(inn.deliveries);
-  const batting = battingOf(summary, inn.deliveries, inn.batting).map((b): ScorecardBatter => ({
+  const batters = battingOf(summary, inn.deliveries, inn.batting);
+  const batting = batters.map((b): ScorecardBatter => ({
     name: name(b.playerId), out: howOut(dismissals.get(b.playerId), name),
     runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, sr: rate(b.runs, b.balls, 100),
   }));
+  // A super over's batters are picked for it; the rest of the side is not "did not bat".
+  const batted = new Set(batters.map((b) => b.playerId));
+  const lineUp = superOver ? [] : summary.lineUps?.get(inn.batting) ?? [];
+  const didNotBat = lineUp.filter((id) => !batted.has(id)).map(name);
   const bowling = bowlingOf(summary, inn.deliveries, inn.bowling).map((b): ScorecardBowler => {
     const balls = inn.deliveries.filter((d) => d.bowlerId === b.playerId);
     return {
@@ -96,7 +101,7 @@ function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: bool
   });
   const overs = oversText(inn.overs);
   return {
-    team: inn.batting, superOver, batting, extras: extrasOf(inn),
+    team: inn.batting, superOver, batting, didNotBat, extras: extrasOf(inn),
     runs: inn.runs, wickets: inn.wickets, overs, total: `${scoreText(inn)} (${overs} ov)`,
     fow: fallOfWickets(inn, name), bowling, perOver: perOverOf(inn.deliveries),
   };

@@ -34,6 +34,8 @@ export interface MatchSummary {
   innings: InningsSummary[];
   /** Super-over innings, in order, when there were any; they decide a tie but count for no figures. */
   superOvers?: InningsSummary[];
+  /** Each team's players of the match in batting-card order, when the match names them (imported matches). */
+  lineUps?: Map<FranchiseCode, number[]>;
   outcome: Outcome;
 }
 
@@ -103,6 +105,15 @@ export function summariseMatches(league: LeagueData): MatchSummary[] {
     }
     (lists[d.innings - 1] ??= []).push(d);
   }
+  const lineUps = new Map<string, Map<FranchiseCode, number[]>>();
+  for (const p of league.matchPlayers ?? []) {
+    const key = matchKey(p.season, p.matchId);
+    let teams = lineUps.get(key);
+    if (!teams) lineUps.set(key, (teams = new Map()));
+    let list = teams.get(p.team);
+    if (!list) teams.set(p.team, (list = []));
+    list.push(p.playerId);
+  }
   const infos = new Map<string, InningsInfo>();
   for (const info of league.innings ?? []) infos.set(`${matchKey(info.season, info.matchId)}/${info.innings}`, info);
   const matches = [...league.matches].sort((a, b) => a.season - b.season || a.id - b.id);
@@ -125,6 +136,8 @@ export function summariseMatches(league: LeagueData): MatchSummary[] {
     }
     const summary: MatchSummary = { match, innings, outcome: outcomeOf(match, innings) };
     if (superOvers.length > 0) summary.superOvers = superOvers;
+    const lineUp = lineUps.get(matchKey(match.season, match.id));
+    if (lineUp) summary.lineUps = lineUp;
     return summary;
   });
 }

@@ -21,14 +21,15 @@ export function oversOfBalls(legalBalls: number): Overs {
 }
 
 /**
- * The overs of an innings, or of its deliveries up to some ball, in bowling order: every over
- * before the last is complete, whatever its count of balls; the last is complete once it has six
- * legal balls (a seventh does not start another).
+ * The overs of an innings in bowling order, or of its first `count` deliveries: every over before
+ * the last is complete, whatever its count of balls; the last is complete once it has six legal
+ * balls (a seventh does not start another).
  */
-export function oversBowled(deliveries: readonly Delivery[]): Overs {
-  const last = deliveries.at(-1);
+export function oversBowled(deliveries: readonly Delivery[], count = deliveries.length): Overs {
+  const last = deliveries[count - 1];
   if (!last) return { whole: 0, balls: 0 };
-  const balls = deliveries.filter((d) => d.over === last.over && isLegal(d)).length;
+  let balls = 0;
+  for (let i = count - 1; i >= 0 && deliveries[i]?.over === last.over; i--) if (isLegal(deliveries[i] as Delivery)) balls++;
   return balls >= BALLS_PER_OVER ? { whole: last.over + 1, balls: 0 } : { whole: last.over, balls };
 }
 
