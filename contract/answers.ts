@@ -164,6 +164,8 @@ export interface ScorecardInnings {
   /** A super over: it settles a tie and counts for no figures. */
   superOver: boolean;
   batting: ScorecardBatter[];
+  /** The side's other players of the match, in its listed order; empty when all batted and for a super over. */
+  didNotBat: string[];
   extras: ScorecardExtras;
   runs: number;
   wickets: number;

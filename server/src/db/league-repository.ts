@@ -3,7 +3,7 @@ import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
 import { notifyLeagueChange, storedOrder } from './dialect';
 import type { Role } from '../../../contract';
 import type {
-  Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, Match, Player, SquadEntry, Stage, Team, WicketKind,
+  Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, LeagueMatchPlayer, Match, Player, SquadEntry, Stage, Team, WicketKind,
 } from '../league/types';
 import type {
   Database, DeliveriesTable, InningsTable, MatchesTable, MatchPlayersTable, MatchState, PlayersTable, SquadsTable, TeamsTable,
@@ -163,6 +163,7 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
   const deliveries = await db.selectFrom('deliveries').selectAll()
     .orderBy('season').orderBy('match_id').orderBy('innings').orderBy('seq').execute();
   const innings = await db.selectFrom('innings').selectAll().orderBy('season').orderBy('match_id').orderBy('innings').execute();
+  const matchPlayers = await db.selectFrom('match_players').selectAll().orderBy('season').orderBy('match_id').orderBy('n').execute();
   const league: LeagueData = {
     teams: teams.map(teamOfRow),
     players: players.map((p): Player => ({ id: p.id, name: p.name, role: p.role as Role })),
@@ -181,6 +182,9 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
       if (i.target_runs !== null && i.target_balls !== null) info.target = { runs: i.target_runs, balls: i.target_balls };
       return info;
     });
+  }
+  if (matchPlayers.length > 0) {
+    league.matchPlayers = matchPlayers.map((p): LeagueMatchPlayer => ({ season: p.season, matchId: p.match_id, team: p.team, playerId: p.player_id }));
   }
   return league;
 }

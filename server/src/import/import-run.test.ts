@@ -4,7 +4,9 @@ import { readLeagueVersion as leagueVersion } from '../db/league-repository';
 import { loadLeague } from '../db/league-repository';
 import type { MatchFile } from '../league/cricsheet/format';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
-import { chase, formerTeam, noResult, rainRule, rareEvents, runOutAndRetirement, superOverTie } from './testing/sample-matches';
+import {
+  chase, formerTeam, miscountedOvers, noResult, rainRule, rainRuleChaseAhead, rareEvents, runOutAndRetirement, superOverTie,
+} from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
 
 describe.each(BACKENDS)('on %s', (backend) => {
@@ -77,15 +79,39 @@ describe.each(BACKENDS)('on %s', (backend) => {
       expect(league.innings?.find((i) => i.season === 2018 && i.innings === 1)?.penaltyAfter).toBe(5);
     });
 
-    it('says a rain-rule result and rates the side batting first by the revised target', async () => {
-      const { answers } = await importOne('rain.json', rainRule());
-      expect(answers.results[0]).toMatchObject({
+    // A rain-rule result goes to either side; a chase ahead of par when play stops wins by runs.
+    const RAIN_RULE_WINS: [string, MatchFile, Partial<ResultRecord>, PointsRow[]][] = [
+      ['the side batting first', rainRule(), {
         one: 'kkr', runs_1: '1/0', overs_1: '0.2', two: 'rcb', runs_2: '18/0', overs_2: '0.3',
         results: 'Royal Challengers Bangalore won by 14 runs (D/L method)',
-      });
-      expect(answers.points[2018]).toEqual([
+      }, [
         row('rcb', 'Royal Challengers Bangalore', { won: 1, rr: 42, points: 2 }),
         row('kkr', 'Kolkata Knight Riders', { lost: 1, rr: -42 }),
+      ]],
+      ['the chase, ahead of par, by runs', rainRuleChaseAhead(), {
+        one: 'rr', runs_1: '20/0', overs_1: '0.4', two: 'mi', runs_2: '12/0', overs_2: '0.2',
+        results: 'Mumbai Indians won by 3 runs (D/L method)',
+      }, [
+        row('mi', 'Mumbai Indians', { won: 1, rr: 6, points: 2 }),
+        row('rr', 'Rajasthan Royals', { lost: 1, rr: -6 }),
+      ]],
+    ];
+
+    it.each(RAIN_RULE_WINS)('says a rain-rule win for %s and rates the side batting first by the revised target', async (_, file, shown, table) => {
+      const { lines, answers } = await importOne('rain.json', file);
+      expect(lines.at(-1)).toBe('1 imported, 0 updated, 0 refused');
+      expect(answers.results[0]).toMatchObject(shown);
+      expect(answers.points[2018]).toEqual(table);
+    });
+
+    it('counts overs as scored when the umpire miscounts, in the score line and the run rates', async () => {
+      const { answers } = await importOne('miscounted.json', miscountedOvers());
+      expect(answers.results[0]).toMatchObject({
+        one: 'rr', runs_1: '16/0', overs_1: '2.0', two: 'mi', runs_2: '17/1', overs_2: '1.3', results: 'Mumbai Indians won by 9 wickets',
+      });
+      expect(answers.points[2018]).toEqual([
+        row('mi', 'Mumbai Indians', { won: 1, rr: 3.333, points: 2 }),
+        row('rr', 'Rajasthan Royals', { lost: 1, rr: -3.333 }),
       ]);
     });
 

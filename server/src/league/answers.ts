@@ -8,7 +8,8 @@ import { matchKey, summariseMatches, type MatchSummary } from './stats/match-sum
 import { matchScorecard } from './stats/match-scorecard';
 import { pointsTable } from './stats/points-table';
 import { allRecords } from './stats/records/records';
-import { oversText, resultText, scoreText } from './stats/scorecard';
+import { oversText } from './stats/overs';
+import { resultText, scoreText } from './stats/scorecard';
 import { cupText, titleYears } from './stats/titles';
 
 function matchRecord(m: Match): MatchRecord {
@@ -20,7 +21,7 @@ function resultRecord(summary: MatchSummary, teamName: TeamNamer): ResultRecord 
   // Scores follow the fixture's order of teams, whoever batted first.
   const side = (team: FranchiseCode): { runs: string; overs: string } => {
     const inn = innings.find((i) => i.batting === team);
-    return inn ? { runs: scoreText(inn), overs: oversText(inn.legalBalls) } : { runs: '', overs: '' };
+    return inn ? { runs: scoreText(inn), overs: oversText(inn.overs) } : { runs: '', overs: '' };
   };
   const one = side(match.one);
   const two = side(match.two);

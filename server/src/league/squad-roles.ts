@@ -1,7 +1,8 @@
 // An imported season's squads and each player's role, worked out from what was played: match
 // files name no squads and no roles.
 import type { Role } from '../../../contract';
-import { FIRST_SUPER_OVER, isBallFaced, isLegal } from './stats/match-summary';
+import { FIRST_SUPER_OVER } from './stats/match-summary';
+import { isBallFaced, isLegal } from './stats/overs';
 import { wicketsOf } from './stats/wickets';
 import type { Delivery, MatchPlayer, SquadEntry } from './types';
 

@@ -150,10 +150,16 @@ export interface InningsInfo {
   target?: { runs: number; balls: number };
 }
 
-/** One player in one team's side for one match. */
+/** One player in one team's side for one match, in the file's batting-card order. */
 export interface MatchPlayer {
   team: FranchiseCode;
   playerId: number;
+}
+
+/** A match player of the stored league: of which match of which season. */
+export interface LeagueMatchPlayer extends MatchPlayer {
+  season: number;
+  matchId: number;
 }
 
 /** One match as stored: the match, its deliveries and innings, and who played. */
@@ -173,6 +179,8 @@ export interface LeagueData<C extends FranchiseCode = FranchiseCode> {
   deliveries: Delivery[];
   /** Absent for a league without imported matches. */
   innings?: InningsInfo[];
+  /** Absent for a league without imported matches; the simulated league names no eleven. */
+  matchPlayers?: LeagueMatchPlayer[];
 }
 
 /** Every answer the service gives about the league, computed once from LeagueData. */

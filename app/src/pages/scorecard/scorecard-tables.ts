@@ -61,6 +61,13 @@ function battingTable(inn: ScorecardInnings, team: string): TemplateResult {
   `;
 }
 
+/** "Did not bat: A, B, C"; nothing when all batted (or an older answer names nobody). */
+function didNotBat(inn: ScorecardInnings): TemplateResult | typeof nothing {
+  const names = (Array.isArray(inn.didNotBat) ? inn.didNotBat : []).map(shown).filter((name) => name !== '');
+  if (names.length === 0) return nothing;
+  return html`<p class="scorecard__dnb">Did not bat: ${names.join(', ')}</p>`;
+}
+
 function bowlingRow(bowler: ScorecardBowler): TemplateResult {
   return html`
     <tr>
@@ -111,6 +118,7 @@ export function inningsSection(inn: ScorecardInnings, index: number): TemplateRe
         <span>${title}</span> <span class="scorecard__innings-total">${shown(inn.total)}</span>
       </h2>
       ${battingTable(inn, title)}
+      ${didNotBat(inn)}
       ${fallOfWickets(inn)}
       ${bowlingTable(inn, title)}
     </section>

@@ -19,6 +19,7 @@ const CARD: ScorecardAnswer = {
         { name: 'K One', out: 'c R Keeper b R Bowl', runs: 4, balls: 5, fours: 1, sixes: 0, sr: '80.00' },
         { name: 'K Two', out: 'not out', runs: 7, balls: 7, fours: 0, sixes: 1, sr: '100.00' },
       ],
+      didNotBat: ['K Three', 'K Keeper'],
       extras: { byes: 0, legbyes: 1, wides: 1, noballs: 0, penalty: 0, total: 2 },
       fow: [{ wicket: 1, score: 5, name: 'K One', overs: '0.5', text: '1-5 (K One, 0.5 ov)' }],
       bowling: [{ name: 'R Bowl', overs: '2.0', maidens: 0, runs: 12, wickets: 1, econ: '6.00', wides: 1, noballs: 0 }],
@@ -27,6 +28,7 @@ const CARD: ScorecardAnswer = {
     {
       team: 'rr', superOver: false, runs: 14, wickets: 0, overs: '1.2', total: '14/0 (1.2 ov)',
       batting: [{ name: 'R One', out: 'not out', runs: 14, balls: 8, fours: 2, sixes: 1, sr: '175.00' }],
+      didNotBat: [],
       extras: { byes: 0, legbyes: 0, wides: 0, noballs: 0, penalty: 0, total: 0 },
       fow: [],
       bowling: [{ name: 'K Bowl', overs: '1.2', maidens: 0, runs: 14, wickets: 0, econ: '10.50', wides: 0, noballs: 0 }],
@@ -70,6 +72,9 @@ describe('ScorecardPage', () => {
     expect([...batting.querySelectorAll('tfoot tr')].map((row) => texts(row, 'th, td').filter((t) => t !== ''))).toEqual([
       ['Extras lb 1, w 1', '2'], ['Total', '13/1 (2.0 ov)'],
     ]);
+    // Under the batting table of the side that had players left; nothing for the side where all batted.
+    expect(texts(screen, '.scorecard__dnb')).toEqual(['Did not bat: K Three, K Keeper']);
+    expect(screen.querySelector('.scorecard__dnb')?.previousElementSibling).toBe(batting);
     expect(texts(screen, '.scorecard__fow li')).toEqual(['1-5 (K One, 0.5 ov)']);
     expect([...bowling.querySelectorAll('tbody tr')].map((row) => texts(row, 'th, td'))).toEqual([
       ['R Bowl', '2.0', '0', '12', '1', '6.00', '1', '0'],
@@ -108,13 +113,19 @@ describe('ScorecardPage', () => {
   it('draws what it can of a damaged answer and escapes text from the service', async () => {
     const { screen } = await opened({
       teams: [{ code: 'kkr', name: '<b>K</b>' }, null], results: 7,
-      innings: [{ team: 'kkr', batting: [null, { name: 'Solo', runs: 'x' }], bowling: 'none', perOver: [{ runs: -3 }, 'x'] }, 5],
+      innings: [
+        { team: 'kkr', batting: [null, { name: 'Solo', runs: 'x' }], didNotBat: ['<i>X</i>', null, 3], bowling: 'none', perOver: [{ runs: -3 }, 'x'] },
+        5,
+        { team: 'rr', didNotBat: 'nobody' },
+      ],
     });
     expect(screen.querySelector('h1 b')).toBeNull();
     expect(texts(screen, 'h1')[0]).toContain('<b>K</b>');
     expect(texts(screen, '.scorecard__result')).toEqual(['7']);
     expect(screen.querySelectorAll('.scorecard__batting tbody tr')).toHaveLength(2);
     expect(screen.querySelectorAll('.scorecard__bowling tbody tr')).toHaveLength(0);
+    expect(screen.querySelector('.scorecard__dnb i')).toBeNull();
+    expect(texts(screen, '.scorecard__dnb')).toEqual(['Did not bat: <i>X</i>, 3']);
     expect(texts(screen, '.chart__text p')[0]).toBe('Kolkata Knight Riders: 0 after 1, 0 after 2; no wickets.');
   });
 

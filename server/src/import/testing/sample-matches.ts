@@ -75,6 +75,42 @@ export function rainRule(date = '2018-04-12', matchNumber?: number): MatchFile {
 }
 
 /**
+ * Rain stops a chase that is ahead of par: RR 20 off 4 balls (6, 4, 6, 4); MI set 21 off 4 balls,
+ * make 12 off 2 (6, 6) and win by 3 runs, D/L. Run rates by the revised target: RR credited 20
+ * off 4 balls = 30.0, MI 12 off 2 balls = 36.0 → MI +6.000, RR −6.000.
+ */
+export function rainRuleChaseAhead(date = '2018-04-12'): MatchFile {
+  return matchFile({
+    teams: [RR, MI], date, outcome: { winner: MI, by: { runs: 3 }, method: 'D/L' },
+    innings: [
+      { team: RR, overs: [[ball('R One', 'R Two', 'M Bowl', 6), ball('R One', 'R Two', 'M Bowl', 4), ball('R One', 'R Two', 'M Bowl', 6), ball('R One', 'R Two', 'M Bowl', 4)]] },
+      { team: MI, target: { overs: 0.4, runs: 21 }, overs: [[ball('M One', 'M Two', 'R Bowl', 6), ball('M One', 'M Two', 'R Bowl', 6)]] },
+    ],
+  });
+}
+
+/**
+ * Overs miscounted by the umpire. RR: a 5-ball first over from M Bowl (2 each), then M Quick's six
+ * singles: 16 off 11 legal balls in 2 overs ("16/0", "2.0"; M Bowl "1.0"). MI: a 7-ball first over
+ * from R Bowl (six 2s, then M One bowled: "1-12 (M One, 1.0 ov)"; R Bowl "1.0"), then 2, 2, 1 off
+ * R Quick: 17 off 10 legal balls in 1.3 overs ("17/1", "1.3"), won by 9 wickets. Run rates by the
+ * overs as scored: MI 17 off 1.3 overs (1.5) = 11.333 for, 16 off 2.0 = 8.0 against → +3.333.
+ */
+export function miscountedOvers(date = '2018-04-16'): MatchFile {
+  const twos = (bowler: string, n: number) => Array.from({ length: n }, () => ball('R One', 'R Two', bowler, 2));
+  return matchFile({
+    teams: [RR, MI], date, outcome: { winner: MI, by: { wickets: 9 } },
+    innings: [
+      { team: RR, overs: [twos('M Bowl', 5), Array.from({ length: 6 }, () => ball('R One', 'R Two', 'M Quick', 1))] },
+      { team: MI, overs: [
+        [...Array.from({ length: 6 }, () => ball('M One', 'M Two', 'R Bowl', 2)), ball('M One', 'M Two', 'R Bowl', 0, { wickets: [{ player_out: 'M One', kind: 'bowled' }] })],
+        [ball('M Three', 'M Two', 'R Quick', 2), ball('M Three', 'M Two', 'R Quick', 2), ball('M Three', 'M Two', 'R Quick', 1)],
+      ] },
+    ],
+  });
+}
+
+/**
  * A tie settled by a super over: 4 each, then CSK 1 and MI 2 in the super over. MI win the
  * points; the rates see only 4 off 1 ball each way (0.000); M Bat1 has 4 runs, not 6.
  */

@@ -62,8 +62,8 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
 
 /**
  * Refuses a file whose stated result is not what its deliveries give. Rain-rule results are taken
- * as stated (par scores are not in the deliveries), but a win by wickets must be the chasing
- * side's and a win by runs the side's that batted first.
+ * as stated: par scores are not in the deliveries, and either side may win by runs or by wickets
+ * (a chase ahead of par when play stops wins by the runs it was ahead).
  */
 export function checkOutcome(read: ReadMatch): void {
   // Team names stand for their own codes here, so the result line reads with the file's names.
@@ -85,12 +85,8 @@ export function checkOutcome(read: ReadMatch): void {
   const regular = summary.innings;
   if (stated.kind === 'noresult' || (stated.kind === 'won' && stated.awarded)) return;
   if (stated.kind === 'won' && stated.method !== undefined) {
-    const chaser = regular[1]?.batting;
     if (regular.length < 2) throw new MatchFileError('innings', `a result by the ${stated.method} method needs both innings`);
     if (!regular[1]?.target) throw new MatchFileError('innings[1].target', `missing for a result by the ${stated.method} method`);
-    if ((stated.byWickets !== undefined) !== (stated.winner === chaser)) {
-      throw new MatchFileError('info.outcome', `${stated.winner} ${stated.byWickets !== undefined ? 'did not bat second' : 'did not bat first'}, so cannot win by ${stated.byWickets !== undefined ? 'wickets' : 'runs'}`);
-    }
     return;
   }
   const o = summary.outcome;

@@ -2,8 +2,11 @@
 // simulated league and for hand-made imported matches with what the simulator never plays.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResultRecord, ScorecardAnswer } from '../../../../contract';
+import type { MatchFile } from '../cricsheet/format';
 import { importFixture, type ImportFixture } from '../../import/testing/import-fixture';
-import { chase, rainRule, rareEvents, runOutAndRetirement, superOverTie, noResult } from '../../import/testing/sample-matches';
+import {
+  chase, miscountedOvers, rainRule, rareEvents, runOutAndRetirement, superOverTie, noResult,
+} from '../../import/testing/sample-matches';
 import { loadLeague } from '../../db/league-repository';
 import { buildAnswers } from '../answers';
 import { simulateLeague } from '../simulator/index';
@@ -61,6 +64,8 @@ function checkEveryScorecard(league: LeagueData, answers: LeagueAnswers): number
       expect(inn.fow.every((w, n) => n === 0 || w.score >= (inn.fow[n - 1]?.score ?? 0)), `${where}: scores rise`).toBe(true);
       expect(inn.perOver.reduce((s, o) => s + o.wickets, 0), `${where}: wickets by over`).toBe(inn.wickets);
       expect(inn.total).toBe(`${inn.runs}/${inn.wickets} (${inn.overs} ov)`);
+      const battedNames = new Set(inn.batting.map((b) => b.name));
+      expect(inn.didNotBat.filter((n) => battedNames.has(n)), `${where}: did not bat, yet batted`).toEqual([]);
       if (inn.superOver) continue;
       const line = inn.team === result.one ? [result.runs_1, result.overs_1] : [result.runs_2, result.overs_2];
       expect([`${inn.runs}/${inn.wickets}`, inn.overs], `${where}: the results' score line`).toEqual(line);
@@ -97,6 +102,12 @@ describe('the scorecards of the simulated league', () => {
   });
 });
 
+/** MI's players as a real file lists them: in an order of its own, and one who neither batted nor bowled. */
+function withListedPlayers(file: MatchFile): MatchFile {
+  file.info.players = { ...file.info.players, 'Mumbai Indians': ['M Quick', 'M One', 'M Two', 'M Twelfth', 'M Three', 'M Bowl'] };
+  return file;
+}
+
 describe('the scorecards of imported matches', () => {
   let fixture: ImportFixture;
   let league: LeagueData;
@@ -108,6 +119,7 @@ describe('the scorecards of imported matches', () => {
     const paths = fixture.write({
       'chase.json': chase(), 'run-out.json': runOutAndRetirement(), 'rain.json': rainRule(),
       'super-over.json': superOverTie(), 'no-result.json': noResult(), 'rare.json': rareEvents(),
+      'miscounted.json': withListedPlayers(miscountedOvers()),
     });
     ({ answers } = await fixture.run({ paths }));
     league = await loadLeague(fixture.db);
@@ -122,9 +134,9 @@ describe('the scorecards of imported matches', () => {
   };
 
   it('agree with the results and their deliveries', () => {
-    expect(cards).toHaveLength(6);
+    expect(cards).toHaveLength(7);
     // Two innings a match but one for the match rain stopped, and the simulated 2017 final kept.
-    expect(checkEveryScorecard(league, answers)).toBe(11 + 2);
+    expect(checkEveryScorecard(league, answers)).toBe(13 + 2);
   });
 
   it('sum up a chase by hand: a wide, a no-ball, a catch, the toss and the player of the match', () => {
@@ -146,6 +158,26 @@ describe('the scorecards of imported matches', () => {
     expect(mi?.bowling).toEqual([{ name: 'C Bowl', overs: '0.5', maidens: 0, runs: 15, wickets: 1, econ: '18.00', wides: 1, noballs: 1 }]);
     expect(mi?.perOver).toEqual([{ runs: 15, wickets: 1 }]);
     expect(csk?.total).toBe('16/0 (0.4 ov)');
+  });
+
+  it('count overs as scored: a miscounted over is one over for the innings, the bowler and the fall of a wicket', () => {
+    const [rr, mi] = card('2018-04-16').innings;
+    expect(rr?.total).toBe('16/0 (2.0 ov)');
+    expect(rr?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['M Bowl', '1.0', '12.00'], ['M Quick', '1.0', '6.00']]);
+    expect(mi?.total).toBe('17/1 (1.3 ov)');
+    expect(mi?.fow.map((w) => w.text)).toEqual(['1-12 (M One, 1.0 ov)']);
+    // Economy stays by balls: 12 off R Bowl's seven.
+    expect(mi?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['R Bowl', '1.0', '10.29'], ['R Quick', '0.3', '10.00']]);
+  });
+
+  it("list who did not bat in the file's order of the side's players, and none for a super over", () => {
+    expect(card('2018-04-16').innings.map((i) => [i.team, i.didNotBat])).toEqual([
+      ['rr', ['R Bowl', 'R Quick']], ['mi', ['M Quick', 'M Twelfth', 'M Bowl']],
+    ]);
+    expect(card('2018-04-10').innings.map((i) => i.didNotBat)).toEqual([['M Bowl'], ['C Bowl']]);
+    expect(card('2018-04-13').innings.map((i) => [i.team, i.superOver, i.didNotBat])).toEqual([
+      ['mi', false, ['M Bowl']], ['csk', false, ['C Bowl']], ['csk', true, []], ['mi', true, []],
+    ]);
   });
 
   it('write every kind of dismissal, penalty runs and a second wicket on one ball', () => {

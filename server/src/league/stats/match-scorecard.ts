@@ -5,9 +5,10 @@ import type {
 } from '../../../../contract';
 import type { Delivery, TeamNamer } from '../types';
 import { howOut, type Dismissal, type PlayerNamer } from './how-out';
-import { deliveryRuns, isLegal, type InningsSummary, type MatchSummary } from './match-summary';
+import { deliveryRuns, type InningsSummary, type MatchSummary } from './match-summary';
+import { oversBowled, oversText } from './overs';
 import { battingOf, bowlingOf } from './records/innings-figures';
-import { oversText, resultText, scoreText } from './scorecard';
+import { resultText, scoreText } from './scorecard';
 import { dismissalsOn, isDismissal, wicketsOf } from './wickets';
 
 /** Two decimals of a rate; "-" when there is nothing to divide by. */
@@ -54,14 +55,12 @@ function dismissalsOf(deliveries: readonly Delivery[]): Map<number, Dismissal> {
 function fallOfWickets(inn: InningsSummary, name: PlayerNamer): ScorecardWicket[] {
   const fow: ScorecardWicket[] = [];
   let score = inn.penaltyBefore ?? 0;
-  let legalBalls = 0;
-  for (const d of inn.deliveries) {
+  for (const [i, d] of inn.deliveries.entries()) {
     score += deliveryRuns(d);
-    if (isLegal(d)) legalBalls++;
     for (const w of wicketsOf(d)) {
       if (!isDismissal(w.kind)) continue;
       const wicket = fow.length + 1;
-      const overs = oversText(legalBalls);
+      const overs = oversText(oversBowled(inn.deliveries, i + 1));
       const who = name(w.dismissedId);
       fow.push({ wicket, score, name: who, overs, text: `${wicket}-${score} (${who}, ${overs} ov)` });
     }
@@ -82,22 +81,27 @@ function perOverOf(deliveries: readonly Delivery[]): ScorecardOver[] {
 
 function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: boolean, name: PlayerNamer): ScorecardInnings {
   const dismissals = dismissalsOf(inn.deliveries);
-  const batting = battingOf(summary, inn.deliveries, inn.batting).map((b): ScorecardBatter => ({
+  const batters = battingOf(summary, inn.deliveries, inn.batting);
+  const batting = batters.map((b): ScorecardBatter => ({
     name: name(b.playerId), out: howOut(dismissals.get(b.playerId), name),
     runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, sr: rate(b.runs, b.balls, 100),
   }));
+  // A super over's batters are picked for it; the rest of the side is not "did not bat".
+  const batted = new Set(batters.map((b) => b.playerId));
+  const lineUp = superOver ? [] : summary.lineUps?.get(inn.batting) ?? [];
+  const didNotBat = lineUp.filter((id) => !batted.has(id)).map(name);
   const bowling = bowlingOf(summary, inn.deliveries, inn.bowling).map((b): ScorecardBowler => {
     const balls = inn.deliveries.filter((d) => d.bowlerId === b.playerId);
     return {
-      name: name(b.playerId), overs: oversText(b.legalBalls), maidens: b.maidens, runs: b.runs, wickets: b.wickets,
+      name: name(b.playerId), overs: oversText(b.overs), maidens: b.maidens, runs: b.runs, wickets: b.wickets,
       econ: rate(b.runs, b.legalBalls, 6),
       wides: balls.filter((d) => d.extraKind === 'wide').length,
       noballs: balls.filter((d) => d.extraKind === 'noball').length,
     };
   });
-  const overs = oversText(inn.legalBalls);
+  const overs = oversText(inn.overs);
   return {
-    team: inn.batting, superOver, batting, extras: extrasOf(inn),
+    team: inn.batting, superOver, batting, didNotBat, extras: extrasOf(inn),
     runs: inn.runs, wickets: inn.wickets, overs, total: `${scoreText(inn)} (${overs} ov)`,
     fow: fallOfWickets(inn, name), bowling, perOver: perOverOf(inn.deliveries),
   };

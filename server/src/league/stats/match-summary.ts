@@ -1,6 +1,7 @@
 // One pass over the deliveries groups them by match and innings; every statistic starts here.
 import type { FranchiseCode } from '../../../../contract';
 import type { Delivery, InningsInfo, LeagueData, Match, TieBreak } from '../types';
+import { oversBowled, type Overs } from './overs';
 import { dismissalsOn } from './wickets';
 
 export const MAX_WICKETS = 10;
@@ -11,7 +12,8 @@ export interface InningsSummary {
   bowling: FranchiseCode;
   runs: number;
   wickets: number;
-  legalBalls: number;
+  /** As scored: by the file's over numbering, so a miscounted over stays one over. */
+  overs: Overs;
   deliveries: Delivery[];
   /** The revised target of a rain-shortened chase (imported matches only). */
   target?: { runs: number; balls: number };
@@ -32,17 +34,9 @@ export interface MatchSummary {
   innings: InningsSummary[];
   /** Super-over innings, in order, when there were any; they decide a tie but count for no figures. */
   superOvers?: InningsSummary[];
+  /** Each team's players of the match in batting-card order, when the match names them (imported matches). */
+  lineUps?: Map<FranchiseCode, number[]>;
   outcome: Outcome;
-}
-
-/** A ball that counts towards the over: wides and no-balls are bowled again. */
-export function isLegal(d: Pick<Delivery, 'extraKind'>): boolean {
-  return d.extraKind !== 'wide' && d.extraKind !== 'noball';
-}
-
-/** A ball the batter faced: any but a wide. */
-export function isBallFaced(d: Pick<Delivery, 'extraKind'>): boolean {
-  return d.extraKind !== 'wide';
 }
 
 export function deliveryRuns(d: Delivery): number {
@@ -61,13 +55,11 @@ function summariseInnings(
 ): InningsSummary {
   let runs = info ? info.penaltyBefore + info.penaltyAfter : 0;
   let wickets = 0;
-  let legalBalls = 0;
   for (const d of deliveries) {
     runs += deliveryRuns(d);
     wickets += dismissalsOn(d);
-    if (isLegal(d)) legalBalls++;
   }
-  const summary: InningsSummary = { batting, bowling, runs, wickets, legalBalls, deliveries };
+  const summary: InningsSummary = { batting, bowling, runs, wickets, overs: oversBowled(deliveries), deliveries };
   if (info?.target) summary.target = info.target;
   if (info?.penaltyBefore) summary.penaltyBefore = info.penaltyBefore;
   return summary;
@@ -113,6 +105,15 @@ export function summariseMatches(league: LeagueData): MatchSummary[] {
     }
     (lists[d.innings - 1] ??= []).push(d);
   }
+  const lineUps = new Map<string, Map<FranchiseCode, number[]>>();
+  for (const p of league.matchPlayers ?? []) {
+    const key = matchKey(p.season, p.matchId);
+    let teams = lineUps.get(key);
+    if (!teams) lineUps.set(key, (teams = new Map()));
+    let list = teams.get(p.team);
+    if (!list) teams.set(p.team, (list = []));
+    list.push(p.playerId);
+  }
   const infos = new Map<string, InningsInfo>();
   for (const info of league.innings ?? []) infos.set(`${matchKey(info.season, info.matchId)}/${info.innings}`, info);
   const matches = [...league.matches].sort((a, b) => a.season - b.season || a.id - b.id);
@@ -135,6 +136,8 @@ export function summariseMatches(league: LeagueData): MatchSummary[] {
     }
     const summary: MatchSummary = { match, innings, outcome: outcomeOf(match, innings) };
     if (superOvers.length > 0) summary.superOvers = superOvers;
+    const lineUp = lineUps.get(matchKey(match.season, match.id));
+    if (lineUp) summary.lineUps = lineUp;
     return summary;
   });
 }

@@ -2,6 +2,7 @@
 import type { PointsRow, FranchiseCode } from '../../../../contract';
 import type { TeamNamer } from '../types';
 import { BALLS_PER_INNINGS, MAX_WICKETS, type InningsSummary, type MatchSummary } from './match-summary';
+import { addOvers, oversOfBalls, runsPerOver, type Overs } from './overs';
 
 const POINTS_FOR_WIN = 2;
 const POINTS_FOR_SHARE = 1;
@@ -13,36 +14,32 @@ export interface Standing extends PointsRow {
 
 interface Tally {
   pld: number; won: number; lost: number; tied: number; nr: number;
-  runsFor: number; ballsFaced: number; runsAgainst: number; ballsBowled: number;
+  runsFor: number; oversFaced: Overs; runsAgainst: number; oversBowled: Overs;
 }
 
 // An all-out side is charged its full overs, so losing ten wickets early is no help to the rate.
-function ballsCharged(innings: InningsSummary, fullBalls: number): number {
-  return innings.wickets >= MAX_WICKETS ? fullBalls : innings.legalBalls;
+function oversCharged(innings: InningsSummary, fullBalls: number): Overs {
+  return innings.wickets >= MAX_WICKETS ? oversOfBalls(fullBalls) : innings.overs;
 }
 
 interface RateFigures {
   runs: number;
-  balls: number;
+  overs: Overs;
 }
 
 /**
  * What each innings adds to the run rates. A rain-shortened chase with a revised target follows
  * the usual rule for revised targets: the side batting first is credited with the target minus
  * one, off the chase's revised overs, and the chasing side, if all out, is charged those revised
- * overs. Otherwise each side counts its own runs and balls (all out: the full 20 overs).
+ * overs. Otherwise each side counts its own runs and overs as scored (all out: the full 20 overs).
  */
 function rateFigures(summary: MatchSummary): RateFigures[] {
   const [first, second] = summary.innings;
   const target = summary.match.rainRule ? second?.target : undefined;
   if (!first || !second || !target) {
-    return summary.innings.map((inn) => ({ runs: inn.runs, balls: ballsCharged(inn, BALLS_PER_INNINGS) }));
+    return summary.innings.map((inn) => ({ runs: inn.runs, overs: oversCharged(inn, BALLS_PER_INNINGS) }));
   }
-  return [{ runs: target.runs - 1, balls: target.balls }, { runs: second.runs, balls: ballsCharged(second, target.balls) }];
-}
-
-function rate(runs: number, balls: number): number {
-  return balls === 0 ? 0 : runs / (balls / 6);
+  return [{ runs: target.runs - 1, overs: oversOfBalls(target.balls) }, { runs: second.runs, overs: oversCharged(second, target.balls) }];
 }
 
 function roundTo3(x: number): number {
@@ -64,7 +61,8 @@ export function pointsTable(
   const tally = (code: FranchiseCode): Tally => {
     let t = tallies.get(code);
     if (!t) {
-      t = { pld: 0, won: 0, lost: 0, tied: 0, nr: 0, runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0 };
+      const none: Overs = { whole: 0, balls: 0 };
+      t = { pld: 0, won: 0, lost: 0, tied: 0, nr: 0, runsFor: 0, oversFaced: none, runsAgainst: 0, oversBowled: none };
       tallies.set(code, t);
     }
     return t;
@@ -96,18 +94,19 @@ export function pointsTable(
     }
     const figures = rateFigures(summary);
     for (const [i, inn] of innings.entries()) {
-      const { runs, balls } = figures[i] ?? { runs: 0, balls: 0 };
+      const figure = figures[i];
+      if (!figure) continue;
       const bat = tally(inn.batting);
       const bowl = tally(inn.bowling);
-      bat.runsFor += runs;
-      bat.ballsFaced += balls;
-      bowl.runsAgainst += runs;
-      bowl.ballsBowled += balls;
+      bat.runsFor += figure.runs;
+      bat.oversFaced = addOvers(bat.oversFaced, figure.overs);
+      bowl.runsAgainst += figure.runs;
+      bowl.oversBowled = addOvers(bowl.oversBowled, figure.overs);
     }
   }
 
   const rows: Standing[] = [...tallies].map(([code, t]) => {
-    const exactRate = rate(t.runsFor, t.ballsFaced) - rate(t.runsAgainst, t.ballsBowled);
+    const exactRate = runsPerOver(t.runsFor, t.oversFaced) - runsPerOver(t.runsAgainst, t.oversBowled);
     return {
       team: teamName(code), nid: code,
       pld: t.pld, won: t.won, lost: t.lost, tied: t.tied, nr: t.nr,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TeamCode } from '../../../../contract';
 import type { MatchSummary, Outcome } from './match-summary';
-import { oversText, resultText } from './scorecard';
+import { resultText } from './scorecard';
 import { matchOf } from '../testing/league-builder';
 
 const name = (code: TeamCode) => code.toUpperCase();
@@ -18,11 +18,5 @@ describe('result line', () => {
     [{ kind: 'unplayed' }, ''],
   ])('%o reads "%s"', (outcome, text) => {
     expect(resultText(summaryWith(outcome), name)).toBe(text);
-  });
-});
-
-describe('overs', () => {
-  it.each([[0, '0.0'], [5, '0.5'], [6, '1.0'], [118, '19.4'], [120, '20.0']])('%i legal balls read %s', (balls, text) => {
-    expect(oversText(balls)).toBe(text);
   });
 });

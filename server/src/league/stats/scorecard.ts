@@ -6,11 +6,6 @@ export function scoreText(innings: InningsSummary): string {
   return `${innings.runs}/${innings.wickets}`;
 }
 
-/** Legal balls as overs.balls: "20.0", "19.4". */
-export function oversText(legalBalls: number): string {
-  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
-}
-
 function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }

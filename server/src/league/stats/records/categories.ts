@@ -3,6 +3,7 @@ import type { CategoryKey, FranchiseCode } from '../../../../../contract';
 import type { CareerBatting, CareerBowling } from './career-figures';
 import type { BattingInnings, BowlingInnings } from './innings-figures';
 import type { Candidate } from './ranking';
+import { oversOfBalls, runsPerOver } from '../overs';
 
 /** Everything one scope (all time or one season) offers to the categories. */
 export interface ScopeFigures {
@@ -130,7 +131,8 @@ export const CATEGORIES: readonly Category[] = [
   {
     key: 'econ',
     candidates: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.economyBalls)).map((c) => {
-      const econ = twoDecimals(c.runs / (c.legalBalls / 6));
+      // By balls, as the record rates a career: a seven-ball over is seven balls here.
+      const econ = twoDecimals(runsPerOver(c.runs, oversOfBalls(c.legalBalls)));
       return { name: s.name(c.playerId), team: s.team(c.playerId), value: econ.text, key: [econ.rounded], order: [c.playerId] };
     }),
   },

@@ -1,7 +1,8 @@
 // Each player's figures in each innings they took part in: the atoms every record is built from.
 import type { FranchiseCode } from '../../../../../contract';
 import type { Delivery } from '../../types';
-import { isBallFaced, isLegal, type MatchSummary } from '../match-summary';
+import type { MatchSummary } from '../match-summary';
+import { bowlerOvers, isBallFaced, isLegal, type Overs } from '../overs';
 import { dismissalsOn, isBowlersKind, isDismissal, wicketsOf } from '../wickets';
 
 export interface BattingInnings {
@@ -26,6 +27,8 @@ export interface BowlingInnings {
   matchId: number;
   team: FranchiseCode;
   legalBalls: number;
+  /** As scored: a seven-ball over he bowled is one over. */
+  overs: Overs;
   /** Runs charged to the bowler: off the bat, wides and no-balls; never byes or leg-byes. */
   runs: number;
   /** Run outs are not the bowler's. */
@@ -109,6 +112,7 @@ export function bowlingOf(summary: MatchSummary, deliveries: Delivery[], team: F
     return {
       playerId: id, season: summary.match.season, matchId: summary.match.id, team,
       legalBalls: legal.length,
+      overs: bowlerOvers(deliveries, id),
       runs: balls.reduce((sum, d) => sum + chargedToBowler(d), 0),
       wickets: balls.filter(isBowlersWicket).length,
       dots: balls.filter(isDotBall).length,
