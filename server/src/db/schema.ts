@@ -55,6 +55,9 @@ export interface MatchesTable {
   match_number: number | null;
   /** 1 when the slot came from a schedule file and stays as it said. */
   scheduled: number;
+  /** The teams' names in the match file; '' (the default) where the stored team name serves. */
+  one_name: Generated<string>;
+  two_name: Generated<string>;
 }
 
 export interface DeliveriesTable {

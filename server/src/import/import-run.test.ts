@@ -20,7 +20,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
   const row = (nid: string, team: string, figures: Partial<PointsRow>): PointsRow => ({
     team, nid, pld: 1, won: 0, lost: 0, tied: 0, nr: 0, rr: 0, points: 0, ...figures,
   });
-  const result = (figures: Omit<ResultRecord, 'id' | 'match'>): ResultRecord => ({ id: 1, match: 1, ...figures });
+  const result = (figures: Omit<ResultRecord, 'id' | 'match' | 'stage'>): ResultRecord => ({ id: 1, match: 1, stage: '', ...figures });
 
   describe('importing one match', () => {
     it('takes a chase with a wide and a no-ball: score, result, table, bowling figures', async () => {
@@ -39,7 +39,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
         { rank: 1, name: 'C Bowl', value: '2', team: 'csk' }, { rank: 2, name: 'M Bowl', value: '1', team: 'mi' },
       ]);
       expect(answers.records['18/runs']?.map((e) => `${e.name} ${e.value}`)).toEqual(['C Bat1 16', 'M Bat3 6', 'M Bat1 5', 'M Bat2 2']);
-      expect(answers.fixtures).toEqual([{ id: 1, match: 1, one: 'mi', two: 'csk', venue: 'Mumbai Indians Ground', date: '2018-04-10', time: 2 }]);
+      expect(answers.fixtures).toEqual([{ id: 1, match: 1, one: 'mi', two: 'csk', venue: 'Mumbai Indians Ground', date: '2018-04-10', time: 2, stage: '' }]);
     });
 
     it('stores the toss decision, the player of the match and the fielder of a catch', async () => {

@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 const CARD: ScorecardAnswer = {
-  id: 12, season: 2018, date: '2018-04-18', venue: 'Kolkata Cricket Ground',
+  id: 12, season: 2018, date: '2018-04-18', venue: 'Kolkata Cricket Ground', stage: '',
   teams: [{ code: 'kkr', name: 'Kolkata Knight Riders' }, { code: 'rr', name: 'Rajasthan Royals' }],
   toss: 'Rajasthan Royals won the toss and chose to field', results: 'Rajasthan Royals won by 9 wickets', playerOfMatch: 'R Two',
   innings: [
