@@ -127,6 +127,24 @@ describe.each(BACKENDS)('on %s', (backend) => {
     });
   });
 
+  describe('a franchise renamed between seasons', () => {
+    it('is one team, named in each season\'s table and scorecards as that season\'s files name it', async () => {
+      fixture = await importFixture(backend);
+      const files = fixture.write({
+        'a.json': formerTeam('Rising Pune Supergiants', '2016-04-09'), 'b.json': formerTeam('Rising Pune Supergiant', '2017-04-06'),
+      });
+      const { lines, answers } = await fixture.run({ paths: files });
+      expect(lines.filter((line) => line.startsWith('team code'))).toEqual(['team code rps given to Rising Pune Supergiants']);
+      expect([answers.points[2016]?.[0], answers.points[2017]?.[0]].map((r) => [r?.nid, r?.team])).toEqual([
+        ['rps', 'Rising Pune Supergiants'], ['rps', 'Rising Pune Supergiant'],
+      ]);
+      const card = (key: string) => answers.scorecards[key];
+      expect([card('2016/1'), card('2017/1')].map((c) => [c?.teams[0].name, c?.results])).toEqual([
+        ['Rising Pune Supergiants', 'Rising Pune Supergiants won by 5 runs'], ['Rising Pune Supergiant', 'Rising Pune Supergiant won by 5 runs'],
+      ]);
+    });
+  });
+
   describe('a season of imported matches', () => {
     it('replaces only that season, keeps the captain, and squads the players who played', async () => {
       fixture = await importFixture(backend);
