@@ -47,6 +47,11 @@ async function opened(answer: unknown, params: Record<string, unknown> = { year:
 }
 
 describe('ScorecardPage', () => {
+  it('names a play-off\'s stage after its number in the header', async () => {
+    const { screen } = await opened({ ...CARD, id: 60, stage: 'Final' });
+    expect(texts(screen, '.scorecard__meta')[0]).toBe('Match 60 · Final · Apr 18 · 2018 · Kolkata Cricket Ground');
+  });
+
   it('asks for the match under the overlay and draws the header, both innings and the charts', async () => {
     const { fakes, screen } = await opened(CARD);
     expect(fakes.calls.slice(0, 2)).toEqual([['loader_dots'], ['getData', 'http://service.test/zelvar/admin/scorecard/2018/12']]);
