@@ -13,6 +13,12 @@ export interface MatchRecord {
   date: string;
   /** 1 afternoon, 2 evening. */
   time: 1 | 2;
+  /**
+   * "" for a league match, else the play-off: "Qualifier 1", "Eliminator", "Qualifier 2", "Final",
+   * "Semi-final", "3rd place play-off". A play-off's `one` and `two` are "" until the results that
+   * decide them are in.
+   */
+  stage: string;
 }
 
 /** One finished match: `results`. */
@@ -30,6 +36,8 @@ export interface ResultRecord {
   overs_2: string;
   /** "Mumbai Indians won by 6 wickets", "... won by 14 runs", "Match tied", "No result". */
   results: string;
+  /** As in MatchRecord. */
+  stage: string;
 }
 
 /** One team's line of a points table: `points/<year>`. */
@@ -191,6 +199,8 @@ export interface ScorecardAnswer {
   season: number;
   date: string;
   venue: string;
+  /** As in MatchRecord. */
+  stage: string;
   /** The fixture's order of teams, as in `results`. */
   teams: [ScorecardTeam, ScorecardTeam];
   /** "Mumbai Indians won the toss and chose to field". */

@@ -1,5 +1,5 @@
 // Storing the league ball by ball and reading it back as the league's own types.
-import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely';
 import { notifyLeagueChange, storedOrder } from './dialect';
 import type { Role } from '../../../contract';
 import type {
@@ -48,6 +48,7 @@ export function matchRow(m: Match, extra: { state: MatchState; matchNumber?: num
     rain_by_runs: m.rainRule?.byRuns ?? null, rain_by_wickets: m.rainRule?.byWickets ?? null,
     awarded_to: m.awardedTo ?? null, tie_winner: m.tieBreak?.winner ?? null, tie_by: m.tieBreak?.by ?? null,
     match_number: extra.matchNumber ?? null, scheduled: extra.scheduled ? 1 : 0, state: extra.state,
+    one_name: m.names?.one ?? '', two_name: m.names?.two ?? '',
   };
 }
 
@@ -110,7 +111,7 @@ export function teamOfRow(t: Database['teams']): Team {
   return team;
 }
 
-function matchOfRow(m: Database['matches']): Match {
+function matchOfRow(m: Selectable<MatchesTable>): Match {
   const match: Match = {
     season: m.season, id: m.id, stage: m.stage as Stage, date: m.date, slot: m.slot as 1 | 2,
     one: m.one, two: m.two, venue: m.venue,
@@ -126,6 +127,7 @@ function matchOfRow(m: Database['matches']): Match {
   }
   if (m.awarded_to !== null) match.awardedTo = m.awarded_to;
   if (m.tie_winner !== null) match.tieBreak = { winner: m.tie_winner, by: m.tie_by === 'bowl-out' ? 'bowl-out' : 'super over' };
+  if (m.one_name !== '' || m.two_name !== '') match.names = { one: m.one_name, two: m.two_name };
   return match;
 }
 

@@ -62,6 +62,9 @@ export interface MatchesTable {
   /** 1 when the slot came from a schedule file and stays as it said. */
   scheduled: number;
   state: MatchState;
+  /** The teams' names in the match file; '' (the default) where the stored team name serves. */
+  one_name: Generated<string>;
+  two_name: Generated<string>;
 }
 
 export interface DeliveriesTable {

@@ -22,7 +22,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
   const row = (nid: string, team: string, figures: Partial<PointsRow>): PointsRow => ({
     team, nid, pld: 1, won: 0, lost: 0, tied: 0, nr: 0, rr: 0, points: 0, ...figures,
   });
-  const result = (figures: Omit<ResultRecord, 'id' | 'match'>): ResultRecord => ({ id: 1, match: 1, ...figures });
+  const result = (figures: Omit<ResultRecord, 'id' | 'match' | 'stage'>): ResultRecord => ({ id: 1, match: 1, stage: '', ...figures });
 
   describe('importing one match', () => {
     it('takes a chase with a wide and a no-ball: score, result, table, bowling figures', async () => {
@@ -41,7 +41,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
         { rank: 1, name: 'C Bowl', value: '2', team: 'csk' }, { rank: 2, name: 'M Bowl', value: '1', team: 'mi' },
       ]);
       expect(answers.records['18/runs']?.map((e) => `${e.name} ${e.value}`)).toEqual(['C Bat1 16', 'M Bat3 6', 'M Bat1 5', 'M Bat2 2']);
-      expect(answers.fixtures).toEqual([{ id: 1, match: 1, one: 'mi', two: 'csk', venue: 'Mumbai Indians Ground', date: '2018-04-10', time: 2 }]);
+      expect(answers.fixtures).toEqual([{ id: 1, match: 1, one: 'mi', two: 'csk', venue: 'Mumbai Indians Ground', date: '2018-04-10', time: 2, stage: '' }]);
     });
 
     it('stores the toss decision, the player of the match and the fielder of a catch', async () => {
@@ -150,6 +150,24 @@ describe.each(BACKENDS)('on %s', (backend) => {
       const again = await fixture.run({ paths: [full] });
       expect(again.lines).toEqual([`updated ${full}: 2010-04-03 Deccan Chargers v Mumbai Indians`, '0 imported, 1 updated, 0 refused']);
       expect(again.answers.points[2010]?.[0]).toEqual(dcRow);
+    });
+  });
+
+  describe('a franchise renamed between seasons', () => {
+    it('is one team, named in each season\'s table and scorecards as that season\'s files name it', async () => {
+      fixture = await importFixture(backend);
+      const files = fixture.write({
+        'a.json': formerTeam('Rising Pune Supergiants', '2016-04-09'), 'b.json': formerTeam('Rising Pune Supergiant', '2017-04-06'),
+      });
+      const { lines, answers } = await fixture.run({ paths: files });
+      expect(lines.filter((line) => line.startsWith('team code'))).toEqual(['team code rps given to Rising Pune Supergiants']);
+      expect([answers.points[2016]?.[0], answers.points[2017]?.[0]].map((r) => [r?.nid, r?.team])).toEqual([
+        ['rps', 'Rising Pune Supergiants'], ['rps', 'Rising Pune Supergiant'],
+      ]);
+      const card = (key: string) => answers.scorecards[key];
+      expect([card('2016/1'), card('2017/1')].map((c) => [c?.teams[0].name, c?.results])).toEqual([
+        ['Rising Pune Supergiants', 'Rising Pune Supergiants won by 5 runs'], ['Rising Pune Supergiant', 'Rising Pune Supergiant won by 5 runs'],
+      ]);
     });
   });
 

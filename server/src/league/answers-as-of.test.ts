@@ -12,6 +12,8 @@ const matchDay = buildAnswers(league, new Date('2018-04-08T12:00:00+05:30'));
 // Noon on 7 April 2018: the season's first match has not finished.
 const openingDay = buildAnswers(league, new Date('2018-04-07T12:00:00+05:30'));
 
+/** The finished schedule with the final's teams not yet named: the league stage is not over. */
+const finalUndecided = finished.fixtures.map((f) => (f.stage === 'Final' ? { ...f, one: '', two: '' } : f));
 const values = (key: string, answers = matchDay) => answers.records[key]?.map((r) => [r.name, r.value]);
 
 describe('the answers as of a match-day noon', () => {
@@ -48,10 +50,13 @@ describe('the answers as of a match-day noon', () => {
     expect(values(recordsKey(18, 'wickets'))).toEqual([['Player 11', '1']]);
   });
 
-  it('keeps the whole schedule, the days, the squads and the captains', () => {
-    expect(matchDay.fixtures).toEqual(finished.fixtures);
+  it('keeps the whole schedule, the days, the squads and the captains, naming no finalist before the league stage ends', () => {
+    expect(matchDay.fixtures).toEqual(finalUndecided);
     expect(matchDay.fixtures.map((f) => f.match)).toEqual([1, 2, 3]);
-    expect(matchDay.today).toEqual(finished.today);
+    expect(finished.fixtures.map((f) => [f.one, f.two, f.stage])).toEqual([['mi', 'csk', ''], ['csk', 'rr', ''], ['mi', 'csk', 'Final']]);
+    expect(matchDay.today).toEqual({ ...finished.today, '2018-05-27': [finalUndecided[2]] });
+    // Once the washed-out match is due, the league stage is over and the final's teams are known.
+    expect(buildAnswers(league, new Date('2018-04-09T00:00:00+05:30')).fixtures).toEqual(finished.fixtures);
     expect(matchDay.players).toEqual(finished.players);
     expect(matchDay.teams.csk[0]?.cap).toBe('Player 11');
   });
@@ -71,6 +76,6 @@ describe('the answers before the season’s first result', () => {
     expect(openingDay.records[recordsKey(18, 'runs')]).toEqual([]);
     // All time, only the 2017 final counts.
     expect(values(recordsKey(0, 'runs'), openingDay)).toEqual([['Player 11', '6'], ['Player 01', '2']]);
-    expect(openingDay.fixtures).toEqual(finished.fixtures);
+    expect(openingDay.fixtures).toEqual(finalUndecided);
   });
 });

@@ -64,7 +64,7 @@ const answers = buildAnswers(league);
 describe('buildAnswers on a hand-made league', () => {
   it('lists the current season in schedule order, scores in the order of the fixture', () => {
     expect(answers.fixtures.map((f) => f.id)).toEqual([1, 2, 3, 4]);
-    expect(answers.fixtures[0]).toEqual({ id: 1, match: 1, one: 'csk', two: 'dd', venue: 'csk ground', date: '2018-04-01', time: 2 });
+    expect(answers.fixtures[0]).toEqual({ id: 1, match: 1, one: 'csk', two: 'dd', venue: 'csk ground', date: '2018-04-01', time: 2, stage: '' });
     expect(answers.results.map(({ runs_1, overs_1, runs_2, overs_2, results }) => [runs_1, overs_1, runs_2, overs_2, results])).toEqual([
       ['20/1', '2.0', '5/10', '2.0', 'Chennai Super Kings won by 15 runs'],
       ['15/0', '1.0', '15/1', '1.0', 'Match tied'],

@@ -4,6 +4,7 @@ import {
 } from '../../../contract';
 import { type LeagueAnswers, type LeagueData, type Match, type TeamNamer } from './types';
 import { isPlayed } from './clock';
+import { STAGE_TITLES, teamsDecided } from './stages';
 import { matchKey, summariseMatches, type MatchSummary } from './stats/match-summary';
 import { matchScorecard } from './stats/match-scorecard';
 import { pointsTable } from './stats/points-table';
@@ -12,8 +13,23 @@ import { oversText } from './stats/overs';
 import { resultText, scoreText } from './stats/scorecard';
 import { cupText, titleYears } from './stats/titles';
 
-function matchRecord(m: Match): MatchRecord {
-  return { id: m.id, match: m.id, one: m.one, two: m.two, venue: m.venue, date: m.date, time: m.slot };
+/** A play-off whose teams are not decided yet names none: "" reads as "to be decided". */
+function matchRecord(m: Match, decided: boolean): MatchRecord {
+  const [one, two] = decided ? [m.one, m.two] : ['', ''];
+  return { id: m.id, match: m.id, one, two, venue: m.venue, date: m.date, time: m.slot, stage: STAGE_TITLES[m.stage] };
+}
+
+/** Names each team of a season as that season's matches named it, else by its stored name. */
+function seasonNamers(matches: readonly Match[], teamName: TeamNamer): (season: number) => TeamNamer {
+  const names = new Map<number, Map<FranchiseCode, string>>();
+  for (const m of matches) {
+    if (!m.names) continue;
+    let season = names.get(m.season);
+    if (!season) names.set(m.season, (season = new Map()));
+    if (m.names.one !== '') season.set(m.one, m.names.one);
+    if (m.names.two !== '') season.set(m.two, m.names.two);
+  }
+  return (season) => (code) => names.get(season)?.get(code) ?? teamName(code);
 }
 
 function resultRecord(summary: MatchSummary, teamName: TeamNamer): ResultRecord {
@@ -28,7 +44,7 @@ function resultRecord(summary: MatchSummary, teamName: TeamNamer): ResultRecord 
   return {
     id: match.id, match: match.id, date: match.date, one: match.one, two: match.two,
     runs_1: one.runs, overs_1: one.overs, runs_2: two.runs, overs_2: two.overs,
-    results: resultText(summary, teamName),
+    results: resultText(summary, teamName), stage: STAGE_TITLES[match.stage],
   };
 }
 
@@ -52,9 +68,14 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   const seasons = seasonsOf(league);
   const current = seasons.at(-1);
 
-  const fixtures = schedule.filter((s) => s.match.season === current).map((s) => matchRecord(s.match));
+  const namerOf = seasonNamers(league.matches, teamName);
+  const currentMatches = league.matches.filter((m) => m.season === current);
+  const playedBy = (m: Match): boolean => isPlayed(m, now);
+  const fixtures = schedule.filter((s) => s.match.season === current)
+    .map((s) => matchRecord(s.match, teamsDecided(s.match, currentMatches, playedBy)));
   const currentSummaries = summaries.filter((s) => s.match.season === current);
-  const results = currentSummaries.filter((s) => s.outcome.kind !== 'unplayed').map((s) => resultRecord(s, teamName));
+  const currentNamer = namerOf(current ?? 0);
+  const results = currentSummaries.filter((s) => s.outcome.kind !== 'unplayed').map((s) => resultRecord(s, currentNamer));
   const today: Record<string, MatchRecord[]> = {};
   for (const record of fixtures) (today[record.date] ??= []).push(record);
 
@@ -62,7 +83,7 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   for (const season of seasons) {
     const teams = new Set<FranchiseCode>(league.squads.filter((s) => s.season === season).map((s) => s.team));
     for (const m of league.matches) if (m.season === season && m.stage === 'league') teams.add(m.one).add(m.two);
-    points[season] = pointsTable(summaries, season, [...teams], teamName).map(({ exactRate: _, ...row }) => row);
+    points[season] = pointsTable(summaries, season, [...teams], namerOf(season)).map(({ exactRate: _, ...row }) => row);
   }
 
   const titles = titleYears(summaries);
@@ -87,7 +108,7 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   const playerName = (id: number): string => playersById.get(id)?.name ?? `Player ${id}`;
   const scorecards: Record<string, ScorecardAnswer> = {};
   for (const s of summaries) {
-    if (s.outcome.kind !== 'unplayed') scorecards[matchKey(s.match.season, s.match.id)] = matchScorecard(s, teamName, playerName);
+    if (s.outcome.kind !== 'unplayed') scorecards[matchKey(s.match.season, s.match.id)] = matchScorecard(s, namerOf(s.match.season), playerName);
   }
 
   return { fixtures, results, today, points, teams, players, records: allRecords(league, summaries), scorecards };

@@ -38,8 +38,8 @@ export interface SquadEntry<C extends FranchiseCode = FranchiseCode> {
   captain: boolean;
 }
 
-/** `playoff`: another play-off of an imported season (a semi-final, a third-place match). */
-export type Stage = 'league' | 'qualifier1' | 'eliminator' | 'qualifier2' | 'final' | 'playoff';
+/** The play-offs from 2011 (qualifiers, eliminator, final) or of 2008–2010 (semi-finals, third place, final). */
+export type Stage = 'league' | 'qualifier1' | 'eliminator' | 'qualifier2' | 'final' | 'semifinal' | 'thirdplace';
 
 export interface RainRuleResult<C extends FranchiseCode = FranchiseCode> {
   /** As the files name it, e.g. "D/L". */
@@ -86,6 +86,8 @@ export interface Match<C extends FranchiseCode = FranchiseCode> {
   /** Awarded to a side without the match being played out. */
   awardedTo?: C;
   tieBreak?: TieBreak<C>;
+  /** The teams' names as the match file gave them: a franchise's name in that season. */
+  names?: { one: string; two: string };
 }
 
 export type ExtraKind = '' | 'wide' | 'noball' | 'bye' | 'legbye';

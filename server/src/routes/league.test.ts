@@ -14,7 +14,7 @@ describe('read endpoints on the tiny league', () => {
   it('lists the current season: fixtures in schedule order, results of played matches', async () => {
     const fixtures = (await get('/zelvar/admin/fixtures')).json();
     expect(fixtures.map((m: { match: number }) => m.match)).toEqual([1, 2, 3]);
-    expect(fixtures[0]).toEqual({ id: 1, match: 1, one: 'mi', two: 'csk', venue: 'mi ground', date: '2018-04-07', time: 2 });
+    expect(fixtures[0]).toEqual({ id: 1, match: 1, one: 'mi', two: 'csk', venue: 'mi ground', date: '2018-04-07', time: 2, stage: '' });
 
     const results = (await get('/zelvar/admin/results')).json();
     expect(results[0]).toMatchObject({

@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { shown, type ResultRecord } from '../../data/records';
-import { smallLogo, teamName } from '../../data/teams';
-import { logo } from '../shared/logo';
+import { teamName } from '../../data/teams';
+import { sideLogo } from '../shared/logo';
 
 /** "Match 12, Kolkata Knight Riders v Rajasthan Royals, Rajasthan Royals won by 7 wickets: scorecard". */
 function openLabel(record: ResultRecord): string {
@@ -22,6 +22,7 @@ export function resultCard(record: ResultRecord, open?: () => void): TemplateRes
       ${open === undefined ? nothing : html`<button type="button" class="result-card__open" aria-label=${openLabel(record)} @click=${open}></button>`}
       <div class="result-card__head">
         <span class="result-card__match">Match ${shown(record.match)}</span>
+        ${shown(record.stage) === '' ? nothing : html`<span class="result-card__stage">${shown(record.stage)}</span>`}
         <span class="result-card__date">${monthDay(record.date)}</span>
       </div>
       <div class="result-card__scores">
@@ -30,8 +31,8 @@ export function resultCard(record: ResultRecord, open?: () => void): TemplateRes
           <span class="result-card__runs">${shown(record.runs_1)}</span>
           <span class="result-card__overs">${shown(record.overs_1)}</span>
         </div>
-        <div class="result-card__team">${logo(smallLogo(shown(record.one)), 'result-card__logo')}</div>
-        <div class="result-card__team">${logo(smallLogo(shown(record.two)), 'result-card__logo')}</div>
+        <div class="result-card__team">${sideLogo(shown(record.one), 'result-card__logo')}</div>
+        <div class="result-card__team">${sideLogo(shown(record.two), 'result-card__logo')}</div>
         <div class="result-card__score result-card__score--two">
           <span class="visually-hidden">${teamName(shown(record.two))}</span>
           <span class="result-card__runs">${shown(record.runs_2)}</span>

@@ -59,6 +59,19 @@ describe('ResultsPage', () => {
     expect(card.textContent).not.toMatch(/VS|PM/);
   });
 
+  it.each([
+    ['a league match, no stage', { stage: '' }, ['Match 12', 'Apr 18']],
+    ['a play-off, its stage between number and date', { id: 57, match: 57, stage: 'Qualifier 1' }, ['Match 57', 'Qualifier 1', 'Apr 18']],
+  ])('heads the card of %s', async (_name, change, head) => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, {}));
+    await fakes.requests[0]?.answer([{ ...FINISHED, ...change }]);
+    await screen.updateComplete;
+    const card = screen.querySelector('.result-card');
+    if (card === null) throw new Error('no result card');
+    expect(text(card, '.result-card__head > span')).toEqual(head);
+  });
+
   it('leaves an empty place for a side that did not bat and still draws the rest', async () => {
     const fakes = fakeServices();
     const screen = await mount(new ResultsPage(fakes.services, {}));

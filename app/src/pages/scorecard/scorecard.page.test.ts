@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 const CARD: ScorecardAnswer = {
-  id: 12, season: 2018, date: '2018-04-18', venue: 'Kolkata Cricket Ground',
+  id: 12, season: 2018, date: '2018-04-18', venue: 'Kolkata Cricket Ground', stage: '',
   teams: [{ code: 'kkr', name: 'Kolkata Knight Riders' }, { code: 'rr', name: 'Rajasthan Royals' }],
   toss: 'Rajasthan Royals won the toss and chose to field', results: 'Rajasthan Royals won by 9 wickets', playerOfMatch: 'R Two',
   innings: [
@@ -49,6 +49,11 @@ async function opened(answer: unknown, params: Record<string, unknown> = { year:
 }
 
 describe('ScorecardPage', () => {
+  it('names a play-off\'s stage after its number in the header', async () => {
+    const { screen } = await opened({ ...CARD, id: 60, stage: 'Final' });
+    expect(texts(screen, '.scorecard__meta')[0]).toBe('Match 60 · Final · Apr 18 · 2018 · Kolkata Cricket Ground');
+  });
+
   it('asks for the match under the overlay and draws the header, both innings and the charts', async () => {
     const { fakes, screen } = await opened(CARD);
     expect(fakes.calls.slice(0, 2)).toEqual([['loader_dots'], ['getData', 'http://service.test/zelvar/admin/scorecard/2018/12']]);

@@ -1,13 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { asList, asNumber, asRecord, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/records';
-import { smallLogo, teamName } from '../../data/teams';
+import { teamName } from '../../data/teams';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { logo } from '../shared/logo';
+import { sideLogo } from '../shared/logo';
 import { chartInnings } from './chart-data';
 import { scorecardCharts } from './scorecard-charts';
 import { inningsSection } from './scorecard-tables';
@@ -66,14 +66,14 @@ export class ScorecardPage extends Screen {
     const teams = asList<ScorecardTeam>(card.teams);
     const playerOfMatch = shown(card.playerOfMatch);
     const match = shown(card.id);
-    const when = [match === '' ? '' : `Match ${match}`, monthDay(card.date), shown(card.season), shown(card.venue)].filter((part) => part !== '');
+    const when = [match === '' ? '' : `Match ${match}`, shown(card.stage), monthDay(card.date), shown(card.season), shown(card.venue)].filter((part) => part !== '');
     return html`
       <div class="raised-card scorecard__head">
         <h1 class="scorecard__teams">
           ${teams.map((team, i) => html`
             ${i > 0 ? html`<span class="scorecard__versus">v</span>` : nothing}
             <span class="scorecard__team">
-              ${logo(smallLogo(shown(team.code)), 'scorecard__logo')}
+              ${sideLogo(shown(team.code), 'scorecard__logo')}
               <span>${shown(team.name) || teamName(shown(team.code))}</span>
             </span>
           `)}

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { MatchRecord } from '../../data/records';
 import { kickOff, matchCard } from './match-card';
 
+const teamNames: Record<string, string> = { mi: 'Mumbai Indians', csk: 'Chennai Super Kings' };
+
 function drawn(record: MatchRecord): HTMLElement {
   const host = document.createElement('div');
   render(matchCard(record), host);
@@ -48,6 +50,20 @@ describe('matchCard', () => {
     const card = drawn({ id: 3, match: 3, one, two, venue: 'Pune', date: '2018-04-09', time: 1 });
     expect([...card.querySelectorAll('.match-card__team')].map((side) => side.querySelector('.visually-hidden')?.textContent)).toEqual(names);
     expect([...card.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '']);
+  });
+
+  it.each([
+    ['a league match shows no stage', '', 'mi', 'csk', null, ['assets/imgs/s/mi.png', 'assets/imgs/s/csk.png']],
+    ['a decided play-off shows its stage beside the number', 'Qualifier 1', 'mi', 'csk', 'Qualifier 1', ['assets/imgs/s/mi.png', 'assets/imgs/s/csk.png']],
+    ['an undecided play-off shows "To be decided" and no image', 'Final', '', '', 'Final', []],
+  ])('%s', (_name, stage, one, two, shownStage, logos) => {
+    const card = drawn({ id: 57, match: 57, one, two, venue: 'Mumbai', date: '2018-05-22', time: 2, stage });
+    expect(card.querySelector('.match-card__number')?.textContent).toBe('Match 57');
+    expect(card.querySelector('.match-card__stage')?.textContent ?? null).toBe(shownStage);
+    expect([...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(logos);
+    const sides = [...card.querySelectorAll('.match-card__team')].map((side) => side.textContent?.trim());
+    if (one === '') expect(sides).toEqual(['To be decided', 'To be decided']);
+    else expect(sides).toEqual([teamNames[one], teamNames[two]]);
   });
 
   it('has no date line for a record without a numeric id', () => {

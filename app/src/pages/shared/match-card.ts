@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { asNumber, shown, type MatchRecord } from '../../data/records';
-import { smallLogo, teamName } from '../../data/teams';
-import { logo } from './logo';
+import { teamName } from '../../data/teams';
+import { sideLogo } from './logo';
 
 /**
  * Kick-off text by match id and slot: league matches (id up to 56) start at
@@ -16,9 +16,13 @@ export function kickOff(id: unknown, time: unknown): string {
   return slot === 2 ? ' 7PM ' : '';
 }
 
-/** A side's logo, which says nothing to a screen reader, with its name that only a screen reader says. */
+/**
+ * A side's logo, which says nothing to a screen reader, with its name that only a screen reader
+ * says; a side not yet decided reads "To be decided" to everyone.
+ */
 function teamLogo(code: string): TemplateResult {
-  return html`${logo(smallLogo(code), 'match-card__logo')}<span class="visually-hidden">${teamName(code)}</span>`;
+  if (code === '') return sideLogo(code, 'match-card__logo');
+  return html`${sideLogo(code, 'match-card__logo')}<span class="visually-hidden">${teamName(code)}</span>`;
 }
 
 /**
@@ -28,9 +32,12 @@ function teamLogo(code: string): TemplateResult {
  */
 export function matchCard(record: MatchRecord): TemplateResult {
   const hasId = asNumber(record.id) !== undefined;
+  const stage = shown(record.stage);
   return html`
     <article class="raised-card match-card">
-      <div class="match-card__number">Match ${shown(record.match)}</div>
+      <div class="match-card__number">Match ${shown(record.match)}</div>${stage === ''
+        ? nothing
+        : html`<div class="match-card__stage">${stage}</div>`}
       ${hasId
         ? html`<div class="match-card__when">
             <span>${monthDay(record.date)}</span><span class="match-card__time">${kickOff(record.id, record.time)}</span>

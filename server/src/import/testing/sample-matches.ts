@@ -135,9 +135,9 @@ export function noResult(): MatchFile {
 }
 
 /** A former franchise in 2010: DC 8 off 2 balls (4, 4); MI 3 off 2 balls → DC won by 5 runs. */
-export function formerTeam(name = 'Deccan Chargers'): MatchFile {
+export function formerTeam(name = 'Deccan Chargers', date = '2010-04-03'): MatchFile {
   return matchFile({
-    teams: [name, MI], date: '2010-04-03', outcome: { winner: name, by: { runs: 5 } },
+    teams: [name, MI], date, outcome: { winner: name, by: { runs: 5 } },
     innings: [
       { team: name, overs: [[ball('D One', 'D Two', 'M Bowl', 4), ball('D One', 'D Two', 'M Bowl', 4)]] },
       { team: MI, overs: [[ball('M One', 'M Two', 'D Bowl', 3), ball('M One', 'M Two', 'D Bowl', 0)]] },

@@ -74,10 +74,3 @@ export const WICKET_KINDS = {
 } as const;
 export type FileWicketKind = keyof typeof WICKET_KINDS;
 
-/** Play-off stages as the files name them. */
-export const STAGES = {
-  'qualifier 1': 'qualifier1',
-  'eliminator': 'eliminator',
-  'qualifier 2': 'qualifier2',
-  'final': 'final',
-} as const;

@@ -2,7 +2,8 @@
 // itself, and a refusal names the JSON path of the first fault.
 import { FIRST_SEASON, LAST_SEASON } from '../../../../contract';
 import type { ExtraKind, Stage, WicketKind } from '../types';
-import { STAGES, WICKET_KINDS, type FileWicketKind } from './format';
+import { stageOfFile } from '../stages';
+import { WICKET_KINDS, type FileWicketKind } from './format';
 
 export class MatchFileError extends Error {
   override name = 'MatchFileError';
@@ -173,8 +174,10 @@ function readStage(info: Record<string, Json>): { stage: Stage; matchNumber: num
   const event = objectAt(info.event, 'info.event');
   const matchNumber = event.match_number === undefined ? null : countAt(event.match_number, 'info.event.match_number');
   if (event.stage === undefined) return { stage: 'league', matchNumber };
-  const stage = textAt(event.stage, 'info.event.stage').toLowerCase();
-  return { stage: STAGES[stage as keyof typeof STAGES] ?? 'playoff', matchNumber };
+  const text = textAt(event.stage, 'info.event.stage');
+  const stage = stageOfFile(text);
+  if (stage === undefined) throw new MatchFileError('info.event.stage', `"${text}" is no stage of the league`);
+  return { stage, matchNumber };
 }
 
 function readExtras(d: Record<string, Json>, path: string, batRuns: number, extrasTotal: number): Pick<ReadDelivery, 'extraKind' | 'extraRuns' | 'noBallByes' | 'noBallLegByes' | 'penaltyRuns'> {

@@ -21,6 +21,7 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
     abandoned: read.outcome.kind === 'noresult',
     tossDecision: read.toss.decision,
     playerOfMatch: read.playerOfMatch.map((p) => naming.player(p)),
+    names: { one: read.teams[0], two: read.teams[1] },
   };
   const o = read.outcome;
   if (o.kind === 'won' && o.awarded) match.awardedTo = code(o.winner);

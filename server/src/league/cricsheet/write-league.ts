@@ -2,12 +2,9 @@
 // files, and how the round trip (league → files → import) checks reader and writer together.
 import type { FranchiseCode } from '../../../../contract';
 import { summariseMatches, type MatchSummary } from '../stats/match-summary';
-import type { Delivery, ExtraKind, Fielder, LeagueData, Stage, WicketKind } from '../types';
+import { STAGE_TITLES } from '../stages';
+import type { Delivery, ExtraKind, Fielder, LeagueData, WicketKind } from '../types';
 import { WICKET_KINDS, type FileDelivery, type FileExtraKind, type FileInnings, type FileOutcome, type FileWicket, type MatchFile } from './format';
-
-const STAGE_NAMES: Readonly<Record<Exclude<Stage, 'league'>, string>> = {
-  qualifier1: 'Qualifier 1', eliminator: 'Eliminator', qualifier2: 'Qualifier 2', final: 'Final', playoff: 'Play-off',
-};
 
 const FILE_KIND = new Map<WicketKind, string>(Object.entries(WICKET_KINDS).map(([file, own]) => [own, file]));
 
@@ -96,7 +93,7 @@ export function writeLeague(league: LeagueData): WrittenMatch[] {
     for (const id of match.playerOfMatch ?? []) people.add(id);
     const event: MatchFile['info']['event'] = match.stage === 'league'
       ? { name: 'Zelvar', match_number: match.id }
-      : { name: 'Zelvar', stage: STAGE_NAMES[match.stage] };
+      : { name: 'Zelvar', stage: STAGE_TITLES[match.stage] };
     const file: MatchFile = {
       meta: { data_version: '1.1.0', created: match.date, revision: 1 },
       info: {

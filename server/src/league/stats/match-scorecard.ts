@@ -4,6 +4,7 @@ import type {
   ScorecardAnswer, ScorecardBatter, ScorecardBowler, ScorecardExtras, ScorecardInnings, ScorecardOver, ScorecardWicket,
 } from '../../../../contract';
 import type { Delivery, TeamNamer } from '../types';
+import { STAGE_TITLES } from '../stages';
 import { howOut, type Dismissal, type PlayerNamer } from './how-out';
 import { deliveryRuns, type InningsSummary, type MatchSummary } from './match-summary';
 import { oversBowled, oversText } from './overs';
@@ -111,7 +112,7 @@ export function matchScorecard(summary: MatchSummary, teamName: TeamNamer, playe
   const { match } = summary;
   const decision = match.tossDecision ?? (match.tossWinner === match.battingFirst ? 'bat' : 'field');
   return {
-    id: match.id, season: match.season, date: match.date, venue: match.venue,
+    id: match.id, season: match.season, date: match.date, venue: match.venue, stage: STAGE_TITLES[match.stage],
     teams: [{ code: match.one, name: teamName(match.one) }, { code: match.two, name: teamName(match.two) }],
     toss: `${teamName(match.tossWinner)} won the toss and chose to ${decision}`,
     results: resultText(summary, teamName),
