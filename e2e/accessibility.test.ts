@@ -1,108 +1,30 @@
 import { TEAM_NAMES } from '../contract';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import type { DrawnScreen } from './page-models/drawn-screen';
 import { expect, fixClock, loadingOverlay, test } from './support';
 import { HomeScreen } from './page-models/home';
 
 interface Screen {
   name: string;
-  /** Opens the screen from Home and waits until its content is drawn; returns its root. */
-  open(home: HomeScreen): Promise<Locator>;
+  /** Opens the screen from Home; the test waits until it is drawn. */
+  open(home: HomeScreen): Promise<DrawnScreen>;
 }
 
 const SCREENS: readonly Screen[] = [
-  {
-    name: 'home',
-    open: async (home) => {
-      await expect(home.todayMatches.first()).toBeVisible();
-      return home.root;
-    },
-  },
-  {
-    name: 'team-list',
-    open: async (home) => {
-      const screen = await home.openPointTables();
-      await expect(screen.tiles.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'points',
-    open: async (home) => {
-      const screen = await (await home.openPointTables()).open(2018);
-      await expect(screen.lines.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'fixtures',
-    open: async (home) => {
-      const screen = await home.openFixtures();
-      await expect(screen.cards.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'results',
-    open: async (home) => {
-      const screen = await home.openResults();
-      await expect(screen.cards.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'scorecard',
-    open: async (home) => {
-      const screen = await (await home.openResults()).openScorecard(0);
-      await expect(screen.innings.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'records-home',
-    open: async (home) => {
-      const screen = await home.openRecords();
-      await expect(screen.cards.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'record-list',
-    open: async (home) => {
-      const screen = await (await home.openRecords()).open('2018');
-      await expect(screen.cards.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'record-view',
-    open: async (home) => {
-      const screen = await (await (await home.openRecords()).open('2018')).open('Most Runs');
-      await expect(screen.cards.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'teams-home',
-    open: async (home) => {
-      const screen = await home.openTeams();
-      await expect(screen.cards.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'teams-view',
-    open: async (home) => {
-      const screen = await (await home.openTeams()).open(TEAM_NAMES.mi);
-      await expect(screen.details.first()).toBeVisible();
-      await expect(screen.players.first()).toBeVisible();
-      return screen.root;
-    },
-  },
-  {
-    name: 'feedback',
-    open: async (home) => (await home.openFeedback()).root,
-  },
+  // On the fixed match day, today's block is part of what is judged.
+  { name: 'home', open: async (home) => ({ root: home.root, waitFor: () => home.waitForToday() }) },
+  { name: 'team-list', open: (home) => home.openPointTables() },
+  { name: 'points', open: async (home) => (await home.openPointTables()).open(2018) },
+  { name: 'fixtures', open: (home) => home.openFixtures() },
+  { name: 'results', open: (home) => home.openResults() },
+  { name: 'scorecard', open: async (home) => (await home.openResults()).openScorecard(0) },
+  { name: 'records-home', open: (home) => home.openRecords() },
+  { name: 'record-list', open: async (home) => (await home.openRecords()).open('2018') },
+  { name: 'record-view', open: async (home) => (await (await home.openRecords()).open('2018')).open('Most Runs') },
+  { name: 'teams-home', open: (home) => home.openTeams() },
+  { name: 'teams-view', open: async (home) => (await home.openTeams()).open(TEAM_NAMES.mi) },
+  { name: 'feedback', open: (home) => home.openFeedback() },
 ];
 
 /** Every rule runs; serious and critical findings only, each as "rule: target, target…" so a failure names what to fix. */
@@ -122,9 +44,10 @@ test.describe('Accessibility', () => {
     test(`${screen.name} has no serious or critical violation`, async ({ page }) => {
       await fixClock(page);
       const home = await new HomeScreen(page).open();
-      const root = await screen.open(home);
+      const shown = await screen.open(home);
+      await shown.waitFor();
       await expect(loadingOverlay(page)).toHaveCount(0);
-      expect(await seriousViolations(page, screen, root)).toEqual([]);
+      expect(await seriousViolations(page, screen, shown.root)).toEqual([]);
     });
   }
 });

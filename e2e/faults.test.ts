@@ -172,7 +172,7 @@ async function expectHandled(page: Page, kind: RequestKind, lines: readonly stri
   // Back to Home, and another screen fetches and shows its data as usual.
   await home.backToHome();
   const other = kind.name === 'results' ? await home.openFixtures() : await home.openResults();
-  await expect(other.cards.first()).toBeVisible();
+  await other.waitFor();
   await expect(loadingOverlay(page)).toHaveCount(0);
 }
 

@@ -35,7 +35,7 @@ test.describe('Fixtures', () => {
     });
     const home = await new HomeScreen(page).open();
     const first = await home.openFixtures();
-    await expect(first.cards.first()).toBeVisible();
+    await first.waitFor();
     expect(requests).toBe(1);
 
     await page.goBack();
@@ -43,7 +43,7 @@ test.describe('Fixtures', () => {
     await expect(home.entryCard('Fixtures')).toBeVisible();
 
     const second = await home.openFixtures();
-    await expect(second.cards.first()).toBeVisible();
+    await second.waitFor();
     expect(requests).toBe(2);
   });
 

@@ -1,6 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support';
+import { FeedbackScreen } from './page-models/feedback';
+import { FixturesScreen } from './page-models/fixtures';
 import { HomeScreen } from './page-models/home';
+import { RecordsHomeScreen } from './page-models/records-home';
 
 // The build's store settings: the app's own defaults unless the build was given others.
 const APP_STORE_ID = process.env.VITE_APP_STORE_ID || 'com.zelvar.league2018';
@@ -141,7 +144,8 @@ test.describe('Advertising in a browser', () => {
     await home.openSection('Fixtures');
     const ad = interstitial(page);
     await expect(ad).toBeVisible();
-    await expect(page.locator('page-fixtures')).toBeAttached();
+    // Beneath the ad, which covers it.
+    await expect(new FixturesScreen(page).root).toBeAttached();
     await ad.getByRole('button', { name: 'Close advertisement' }).click();
     await expect(ad).toHaveCount(0);
 
@@ -162,7 +166,7 @@ test.describe('Advertising in a browser', () => {
     await expect(banner(page)).toBeVisible();
     await home.fab.click();
     await home.miniButton('Feedback').click();
-    await expect(page.locator('page-feedback')).toBeAttached();
+    await expect(new FeedbackScreen(page).root).toBeAttached();
     await page.waitForTimeout(HOUSE_AD_LOAD_MS);
     await expect(interstitial(page)).toHaveCount(0);
     await expect(home.root).toBeHidden();
@@ -178,7 +182,7 @@ test.describe('Advertising in a browser', () => {
       await expect(banner(page)).toBeVisible();
       await page.waitForTimeout(HOUSE_AD_LOAD_MS);
       await home.openSection('Records');
-      await expect(page.locator('page-records-home')).toBeVisible();
+      await new RecordsHomeScreen(page).waitFor();
       await expect(interstitial(page)).toHaveCount(0);
     });
   }

@@ -21,7 +21,8 @@ test.describe('Home', () => {
     const home = await new HomeScreen(page).open();
 
     expect(new URL((await asked).url()).pathname).toBe(`${SERVICE_PATH}${ENDPOINTS.today}${MATCH_DAY}`);
-    await expect(home.todayBlock).toContainText('TODAYS MATCH');
+    // The block is found by its title, which names it.
+    await expect(home.todayBlock).toBeVisible();
     await expect(home.todayMatches).toHaveCount(expected.length);
     for (const [index, record] of expected.entries()) {
       const card = home.todayMatches.nth(index);
@@ -58,23 +59,22 @@ test.describe('Home', () => {
       if (req.url().includes(SERVICE_PATH + ENDPOINTS.today)) todayRequests += 1;
     });
     const home = await new HomeScreen(page).open();
-    await home.openSection('Records');
-    await expect(page.locator('page-records-home')).toBeVisible();
+    const records = await home.openRecords();
+    await records.waitFor();
 
     await page.goBack();
-    await expect(page.locator('page-records-home')).toHaveCount(0);
+    await expect(records.root).toHaveCount(0);
     await expect(home.entryCard('Records')).toBeVisible();
 
     // Opened again: a new instance, and still one request for today.
-    await home.openSection('Records');
-    await expect(page.locator('page-records-home')).toHaveCount(1);
+    await (await home.openRecords()).waitFor();
+    await expect(records.root).toHaveCount(1);
     expect(todayRequests).toBe(1);
   });
 
   test('a tap on today’s block opens the teams list', async ({ page }) => {
     await fixClock(page);
     const home = await new HomeScreen(page).open();
-    await home.todayMatches.first().click();
-    await expect(page.locator('page-teams-home')).toBeVisible();
+    await (await home.openTodaysTeams()).waitFor();
   });
 });

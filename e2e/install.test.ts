@@ -85,8 +85,8 @@ test.describe('installing the app', () => {
         const today = page.waitForResponse((response) => response.url().includes(`${API_PREFIX}/today/`));
         await page.reload();
         expect((await today).fromServiceWorker()).toBe(false);
-        await home.entryCard('Point Tables').waitFor();
-        await expect((await home.openFixtures()).cards.first()).toBeVisible();
+        await home.waitFor();
+        await (await home.openFixtures()).waitFor();
         await home.backToHome();
       });
 

@@ -38,7 +38,7 @@ test('one journey through every screen and back, each showing what the service a
   await test.step('Point Tables → 2016 → back → back', async () => {
     const table = asList<PointsRow>(await serviceAnswer(request, `${ENDPOINTS.points}/2016`));
     const chooser = await home.openPointTables();
-    expect(await chooser.tiles.allInnerTexts()).toEqual(SEASONS);
+    expect(await chooser.seasons()).toEqual(SEASONS);
     const points = await chooser.open(2016);
     await expect(points.lines).toHaveCount(table.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
@@ -111,7 +111,8 @@ test('one journey through every screen and back, each showing what the service a
     const [record] = await listAnswer<TeamRecord>(request, `${ENDPOINTS.teams}kkr`);
     const squad = await listAnswer<PlayerRecord>(request, `${ENDPOINTS.players}kkr`);
     const teams = await home.openTeams();
-    await expect(teams.cards).toHaveText(TEAMS.map((team) => team.name));
+    await teams.waitFor();
+    expect(await teams.names()).toEqual(TEAMS.map((team) => team.name));
     const view = await teams.open(TEAM_NAMES.kkr);
     await expect(view.players).toHaveCount(squad.length);
     await expect(loadingOverlay(page)).toHaveCount(0);
@@ -133,7 +134,7 @@ test('one journey through every screen and back, each showing what the service a
     const teams = await home.openTodaysTeams();
     await expect(teams.cards).toHaveCount(TEAMS.length);
     await home.back();
-    await expect(home.todayMatches.first()).toBeVisible();
+    await home.waitForToday();
   });
 
   await test.step('the feedback form, from the floating button → back', async () => {

@@ -5,7 +5,11 @@ import type { Locator, Page } from '@playwright/test';
 import { ENDPOINTS, TEAM_NAMES, isTeamCode } from '../contract';
 import { asList, type ResultRecord } from '../app/src/data/records';
 import { expect, fixClock, serviceAnswer, test } from './support';
+import { FixturesScreen } from './page-models/fixtures';
 import { HomeScreen } from './page-models/home';
+import { ResultsScreen } from './page-models/results';
+import { TeamsHomeScreen } from './page-models/teams-home';
+import { TeamsViewScreen } from './page-models/teams-view';
 
 /**
  * Where keyboard focus is: in the full-screen ad (its buttons sit in its shadow
@@ -55,11 +59,12 @@ test.describe('The full-screen ad is a modal', () => {
     // Enter on whatever has focus reaches the ad, never a screen behind it.
     await page.keyboard.press('Escape');
     await expect(ad).toHaveCount(0);
-    await expect(page.locator('page-fixtures')).toBeVisible();
-    await expect(page.locator('page-teams-home')).toHaveCount(0);
+    const fixtures = new FixturesScreen(page);
+    await fixtures.waitFor();
+    await expect(new TeamsHomeScreen(page).root).toHaveCount(0);
 
     // A second showing over a focused control gives focus back to it when closed.
-    const all = page.locator('page-fixtures').getByRole('button', { name: /^All/ });
+    const all = fixtures.allFixtures;
     await all.focus();
     await page.evaluate(() => {
       const next = document.createElement('zelvar-house-interstitial');
@@ -85,10 +90,10 @@ test.describe('One tap opens one screen', () => {
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(80);
     await page.touchscreen.tap(x, y);
-    await expect(page.locator('page-teams-home')).toBeVisible();
+    await new TeamsHomeScreen(page).waitFor();
     // Long enough for a second push to have shown its screen.
     await page.waitForTimeout(500);
-    await expect(page.locator('page-teams-view')).toHaveCount(0);
+    await expect(new TeamsViewScreen(page).root).toHaveCount(0);
     await page.goBack();
     await expect(home.root).toBeVisible();
   });
@@ -96,13 +101,14 @@ test.describe('One tap opens one screen', () => {
   test('a double click on Results pushes Results once', async ({ page }) => {
     const home = await new HomeScreen(page).open();
     await home.entryCard('Results').dblclick();
-    await expect(page.locator('page-results')).toBeVisible();
+    const results = new ResultsScreen(page);
+    await results.waitFor();
     await page.waitForTimeout(500);
-    await expect(page.locator('page-results')).toHaveCount(1);
+    await expect(results.root).toHaveCount(1);
     // One step back is Home again.
     await page.goBack();
     await expect(home.root).toBeVisible();
-    await expect(page.locator('page-results')).toHaveCount(0);
+    await expect(results.root).toHaveCount(0);
   });
 });
 
@@ -116,16 +122,16 @@ test.describe('Focus', () => {
     const teams = home.entryCard('Teams');
     await teams.focus();
     await page.keyboard.press('Enter');
-    const teamsHome = page.locator('page-teams-home');
-    await expect(teamsHome.locator('.team-card').first()).toBeVisible();
-    const card = teamsHome.getByRole('button', { name: TEAM_NAMES.mi });
+    const teamsHome = new TeamsHomeScreen(page);
+    await teamsHome.waitFor();
+    const card = teamsHome.card(TEAM_NAMES.mi);
     // The screen takes keys once the push has settled.
     await expect(async () => {
       await card.focus();
       await expect(card).toBeFocused({ timeout: 100 });
     }).toPass();
     await page.keyboard.press('Enter');
-    await expect(page.locator('page-teams-view')).toBeVisible();
+    await new TeamsViewScreen(page).waitFor();
     await page.goBack();
     await expect(card).toBeFocused();
     await page.goBack();
@@ -146,7 +152,7 @@ test.describe('Focus', () => {
       name: 'a record category',
       open: async (home) => (await (await home.openRecords()).open('2018')).root.getByRole('button', { name: /Most Runs/ }),
     },
-    { name: 'a team card', open: async (home) => (await home.openTeams()).root.getByRole('button', { name: TEAM_NAMES.csk }) },
+    { name: 'a team card', open: async (home) => (await home.openTeams()).card(TEAM_NAMES.csk) },
     { name: 'a team filter logo', open: async (home) => (await home.openFixtures()).team(TEAM_NAMES.rr) },
   ];
 
@@ -208,7 +214,7 @@ test.describe('Home’s floating button', () => {
       await fixClock(page);
       await page.setViewportSize(size);
       const home = await new HomeScreen(page).open();
-      await expect(home.todayMatches.first()).toBeVisible();
+      await home.waitForToday();
       const content = home.root.locator('ion-content.home');
       for (const where of ['top', 'end'] as const) {
         if (where === 'end') await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));

@@ -32,14 +32,14 @@ test.describe('Points tables', () => {
 
     const home = await new HomeScreen(page).open();
     const chooser = await home.openPointTables();
-    expect(await chooser.tiles.allInnerTexts()).toEqual(
+    expect(await chooser.seasons()).toEqual(
       ['2018', '2017', '2016', '2015', '2014', '2013', '2012', '2011', '2010', '2009', '2008'],
     );
     const table = await chooser.open(2018);
 
     await expect(table.lines).toHaveCount(8);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await table.header.locator('th').allInnerTexts()).toEqual(['Team', 'Pld', 'Won', 'Lost', 'Tie', 'N/R', 'Net RR', 'Pts']);
+    expect(await table.columnHeads.allInnerTexts()).toEqual(['Team', 'Pld', 'Won', 'Lost', 'Tie', 'N/R', 'Net RR', 'Pts']);
     expect(await table.cells()).toEqual(expected.map(expectedCells));
     const tones = await backgrounds(table);
     expect(new Set(tones.filter((_, i) => i % 2 === 0)).size).toBe(1);

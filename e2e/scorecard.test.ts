@@ -37,7 +37,7 @@ test.describe('Scorecard', () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await fixClock(page);
     const scorecard = await (await (await new HomeScreen(page).open()).openResults()).openScorecard(0);
-    await expect(scorecard.innings.first()).toBeVisible();
+    await scorecard.waitFor();
     await expect(loadingOverlay(page)).toHaveCount(0);
 
     const widest = await scorecard.root.locator('table, figure, .scorecard__head').evaluateAll((boxes) =>

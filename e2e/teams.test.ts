@@ -16,7 +16,8 @@ function rgb(hex: string): string {
 test.describe('Teams', () => {
   test('lists the eight teams in their list colours', async ({ page }) => {
     const teams = await (await new HomeScreen(page).open()).openTeams();
-    await expect(teams.cards).toHaveText(TEAM_CODES.map((code) => TEAM_NAMES[code]));
+    await teams.waitFor();
+    expect(await teams.names()).toEqual(TEAM_CODES.map((code) => TEAM_NAMES[code]));
     expect(await backgroundOf(teams.cards.nth(4))).toBe(rgb('#00406D'));
   });
 

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import type { DrawnScreen } from './drawn-screen';
 
 /** The feedback form. Home stays in the page beneath it, so every locator is scoped to the form. */
-export class FeedbackScreen {
+export class FeedbackScreen implements DrawnScreen {
   readonly root: Locator;
   readonly name: Locator;
   readonly email: Locator;
@@ -14,6 +15,10 @@ export class FeedbackScreen {
     this.email = this.root.getByLabel('Email', { exact: true });
     this.feedback = this.root.getByLabel('Feedback', { exact: true });
     this.submitButton = this.root.getByRole('button', { name: 'SUBMIT' });
+  }
+
+  async waitFor(): Promise<void> {
+    for (const control of [this.name, this.email, this.feedback, this.submitButton]) await control.waitFor();
   }
 
   async fill(fields: { name?: string; email?: string; feedback?: string }): Promise<void> {

@@ -4,7 +4,7 @@ import { SeasonListScreen } from './season-list';
 /** The season's fixtures with the team filter above them. */
 export class FixturesScreen extends SeasonListScreen {
   constructor(page: Page) {
-    super(page, 'page-fixtures', '.match-card', '.match-card__number', 'All Fixtures');
+    super(page, 'page-fixtures', 'All Fixtures');
   }
 
   get allFixtures(): Locator {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { DrawnScreen } from './drawn-screen';
 import { FeedbackScreen } from './feedback';
 import { FixturesScreen } from './fixtures';
 import { matchNumbers } from './match-numbers';
@@ -10,38 +11,55 @@ import { TeamsHomeScreen } from './teams-home';
 export type SectionLabel = 'Point Tables' | 'Results' | 'Fixtures' | 'Records' | 'Teams';
 
 /** Home, the root screen. */
-export class HomeScreen {
+export class HomeScreen implements DrawnScreen {
   readonly root: Locator;
+  /** The block of today's matches, a button that opens the teams list. */
   readonly todayBlock: Locator;
+  /** Today's match cards; nothing else on Home is an article. */
   readonly todayMatches: Locator;
-  /** Any notice (toast) on screen. */
+  /** Any notice (toast) on screen: the UI kit gives each its status region. */
   readonly notice: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('page-home');
-    // The card itself, not its inner native button: the matches are the card's slotted content.
-    this.todayBlock = this.root.locator('ion-card.today');
-    this.todayMatches = this.root.locator('.today .match-card');
-    this.notice = page.locator('ion-toast');
+    this.todayBlock = this.root.getByRole('button', { name: 'TODAYS MATCH', exact: true });
+    this.todayMatches = this.root.getByRole('article');
+    this.notice = page.getByRole('status');
   }
 
   async open(): Promise<this> {
     await this.page.goto('/');
-    await this.entryCard('Point Tables').waitFor();
+    await this.waitFor();
     return this;
+  }
+
+  /** Home's cards are drawn; today's block follows only on a match day. */
+  async waitFor(): Promise<void> {
+    await this.entryCard('Point Tables').waitFor();
+  }
+
+  /** Home is drawn with today's matches, as on a match day. */
+  async waitForToday(): Promise<void> {
+    await this.waitFor();
+    await this.todayMatches.first().waitFor();
   }
 
   /** The match number of every card in today's block, in screen order. */
   todayMatchNumbers(): Promise<string[]> {
-    return matchNumbers(this.todayMatches.locator('.match-card__number'));
+    return matchNumbers(this.todayMatches);
   }
 
   entryCard(label: SectionLabel): Locator {
-    return this.page.getByRole('button', { name: label, exact: true });
+    return this.card(label);
   }
 
   promotionCard(label: 'MERIDIAN' | 'SOLSTICE'): Locator {
-    return this.root.locator('.home-card--promo', { hasText: label });
+    return this.card(label);
+  }
+
+  /** One of Home's seven cards, each a button named by its label. */
+  private card(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
   }
 
   /** Opens a section; the caller waits for the screen it expects. */
@@ -60,7 +78,7 @@ export class HomeScreen {
   }
 
   /** Opens a section and waits for the screen it opens. */
-  private async section<T extends { root: Locator }>(label: SectionLabel, screen: T): Promise<T> {
+  private async section<T extends DrawnScreen>(label: SectionLabel, screen: T): Promise<T> {
     await this.openSection(label);
     await screen.root.waitFor();
     return screen;
@@ -99,11 +117,14 @@ export class HomeScreen {
     await this.fab.click();
     await this.miniButton('Feedback').click();
     const form = new FeedbackScreen(this.page);
-    await form.name.waitFor();
+    await form.waitFor();
     return form;
   }
 
-  /** The screens on the navigation stack, Home first. */
+  /**
+   * The screens on the navigation stack, Home first. By the UI kit's page class: the stack
+   * itself is what is counted, and no user finds it by a name.
+   */
   get stack(): Locator {
     return this.page.locator('ion-nav > .ion-page');
   }
@@ -120,6 +141,6 @@ export class HomeScreen {
   /** Back until Home is the only screen, and shown. */
   async backToHome(): Promise<void> {
     await this.back((await this.stack.count()) - 1);
-    await expect(this.entryCard('Point Tables')).toBeVisible();
+    await this.waitFor();
   }
 }

@@ -1,17 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
+import type { DrawnScreen } from './drawn-screen';
 
 /** The points table of one season. */
-export class PointsScreen {
+export class PointsScreen implements DrawnScreen {
   readonly root: Locator;
   readonly table: Locator;
-  readonly header: Locator;
+  /** The heads of the table's columns, left to right. */
+  readonly columnHeads: Locator;
+  /** One row per team: the rows headed by a team's name. */
   readonly lines: Locator;
 
   constructor(page: Page) {
     this.root = page.locator('page-points');
-    this.table = this.root.locator('table.points-table');
-    this.header = this.table.locator('thead tr');
-    this.lines = this.table.locator('tbody tr');
+    this.table = this.root.getByRole('table');
+    this.columnHeads = this.table.getByRole('columnheader');
+    this.lines = this.table.getByRole('row').filter({ has: page.getByRole('rowheader') });
+  }
+
+  async waitFor(): Promise<void> {
+    await this.lines.first().waitFor();
   }
 
   /** Every line's cells as the user reads them. */

@@ -1,26 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
+import { cardTexts } from './card-texts';
+import type { DrawnScreen } from './drawn-screen';
 import { RecordViewScreen } from './record-view';
 
 /** The record categories of one scope. */
-export class RecordListScreen {
+export class RecordListScreen implements DrawnScreen {
   readonly root: Locator;
+  /** One card per category; nothing else on the screen is a button. */
   readonly cards: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.locator('page-record-list');
-    this.cards = this.root.locator('.category-card');
+    this.cards = this.root.getByRole('button');
+  }
+
+  async waitFor(): Promise<void> {
+    await this.cards.first().waitFor();
   }
 
   /** Each card as "<number> <label>". */
-  async categories(): Promise<string[]> {
-    const cards = await this.cards.all();
-    return Promise.all(
-      cards.map(async (card) => {
-        const no = await card.locator('.category-card__no').innerText();
-        const label = await card.locator('.category-card__label').innerText();
-        return `${no.trim()} ${label.trim()}`;
-      }),
-    );
+  categories(): Promise<string[]> {
+    return cardTexts(this.cards);
   }
 
   async open(label: string): Promise<RecordViewScreen> {

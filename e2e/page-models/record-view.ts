@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { DrawnScreen } from './drawn-screen';
 
 export interface ShownEntry {
   /** "trophy:<colour>" for the podium, the rank text otherwise, "" when there is no rank cell. */
@@ -8,13 +9,19 @@ export interface ShownEntry {
 }
 
 /** The ranked list of one record. */
-export class RecordViewScreen {
+export class RecordViewScreen implements DrawnScreen {
   readonly root: Locator;
   readonly cards: Locator;
 
   constructor(page: Page) {
     this.root = page.locator('page-record-view');
+    // By the card's class: the entries have no role of their own, and each card's columns
+    // (rank, name, value) and where the names start are what the tests read.
     this.cards = this.root.locator('.record-card');
+  }
+
+  async waitFor(): Promise<void> {
+    await this.cards.first().waitFor();
   }
 
   async entries(): Promise<ShownEntry[]> {

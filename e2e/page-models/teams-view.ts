@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import type { DrawnScreen } from './drawn-screen';
 
 /** One team's details block and squad. */
-export class TeamsViewScreen {
+export class TeamsViewScreen implements DrawnScreen {
   readonly root: Locator;
   readonly content: Locator;
   readonly details: Locator;
@@ -10,10 +11,17 @@ export class TeamsViewScreen {
 
   constructor(page: Page) {
     this.root = page.locator('page-teams-view');
-    this.content = this.root.locator('ion-content');
+    this.content = this.root.getByRole('main');
+    // By their classes: the blocks have no role or name of their own, and their frames,
+    // colours and rows are what the tests check.
     this.details = this.root.locator('.details-block');
     this.members = this.root.locator('.members-block');
     this.players = this.members.locator('.player');
+  }
+
+  async waitFor(): Promise<void> {
+    await this.details.first().waitFor();
+    await this.players.first().waitFor();
   }
 
   /** Label and value of each row under the heading. */
