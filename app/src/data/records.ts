@@ -4,8 +4,14 @@
 import type * as Contract from '../../../contract';
 import type { Unverified } from './data-client';
 
-/** A record as it may arrive: every field of the contract's shape, each possibly missing or of another type. */
-export type Wary<T> = { readonly [K in keyof T]?: unknown };
+declare const shape: unique symbol;
+
+/**
+ * A record as it may arrive: every field of the contract's shape, each possibly missing or of
+ * another type. It also remembers the shape, for the compiler only, so that one record type is
+ * not taken for another that happens to share a field name.
+ */
+export type Wary<T> = { readonly [K in keyof T]?: unknown } & { readonly [shape]?: T };
 
 export type MatchRecord = Wary<Contract.MatchRecord>;
 export type ResultRecord = Wary<Contract.ResultRecord>;
