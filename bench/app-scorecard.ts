@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 import type { BenchRow } from './app';
 import { armPaintClock, median, readMark, slowPage, staticPaint, type Mark } from './app-screens';
 import { APP_TARGETS } from './app-targets';
-import { API_PREFIX, ENDPOINTS, type ResultRecord, type ScorecardAnswer, pathOf, stemOf } from '../contract';
+import { API_PREFIX, ENDPOINTS, pathOf, stemOf, type ResultRecord, type ScorecardAnswer } from '../contract';
 
 /** What the clock waits for: every innings section and both charts. */
 const PAINTED = 'page-scorecard section.scorecard__innings, page-scorecard figure.chart';

@@ -9,7 +9,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
 import { APP_TARGETS } from './app-targets';
-import { API_PREFIX, ENDPOINTS, TEAM_NAMES, type MatchRecord, pathOf } from '../contract';
+import { API_PREFIX, ENDPOINTS, TEAM_NAMES, pathOf, type MatchRecord } from '../contract';
 import { playing } from '../e2e/support';
 
 const CPU_SLOWDOWN = 4;

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, type RecordsBody, pathOf, stemOf } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, pathOf, stemOf, type RecordsBody } from '../../../contract';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import { tinyLeague } from '../test-support/tiny-league';
 
