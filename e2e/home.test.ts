@@ -17,7 +17,7 @@ test.describe('Home', () => {
     const expected = asList<MatchRecord>(await serviceAnswer(request, `${stemOf(ENDPOINTS.today)}${MATCH_DAY}`));
     expect(expected.length, `the service lists no match on ${MATCH_DAY}`).toBeGreaterThan(0);
     await fixClock(page);
-    const asked = page.waitForRequest((req) => req.url().includes(SERVICE_PATH + ENDPOINTS.today));
+    const asked = page.waitForRequest((req) => req.url().includes(SERVICE_PATH + stemOf(ENDPOINTS.today)));
     const home = await new HomeScreen(page).open();
 
     expect(new URL((await asked).url()).pathname).toBe(`${SERVICE_PATH}${stemOf(ENDPOINTS.today)}${MATCH_DAY}`);
@@ -55,7 +55,7 @@ test.describe('Home', () => {
     await fixClock(page);
     let todayRequests = 0;
     page.on('request', (req) => {
-      if (req.url().includes(SERVICE_PATH + ENDPOINTS.today)) todayRequests += 1;
+      if (req.url().includes(SERVICE_PATH + stemOf(ENDPOINTS.today))) todayRequests += 1;
     });
     const home = await new HomeScreen(page).open();
     await home.openSection('Records');
