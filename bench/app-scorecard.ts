@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 import type { BenchRow } from './app';
 import { armPaintClock, median, readMark, slowPage, staticPaint, type Mark } from './app-screens';
 import { APP_TARGETS } from './app-targets';
-import { API_PREFIX, ENDPOINTS, type ResultRecord, type ScorecardAnswer } from '../contract';
+import { API_PREFIX, ENDPOINTS, pathOf, stemOf, type ResultRecord, type ScorecardAnswer } from '../contract';
 
 /** What the clock waits for: every innings section and both charts. */
 const PAINTED = 'page-scorecard section.scorecard__innings, page-scorecard figure.chart';
@@ -18,10 +18,10 @@ interface Run {
 }
 
 export async function scorecardRows(browser: Browser, appUrl: string, runs: number): Promise<BenchRow[]> {
-  const results = (await (await fetch(new URL(`${API_PREFIX}/${ENDPOINTS.results}`, appUrl))).json()) as ResultRecord[];
+  const results = (await (await fetch(new URL(`${API_PREFIX}/${pathOf(ENDPOINTS.results)}`, appUrl))).json()) as ResultRecord[];
   const first = results[0];
   if (first === undefined) throw new Error('the service has no results to open');
-  const path = `${API_PREFIX}/${ENDPOINTS.scorecard}${first.date.slice(0, 4)}/${first.id}`;
+  const path = `${API_PREFIX}/${stemOf(ENDPOINTS.scorecard)}${first.date.slice(0, 4)}/${first.id}`;
   const card = (await (await fetch(new URL(path, appUrl))).json()) as ScorecardAnswer;
 
   const measure = async (untilOverlayGone: boolean): Promise<Run> => {

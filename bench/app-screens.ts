@@ -9,7 +9,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
 import { APP_TARGETS } from './app-targets';
-import { API_PREFIX, ENDPOINTS, TEAM_NAMES, type MatchRecord } from '../contract';
+import { API_PREFIX, ENDPOINTS, TEAM_NAMES, pathOf, type MatchRecord } from '../contract';
 import { playing } from '../e2e/support';
 
 const CPU_SLOWDOWN = 4;
@@ -104,7 +104,7 @@ export async function slowPage(browser: Browser, appUrl: string): Promise<Page> 
 
 /** The season screens' paint times, each beside its static baseline, as rows of the app benchmark. */
 export async function seasonScreenRows(browser: Browser, appUrl: string, runs: number): Promise<BenchRow[]> {
-  const fixturesPath = `${API_PREFIX}/${ENDPOINTS.fixtures}`;
+  const fixturesPath = `${API_PREFIX}/${pathOf(ENDPOINTS.fixtures)}`;
   const answer = (await (await fetch(new URL(fixturesPath, appUrl))).json()) as MatchRecord[];
   const mumbai = playing(answer, 'mi');
 

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { API_PREFIX, ENDPOINTS } from '../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../contract';
 import { type DatabaseTarget } from '../server/src/db/dialect';
 import { runImport } from '../server/src/import/import-run';
 import { writeLeague } from '../server/src/league/cricsheet/write-league';
@@ -44,7 +44,7 @@ async function feedbackLoad(port: number): Promise<{ perSecond: number; p99Ms: n
   const post = (n: number): Promise<number> => new Promise((resolve, reject) => {
     const body = Buffer.from(JSON.stringify({ name: `Bench ${n % CLIENTS}`, text: `message ${n} of the benchmark` }));
     const request = http.request({
-      host: '127.0.0.1', port, method: 'POST', path: `${API_PREFIX}/${ENDPOINTS.feed}`, agent, headers: { 'content-length': String(body.length) },
+      host: '127.0.0.1', port, method: 'POST', path: `${API_PREFIX}/${pathOf(ENDPOINTS.feed)}`, agent, headers: { 'content-length': String(body.length) },
     }, (response) => {
       response.resume();
       response.on('end', () => resolve(response.statusCode ?? 0));
@@ -96,7 +96,7 @@ async function importSeconds(target: DatabaseTarget, league: LeagueData, files: 
 /** Median milliseconds from a committed change to the changed results on `second`. */
 async function commitToAnswer(target: DatabaseTarget, second: ServiceProcess): Promise<number> {
   const delays: number[] = [];
-  const results = `${API_PREFIX}/${ENDPOINTS.results}`;
+  const results = `${API_PREFIX}/${pathOf(ENDPOINTS.results)}`;
   for (let n = 0; n < CHANGES; n++) {
     const old = (await freshGet(second.port, results)).etag;
     await commitLeagueChange(target, (trx) => setBatRuns(trx, { season: 2018, matchId: 1, innings: 1, seq: 2 }, n % 2 === 0 ? 2 : 6));

@@ -5,7 +5,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { API_PREFIX, ENDPOINTS } from '../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../contract';
 import { openDatabase } from '../server/src/db/open-database';
 import { prepareDatabase } from '../server/src/prepare-database';
 import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
@@ -42,7 +42,7 @@ export interface RebuildBenchOptions {
   idleChanges?: number;
 }
 
-const RESULTS = `${API_PREFIX}/${ENDPOINTS.results}`;
+const RESULTS = `${API_PREFIX}/${pathOf(ENDPOINTS.results)}`;
 /** The first ball of 2018's first match: moving its runs changes the results and the table. */
 const FIRST_BALL = { season: 2018, matchId: 1, innings: 1, seq: 1 };
 /** A round of fresh connections this size reaches every worker, as cluster hands them out in turn. */

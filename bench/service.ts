@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { API_PREFIX, ENDPOINTS, TEAM_CODES } from '../contract';
+import { API_PREFIX, ENDPOINTS, TEAM_CODES, pathOf, stemOf } from '../contract';
 import { prepareDatabase } from '../server/src/prepare-database';
 import { startService, type ServiceProcess } from '../tools/service-process';
 import { runAsScript } from './run-as-script';
@@ -47,13 +47,13 @@ interface Endpoint {
 const API = `${API_PREFIX}/`;
 const TEAM = TEAM_CODES[4];
 const LOADS: Endpoint[] = [
-  { name: `GET ${ENDPOINTS.today}2018-05-04`, path: `${API}${ENDPOINTS.today}2018-05-04` },
-  { name: `GET ${ENDPOINTS.fixtures}`, path: `${API}${ENDPOINTS.fixtures}` },
-  { name: `GET ${ENDPOINTS.results}`, path: `${API}${ENDPOINTS.results}` },
-  { name: `GET ${ENDPOINTS.points}/2018`, path: `${API}${ENDPOINTS.points}/2018` },
-  { name: `GET ${ENDPOINTS.teams}${TEAM}`, path: `${API}${ENDPOINTS.teams}${TEAM}` },
-  { name: `GET ${ENDPOINTS.players}${TEAM}`, path: `${API}${ENDPOINTS.players}${TEAM}` },
-  { name: `POST ${ENDPOINTS.records}`, path: `${API}${ENDPOINTS.records}`, body: '{"year":18,"category":"runs"}' },
+  { name: `GET ${stemOf(ENDPOINTS.today)}2018-05-04`, path: `${API}${stemOf(ENDPOINTS.today)}2018-05-04` },
+  { name: `GET ${pathOf(ENDPOINTS.fixtures)}`, path: `${API}${pathOf(ENDPOINTS.fixtures)}` },
+  { name: `GET ${pathOf(ENDPOINTS.results)}`, path: `${API}${pathOf(ENDPOINTS.results)}` },
+  { name: `GET ${stemOf(ENDPOINTS.points)}2018`, path: `${API}${stemOf(ENDPOINTS.points)}2018` },
+  { name: `GET ${stemOf(ENDPOINTS.teams)}${TEAM}`, path: `${API}${stemOf(ENDPOINTS.teams)}${TEAM}` },
+  { name: `GET ${stemOf(ENDPOINTS.players)}${TEAM}`, path: `${API}${stemOf(ENDPOINTS.players)}${TEAM}` },
+  { name: `POST ${pathOf(ENDPOINTS.records)}`, path: `${API}${pathOf(ENDPOINTS.records)}`, body: '{"year":18,"category":"runs"}' },
 ];
 
 /** wrk's threads busier than this on average: the load generator, not the server, sets the pace. */
@@ -135,7 +135,7 @@ http {
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      await fetch(`${base}${API}${ENDPOINTS.fixtures}`);
+      await fetch(`${base}${API}${pathOf(ENDPOINTS.fixtures)}`);
       return { child, base, prefix };
     } catch {
       await new Promise((r) => setTimeout(r, 100));
@@ -264,8 +264,8 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
       const server = await startNginx(nginx, root, workers, plan.servers);
       children.push(server.child);
       // Warm both up so that neither is measured while its code is still being compiled.
-      runWrk(wrk, `${service.base}${API}${ENDPOINTS.fixtures}`, undefined, connections, 1, work, plan);
-      runWrk(wrk, `${server.base}${API}${ENDPOINTS.fixtures}`, undefined, connections, 1, work, plan);
+      runWrk(wrk, `${service.base}${API}${pathOf(ENDPOINTS.fixtures)}`, undefined, connections, 1, work, plan);
+      runWrk(wrk, `${server.base}${API}${pathOf(ENDPOINTS.fixtures)}`, undefined, connections, 1, work, plan);
       for (const endpoint of LOADS) {
         const ours = runWrk(wrk, `${service.base}${endpoint.path}`, endpoint.body, connections, seconds, work, plan);
         const theirs = runWrk(wrk, `${server.base}${endpoint.path}`, endpoint.body, connections, seconds, work, plan);

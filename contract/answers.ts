@@ -1,6 +1,4 @@
-// The shape of every answer and body the service and the app exchange.
-import type { CategoryKey } from './categories';
-import type { SeasonCode } from './seasons';
+// The shape of every answer the service gives; the POST bodies are in `bodies.ts`.
 import type { FranchiseCode, TeamCode } from './teams';
 
 /** One match of the schedule: `today/<date>` and `fixtures`. */
@@ -54,12 +52,6 @@ export interface PointsRow {
   points: number;
 }
 
-/** The body of a `records` request. */
-export interface RecordsBody {
-  year: SeasonCode;
-  category: CategoryKey;
-}
-
 /** One ranked line of a record category: `records`. */
 export interface RecordEntry {
   rank: number;
@@ -89,14 +81,6 @@ export interface PlayerRecord {
   name: string;
   type: Role;
   amount: string;
-}
-
-/** The body of a `feed` request, members in this order. */
-export interface FeedbackMessage {
-  name: string;
-  /** Left out when never typed into; `null` is accepted from other clients. */
-  email?: string | null;
-  text: string;
 }
 
 /** What `feed` answers once the message is stored. */

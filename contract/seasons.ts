@@ -11,4 +11,17 @@ export const SEASON_YEARS: readonly number[] = Array.from(
 /** The records screens' scope: 0 for all time, 8–18 for the seasons 2008–2018. */
 export type SeasonCode = number;
 export const ALL_TIME: SeasonCode = 0;
-export const SEASON_CODES: readonly SeasonCode[] = [ALL_TIME, ...SEASON_YEARS.map((year) => year - 2000)];
+
+/** A season's code is its year within the century: 8 for 2008. */
+const CODE_BASE_YEAR = 2000;
+
+export function seasonCodeOf(year: number): SeasonCode {
+  return year - CODE_BASE_YEAR;
+}
+
+/** The season year a code names, or null for all time. */
+export function seasonOfCode(code: SeasonCode): number | null {
+  return code === ALL_TIME ? null : code + CODE_BASE_YEAR;
+}
+
+export const SEASON_CODES: readonly SeasonCode[] = [ALL_TIME, ...SEASON_YEARS.map(seasonCodeOf)];

@@ -1,4 +1,4 @@
-import { ENDPOINTS, TEAM_NAMES } from '../contract';
+import { ENDPOINTS, TEAM_NAMES, pathOf, stemOf } from '../contract';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../app/src/data/api-service';
 import {
@@ -41,7 +41,7 @@ interface RequestKind {
 const KINDS: readonly RequestKind[] = [
   {
     name: 'today',
-    path: `${ENDPOINTS.today}**`,
+    path: `${stemOf(ENDPOINTS.today)}**`,
     errorLine: 'api error get- ',
     notice: null,
     overlay: false,
@@ -54,7 +54,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'fixtures',
-    path: ENDPOINTS.fixtures,
+    path: pathOf(ENDPOINTS.fixtures),
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -67,7 +67,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'results',
-    path: ENDPOINTS.results,
+    path: pathOf(ENDPOINTS.results),
     errorLine: 'api error get- ',
     notice: WENT_WRONG,
     overlay: true,
@@ -80,7 +80,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'points',
-    path: `${ENDPOINTS.points}/**`,
+    path: `${stemOf(ENDPOINTS.points)}**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -91,7 +91,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'records',
-    path: ENDPOINTS.records,
+    path: pathOf(ENDPOINTS.records),
     errorLine: 'api post error- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -102,7 +102,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'teams',
-    path: `${ENDPOINTS.teams}**`,
+    path: `${stemOf(ENDPOINTS.teams)}**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     overlay: true,
@@ -116,7 +116,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'players',
-    path: `${ENDPOINTS.players}**`,
+    path: `${stemOf(ENDPOINTS.players)}**`,
     errorLine: 'api error get- ',
     notice: CHECK_CONNECTION,
     // The overlay belongs to the team's details, which arrive.
@@ -130,7 +130,7 @@ const KINDS: readonly RequestKind[] = [
   },
   {
     name: 'feed',
-    path: ENDPOINTS.feed,
+    path: pathOf(ENDPOINTS.feed),
     errorLine: 'api post error- ',
     notice: WENT_WRONG,
     overlay: true,

@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../contract';
+import { ENDPOINTS, pathOf } from '../contract';
 import { randomUUID } from 'node:crypto';
 import { expect, SERVICE_PATH, test } from './support';
 import { storedFeedback } from './database';
@@ -18,7 +18,7 @@ test.describe('Feedback', () => {
     const home = await new HomeScreen(page).open();
     const form = await home.openFeedback();
     await form.fill({ name: '  Asha Rao ', email: 'asha@example', feedback: `Great app\n${marker}  ` });
-    const sent = page.waitForResponse((response) => response.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.feed}`));
+    const sent = page.waitForResponse((response) => response.url().endsWith(`${SERVICE_PATH}${pathOf(ENDPOINTS.feed)}`));
     await form.submit();
     expect((await sent).ok()).toBe(true);
 
@@ -33,7 +33,7 @@ test.describe('Feedback', () => {
     const marker = randomUUID();
     const home = await new HomeScreen(page).open();
     const form = await home.openFeedback();
-    const body = page.waitForRequest((request) => request.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.feed}`));
+    const body = page.waitForRequest((request) => request.url().endsWith(`${SERVICE_PATH}${pathOf(ENDPOINTS.feed)}`));
     await form.fill({ name: 'Ravi', feedback: marker });
     await form.submit();
     expect((await body).postData()).toBe(JSON.stringify({ name: 'Ravi', text: marker }));
@@ -42,7 +42,7 @@ test.describe('Feedback', () => {
   });
 
   test('a failed send says so and keeps every field', async ({ page }) => {
-    await page.route(`**${SERVICE_PATH}${ENDPOINTS.feed}`, (route) => route.abort('connectionrefused'));
+    await page.route(`**${SERVICE_PATH}${pathOf(ENDPOINTS.feed)}`, (route) => route.abort('connectionrefused'));
     const home = await new HomeScreen(page).open();
     const form = await home.openFeedback();
     await form.fill({ name: 'Asha', email: 'asha@example.com', feedback: 'Kept?' });
@@ -58,7 +58,7 @@ test.describe('Feedback', () => {
   test('a blank name is refused before anything is sent', async ({ page }) => {
     let sent = 0;
     page.on('request', (request) => {
-      if (request.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.feed}`)) sent += 1;
+      if (request.url().endsWith(`${SERVICE_PATH}${pathOf(ENDPOINTS.feed)}`)) sent += 1;
     });
     const home = await new HomeScreen(page).open();
     const form = await home.openFeedback();

@@ -1,11 +1,11 @@
-import { ENDPOINTS, TEAM_NAMES } from '../contract';
+import { ENDPOINTS, TEAM_NAMES, pathOf } from '../contract';
 import { asList, type MatchRecord } from '../app/src/data/records';
 import { breakService, expect, NETWORK_FAULTS, matchNumbersOf, playing, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
 
 test.describe('Fixtures', () => {
   test('shows the service’s schedule in its order; a logo narrows it and All Fixtures brings it back', async ({ page, request }) => {
-    const schedule = asList<MatchRecord>(await serviceAnswer(request, ENDPOINTS.fixtures));
+    const schedule = asList<MatchRecord>(await serviceAnswer(request, pathOf(ENDPOINTS.fixtures)));
     expect(schedule.length, 'the service sent no fixtures').toBeGreaterThan(8);
 
     const screen = await (await new HomeScreen(page).open()).openFixtures();
@@ -31,7 +31,7 @@ test.describe('Fixtures', () => {
   test('back returns to Home, and opening Fixtures again asks the service again', async ({ page }) => {
     let requests = 0;
     page.on('request', (req) => {
-      if (req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.fixtures}`)) requests += 1;
+      if (req.url().endsWith(`${SERVICE_PATH}${pathOf(ENDPOINTS.fixtures)}`)) requests += 1;
     });
     const home = await new HomeScreen(page).open();
     const first = await home.openFixtures();
@@ -48,7 +48,7 @@ test.describe('Fixtures', () => {
   });
 
   test('a failed request keeps the filter, shows no card and asks to check the connection once', async ({ page }) => {
-    await breakService(page, ENDPOINTS.fixtures, NETWORK_FAULTS[0]);
+    await breakService(page, pathOf(ENDPOINTS.fixtures), NETWORK_FAULTS[0]);
     const screen = await (await new HomeScreen(page).open()).openFixtures();
     await expect(page.getByText('Check Internet Connection')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../contract';
+import { ENDPOINTS, stemOf } from '../contract';
 import { asList, type MatchRecord } from '../app/src/data/records';
 import { breakService, expect, fixClock, MATCH_DAY, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
@@ -14,13 +14,13 @@ test.describe('Home', () => {
   });
 
   test('on a match day shows that day’s matches as the service lists them', async ({ page, request }) => {
-    const expected = asList<MatchRecord>(await serviceAnswer(request, `${ENDPOINTS.today}${MATCH_DAY}`));
+    const expected = asList<MatchRecord>(await serviceAnswer(request, `${stemOf(ENDPOINTS.today)}${MATCH_DAY}`));
     expect(expected.length, `the service lists no match on ${MATCH_DAY}`).toBeGreaterThan(0);
     await fixClock(page);
-    const asked = page.waitForRequest((req) => req.url().includes(SERVICE_PATH + ENDPOINTS.today));
+    const asked = page.waitForRequest((req) => req.url().includes(SERVICE_PATH + stemOf(ENDPOINTS.today)));
     const home = await new HomeScreen(page).open();
 
-    expect(new URL((await asked).url()).pathname).toBe(`${SERVICE_PATH}${ENDPOINTS.today}${MATCH_DAY}`);
+    expect(new URL((await asked).url()).pathname).toBe(`${SERVICE_PATH}${stemOf(ENDPOINTS.today)}${MATCH_DAY}`);
     // The block is found by its title, which names it.
     await expect(home.todayBlock).toBeVisible();
     await expect(home.todayMatches).toHaveCount(expected.length);
@@ -42,7 +42,7 @@ test.describe('Home', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`when today's request fails (${fault.name}) shows no block and no notice`, async ({ page }) => {
       await fixClock(page);
-      await breakService(page, `${ENDPOINTS.today}**`, fault);
+      await breakService(page, `${stemOf(ENDPOINTS.today)}**`, fault);
       const failed = page.waitForEvent('console', (message) => message.text().startsWith('api error get-'));
       const home = await new HomeScreen(page).open();
       await failed;
@@ -56,7 +56,7 @@ test.describe('Home', () => {
     await fixClock(page);
     let todayRequests = 0;
     page.on('request', (req) => {
-      if (req.url().includes(SERVICE_PATH + ENDPOINTS.today)) todayRequests += 1;
+      if (req.url().includes(SERVICE_PATH + stemOf(ENDPOINTS.today))) todayRequests += 1;
     });
     const home = await new HomeScreen(page).open();
     const records = await home.openRecords();

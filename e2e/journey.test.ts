@@ -1,4 +1,4 @@
-import { ENDPOINTS, TEAM_NAMES } from '../contract';
+import { ENDPOINTS, TEAM_NAMES, stemOf } from '../contract';
 import type { APIRequestContext } from '@playwright/test';
 import {
   asList,
@@ -25,18 +25,18 @@ test('one journey through every screen and back, each showing what the service a
   await fixClock(page);
   let todayRequests = 0;
   page.on('request', (sent) => {
-    if (sent.url().includes(`${SERVICE_PATH}${ENDPOINTS.today}`)) todayRequests += 1;
+    if (sent.url().includes(`${SERVICE_PATH}${stemOf(ENDPOINTS.today)}`)) todayRequests += 1;
   });
   const home = await new HomeScreen(page).open();
 
   await test.step('Home: today’s matches', async () => {
-    const today = await listAnswer<MatchRecord>(request, `${ENDPOINTS.today}${MATCH_DAY}`);
+    const today = await listAnswer<MatchRecord>(request, `${stemOf(ENDPOINTS.today)}${MATCH_DAY}`);
     await expect(home.todayMatches).toHaveCount(today.length);
     expect(await home.todayMatchNumbers()).toEqual(matchNumbersOf(today));
   });
 
   await test.step('Point Tables → 2016 → back → back', async () => {
-    const table = asList<PointsRow>(await serviceAnswer(request, `${ENDPOINTS.points}/2016`));
+    const table = asList<PointsRow>(await serviceAnswer(request, `${stemOf(ENDPOINTS.points)}2016`));
     const chooser = await home.openPointTables();
     expect(await chooser.seasons()).toEqual(SEASONS);
     const points = await chooser.open(2016);
@@ -108,8 +108,8 @@ test('one journey through every screen and back, each showing what the service a
   });
 
   await test.step('Teams → Kolkata Knight Riders → back → back', async () => {
-    const [record] = await listAnswer<TeamRecord>(request, `${ENDPOINTS.teams}kkr`);
-    const squad = await listAnswer<PlayerRecord>(request, `${ENDPOINTS.players}kkr`);
+    const [record] = await listAnswer<TeamRecord>(request, `${stemOf(ENDPOINTS.teams)}kkr`);
+    const squad = await listAnswer<PlayerRecord>(request, `${stemOf(ENDPOINTS.players)}kkr`);
     const teams = await home.openTeams();
     await teams.waitFor();
     expect(await teams.names()).toEqual(TEAMS.map((team) => team.name));

@@ -2,7 +2,7 @@
 // tap, focus given back after going back, visible focus, names for logos, and
 // the floating button clear of Home's content.
 import type { Locator, Page } from '@playwright/test';
-import { ENDPOINTS, TEAM_NAMES, isTeamCode } from '../contract';
+import { ENDPOINTS, TEAM_NAMES, isTeamCode, pathOf } from '../contract';
 import { asList, type ResultRecord } from '../app/src/data/records';
 import { expect, fixClock, serviceAnswer, test } from './support';
 import { FixturesScreen } from './page-models/fixtures';
@@ -172,7 +172,7 @@ test.describe('Focus', () => {
 
 test.describe('Names for the logos', () => {
   test('each Result card names both teams for a screen reader, hidden from sight', async ({ page, request }) => {
-    const results = asList<ResultRecord>(await serviceAnswer(request, ENDPOINTS.results));
+    const results = asList<ResultRecord>(await serviceAnswer(request, pathOf(ENDPOINTS.results)));
     const first = results[0];
     if (first === undefined) throw new Error('no results');
     const names = [first.one, first.two].map((code) => {

@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../contract';
+import { ENDPOINTS, stemOf } from '../contract';
 import { asList, type PointsRow } from '../app/src/data/records';
 import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
@@ -27,7 +27,7 @@ async function backgrounds(screen: PointsScreen): Promise<string[]> {
 
 test.describe('Points tables', () => {
   test('Home, Point Tables, 2018 shows the service’s eight lines; back returns to the chooser, then Home', async ({ page, request }) => {
-    const expected = asList<PointsRow>(await serviceAnswer(request, `${ENDPOINTS.points}/2018`));
+    const expected = asList<PointsRow>(await serviceAnswer(request, `${stemOf(ENDPOINTS.points)}2018`));
     expect(expected).toHaveLength(8);
 
     const home = await new HomeScreen(page).open();
@@ -56,14 +56,14 @@ test.describe('Points tables', () => {
 
   test('the last tile asks for the 2008 table', async ({ page }) => {
     const chooser = await (await new HomeScreen(page).open()).openPointTables();
-    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.points}/2008`));
+    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}${stemOf(ENDPOINTS.points)}2008`));
     const table = await chooser.open(2008);
     await sent;
     await expect(table.lines).toHaveCount(8);
   });
 
   test('a failed request closes the overlay and asks to check the connection, with no table', async ({ page }) => {
-    await breakService(page, `${ENDPOINTS.points}/**`, ABORTED);
+    await breakService(page, `${stemOf(ENDPOINTS.points)}**`, ABORTED);
     const table = await (await (await new HomeScreen(page).open()).openPointTables()).open(2015);
     await expect(page.getByText('Check Internet Connection')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

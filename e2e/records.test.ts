@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../contract';
+import { ENDPOINTS, pathOf } from '../contract';
 import { breakService, expect, NETWORK_FAULTS, recordsAnswer, SERVICE_PATH, test } from './support';
 import { HomeScreen } from './page-models/home';
 
@@ -18,7 +18,7 @@ test.describe('Records', () => {
     const categories = await scopes.open('2018');
     expect(await categories.categories()).toContain('6 Fastest Fifties');
 
-    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.records}`));
+    const sent = page.waitForRequest((req) => req.url().endsWith(`${SERVICE_PATH}${pathOf(ENDPOINTS.records)}`));
     const view = await categories.open('Most Runs');
     expect((await sent).postData()).toBe('{"year":18,"category":"runs"}');
 
@@ -76,7 +76,7 @@ test.describe('Records', () => {
 
   for (const fault of NETWORK_FAULTS) {
     test(`a failed records request (${fault.name}) closes the overlay and says so`, async ({ page }) => {
-      await breakService(page, ENDPOINTS.records, fault);
+      await breakService(page, pathOf(ENDPOINTS.records), fault);
       const categories = await (await (await new HomeScreen(page).open()).openRecords()).open('2018');
       const view = await categories.open('Most Wickets');
       await expect(page.getByText('Check Internet Connection')).toBeVisible();

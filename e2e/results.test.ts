@@ -1,4 +1,4 @@
-import { ENDPOINTS, TEAM_NAMES } from '../contract';
+import { ENDPOINTS, TEAM_NAMES, pathOf } from '../contract';
 import { monthDay } from '../app/src/data/dates';
 import { asList, type ResultRecord } from '../app/src/data/records';
 import { breakService, expect, NETWORK_FAULTS, matchNumbersOf, playing, SERVICE_PATH, serviceAnswer, test } from './support';
@@ -6,7 +6,7 @@ import { HomeScreen } from './page-models/home';
 
 test.describe('Results', () => {
   test('shows the service’s results in its order; a logo narrows them and All Results brings them back', async ({ page, request }) => {
-    const results = asList<ResultRecord>(await serviceAnswer(request, ENDPOINTS.results));
+    const results = asList<ResultRecord>(await serviceAnswer(request, pathOf(ENDPOINTS.results)));
     expect(results.length, 'the service sent no results').toBeGreaterThan(8);
 
     const home = await new HomeScreen(page).open();
@@ -42,9 +42,9 @@ test.describe('Results', () => {
   test('a failed request keeps the filter, shows no card and says something went wrong once', async ({ page }) => {
     let requests = 0;
     page.on('request', (req) => {
-      if (req.url().endsWith(`${SERVICE_PATH}${ENDPOINTS.results}`)) requests += 1;
+      if (req.url().endsWith(`${SERVICE_PATH}${pathOf(ENDPOINTS.results)}`)) requests += 1;
     });
-    await breakService(page, ENDPOINTS.results, NETWORK_FAULTS[0]);
+    await breakService(page, pathOf(ENDPOINTS.results), NETWORK_FAULTS[0]);
     const screen = await (await new HomeScreen(page).open()).openResults();
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { ENDPOINTS, TEAM_NAMES, type TeamCode } from '../contract';
+import { ENDPOINTS, TEAM_NAMES, stemOf, pathOf, type TeamCode } from '../contract';
 import { asList, type ResultRecord } from '../app/src/data/records';
 import { breakService, expect, fixClock, loadingOverlay, NETWORK_FAULTS, playing, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
@@ -9,7 +9,7 @@ const total = (runs: unknown, overs: unknown): string => `${String(runs)} (${Str
 
 test.describe('Scorecard', () => {
   test('a tap on a result opens its scorecard with the same totals and result; back keeps the filter', async ({ page, request }) => {
-    const results = asList<ResultRecord>(await serviceAnswer(request, ENDPOINTS.results));
+    const results = asList<ResultRecord>(await serviceAnswer(request, pathOf(ENDPOINTS.results)));
     const kolkata = playing(results, 'kkr');
     const played = kolkata.findIndex((r) => r.runs_1 !== '' && r.runs_2 !== '');
     expect(played, 'no Kolkata result with two innings').toBeGreaterThanOrEqual(0);
@@ -62,7 +62,7 @@ test.describe('Scorecard', () => {
   });
 
   test('a failed request says something went wrong, once, and leaves no overlay', async ({ page }) => {
-    await breakService(page, `${ENDPOINTS.scorecard}**`, NETWORK_FAULTS[1]);
+    await breakService(page, `${stemOf(ENDPOINTS.scorecard)}**`, NETWORK_FAULTS[1]);
     const scorecard = await (await (await new HomeScreen(page).open()).openResults()).openScorecard(0);
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(loadingOverlay(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { asList, type RecordEntry } from '../app/src/data/records';
-import { API_PREFIX, ENDPOINTS, type CategoryKey, type TeamCode } from '../contract';
+import { API_PREFIX, ENDPOINTS, pathOf, type CategoryKey, type TeamCode } from '../contract';
 
 /** Where the app finds the data service: the same origin, as in a plain browser build. */
 export const SERVICE_PATH = `${API_PREFIX}/`;
@@ -72,7 +72,7 @@ export function loadingOverlay(page: Page): Locator {
 
 /** The service's ranked list of one record, asked the way the app asks: JSON text with no content type. */
 export async function recordsAnswer(request: APIRequestContext, year: number, category: CategoryKey): Promise<readonly RecordEntry[]> {
-  const response = await request.post(SERVICE_PATH + ENDPOINTS.records, { data: JSON.stringify({ year, category }) });
+  const response = await request.post(SERVICE_PATH + pathOf(ENDPOINTS.records), { data: JSON.stringify({ year, category }) });
   expect(response.ok(), `records ${year}/${category} answered ${response.status()}`).toBe(true);
   return asList<RecordEntry>(await response.json());
 }

@@ -1,4 +1,4 @@
-import { ENDPOINTS, TEAM_CODES, TEAM_NAMES } from '../contract';
+import { ENDPOINTS, TEAM_CODES, TEAM_NAMES, stemOf } from '../contract';
 import { asList, type PlayerRecord, type TeamRecord } from '../app/src/data/records';
 import { teamRow } from '../app/src/data/teams';
 import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
@@ -22,8 +22,8 @@ test.describe('Teams', () => {
   });
 
   test('Home, Teams, Mumbai Indians shows the details and squad from the service in the team’s colours', async ({ page, request }) => {
-    const [record] = asList<TeamRecord>(await serviceAnswer(request, `${ENDPOINTS.teams}mi`));
-    const squad = asList<PlayerRecord>(await serviceAnswer(request, `${ENDPOINTS.players}mi`));
+    const [record] = asList<TeamRecord>(await serviceAnswer(request, `${stemOf(ENDPOINTS.teams)}mi`));
+    const squad = asList<PlayerRecord>(await serviceAnswer(request, `${stemOf(ENDPOINTS.players)}mi`));
     expect(record, 'the service has no record for mi').toBeDefined();
     expect(squad.length, 'the service has no squad for mi').toBeGreaterThan(0);
     const colours = teamRow('mi')!;
@@ -59,7 +59,7 @@ test.describe('Teams', () => {
 
   for (const fault of NETWORK_FAULTS) {
     test(`a failed team request (${fault.name}) closes the overlay and says so; the squad still shows`, async ({ page }) => {
-      await breakService(page, `${ENDPOINTS.teams}**`, fault);
+      await breakService(page, `${stemOf(ENDPOINTS.teams)}**`, fault);
       const view = await (await (await new HomeScreen(page).open()).openTeams()).open(TEAM_NAMES.rr);
       await expect(page.getByText('Check Internet Connection')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -68,7 +68,7 @@ test.describe('Teams', () => {
     });
 
     test(`a failed squad request (${fault.name}) says so; the details still show`, async ({ page }) => {
-      await breakService(page, `${ENDPOINTS.players}**`, fault);
+      await breakService(page, `${stemOf(ENDPOINTS.players)}**`, fault);
       const view = await (await (await new HomeScreen(page).open()).openTeams()).open(TEAM_NAMES.rr);
       await expect(page.getByText('Check Internet Connection')).toBeVisible();
       await expect(view.details).toHaveCount(1);
@@ -77,7 +77,7 @@ test.describe('Teams', () => {
   }
 
   test('both requests failing show two notices on the bare team colour', async ({ page }) => {
-    await page.route(`**${SERVICE_PATH}{${ENDPOINTS.teams},${ENDPOINTS.players}}**`, (route) => route.abort('connectionrefused'));
+    await page.route(`**${SERVICE_PATH}{${stemOf(ENDPOINTS.teams)},${stemOf(ENDPOINTS.players)}}**`, (route) => route.abort('connectionrefused'));
     const view = await (await (await new HomeScreen(page).open()).openTeams()).open(TEAM_NAMES.kp);
     await expect(page.locator('ion-toast')).toHaveCount(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);

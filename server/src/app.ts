@@ -11,7 +11,7 @@ import { fastReads } from './cache/fast-reads';
 import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './cache/league-cache';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
-import { installErrorHandling } from './http/errors';
+import { errorAnswer, installErrorHandling } from './http/errors';
 import { inlineScriptHashes, sendSecurityHeaders } from './http/security-headers';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
@@ -48,7 +48,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Types are part of the contract: "8" is not the season code 8.
     ajv: { customOptions: { coerceTypes: false } },
     // A broken %-escape fails before routing, past the error handler: answer it in our shape too.
-    frameworkErrors: (error, _request, reply: FastifyReply) => reply.code(400).send({ error: error.message }),
+    frameworkErrors: (error, _request, reply: FastifyReply) => reply.code(400).send(errorAnswer(error.message)),
     // Errors of the HTTP parser, and the 503 while closing (in installErrorHandling), in our shape.
     clientErrorHandler: answerClientError,
     return503OnClosing: false,

@@ -1,5 +1,5 @@
-import { ENDPOINTS } from '../../../contract';
-import { FAILURE, type DataClient } from './data-client';
+import type { AnswerOf, Endpoint, PathArguments } from '../../../contract';
+import { endpointConstants, endpointUrl, FAILURE, type Arrival, type DataClient, type ServiceUrl, type Unverified } from './data-client';
 import type { LoadingOverlay, OverlayControllers } from './overlays';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -53,22 +53,27 @@ export class ApiService implements DataClient {
     private readonly graceMs: number = OVERLAY_GRACE_MS,
   ) {
     this.BASEURL = baseUrl;
-    this.TODAY = baseUrl + ENDPOINTS.today;
-    this.FIXTURE = baseUrl + ENDPOINTS.fixtures;
-    this.RESULTS = baseUrl + ENDPOINTS.results;
-    this.POINTS = baseUrl + ENDPOINTS.points;
-    this.RECORDS = baseUrl + ENDPOINTS.records;
-    this.TEAMS = baseUrl + ENDPOINTS.teams;
-    this.PLAYERS = baseUrl + ENDPOINTS.players;
-    this.FEED = baseUrl + ENDPOINTS.feed;
-    this.SCORECARD = baseUrl + ENDPOINTS.scorecard;
+    const urls = endpointConstants(baseUrl);
+    this.TODAY = urls.TODAY;
+    this.FIXTURE = urls.FIXTURE;
+    this.RESULTS = urls.RESULTS;
+    this.POINTS = urls.POINTS;
+    this.RECORDS = urls.RECORDS;
+    this.TEAMS = urls.TEAMS;
+    this.PLAYERS = urls.PLAYERS;
+    this.FEED = urls.FEED;
+    this.SCORECARD = urls.SCORECARD;
   }
 
-  getData(url: string): Promise<unknown> {
+  urlOf<E extends Endpoint>(endpoint: E, ...params: PathArguments<E>): ServiceUrl<AnswerOf<E>> {
+    return endpointUrl(this.BASEURL, endpoint, ...params);
+  }
+
+  getData<Answer>(url: ServiceUrl<Answer>): Promise<Arrival<Answer>> {
     return this.request(url, { method: 'GET' }, 'api get data- ', 'api error get- ');
   }
 
-  postData(url: string, body: object): Promise<unknown> {
+  postData<Answer>(url: ServiceUrl<Answer>, body: object): Promise<Arrival<Answer>> {
     // A string body and no header of ours: the browser sends text/plain, a simple
     // request that needs no CORS preflight.
     return this.request(url, { method: 'POST', body: JSON.stringify(body) }, 'api post data- ', 'api post error- ');
@@ -124,7 +129,8 @@ export class ApiService implements DataClient {
       .catch((error: unknown) => console.log('notice', error));
   }
 
-  private async request(url: string, init: RequestInit, okLine: string, errorLine: string): Promise<unknown> {
+  // The answer is whatever arrived: the caller reads it warily, as the contract's shape at most.
+  private async request<Answer>(url: string, init: RequestInit, okLine: string, errorLine: string): Promise<Arrival<Answer>> {
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`no answer within ${this.timeoutMs} ms`)),
@@ -136,7 +142,7 @@ export class ApiService implements DataClient {
       if (!response.ok) throw new HttpStatusError(response.status);
       const value: unknown = await response.json();
       console.log(okLine, value);
-      return value;
+      return value as Unverified<Answer>;
     } catch (error) {
       console.log(errorLine, abort.signal.aborted ? abort.signal.reason : error);
       return FAILURE;

@@ -1,5 +1,20 @@
+import { ENDPOINTS, pathOf, stemOf, type AnswerOf, type Endpoint, type PathArguments } from '../../../contract';
+
 /** Every failed request completes with this value. */
 export const FAILURE = -1;
+
+declare const promised: unique symbol;
+
+/** An answer as it arrives: anything at run time, and the shape the contract promises for the compiler. */
+export interface Unverified<Answer> {
+  readonly [promised]?: Answer;
+}
+
+/** What a request completes with: an answer still to be read warily (`records.ts`), or FAILURE. */
+export type Arrival<Answer> = typeof FAILURE | Unverified<Answer>;
+
+/** A service URL that remembers what the contract answers there; a plain string promises nothing. */
+export type ServiceUrl<Answer = unknown> = string & Unverified<Answer>;
 
 /** What screens use of the data client; `ApiService` is the real one, tests pass fakes. */
 export interface DataClient {
@@ -14,11 +29,43 @@ export interface DataClient {
   readonly FEED: string;
   /** Followed by `<year>/<match id>`. */
   readonly SCORECARD: string;
+  /** The URL of an endpoint, which gives its answer type to `getData` and `postData`. */
+  urlOf<E extends Endpoint>(endpoint: E, ...params: PathArguments<E>): ServiceUrl<AnswerOf<E>>;
   /** Completes with the parsed JSON answer, or with FAILURE; never rejects. */
-  getData(url: string): Promise<unknown>;
+  getData<Answer = unknown>(url: ServiceUrl<Answer>): Promise<Arrival<Answer>>;
   /** Sends the body's JSON text; completes like getData. */
-  postData(url: string, body: object): Promise<unknown>;
+  postData<Answer = unknown>(url: ServiceUrl<Answer>, body: object): Promise<Arrival<Answer>>;
   loader_dots(): void;
   dismiss(): void;
   toaster(message: string): void;
+}
+
+type EndpointConstant = Exclude<keyof DataClient, 'BASEURL' | 'urlOf' | 'getData' | 'postData' | 'loader_dots' | 'dismiss' | 'toaster'>;
+
+/** The endpoint each constant stands for; screens append a key to the ones with parameters. */
+const CONSTANTS: Readonly<Record<EndpointConstant, Endpoint>> = {
+  TODAY: ENDPOINTS.today,
+  FIXTURE: ENDPOINTS.fixtures,
+  RESULTS: ENDPOINTS.results,
+  POINTS: ENDPOINTS.points,
+  RECORDS: ENDPOINTS.records,
+  TEAMS: ENDPOINTS.teams,
+  PLAYERS: ENDPOINTS.players,
+  FEED: ENDPOINTS.feed,
+  SCORECARD: ENDPOINTS.scorecard,
+};
+
+/** The endpoint constants of a client at `baseUrl`. */
+export function endpointConstants(baseUrl: string): Readonly<Record<EndpointConstant, string>> {
+  const entries = Object.entries(CONSTANTS).map(([name, endpoint]) => {
+    // POINTS has always been written without its "/": screens add "/<year>".
+    const stem = endpoint === ENDPOINTS.points ? endpoint.segment : stemOf(endpoint);
+    return [name, baseUrl + stem];
+  });
+  return Object.fromEntries(entries) as Record<EndpointConstant, string>;
+}
+
+/** `urlOf` of a client at `baseUrl`. */
+export function endpointUrl<E extends Endpoint>(baseUrl: string, endpoint: E, ...params: PathArguments<E>): ServiceUrl<AnswerOf<E>> {
+  return baseUrl + pathOf(endpoint, ...params);
 }

@@ -2,9 +2,16 @@
 // `unknown` until a screen has looked at it; the names come from the contract, so a renamed field
 // is a type error here too.
 import type * as Contract from '../../../contract';
+import type { Unverified } from './data-client';
 
-/** A record as it may arrive: every field of the contract's shape, each possibly missing or of another type. */
-export type Wary<T> = { readonly [K in keyof T]?: unknown };
+declare const shape: unique symbol;
+
+/**
+ * A record as it may arrive: every field of the contract's shape, each possibly missing or of
+ * another type. It also remembers the shape, for the compiler only, so that one record type is
+ * not taken for another that happens to share a field name.
+ */
+export type Wary<T> = { readonly [K in keyof T]?: unknown } & { readonly [shape]?: T };
 
 export type MatchRecord = Wary<Contract.MatchRecord>;
 export type ResultRecord = Wary<Contract.ResultRecord>;
@@ -36,6 +43,16 @@ export function asNumber(value: unknown): number | undefined {
 /** The answer as one record, or an empty one when it is not an object. */
 export function asRecord<T>(answer: unknown): T {
   return (isRecord(answer) && !Array.isArray(answer) ? answer : {}) as T;
+}
+
+/** A list answer of a typed request, its elements read warily under the contract's names. */
+export function listOf<T>(answer: Unverified<readonly T[]> | undefined): readonly Wary<T>[] {
+  return asList<Wary<T>>(answer);
+}
+
+/** A one-record answer of a typed request, read warily under the contract's names. */
+export function recordOf<T>(answer: Unverified<T> | undefined): Wary<T> {
+  return asRecord<Wary<T>>(answer);
 }
 
 function isRecord(element: unknown): boolean {

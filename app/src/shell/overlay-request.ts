@@ -1,4 +1,4 @@
-import { FAILURE, type DataClient } from '../data/data-client';
+import { FAILURE, type Arrival, type DataClient, type Unverified } from '../data/data-client';
 
 /**
  * One request under the loading overlay. The overlay is asked for before the
@@ -6,11 +6,11 @@ import { FAILURE, type DataClient } from '../data/data-client';
  * closes; a failure closes the overlay first and then shows `failureNotice`.
  * Completes with whether an answer came, never with a rejection.
  */
-export async function requestUnderOverlay(
+export async function requestUnderOverlay<Answer>(
   api: DataClient,
-  send: (api: DataClient) => Promise<unknown>,
+  send: (api: DataClient) => Promise<Arrival<Answer>>,
   failureNotice: string,
-  received: (answer: unknown) => void,
+  received: (answer: Unverified<Answer>) => void,
 ): Promise<boolean> {
   api.loader_dots();
   const answer = await send(api);

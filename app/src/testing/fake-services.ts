@@ -1,5 +1,5 @@
 import { API_PREFIX } from '../../../contract';
-import type { DataClient } from '../data/data-client';
+import { endpointConstants, endpointUrl, type Arrival, type DataClient, type ServiceUrl } from '../data/data-client';
 import type { AppSettings } from '../data/settings';
 import type { AdFacility } from '../platform/ad-facility';
 import type { Orientation } from '../platform/orientation';
@@ -68,23 +68,16 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
 
   const api: DataClient = {
     BASEURL,
-    TODAY: `${BASEURL}today/`,
-    FIXTURE: `${BASEURL}fixtures`,
-    RESULTS: `${BASEURL}results`,
-    POINTS: `${BASEURL}points`,
-    RECORDS: `${BASEURL}records`,
-    TEAMS: `${BASEURL}teams/`,
-    PLAYERS: `${BASEURL}players/`,
-    FEED: `${BASEURL}feed`,
-    SCORECARD: `${BASEURL}scorecard/`,
-    getData(url) {
+    ...endpointConstants(BASEURL),
+    urlOf: (endpoint, ...params) => endpointUrl(BASEURL, endpoint, ...params),
+    getData<Answer>(url: ServiceUrl<Answer>) {
       record('getData', url);
-      return request('GET', url);
+      return request('GET', url) as Promise<Arrival<Answer>>;
     },
-    postData(url, body) {
+    postData<Answer>(url: ServiceUrl<Answer>, body: object) {
       // The JSON text is what goes on the wire, field order included.
       record('postData', url, JSON.stringify(body));
-      return request('POST', url, body);
+      return request('POST', url, body) as Promise<Arrival<Answer>>;
     },
     loader_dots: () => record('loader_dots'),
     dismiss: () => record('dismiss'),

@@ -1,24 +1,25 @@
 // The read paths answered from the league cache, in one table: the cache builds an answer for
 // every path listed here, the fast path serves those exact paths, and the routes are declared
-// from it, checking the path's key first.
-import { API_PREFIX, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isTeamCode } from '../../../contract';
+// from it, checking the path's key first. Each read names its endpoint in the contract, which
+// gives its path and the type of what it answers.
+import {
+  API_PREFIX, ENDPOINTS, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isTeamCode, stemOf,
+  type AnswerOf, type GetEndpoint,
+} from '../../../contract';
 import { isCalendarDate } from '../http/calendar-date';
 import { RequestError } from '../http/errors';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';
 
 interface FixedRead {
-  /** The path under the prefix: `fixtures`. */
-  segment: string;
+  endpoint: GetEndpoint;
   answer(answers: LeagueAnswers): unknown;
 }
 
 interface KeyedRead {
-  /** The path's first part under the prefix: `points` in `points/2018`. */
-  segment: string;
-  /** The route parameters naming the parts after it; the key is those parts joined by "/". */
-  params: readonly string[];
-  /** Throws the error a key without an answer gets; called with the parts in the order of `params`. */
+  /** Its parameters name the parts after the segment; the key is those parts joined by "/". */
+  endpoint: GetEndpoint;
+  /** Throws the error a key without an answer gets; called with the parts in the order of the parameters. */
   check(...parts: string[]): void;
   /** Every key with an answer of its own. */
   answers(answers: LeagueAnswers): Iterable<readonly [string, unknown]>;
@@ -33,12 +34,26 @@ interface KeyedRead {
 export type CachedRead = FixedRead | KeyedRead;
 
 export function isKeyed(read: CachedRead): read is KeyedRead {
-  return 'params' in read;
+  return read.endpoint.params.length > 0;
+}
+
+// Declared through these two so that each answer is checked against its endpoint's answer type.
+function fixedRead<E extends GetEndpoint>(endpoint: E, answer: (answers: LeagueAnswers) => AnswerOf<E>): FixedRead {
+  return { endpoint, answer };
+}
+
+interface KeyedAnswers<E> extends Omit<KeyedRead, 'endpoint' | 'answers' | 'otherwise'> {
+  answers(answers: LeagueAnswers): Iterable<readonly [string, AnswerOf<E>]>;
+  otherwise?: AnswerOf<E>;
+}
+
+function keyedRead<E extends GetEndpoint>(endpoint: E, read: KeyedAnswers<E>): KeyedRead {
+  return { endpoint, ...read };
 }
 
 /** The request path of a read, as the fast path looks it up and the cache files it. */
-export function cachedPath(segment: string, key?: string): string {
-  return key === undefined ? `${API_PREFIX}/${segment}` : `${API_PREFIX}/${segment}/${key}`;
+export function cachedPath(endpoint: GetEndpoint, key?: string): string {
+  return `${API_PREFIX}/${stemOf(endpoint)}${key ?? ''}`;
 }
 
 function checkTeam(code: string): void {
@@ -66,30 +81,30 @@ function checkMatch(year: string, id: string): void {
 }
 
 /** A list for every key, empty where the answers have none, never a missing body. */
-function listFor<K extends string | number>(keys: readonly K[], lists: Partial<Record<K, unknown>>): [string, unknown][] {
+function listFor<K extends string | number, T>(keys: readonly K[], lists: Partial<Record<K, T[]>>): [string, T[]][] {
   return keys.map((key) => [String(key), lists[key] ?? []]);
 }
 
 export const CACHED_READS: readonly CachedRead[] = [
-  { segment: 'fixtures', answer: (answers) => answers.fixtures },
-  { segment: 'results', answer: (answers) => answers.results },
-  {
-    segment: 'today', params: ['date'], check: checkDate,
+  fixedRead(ENDPOINTS.fixtures, (answers) => answers.fixtures),
+  fixedRead(ENDPOINTS.results, (answers) => answers.results),
+  keyedRead(ENDPOINTS.today, {
+    check: checkDate,
     answers: (answers) => Object.entries(answers.today),
     otherwise: [],
-  },
-  {
-    segment: 'points', params: ['year'], check: (year) => checkSeason(year, 'points table'),
+  }),
+  keyedRead(ENDPOINTS.points, {
+    check: (year) => checkSeason(year, 'points table'),
     answers: (answers) => listFor(SEASON_YEARS, answers.points),
-  },
-  { segment: 'teams', params: ['code'], check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.teams) },
-  { segment: 'players', params: ['code'], check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.players) },
-  {
+  }),
+  keyedRead(ENDPOINTS.teams, { check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.teams) }),
+  keyedRead(ENDPOINTS.players, { check: checkTeam, answers: (answers) => listFor(TEAM_CODES, answers.players) }),
+  keyedRead(ENDPOINTS.scorecard, {
     // Only matches whose result is known have one; a fixture still to be played is a 404.
-    segment: 'scorecard', params: ['year', 'id'], check: checkMatch,
+    check: checkMatch,
     answers: (answers) => Object.entries(answers.scorecards),
     missing: (key) => `No scorecard for match ${key.replace('/', ' of ')}: no such match, or not played yet`,
     // Some 660 of them, each read now and then: the highest brotli quality would add seconds to every rebuild.
     compression: 'quick',
-  },
+  }),
 ];

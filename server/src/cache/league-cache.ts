@@ -1,6 +1,6 @@
 // Every answer of the service, serialised and compressed once, and the holder through which
 // both the fast path and the routes read them, so the whole set can be replaced at once.
-import { CATEGORY_KEYS, SEASON_CODES, type CategoryKey, type SeasonCode } from '../../../contract';
+import { CATEGORY_KEYS, ENDPOINTS, SEASON_CODES, type AnswerOf, type CategoryKey, type SeasonCode } from '../../../contract';
 import { recordsKey, type LeagueAnswers } from '../league/types';
 import { cacheAnswer, type CachedAnswer } from './cached-answer';
 import { CACHED_READS, cachedPath, isKeyed } from './cached-reads';
@@ -19,18 +19,19 @@ export function buildLeagueCache(answers: LeagueAnswers): LeagueCache {
   const otherwise = new Map<string, CachedAnswer>();
   for (const read of CACHED_READS) {
     if (!isKeyed(read)) {
-      paths.set(cachedPath(read.segment), cacheAnswer(read.answer(answers)));
+      paths.set(cachedPath(read.endpoint), cacheAnswer(read.answer(answers)));
       continue;
     }
-    for (const [key, value] of read.answers(answers)) paths.set(cachedPath(read.segment, key), cacheAnswer(value, read.compression));
-    if (read.otherwise !== undefined) otherwise.set(read.segment, cacheAnswer(read.otherwise));
+    for (const [key, value] of read.answers(answers)) paths.set(cachedPath(read.endpoint, key), cacheAnswer(value, read.compression));
+    if (read.otherwise !== undefined) otherwise.set(read.endpoint.segment, cacheAnswer(read.otherwise));
   }
   const records = new Map<string, CachedAnswer>();
   for (const season of SEASON_CODES) {
     for (const category of CATEGORY_KEYS) {
       const key = recordsKey(season, category);
       // A scope without entries still answers a list, never a missing body.
-      records.set(key, cacheAnswer(answers.records[key] ?? []));
+      const entries: AnswerOf<typeof ENDPOINTS.records> = answers.records[key] ?? [];
+      records.set(key, cacheAnswer(entries));
     }
   }
   return { paths, otherwise, records };

@@ -2,6 +2,7 @@
 // large, a request too slow, an unmet Expect), written in the service's one error shape.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { errorAnswer } from './errors';
 
 interface ParserError extends Error {
   code?: string;
@@ -14,8 +15,8 @@ const BY_CODE: Record<string, { status: number; reason: string; message: string 
 const MALFORMED = { status: 400, reason: 'Bad Request', message: 'Malformed HTTP request (bad bytes in the request line or a header)' };
 
 /** The bytes of a complete answer that closes the connection. */
-export function errorAnswer(status: number, reason: string, message: string): string {
-  const body = JSON.stringify({ error: message });
+function answerBytes(status: number, reason: string, message: string): string {
+  const body = JSON.stringify(errorAnswer(message));
   return `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n`
     + `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`;
 }
@@ -28,13 +29,13 @@ export function answerClientError(error: ParserError, socket: Socket): void {
     return;
   }
   const { status, reason, message } = BY_CODE[error.code ?? ''] ?? MALFORMED;
-  socket.end(errorAnswer(status, reason, message));
+  socket.end(answerBytes(status, reason, message));
 }
 
 /** Only `100-continue` is understood; any other Expect gets a 417 in our shape. */
 export function answerUnmetExpectations(server: Server): void {
   server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
-    const body = JSON.stringify({ error: `Unsupported Expect header "${request.headers.expect ?? ''}"; only 100-continue is understood` });
+    const body = JSON.stringify(errorAnswer(`Unsupported Expect header "${request.headers.expect ?? ''}"; only 100-continue is understood`));
     response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
     response.end(body);
   });

@@ -1,6 +1,12 @@
 // Every failure leaves the service as `{ "error": "<message>" }`: clear for the client, with no
 // stack trace or internal detail.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorAnswer } from '../../../contract';
+
+/** The body of every refused request, whichever part of the service refuses it. */
+export function errorAnswer(message: string): ErrorAnswer {
+  return { error: message };
+}
 
 /** A failure caused by the request, answered with its status and message as they are. */
 export class RequestError extends Error {
@@ -51,7 +57,7 @@ function inOurShape(reply: FastifyReply, payload: unknown): unknown {
   const type = reply.getHeader('content-type');
   if (typeof type === 'string' && type.startsWith('application/json')) return payload;
   reply.header('content-type', 'application/json; charset=utf-8');
-  return JSON.stringify({ error: payload === '' ? 'Request refused' : payload });
+  return JSON.stringify(errorAnswer(payload === '' ? 'Request refused' : payload));
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
@@ -63,22 +69,22 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.addHook('onRequest', async (_request, reply) => {
     if (!closing) return;
     reply.header('connection', 'close');
-    return reply.code(503).send({ error: 'The service is shutting down; try again shortly' });
+    return reply.code(503).send(errorAnswer('The service is shutting down; try again shortly'));
   });
   app.addHook('onSend', async (_request, reply, payload) => inOurShape(reply, payload));
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: clientMessage(error) });
+      return reply.code(status).send(errorAnswer(clientMessage(error)));
     }
     // The cause goes to the operator's log; the client learns only that it was not its fault.
     console.error(`${request.method} ${request.url} failed:`, error);
-    return reply.code(status >= 500 && status < 600 ? status : 500).send({ error: 'Internal error' });
+    return reply.code(status >= 500 && status < 600 ? status : 500).send(errorAnswer('Internal error'));
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? request.url;
-    return reply.code(404).send({ error: `No such endpoint: ${request.method} ${path}` });
+    return reply.code(404).send(errorAnswer(`No such endpoint: ${request.method} ${path}`));
   });
 }

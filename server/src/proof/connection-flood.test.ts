@@ -5,7 +5,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { rawRequest } from './raw-http';
 import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 
@@ -56,7 +56,7 @@ describe(`a flood of ${FLOOD} slow-header connections from one address`, () => {
     // Give the service a moment to accept (and refuse) the whole flood.
     await new Promise((resolve) => setTimeout(resolve, 500));
 
-    for (const target of ['/healthz', `${API_PREFIX}/${ENDPOINTS.fixtures}`]) {
+    for (const target of ['/healthz', `${API_PREFIX}/${pathOf(ENDPOINTS.fixtures)}`]) {
       const answer = await rawRequest(port, { method: 'GET', target }, ANSWER_WITHIN_MS);
       expect(answer.status, target).toBe(200);
     }

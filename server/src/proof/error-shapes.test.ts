@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { rawRequest, sendRaw, type RawAnswer } from './raw-http';
 import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 
@@ -31,7 +31,7 @@ const port = (): number => {
 const head = (requestLine: string, ...headers: string[]): Buffer =>
   Buffer.from(`${requestLine}\r\nhost: 127.0.0.1\r\nconnection: close\r\n${headers.map((h) => `${h}\r\n`).join('')}\r\n`, 'latin1');
 
-const FIXTURES = `${API_PREFIX}/${ENDPOINTS.fixtures}`;
+const FIXTURES = `${API_PREFIX}/${pathOf(ENDPOINTS.fixtures)}`;
 
 const cases: { what: string; bytes: Buffer; status: number; error: RegExp }[] = [
   { what: 'a control byte in the path', bytes: head('GET /a\x01b HTTP/1.1'), status: 400, error: /^Malformed HTTP request/ },

@@ -3,9 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  API_PREFIX, ENDPOINTS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, type RecordsBody,
-} from '../../../contract';
+import { API_PREFIX, ENDPOINTS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, pathOf, stemOf, type RecordsBody } from '../../../contract';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import { tinyLeague } from '../test-support/tiny-league';
 
@@ -22,19 +20,19 @@ interface Answer {
 }
 
 const get = (path: string): Read => ({ method: 'GET', path: `${API_PREFIX}/${path}` });
-const records = (scope: RecordsBody): Read => ({ method: 'POST', path: `${API_PREFIX}/${ENDPOINTS.records}`, body: JSON.stringify(scope) });
+const records = (scope: RecordsBody): Read => ({ method: 'POST', path: `${API_PREFIX}/${pathOf(ENDPOINTS.records)}`, body: JSON.stringify(scope) });
 
 const matchDays = [...new Set(tinyLeague().matches.filter((m) => m.season === LAST_SEASON).map((m) => m.date))];
 
 const READS: Read[] = [
-  get(ENDPOINTS.fixtures),
-  get(ENDPOINTS.results),
-  ...matchDays.map((date) => get(`${ENDPOINTS.today}${date}`)),
+  get(pathOf(ENDPOINTS.fixtures)),
+  get(pathOf(ENDPOINTS.results)),
+  ...matchDays.map((date) => get(`${stemOf(ENDPOINTS.today)}${date}`)),
   // A day without a match is answered by the routes; it revalidates the same way.
-  get(`${ENDPOINTS.today}${LAST_SEASON}-12-25`),
-  ...SEASON_YEARS.map((year) => get(`${ENDPOINTS.points}/${year}`)),
-  ...TEAM_CODES.map((code) => get(`${ENDPOINTS.teams}${code}`)),
-  ...TEAM_CODES.map((code) => get(`${ENDPOINTS.players}${code}`)),
+  get(`${stemOf(ENDPOINTS.today)}${LAST_SEASON}-12-25`),
+  ...SEASON_YEARS.map((year) => get(`${stemOf(ENDPOINTS.points)}${year}`)),
+  ...TEAM_CODES.map((code) => get(`${stemOf(ENDPOINTS.teams)}${code}`)),
+  ...TEAM_CODES.map((code) => get(`${stemOf(ENDPOINTS.players)}${code}`)),
   records({ year: 0, category: 'runs' }),
   records({ year: 18, category: 'wickets' }),
   records({ year: 17, category: 'hs' }),

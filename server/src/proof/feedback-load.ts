@@ -1,7 +1,7 @@
 // Many clients posting feedback at once, as the app does: JSON text with no content type. Each
 // message is unique and long enough, with multi-byte characters, that a half-stored row shows.
 import http from 'node:http';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 
 export interface LoadMessage {
   name: string;
@@ -36,7 +36,7 @@ function post(agent: http.Agent, port: number, body: string): Promise<{ status: 
   return new Promise((resolve, reject) => {
     const bytes = Buffer.from(body, 'utf8');
     const request = http.request({
-      host: '127.0.0.1', port, method: 'POST', path: `${API_PREFIX}/${ENDPOINTS.feed}`, agent,
+      host: '127.0.0.1', port, method: 'POST', path: `${API_PREFIX}/${pathOf(ENDPOINTS.feed)}`, agent,
       headers: { 'content-length': String(bytes.length) },
       timeout: 10_000,
     }, (response) => {

@@ -1,7 +1,7 @@
 // ZELVAR_NOW from the environment to the answers: the started service answers as of that instant.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
 import { prepareDatabase } from '../prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
@@ -30,9 +30,9 @@ const get = async (endpoint: string): Promise<unknown> => {
 describe('ZELVAR_NOW', () => {
   it('fixes the now of a started service: noon of 8 April 2018, written in UTC', async () => {
     service = await startService({ databaseFile, now: '2018-04-08T06:30:00Z' });
-    expect(await get(ENDPOINTS.results)).toMatchObject([{ match: 1, results: 'Mumbai Indians won by 7 runs' }]);
-    expect(await get(`${ENDPOINTS.teams}mi`)).toMatchObject([{ cup: '' }]);
-    expect((await get(ENDPOINTS.fixtures) as unknown[]).length).toBe(3);
+    expect(await get(pathOf(ENDPOINTS.results))).toMatchObject([{ match: 1, results: 'Mumbai Indians won by 7 runs' }]);
+    expect(await get(`${stemOf(ENDPOINTS.teams)}mi`)).toMatchObject([{ cup: '' }]);
+    expect((await get(pathOf(ENDPOINTS.fixtures)) as unknown[]).length).toBe(3);
   }, 60_000);
 
   it('stops the start with a one-line reason when it is not an instant', async () => {

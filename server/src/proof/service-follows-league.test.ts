@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
 import { prepareDatabase } from '../prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, freshGet, setBatRuns, type FreshAnswer } from './league-change';
@@ -36,9 +36,9 @@ async function serviceOnCopy(name: string, workers: number): Promise<{ service: 
 const path2 = (endpoint: string): string => `${API_PREFIX}/${endpoint}`;
 /** The second ball of match 1 of 2018 was a six: as a two, Mumbai win by 3 runs, not 7. */
 const MATCH_1_SIX = { season: 2018, matchId: 1, innings: 1, seq: 2 };
-const CHANGED = [path2(ENDPOINTS.results), path2(`${ENDPOINTS.points}/2018`)];
+const CHANGED = [path2(pathOf(ENDPOINTS.results)), path2(`${stemOf(ENDPOINTS.points)}2018`)];
 const UNCHANGED = [
-  path2(ENDPOINTS.fixtures), path2(`${ENDPOINTS.points}/2017`), path2(`${ENDPOINTS.teams}mi`), path2(`${ENDPOINTS.players}csk`),
+  path2(pathOf(ENDPOINTS.fixtures)), path2(`${stemOf(ENDPOINTS.points)}2017`), path2(`${stemOf(ENDPOINTS.teams)}mi`), path2(`${stemOf(ENDPOINTS.players)}csk`),
 ];
 
 async function etags(port: number, paths: readonly string[]): Promise<Map<string, FreshAnswer>> {

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 import { startPostgresServer, type PostgresServer } from '../../../tools/postgres-server';
 import { openDatabase } from '../db/open-database';
@@ -21,8 +21,8 @@ import { storageProblems, type FeedbackRow } from './stored-feedback';
 
 const NOW = '2018-06-01T12:00:00+05:30';
 const IMPORT_CLI = path.join('server', 'src', 'import-cli.ts');
-const RESULTS = `${API_PREFIX}/${ENDPOINTS.results}`;
-const FEED = `${API_PREFIX}/${ENDPOINTS.feed}`;
+const RESULTS = `${API_PREFIX}/${pathOf(ENDPOINTS.results)}`;
+const FEED = `${API_PREFIX}/${pathOf(ENDPOINTS.feed)}`;
 
 let server: PostgresServer;
 const services: ServiceProcess[] = [];

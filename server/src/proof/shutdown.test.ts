@@ -4,7 +4,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { sendFeedbackLoad } from './feedback-load';
 import { parseAnswer, type RawAnswer } from './raw-http';
 import { LOAD_RATE_LIMIT, type ServiceProcess } from '../../../tools/service-process';
@@ -22,7 +22,7 @@ const services = scratchServices('zelvar-shutdown-', 'kill');
 /** A feedback post whose head and first body bytes are sent now; `finish` sends the rest. */
 function halfSentPost(port: number, body: string): { finish(): void; answer: Promise<RawAnswer | 'cut'> } {
   const bytes = Buffer.from(body, 'utf8');
-  const head = `POST ${API_PREFIX}/${ENDPOINTS.feed} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\ncontent-length: ${bytes.length}\r\n\r\n`;
+  const head = `POST ${API_PREFIX}/${pathOf(ENDPOINTS.feed)} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\ncontent-length: ${bytes.length}\r\n\r\n`;
   const socket = net.connect({ host: '127.0.0.1', port });
   socket.write(Buffer.concat([Buffer.from(head, 'latin1'), bytes.subarray(0, 10)]));
   const received: Buffer[] = [];

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf, stemOf } from '../../../contract';
 import { prepareDatabase } from '../prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { type ServiceProcess } from '../../../tools/service-process';
@@ -24,7 +24,7 @@ describe('starting the service', () => {
     expect(both.map((result) => (result.status === 'rejected' ? String(result.reason) : 'up'))).toEqual(['up', 'up']);
     const [one, two] = both.map((result) => (result.status === 'fulfilled' ? result.value : undefined));
     if (one === undefined || two === undefined) throw new Error('not both up');
-    for (const pathName of [`${API_PREFIX}/${ENDPOINTS.fixtures}`, `${API_PREFIX}/${ENDPOINTS.points}/2018`, '/healthz']) {
+    for (const pathName of [`${API_PREFIX}/${pathOf(ENDPOINTS.fixtures)}`, `${API_PREFIX}/${stemOf(ENDPOINTS.points)}2018`, '/healthz']) {
       expect(await body(two, pathName), pathName).toBe(await body(one, pathName));
     }
   }, 180_000);

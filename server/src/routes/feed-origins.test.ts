@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 
-const FEED = `${API_PREFIX}/${ENDPOINTS.feed}`;
+const FEED = `${API_PREFIX}/${pathOf(ENDPOINTS.feed)}`;
 const BODY = '{"name":"Asha","text":"Great app"}';
 
 let byDefault: TestApp;
@@ -55,7 +55,7 @@ describe('who may post feedback', () => {
   });
 
   it('leaves reads open to every origin', async () => {
-    const reply = await byDefault.app.inject({ method: 'GET', url: `${API_PREFIX}/${ENDPOINTS.fixtures}`, headers: { origin: 'https://elsewhere.example' } });
+    const reply = await byDefault.app.inject({ method: 'GET', url: `${API_PREFIX}/${pathOf(ENDPOINTS.fixtures)}`, headers: { origin: 'https://elsewhere.example' } });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
   });

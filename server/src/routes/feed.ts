@@ -1,23 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isUnreachable } from '../db/dialect';
 import { acceptFeedback, FeedbackContended, type FeedbackOutcome } from '../db/feedback-rate';
-import { RequestError } from '../http/errors';
-import {
-  EMAIL_MAX_LENGTH, hasVisibleText, NAME_MAX_LENGTH, TEXT_MAX_LENGTH, type FeedAnswer, type FeedbackMessage,
-} from '../../../contract';
+import { errorAnswer, RequestError } from '../http/errors';
+import { ENDPOINTS, hasVisibleText, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
+import { BODY_SCHEMAS } from '../../../contract/bodies';
 import { mayPostFeedback } from './feed-origins';
 import { POST_BODY_LIMIT } from './json-text-bodies';
 
-// maxLength counts characters (code points), not bytes.
-const feedBodySchema = {
-  type: 'object',
-  required: ['name', 'text'],
-  properties: {
-    name: { type: 'string', maxLength: NAME_MAX_LENGTH },
-    email: { type: ['string', 'null'], maxLength: EMAIL_MAX_LENGTH },
-    text: { type: 'string', maxLength: TEXT_MAX_LENGTH },
-  },
-} as const;
+const FEED = ENDPOINTS.feed;
+type FeedbackMessage = BodyOf<typeof FEED>;
 
 const RATE_WINDOW_MS = 60_000;
 /** How long a client is asked to wait when the database is out of reach. */
@@ -41,7 +32,9 @@ function checkText({ name, email, text }: FeedbackMessage): void {
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
   const origins = new Set(options.origins);
-  app.post<{ Body: FeedbackMessage }>('/feed', {
+  app.route<{ Body: FeedbackMessage }>({
+    method: FEED.method,
+    url: `/${routeOf(FEED)}`,
     // Before the body is read: a refused page learns nothing about its message.
     onRequest: async (request) => {
       const { origin } = request.headers;
@@ -50,28 +43,29 @@ export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions
       }
     },
     bodyLimit: POST_BODY_LIMIT,
-    schema: { body: feedBodySchema },
-  }, async (request, reply): Promise<FeedAnswer | FastifyReply> => {
-    checkText(request.body);
-    const { name, email, text } = request.body;
-    // Kept exactly as typed; the answer waits for the commit, so "ok" means stored.
-    let outcome: FeedbackOutcome;
-    try {
-      outcome = await acceptFeedback(
-        app.db, { name, email: email ?? null, text }, { client: request.ip, limit: options.rateLimit, windowMs: RATE_WINDOW_MS },
-      );
-    } catch (error) {
-      // Out of reach for the moment: the client may send it again; anything else is a fault of ours.
-      if (!isUnreachable(error) && !(error instanceof FeedbackContended)) throw error;
-      console.error(`feedback not stored: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-      return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_S))
-        .send({ error: 'Feedback cannot be stored just now; please try again in a moment' });
-    }
-    if (!outcome.accepted) {
-      const seconds = outcome.retryAfterSeconds;
-      return reply.code(429).header('retry-after', String(seconds))
-        .send({ error: `Too many feedback messages; try again in ${seconds} s` });
-    }
-    return { ok: true };
+    schema: { body: BODY_SCHEMAS.feed },
+    handler: async (request, reply): Promise<AnswerOf<typeof FEED> | FastifyReply> => {
+      checkText(request.body);
+      const { name, email, text } = request.body;
+      // Kept exactly as typed; the answer waits for the commit, so "ok" means stored.
+      let outcome: FeedbackOutcome;
+      try {
+        outcome = await acceptFeedback(
+          app.db, { name, email: email ?? null, text }, { client: request.ip, limit: options.rateLimit, windowMs: RATE_WINDOW_MS },
+        );
+      } catch (error) {
+        // Out of reach for the moment: the client may send it again; anything else is a fault of ours.
+        if (!isUnreachable(error) && !(error instanceof FeedbackContended)) throw error;
+        console.error(`feedback not stored: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_S))
+          .send(errorAnswer('Feedback cannot be stored just now; please try again in a moment'));
+      }
+      if (!outcome.accepted) {
+        const seconds = outcome.retryAfterSeconds;
+        return reply.code(429).header('retry-after', String(seconds))
+          .send(errorAnswer(`Too many feedback messages; try again in ${seconds} s`));
+      }
+      return { ok: true };
+    },
   });
 }

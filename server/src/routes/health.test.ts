@@ -2,7 +2,7 @@ import net from 'node:net';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { buildApp } from '../app';
 import { ImmediateSqliteDialect } from '../db/immediate-transactions';
 import { openDatabase } from '../db/open-database';
@@ -69,9 +69,9 @@ describe('a PostgreSQL that cannot be reached', () => {
     const app = await buildApp({ db, answers, feedRateLimit: 5 });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const read = await app.inject({ method: 'GET', url: `${API_PREFIX}/${ENDPOINTS.results}` });
+      const read = await app.inject({ method: 'GET', url: `${API_PREFIX}/${pathOf(ENDPOINTS.results)}` });
       expect(read.statusCode).toBe(200);
-      const feedback = await app.inject({ method: 'POST', url: `${API_PREFIX}/${ENDPOINTS.feed}`, payload: '{"name":"Asha","text":"Hello"}' });
+      const feedback = await app.inject({ method: 'POST', url: `${API_PREFIX}/${pathOf(ENDPOINTS.feed)}`, payload: '{"name":"Asha","text":"Hello"}' });
       expect({ status: feedback.statusCode, keys: Object.keys(feedback.json()) }).toEqual({ status: 503, keys: ['error'] });
       expect(Number(feedback.headers['retry-after'])).toBeGreaterThan(0);
       const health = await app.inject({ method: 'GET', url: '/healthz' });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { databaseHealth, type DatabaseProblem } from '../db/check-database';
+import { errorAnswer } from '../http/errors';
 
 /** A failing database is looked at again this often, however often the route is asked. */
 const RECHECK_AFTER_MS = 5000;
@@ -16,7 +17,7 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
       const what = problem.unreachable ? 'The database cannot be reached' : 'The database cannot be written';
       if (problem !== logged) console.error(`health check: ${what.toLowerCase()}: ${problem.reason}`);
       logged = problem;
-      return reply.code(503).send({ ok: false, error: what });
+      return reply.code(503).send({ ok: false, ...errorAnswer(what) });
     }
     return { ok: true };
   });

@@ -1,6 +1,7 @@
 // The read endpoints, one route for each of the cached reads: check the key, then send the
 // ready-made answer.
 import type { FastifyInstance } from 'fastify';
+import { routeOf } from '../../../contract';
 import { CACHED_READS, cachedPath, isKeyed } from '../cache/cached-reads';
 import { RequestError } from '../http/errors';
 import { sendCached } from './send-cached';
@@ -8,24 +9,31 @@ import { sendCached } from './send-cached';
 export async function leagueRoutes(app: FastifyInstance): Promise<void> {
   const holder = app.leagueCache;
   for (const read of CACHED_READS) {
+    const { endpoint } = read;
+    const url = `/${routeOf(endpoint)}`;
     if (!isKeyed(read)) {
-      const path = cachedPath(read.segment);
-      app.get(`/${read.segment}`, async (request, reply) => {
-        const answer = holder.current.paths.get(path);
-        if (answer === undefined) throw new RequestError(404, `No answer at ${read.segment}`);
-        return sendCached(request, reply, answer);
+      const path = cachedPath(endpoint);
+      app.route({
+        method: endpoint.method, url,
+        handler: async (request, reply) => {
+          const answer = holder.current.paths.get(path);
+          if (answer === undefined) throw new RequestError(404, `No answer at ${endpoint.segment}`);
+          return sendCached(request, reply, answer);
+        },
       });
       continue;
     }
-    const route = [read.segment, ...read.params.map((param) => `:${param}`)].join('/');
-    app.get<{ Params: Record<string, string> }>(`/${route}`, async (request, reply) => {
-      const parts = read.params.map((param) => request.params[param] ?? '');
-      read.check(...parts);
-      const key = parts.join('/');
-      const cache = holder.current;
-      const answer = cache.paths.get(cachedPath(read.segment, key)) ?? cache.otherwise.get(read.segment);
-      if (answer === undefined) throw new RequestError(404, read.missing?.(key) ?? `No answer at ${read.segment}/${key}`);
-      return sendCached(request, reply, answer);
+    app.route<{ Params: Record<string, string> }>({
+      method: endpoint.method, url,
+      handler: async (request, reply) => {
+        const parts = endpoint.params.map((param) => request.params[param] ?? '');
+        read.check(...parts);
+        const key = parts.join('/');
+        const cache = holder.current;
+        const answer = cache.paths.get(cachedPath(endpoint, key)) ?? cache.otherwise.get(endpoint.segment);
+        if (answer === undefined) throw new RequestError(404, read.missing?.(key) ?? `No answer at ${endpoint.segment}/${key}`);
+        return sendCached(request, reply, answer);
+      },
     });
   }
 }

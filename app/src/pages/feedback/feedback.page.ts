@@ -3,7 +3,7 @@ import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, TEXT_MAX_LENGTH } from '../../../../contract';
+import { EMAIL_MAX_LENGTH, ENDPOINTS, NAME_MAX_LENGTH, TEXT_MAX_LENGTH } from '../../../../contract';
 import { feedbackMessage, feedbackProblem } from './feedback-message';
 import './feedback.page.css';
 
@@ -49,7 +49,7 @@ export class FeedbackPage extends Screen {
     // On failure everything typed stays, so pressing SUBMIT again sends it again.
     void requestUnderOverlay(
       api,
-      (client) => client.postData(client.FEED, feedbackMessage(this.name, this.email, this.info)),
+      (client) => client.postData(client.urlOf(ENDPOINTS.feed), feedbackMessage(this.name, this.email, this.info)),
       'Something went wrong',
       () => api.toaster('Thank You For The Feedback'),
     ).then((sent) => {

@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { FAILURE } from '../../data/data-client';
 import { localDateText } from '../../data/dates';
-import { asList, type MatchRecord } from '../../data/records';
+import { ENDPOINTS } from '../../../../contract';
+import { listOf, type MatchRecord } from '../../data/records';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { ScreenName } from '../../shell/screen-names';
@@ -48,8 +49,9 @@ export class HomePage extends Screen {
 
   /** Sent once per run, at once, without waiting for the platform; no overlay, no notice. */
   today(date: string): void {
-    void this.services.api.getData(this.services.api.TODAY + date).then((answer) => {
-      if (answer !== FAILURE) this.game = asList<MatchRecord>(answer);
+    const api = this.services.api;
+    void api.getData(api.urlOf(ENDPOINTS.today, { date })).then((answer) => {
+      if (answer !== FAILURE) this.game = listOf(answer);
     });
   }
 

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { asList, shown, type PointsRow } from '../../data/records';
+import { ENDPOINTS } from '../../../../contract';
+import { listOf, shown, type PointsRow } from '../../data/records';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
@@ -45,10 +46,10 @@ export class PointsPage extends Screen {
   load(): void {
     void requestUnderOverlay(
       this.services.api,
-      (api) => api.getData(`${api.POINTS}/${String(this.year)}`),
+      (api) => api.getData(api.urlOf(ENDPOINTS.points, { year: String(this.year) })),
       'Check Internet Connection',
       (answer) => {
-        this.points = asList<PointsRow>(answer);
+        this.points = listOf(answer);
       },
     );
   }

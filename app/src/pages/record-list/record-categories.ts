@@ -1,4 +1,4 @@
-import type { CategoryKey } from '../../../../contract';
+import { ALL_TIME, CATEGORY_KEYS, LAST_SEASON, seasonCodeOf, type CategoryKey, type SeasonCode } from '../../../../contract';
 
 /** Which scopes a category is offered for. */
 type Scope = 'always' | 'not2018' | 'only2018' | 'allTime';
@@ -13,41 +13,46 @@ export interface RecordCategory {
   scope: Scope;
 }
 
-/** Every category in display order. Exactly one of the two sixes is offered for any scope. */
-export const RECORD_CATEGORIES: readonly RecordCategory[] = [
-  { no: 1, label: 'Most Runs', key: 'runs', scope: 'always' },
-  { no: 2, label: 'Highest Individual Score', key: 'hs', scope: 'always' },
-  { no: 3, label: 'Highest Strike Rate ', key: 'hss', scope: 'always' },
-  { no: 4, label: 'Most Sixes ', key: 'six', scope: 'always' },
-  { no: 5, label: 'Batting Average ', key: 'bavg', scope: 'always' },
-  { no: 6, label: 'Most Fifties ', key: 'fifty', scope: 'not2018' },
-  { no: 6, label: 'Fastest Fifties ', key: 'ffifty', scope: 'only2018' },
-  { no: 7, label: 'Most Wickets ', key: 'wickets', scope: 'always' },
-  { no: 8, label: 'Best Bowling Figures ', key: 'bb', scope: 'always' },
-  { no: 9, label: 'Best Bowling Averages ', key: 'bowavg', scope: 'always' },
-  { no: 10, label: 'Best Economy Rates ', key: 'econ', scope: 'always' },
-  { no: 11, label: 'Fastest Century ', key: 'fcentury', scope: 'allTime' },
-  { no: 12, label: 'Most Hat-Tricks', key: 'hattrick', scope: 'allTime' },
-  { no: 13, label: 'Most Dot Balls ', key: 'dot', scope: 'allTime' },
-  { no: 14, label: 'Most Maiden Overs ', key: 'maiden', scope: 'allTime' },
-  { no: 15, label: "Most Four's ", key: 'four', scope: 'allTime' },
-  { no: 16, label: 'Most Centuries ', key: 'century', scope: 'allTime' },
-];
+/** Every category's card; a key of the contract without one does not compile. */
+const CARDS: Readonly<Record<CategoryKey, Omit<RecordCategory, 'key'>>> = {
+  runs: { no: 1, label: 'Most Runs', scope: 'always' },
+  hs: { no: 2, label: 'Highest Individual Score', scope: 'always' },
+  hss: { no: 3, label: 'Highest Strike Rate ', scope: 'always' },
+  six: { no: 4, label: 'Most Sixes ', scope: 'always' },
+  bavg: { no: 5, label: 'Batting Average ', scope: 'always' },
+  fifty: { no: 6, label: 'Most Fifties ', scope: 'not2018' },
+  ffifty: { no: 6, label: 'Fastest Fifties ', scope: 'only2018' },
+  wickets: { no: 7, label: 'Most Wickets ', scope: 'always' },
+  bb: { no: 8, label: 'Best Bowling Figures ', scope: 'always' },
+  bowavg: { no: 9, label: 'Best Bowling Averages ', scope: 'always' },
+  econ: { no: 10, label: 'Best Economy Rates ', scope: 'always' },
+  fcentury: { no: 11, label: 'Fastest Century ', scope: 'allTime' },
+  hattrick: { no: 12, label: 'Most Hat-Tricks', scope: 'allTime' },
+  dot: { no: 13, label: 'Most Dot Balls ', scope: 'allTime' },
+  maiden: { no: 14, label: 'Most Maiden Overs ', scope: 'allTime' },
+  four: { no: 15, label: "Most Four's ", scope: 'allTime' },
+  century: { no: 16, label: 'Most Centuries ', scope: 'allTime' },
+};
 
-function offered(scope: Scope, seasonCode: number | undefined): boolean {
+/** Every category in display order, which is the contract's order of keys. Exactly one of the two sixes is offered for any scope. */
+export const RECORD_CATEGORIES: readonly RecordCategory[] = CATEGORY_KEYS.map((key) => ({ key, ...CARDS[key] }));
+
+const LAST_SEASON_CODE = seasonCodeOf(LAST_SEASON);
+
+function offered(scope: Scope, seasonCode: SeasonCode | undefined): boolean {
   switch (scope) {
     case 'always':
       return true;
     case 'not2018':
-      return seasonCode !== 18;
+      return seasonCode !== LAST_SEASON_CODE;
     case 'only2018':
-      return seasonCode === 18;
+      return seasonCode === LAST_SEASON_CODE;
     case 'allTime':
-      return seasonCode === 0;
+      return seasonCode === ALL_TIME;
   }
 }
 
 /** The categories offered for a season code (0 all time, 8–18 the seasons 2008–2018), in display order. */
-export function categoriesFor(seasonCode: number | undefined): readonly RecordCategory[] {
+export function categoriesFor(seasonCode: SeasonCode | undefined): readonly RecordCategory[] {
   return RECORD_CATEGORIES.filter((category) => offered(category.scope, seasonCode));
 }

@@ -1,5 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { asList, asNumber, shown, type RecordEntry } from '../../data/records';
+import { ENDPOINTS, type RecordEntry as ContractEntry } from '../../../../contract';
+import type { Unverified } from '../../data/data-client';
+import { asNumber, listOf, shown, type RecordEntry } from '../../data/records';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
@@ -20,7 +22,7 @@ export class RecordViewPage extends Screen {
   /** The category key. */
   readonly cat: string | undefined;
   /** The service's answer; absent until one arrives, and after a failure. */
-  declare records: unknown;
+  declare records: Unverified<ContractEntry[]> | undefined;
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
@@ -34,7 +36,7 @@ export class RecordViewPage extends Screen {
     void requestUnderOverlay(
       this.services.api,
       // The service reads the fields in this order: year first, then category.
-      (api) => api.postData(api.RECORDS, { year: this.year, category: this.cat }),
+      (api) => api.postData(api.urlOf(ENDPOINTS.records), { year: this.year, category: this.cat }),
       'Check Internet Connection',
       (answer) => {
         this.records = answer;
@@ -44,7 +46,7 @@ export class RecordViewPage extends Screen {
 
   protected override render(): TemplateResult {
     // Anything but a list draws nothing.
-    return html`<ion-content>${asList<RecordEntry>(this.records).map((entry) => this.entryCard(entry))}</ion-content>`;
+    return html`<ion-content>${listOf(this.records).map((entry) => this.entryCard(entry))}</ion-content>`;
   }
 
   private entryCard(entry: RecordEntry): TemplateResult {

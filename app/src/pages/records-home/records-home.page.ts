@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import { ALL_TIME, SEASON_CODES, type SeasonCode } from '../../../../contract';
+import { ALL_TIME, SEASON_CODES, seasonOfCode, type SeasonCode } from '../../../../contract';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
@@ -23,7 +23,7 @@ export class RecordsHomePage extends Screen {
     return html`
       <ion-content>
         ${this.scopeCard(0, html`<ion-icon name="star" aria-hidden="true"></ion-icon>`, 'All Time Records')}
-        ${SEASONS_OFFERED.map((code) => this.scopeCard(code, html`${2000 + code}`, 'Zelvar Records'))}
+        ${SEASONS_OFFERED.map((code) => this.scopeCard(code, html`${seasonOfCode(code)}`, 'Zelvar Records'))}
       </ion-content>
     `;
   }

@@ -1,4 +1,4 @@
-import type { ResultRecord } from '../../data/records';
+import { ENDPOINTS, type ResultRecord } from '../../../../contract';
 import type { NavParams } from '../../shell/navigation';
 import type { Services } from '../../shell/services';
 import { TeamFilteredList, type TeamFilteredListKind } from '../shared/team-filtered-list';
@@ -9,7 +9,7 @@ import './results.page.css';
 const RESULTS: TeamFilteredListKind<ResultRecord> = {
   // Only Home opens it, and Home is upright already.
   lockWhenShown: null,
-  url: (api) => api.RESULTS,
+  url: (api) => api.urlOf(ENDPOINTS.results),
   contentClass: 'results',
   badgeLabel: 'All Results',
   filterLabel: 'results',

@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
-import { asList, asNumber, asRecord, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/records';
+import { ENDPOINTS, type ScorecardAnswer as ContractScorecard } from '../../../../contract';
+import type { Unverified } from '../../data/data-client';
+import { asList, asNumber, recordOf, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/records';
 import { teamName } from '../../data/teams';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
@@ -26,7 +28,7 @@ export class ScorecardPage extends Screen {
   readonly year: number | undefined;
   readonly matchId: number | undefined;
   /** The scorecard answer; absent until it arrives. */
-  declare card: unknown;
+  declare card: Unverified<ContractScorecard> | undefined;
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
@@ -38,7 +40,7 @@ export class ScorecardPage extends Screen {
   }
 
   load(year: number, id: number): void {
-    void requestUnderOverlay(this.services.api, (api) => api.getData(`${api.SCORECARD}${year}/${id}`), 'Something went wrong', (answer) => {
+    void requestUnderOverlay(this.services.api, (api) => api.getData(api.urlOf(ENDPOINTS.scorecard, { year, id })), 'Something went wrong', (answer) => {
       this.card = answer;
     });
   }
@@ -50,7 +52,7 @@ export class ScorecardPage extends Screen {
 
   protected override render(): TemplateResult {
     // One content element from the first render on: its scroller got the tab stop.
-    return html`<ion-content class="scorecard">${this.card === undefined ? nothing : this.body(asRecord<ScorecardAnswer>(this.card))}</ion-content>`;
+    return html`<ion-content class="scorecard">${this.card === undefined ? nothing : this.body(recordOf(this.card))}</ion-content>`;
   }
 
   private body(card: ScorecardAnswer): TemplateResult {

@@ -1,22 +1,22 @@
 import { html, type TemplateResult } from 'lit';
-import type { DataClient } from '../../data/data-client';
-import { asList } from '../../data/records';
+import type { DataClient, ServiceUrl } from '../../data/data-client';
+import { listOf, type Wary } from '../../data/records';
 import { filterByTeam } from '../../data/team-filter';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen, type ScreenOptions } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { teamFilterRows } from './team-filter-rows';
 
-/** A record that names the two teams of a match. */
+/** A record of the contract that names the two teams of a match. */
 interface TwoTeams {
-  readonly one?: unknown;
-  readonly two?: unknown;
+  one: unknown;
+  two: unknown;
 }
 
-/** What one list with the team filter has of its own. */
-export interface TeamFilteredListKind<T extends TwoTeams> extends ScreenOptions {
+/** What one list with the team filter has of its own; `C` is the contract's record, read warily. */
+export interface TeamFilteredListKind<C extends TwoTeams> extends ScreenOptions {
   /** The list's address at the service. */
-  url(api: DataClient): string;
+  url(api: DataClient): ServiceUrl<readonly C[]>;
   /** The class of the screen's content, for its own styles. */
   contentClass: string;
   /** The badge that brings the full list back. */
@@ -28,21 +28,21 @@ export interface TeamFilteredListKind<T extends TwoTeams> extends ScreenOptions 
   /** Where the received list is logged, if anywhere. */
   logLine?: string;
   /** The services let a card open another screen. */
-  card(record: T, services: Services): TemplateResult;
+  card(record: Wary<C>, services: Services): TemplateResult;
 }
 
 /** A list from the service under two rows of team logos: a logo narrows it to that team, the badge gives it back. */
-export abstract class TeamFilteredList<T extends TwoTeams> extends Screen {
+export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
   static override properties = { list: { state: true } };
 
   /** The list on screen: the full list, or one team's matches from it. */
-  declare list: readonly T[] | undefined;
+  declare list: readonly Wary<C>[] | undefined;
   /** The full list as received; never changed once set. */
-  backup: readonly T[] | undefined;
+  backup: readonly Wary<C>[] | undefined;
 
-  private readonly kind: TeamFilteredListKind<T>;
+  private readonly kind: TeamFilteredListKind<C>;
 
-  constructor(services: Services, kind: TeamFilteredListKind<T>) {
+  constructor(services: Services, kind: TeamFilteredListKind<C>) {
     super(services, kind);
     this.kind = kind;
     this.load();
@@ -50,7 +50,7 @@ export abstract class TeamFilteredList<T extends TwoTeams> extends Screen {
 
   load(): void {
     void requestUnderOverlay(this.services.api, (api) => api.getData(this.kind.url(api)), this.kind.failureNotice, (answer) => {
-      const list = asList<T>(answer);
+      const list = listOf(answer);
       if (this.kind.logLine !== undefined) console.log(this.kind.logLine, list);
       this.backup = list;
       this.list = list;

@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { FAILURE } from '../../data/data-client';
-import { asList, shown, type PlayerRecord, type TeamRecord } from '../../data/records';
+import { ENDPOINTS, type PlayerRecord as ContractPlayer, type TeamRecord as ContractTeam } from '../../../../contract';
+import { FAILURE, type Unverified } from '../../data/data-client';
+import { listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/records';
 import { largeLogo, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
@@ -19,9 +20,9 @@ export class TeamsViewPage extends Screen {
   /** The team code this screen was opened with; undefined when it came without one. */
   readonly team: string | undefined;
   /** The teams answer; absent until it arrives. */
-  declare data: unknown;
+  declare data: Unverified<ContractTeam[]> | undefined;
   /** The players answer; absent until it arrives. */
-  declare players: unknown;
+  declare players: Unverified<ContractPlayer[]> | undefined;
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
@@ -36,7 +37,7 @@ export class TeamsViewPage extends Screen {
   load(team: string): void {
     void requestUnderOverlay(
       this.services.api,
-      (api) => api.getData(api.TEAMS + encodeURIComponent(team)),
+      (api) => api.getData(api.urlOf(ENDPOINTS.teams, { code: team })),
       'Check Internet Connection',
       (answer) => {
         this.data = answer;
@@ -47,7 +48,7 @@ export class TeamsViewPage extends Screen {
   /** The squad comes without an overlay of its own: the team's request holds one already. */
   loadPlayers(team: string): void {
     const api = this.services.api;
-    void api.getData(api.PLAYERS + encodeURIComponent(team)).then((answer) => {
+    void api.getData(api.urlOf(ENDPOINTS.players, { code: team })).then((answer) => {
       if (answer === FAILURE) {
         api.toaster('Check Internet Connection');
         return;
@@ -67,10 +68,10 @@ export class TeamsViewPage extends Screen {
     // The team's two colours, from the team table; every block below reads them.
     const colours =
       row === undefined ? {} : { '--team-base': row.baseColour, '--team-frame': row.frameColour, '--team-text': row.baseText };
-    const squad = asList<PlayerRecord>(this.players);
+    const squad = listOf(this.players);
     return html`
       <ion-content class="team-view ion-padding" style=${styleMap(colours)}>
-        ${asList<TeamRecord>(this.data).map((record) => this.detailsBlock(record))}
+        ${listOf(this.data).map((record) => this.detailsBlock(record))}
         ${squad.length > 0 ? this.membersBlock(squad) : nothing}
       </ion-content>
     `;

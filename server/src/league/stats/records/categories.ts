@@ -17,10 +17,8 @@ export interface ScopeFigures {
   team(playerId: number): FranchiseCode;
 }
 
-interface Category {
-  key: CategoryKey;
-  candidates(scope: ScopeFigures): Candidate[];
-}
+/** Who enters a category's list for a scope, unranked. */
+type Category = (scope: ScopeFigures) => Candidate[];
 
 /** Minimums for the rate categories: [all time, one season]. */
 const QUALIFICATION = {
@@ -87,59 +85,41 @@ function fastest(scope: ScopeFigures, balls: (i: BattingInnings) => number | nul
 // | maiden | overs of six legal balls with no run charged to the bowler (byes and leg-byes do not count against him) | "3" | at least one |
 // | four | deliveries hit for four runs off the bat | "40" | at least one |
 // | century | innings of 100 or more | "1" | at least one |
-export const CATEGORIES: readonly Category[] = [
-  { key: 'runs', candidates: (s) => careerCount(s.batting, s, (c) => c.runs) },
-  {
-    key: 'hs',
-    candidates: (s) => s.battingInnings.filter((i) => i.runs > 0).map((i) => ({
-      name: s.name(i.playerId), team: i.team, value: `${i.runs}${i.out ? '' : '*'}`,
-      key: [-i.runs], order: inningsOrder(i),
-    })),
-  },
-  {
-    key: 'hss',
-    candidates: (s) => s.batting.filter((c) => c.balls >= minimum(s, QUALIFICATION.strikeRateBalls)).map((c) => {
-      const sr = twoDecimals((100 * c.runs) / c.balls);
-      return { name: s.name(c.playerId), team: s.team(c.playerId), value: sr.text, key: [-sr.rounded], order: [c.playerId] };
-    }),
-  },
-  { key: 'six', candidates: (s) => careerCount(s.batting, s, (c) => c.sixes) },
-  {
-    key: 'bavg',
-    candidates: (s) => s.batting.filter((c) => c.innings >= minimum(s, QUALIFICATION.averageInnings) && c.outs > 0).map((c) => {
-      const avg = twoDecimals(c.runs / c.outs);
-      return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [-avg.rounded], order: [c.playerId] };
-    }),
-  },
-  { key: 'fifty', candidates: (s) => careerCount(s.batting, s, (c) => c.fifties) },
-  { key: 'ffifty', candidates: (s) => fastest(s, (i) => i.ballsTo50) },
-  { key: 'wickets', candidates: (s) => careerCount(s.bowling, s, (c) => c.wickets) },
-  {
-    key: 'bb',
-    candidates: (s) => s.bowlingInnings.filter((i) => i.wickets > 0).map((i) => ({
-      name: s.name(i.playerId), team: i.team, value: `${i.wickets}/${i.runs}`,
-      key: [-i.wickets, i.runs], order: inningsOrder(i),
-    })),
-  },
-  {
-    key: 'bowavg',
-    candidates: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.bowlingAverageBalls) && c.wickets > 0).map((c) => {
-      const avg = twoDecimals(c.runs / c.wickets);
-      return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [avg.rounded], order: [c.playerId] };
-    }),
-  },
-  {
-    key: 'econ',
-    candidates: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.economyBalls)).map((c) => {
-      // By balls, as the record rates a career: a seven-ball over is seven balls here.
-      const econ = twoDecimals(runsPerOver(c.runs, oversOfBalls(c.legalBalls)));
-      return { name: s.name(c.playerId), team: s.team(c.playerId), value: econ.text, key: [econ.rounded], order: [c.playerId] };
-    }),
-  },
-  { key: 'fcentury', candidates: (s) => fastest(s, (i) => i.ballsTo100) },
-  { key: 'hattrick', candidates: (s) => careerCount(s.bowling, s, (c) => c.hattricks) },
-  { key: 'dot', candidates: (s) => careerCount(s.bowling, s, (c) => c.dots) },
-  { key: 'maiden', candidates: (s) => careerCount(s.bowling, s, (c) => c.maidens) },
-  { key: 'four', candidates: (s) => careerCount(s.batting, s, (c) => c.fours) },
-  { key: 'century', candidates: (s) => careerCount(s.batting, s, (c) => c.centuries) },
-];
+export const CATEGORIES: Readonly<Record<CategoryKey, Category>> = {
+  runs: (s) => careerCount(s.batting, s, (c) => c.runs),
+  hs: (s) => s.battingInnings.filter((i) => i.runs > 0).map((i) => ({
+    name: s.name(i.playerId), team: i.team, value: `${i.runs}${i.out ? '' : '*'}`,
+    key: [-i.runs], order: inningsOrder(i),
+  })),
+  hss: (s) => s.batting.filter((c) => c.balls >= minimum(s, QUALIFICATION.strikeRateBalls)).map((c) => {
+    const sr = twoDecimals((100 * c.runs) / c.balls);
+    return { name: s.name(c.playerId), team: s.team(c.playerId), value: sr.text, key: [-sr.rounded], order: [c.playerId] };
+  }),
+  six: (s) => careerCount(s.batting, s, (c) => c.sixes),
+  bavg: (s) => s.batting.filter((c) => c.innings >= minimum(s, QUALIFICATION.averageInnings) && c.outs > 0).map((c) => {
+    const avg = twoDecimals(c.runs / c.outs);
+    return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [-avg.rounded], order: [c.playerId] };
+  }),
+  fifty: (s) => careerCount(s.batting, s, (c) => c.fifties),
+  ffifty: (s) => fastest(s, (i) => i.ballsTo50),
+  wickets: (s) => careerCount(s.bowling, s, (c) => c.wickets),
+  bb: (s) => s.bowlingInnings.filter((i) => i.wickets > 0).map((i) => ({
+    name: s.name(i.playerId), team: i.team, value: `${i.wickets}/${i.runs}`,
+    key: [-i.wickets, i.runs], order: inningsOrder(i),
+  })),
+  bowavg: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.bowlingAverageBalls) && c.wickets > 0).map((c) => {
+    const avg = twoDecimals(c.runs / c.wickets);
+    return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [avg.rounded], order: [c.playerId] };
+  }),
+  econ: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.economyBalls)).map((c) => {
+    // By balls, as the record rates a career: a seven-ball over is seven balls here.
+    const econ = twoDecimals(runsPerOver(c.runs, oversOfBalls(c.legalBalls)));
+    return { name: s.name(c.playerId), team: s.team(c.playerId), value: econ.text, key: [econ.rounded], order: [c.playerId] };
+  }),
+  fcentury: (s) => fastest(s, (i) => i.ballsTo100),
+  hattrick: (s) => careerCount(s.bowling, s, (c) => c.hattricks),
+  dot: (s) => careerCount(s.bowling, s, (c) => c.dots),
+  maiden: (s) => careerCount(s.bowling, s, (c) => c.maidens),
+  four: (s) => careerCount(s.batting, s, (c) => c.fours),
+  century: (s) => careerCount(s.batting, s, (c) => c.centuries),
+};

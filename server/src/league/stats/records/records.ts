@@ -1,15 +1,10 @@
-import { CATEGORY_KEYS, SEASON_CODES, type RecordEntry, type SeasonCode, type FranchiseCode } from '../../../../../contract';
+import { CATEGORY_KEYS, SEASON_CODES, seasonOfCode, type RecordEntry, type SeasonCode, type FranchiseCode } from '../../../../../contract';
 import { recordsKey, type LeagueData } from '../../types';
 import type { MatchSummary } from '../match-summary';
 import { addUpBatting, addUpBowling, latestTeams } from './career-figures';
 import { CATEGORIES, type ScopeFigures } from './categories';
 import { inningsFigures, type InningsFigures } from './innings-figures';
 import { rankCandidates } from './ranking';
-
-/** Season code 0 is all time; 8–18 stand for the seasons 2008–2018. */
-function seasonOfCode(code: SeasonCode): number | null {
-  return code === 0 ? null : 2000 + code;
-}
 
 function scopeFigures(all: InningsFigures, code: SeasonCode, names: Map<number, string>): ScopeFigures {
   const season = seasonOfCode(code);
@@ -40,9 +35,7 @@ export function allRecords(league: LeagueData, summaries: readonly MatchSummary[
   const records: Record<string, RecordEntry[]> = {};
   for (const code of SEASON_CODES) {
     const scope = scopeFigures(all, code, names);
-    for (const category of CATEGORIES) records[recordsKey(code, category.key)] = rankCandidates(category.candidates(scope));
+    for (const key of CATEGORY_KEYS) records[recordsKey(code, key)] = rankCandidates(CATEGORIES[key](scope));
   }
-  // The table must cover every key the app can ask for.
-  for (const key of CATEGORY_KEYS) if (!CATEGORIES.some((c) => c.key === key)) throw new Error(`no record category for ${key}`);
   return records;
 }
