@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { FAILURE } from '../../data/data-client';
 import { localDateText } from '../../data/dates';
-import { asList, type MatchRecord } from '../../data/records';
+import { asList, type MatchRecord } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { ScreenName } from '../../shell/screen-names';

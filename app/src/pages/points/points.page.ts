@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { asList, shown, type PointsRow } from '../../data/records';
+import { asList, shown, type PointsRow } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';

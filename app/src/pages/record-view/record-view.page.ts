@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { asList, asNumber, shown, type RecordEntry } from '../../data/records';
+import { asList, asNumber, shown, type RecordEntry } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';

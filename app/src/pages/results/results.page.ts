@@ -1,4 +1,4 @@
-import type { ResultRecord } from '../../data/records';
+import type { ResultRecord } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import type { Services } from '../../shell/services';
 import { TeamFilteredList, type TeamFilteredListKind } from '../shared/team-filtered-list';

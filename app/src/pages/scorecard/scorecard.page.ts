@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
-import { asList, asNumber, asRecord, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/records';
+import { asList, asNumber, asRecord, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/wary-answers';
 import { smallLogo, teamName } from '../../data/teams';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import type { DataClient } from '../../data/data-client';
-import { asList } from '../../data/records';
+import { asList } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen, type ScreenOptions } from '../../shell/screen';

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { FAILURE } from '../../data/data-client';
-import { asList, shown, type PlayerRecord, type TeamRecord } from '../../data/records';
+import { asList, shown, type PlayerRecord, type TeamRecord } from '../../data/wary-answers';
 import { largeLogo, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
