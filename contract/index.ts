@@ -2,6 +2,7 @@
 // the benchmarks, so a change on one side is a type error on the other.
 export * from './answers';
 export * from './categories';
+export * from './dates';
 export * from './feedback';
 export * from './paths';
 export * from './seasons';

@@ -1,8 +1,7 @@
 // The read paths answered from the league cache, in one table: the cache builds an answer for
 // every path listed here, the fast path serves those exact paths, and the routes are declared
 // from it, checking the path's key first.
-import { API_PREFIX, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isTeamCode } from '../../../contract';
-import { isCalendarDate } from '../http/calendar-date';
+import { API_PREFIX, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isCalendarDate, isTeamCode } from '../../../contract';
 import { RequestError } from '../http/errors';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';

@@ -2,6 +2,7 @@
 //   match,date,time,one,two,venue
 //   1,2018-04-07,2,Mumbai Indians,Chennai Super Kings,Mumbai Cricket Ground
 // time 1 is the afternoon match, 2 the evening; one/two are team names or codes.
+import { isCalendarDate } from '../../../contract';
 
 export interface ScheduleRow {
   match: number;
@@ -42,8 +43,6 @@ function fields(line: string, lineNo: number): string[] {
   }
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 export function parseSchedule(text: string): ScheduleRow[] {
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   const header = fields(lines[0] ?? '', 1).map((f) => f.toLowerCase());
@@ -56,8 +55,7 @@ export function parseSchedule(text: string): ScheduleRow[] {
     if (f.length !== HEADER.length) throw new ScheduleError(`line ${lineNo}: ${f.length} fields, not ${HEADER.length}`);
     const [match, date, time, one, two, venue] = f as [string, string, string, string, string, string];
     if (!/^\d+$/.test(match) || Number(match) < 1) throw new ScheduleError(`line ${lineNo}: match "${match}" is not a number from 1`);
-    const d = new Date(`${date}T00:00:00Z`);
-    if (!DATE.test(date) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== date) {
+    if (!isCalendarDate(date)) {
       throw new ScheduleError(`line ${lineNo}: "${date}" is not a date written YYYY-MM-DD`);
     }
     if (time !== '1' && time !== '2') throw new ScheduleError(`line ${lineNo}: time "${time}" is neither 1 nor 2`);
