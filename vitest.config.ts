@@ -20,6 +20,9 @@ export default defineConfig({
       {
         test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom' },
       },
+      {
+        test: { name: 'contract', include: ['contract/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 });

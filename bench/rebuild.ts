@@ -2,15 +2,15 @@
 // the league keeps changing (one rebuild after another), and the time from a change's commit to
 // the new answer being served by every worker, for one process and for two workers.
 // `npm run bench:rebuild`; needs wrk, installs nothing, listens on 127.0.0.1 only.
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../contract';
 import { openDatabase } from '../server/src/db/open-database';
 import { prepareDatabase } from '../server/src/prepare-database';
 import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
 import { scratchFolder, startService } from '../tools/service-process';
+import { findTool } from './commands';
 import { runAsScript } from './run-as-script';
+import { runWrk, type WrkFigures, type WrkLoad } from './wrk';
 
 export interface LoadRow {
   workers: number;
@@ -48,47 +48,8 @@ const FIRST_BALL = { season: 2018, matchId: 1, innings: 1, seq: 1 };
 /** A round of fresh connections this size reaches every worker, as cluster hands them out in turn. */
 const ROUND = 8;
 const DEADLINE_MS = 30_000;
-
-// wrk reports its own figures in a line of JSON, so nothing of its text output is parsed.
-const WRK_SCRIPT = `wrk.headers["Accept-Encoding"] = "br, gzip"
-done = function(summary, latency, requests)
-  local e = summary.errors
-  io.write(string.format('{"requests":%d,"micros":%d,"p50":%d,"p99":%d,"failed":%d}\\n',
-    summary.requests, summary.duration, latency:percentile(50), latency:percentile(99),
-    e.connect + e.read + e.write + e.timeout + e.status))
-end
-`;
-
-interface WrkFigures {
-  requests: number;
-  micros: number;
-  p50: number;
-  p99: number;
-  failed: number;
-}
-
-function hasWrk(): boolean {
-  return spawnSync('wrk', ['--version'], { encoding: 'utf8' }).error === undefined;
-}
-
-/** Runs wrk without blocking this process, which meanwhile commits changes. */
-function runWrk(url: string, connections: number, seconds: number, script: string): Promise<WrkFigures> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('wrk', ['-t', '2', '-c', String(connections), '-d', `${seconds}s`, '-s', script, url], { stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      const line = out.split('\n').find((text) => text.startsWith('{"requests"'));
-      if (code !== 0 || line === undefined) return reject(new Error(`wrk failed (exit ${code}): ${out}`));
-      const figures = JSON.parse(line) as WrkFigures;
-      if (figures.failed > 0) return reject(new Error(`${url}: ${figures.failed} requests failed or were not 2xx/3xx`));
-      resolve(figures);
-    });
-  });
-}
+/** wrk's threads: two leave the cores to the service, whose latency is what is measured. */
+const WRK_THREADS = 2;
 
 /** One round of fresh requests for `results`, then a short pause: the probe of both phases. */
 async function probeRound(port: number): Promise<(string | undefined)[]> {
@@ -111,15 +72,22 @@ async function timeOneChange(port: number, databaseFile: string, runs: number): 
 }
 
 /** Runs `work` over and over while wrk loads the service; returns wrk's figures and what `work` returned. */
-async function underWrk<T>(url: string, connections: number, seconds: number, script: string, work: () => Promise<T>): Promise<[WrkFigures, T[]]> {
-  const load = runWrk(url, connections, seconds, script);
+async function underWrk<T>(load: WrkLoad, work: () => Promise<T>): Promise<[WrkFigures, T[]]> {
+  const loading = loadedWithoutFailures(load);
   let running = true;
-  void load.finally(() => {
+  void loading.finally(() => {
     running = false;
   }).catch(() => undefined);
   const done: T[] = [];
   while (running) done.push(await work());
-  return [await load, done];
+  return [await loading, done];
+}
+
+/** A run of wrk in which every request was answered: a failed one would make the latency figures lie. */
+async function loadedWithoutFailures(load: WrkLoad): Promise<WrkFigures> {
+  const figures = await runWrk(load);
+  if (figures.socketErrors > 0) throw new Error(`${load.url}: ${figures.socketErrors} requests failed`);
+  return figures;
 }
 
 async function firstBallRuns(databaseFile: string): Promise<number> {
@@ -139,13 +107,11 @@ export async function measureRebuild(options: RebuildBenchOptions = {}): Promise
   const connections = options.connections ?? 32;
   const seconds = options.seconds ?? 6;
   const idleChanges = options.idleChanges ?? 5;
-  if (!hasWrk()) throw new Error('missing: wrk (the Debian package of that name)');
+  if (findTool('wrk') === undefined) throw new Error('missing: wrk (the Debian package of that name)');
   const scratch = scratchFolder('zelvar-bench-rebuild-');
   const result: RebuildBenchResult = { load: [], follow: [] };
   try {
     const databaseFile = path.join(scratch.dir, 'zelvar.db');
-    const script = path.join(scratch.dir, 'figures.lua');
-    fs.writeFileSync(script, WRK_SCRIPT);
     const { db } = await prepareDatabase(databaseFile);
     await db.destroy();
     // Two scores of the first ball, in turn: every change gives the other answer.
@@ -157,21 +123,22 @@ export async function measureRebuild(options: RebuildBenchOptions = {}): Promise
     for (const workers of options.workerCounts ?? [1, 2]) {
       const service = await startService({ databaseFile, workers });
       try {
-        const url = `${service.base}${RESULTS}`;
-        await runWrk(url, connections, 1, script);
+        const load: WrkLoad = {
+          url: `${service.base}${RESULTS}`, connections, seconds, threads: WRK_THREADS, headers: { 'Accept-Encoding': 'br, gzip' },
+        };
+        await loadedWithoutFailures({ ...load, seconds: 1 });
         // The same load in both phases: wrk, and rounds of fresh requests that at rest find nothing new.
-        const [rest] = await underWrk(url, connections, seconds, script, () => probeRound(service.port));
-        const [during, underLoad] = await underWrk(url, connections, seconds, script,
-          () => timeOneChange(service.port, databaseFile, nextRuns()));
+        const [rest] = await underWrk(load, () => probeRound(service.port));
+        const [during, underLoad] = await underWrk(load, () => timeOneChange(service.port, databaseFile, nextRuns()));
 
         const idle: number[] = [];
         for (let i = 0; i < idleChanges; i++) idle.push(await timeOneChange(service.port, databaseFile, nextRuns()));
 
         const row = (load: LoadRow['load'], figures: WrkFigures, rebuilds: number): LoadRow => ({
           workers, load, rebuilds,
-          requestsPerSecond: figures.requests / (figures.micros / 1e6),
-          p50Ms: figures.p50 / 1000,
-          p99Ms: figures.p99 / 1000,
+          requestsPerSecond: figures.requestsPerSecond,
+          p50Ms: figures.p50Ms,
+          p99Ms: figures.p99Ms,
         });
         result.load.push(row('at rest', rest, 0), row('during rebuilds', during, underLoad.length));
         result.follow.push({ workers, load: 'idle', millis: idle }, { workers, load: 'under load', millis: underLoad });

@@ -3,6 +3,7 @@
 // reported as failed in its place, and the others still run.
 //   npm run bench        settings: BENCH_RUNS (5), BENCH_PORT (8299), BENCH_LIGHTHOUSE_PORT, CHROMIUM_PATH
 import os from 'node:os';
+import { firstLineOf } from '../server/src/first-line';
 import { measureApp, type BenchOptions, type BenchRow } from './app';
 import { importBenchTable } from './import';
 import { measureMemory, type MemoryRow } from './memory';
@@ -148,7 +149,7 @@ async function run(title: string, measure: () => Promise<SectionOutcome>): Promi
     // The whole failure goes to stderr; the report keeps its first line, without terminal colours.
     process.stderr.write(`bench: ${title} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
     const message = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
-    return { title, outcome: { kind: 'failed', error: message.split('\n')[0] ?? message } };
+    return { title, outcome: { kind: 'failed', error: firstLineOf(message) } };
   }
 }
 

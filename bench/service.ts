@@ -9,7 +9,9 @@ import path from 'node:path';
 import { API_PREFIX, ENDPOINTS, TEAM_CODES, pathOf, stemOf } from '../contract';
 import { prepareDatabase } from '../server/src/prepare-database';
 import { startService, type ServiceProcess } from '../tools/service-process';
+import { findTool, pinned } from './commands';
 import { runAsScript } from './run-as-script';
+import { runWrk } from './wrk';
 
 export interface EndpointRow {
   workers: number;
@@ -60,18 +62,6 @@ const LOADS: Endpoint[] = [
 const WRK_SATURATED = 0.9;
 
 export const TARGETS = { ratioOneProcess: 0.4, ratioEightWorkers: 0.65, p99MsEightWorkers: 20, seedingSeconds: 10, rssMegabytes: 200 };
-
-function findTool(name: string): string | undefined {
-  const dirs = [...(process.env['PATH'] ?? '').split(path.delimiter), '/usr/sbin', '/sbin'];
-  return dirs.map((dir) => path.join(dir, name)).find((file) => {
-    try {
-      fs.accessSync(file, fs.constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
@@ -145,14 +135,6 @@ http {
   throw new Error(`nginx did not start; see ${prefix}/logs/error.log`);
 }
 
-interface WrkFigures {
-  requestsPerSecond: number;
-  p50Ms: number;
-  p99Ms: number;
-  /** CPU time over wall time per thread, 0 to 1. */
-  cpu: number;
-}
-
 /**
  * Which cores the servers and wrk run on: the servers on the first `workers`, wrk with a thread
  * on each core left, at least two. Where the machine has too few cores to keep them apart, none
@@ -168,54 +150,6 @@ export function corePlan(workers: number, cores: number = os.availableParallelis
   const free = cores - workers;
   if (free < 2) return { servers: undefined, wrk: undefined, wrkThreads: 2 };
   return { servers: `0-${workers - 1}`, wrk: `${workers}-${cores - 1}`, wrkThreads: free };
-}
-
-/** The command, run on the given cores when taskset is there to pin it. */
-function pinned(cores: string | undefined, command: string, args: string[]): [string, string[]] {
-  const taskset = findTool('taskset');
-  return cores === undefined || taskset === undefined ? [command, args] : [taskset, ['-c', cores, command, ...args]];
-}
-
-function toMs(text: string): number {
-  const match = /^([\d.]+)(us|ms|s|m)$/.exec(text);
-  if (match === null) return NaN;
-  const value = Number(match[1]);
-  return { us: value / 1000, ms: value, s: value * 1000, m: value * 60_000 }[match[2] as 'us' | 'ms' | 's' | 'm'];
-}
-
-/** Seconds in bash's `times` form, "1m2.500s". */
-function timesSeconds(text: string): number {
-  const match = /^(\d+)m([\d.]+)s$/.exec(text);
-  return match === null ? NaN : Number(match[1]) * 60 + Number(match[2]);
-}
-
-function runWrk(wrk: string, url: string, body: string | undefined, connections: number, seconds: number, scriptDir: string, plan: CorePlan): WrkFigures {
-  const threads = Math.min(plan.wrkThreads, connections);
-  const args = ['-t', String(threads), '-c', String(connections), '-d', `${seconds}s`, '--latency'];
-  if (body !== undefined) {
-    const script = path.join(scriptDir, 'post.lua');
-    fs.writeFileSync(script, `wrk.method = "POST"\nwrk.body = ${JSON.stringify(body)}\nwrk.headers["Content-Type"] = "text/plain"\n`);
-    args.push('-s', script);
-  }
-  args.push(url);
-  // bash's `times` prints the CPU time its children used: wrk's, to tell whether wrk was the limit.
-  const [command, commandArgs] = pinned(plan.wrk, wrk, args);
-  const result = spawnSync('bash', ['-c', '"$@" || exit $?; times >&2', 'wrk', command, ...commandArgs], {
-    encoding: 'utf8',
-    timeout: (seconds + 30) * 1000,
-  });
-  if (result.status !== 0) throw new Error(`wrk failed: ${result.stderr || result.stdout}`);
-  const out = result.stdout;
-  const errors = /Non-2xx or 3xx responses: (\d+)/.exec(out);
-  if (errors !== null) throw new Error(`${url}: ${errors[1]} answers were not 2xx`);
-  const children = /^(\S+) (\S+)\s*$/.exec(result.stderr.trim().split('\n').at(-1) ?? '');
-  const cpuSeconds = timesSeconds(children?.[1] ?? '') + timesSeconds(children?.[2] ?? '');
-  return {
-    requestsPerSecond: Number(/Requests\/sec:\s+([\d.]+)/.exec(out)?.[1] ?? NaN),
-    p50Ms: toMs(/\s50%\s+(\S+)/.exec(out)?.[1] ?? ''),
-    p99Ms: toMs(/\s99%\s+(\S+)/.exec(out)?.[1] ?? ''),
-    cpu: cpuSeconds / (seconds * threads),
-  };
 }
 
 /** Writes each endpoint's answer, as the service sends it, into a folder for nginx. */
@@ -264,11 +198,12 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
       const server = await startNginx(nginx, root, workers, plan.servers);
       children.push(server.child);
       // Warm both up so that neither is measured while its code is still being compiled.
-      runWrk(wrk, `${service.base}${API}${pathOf(ENDPOINTS.fixtures)}`, undefined, connections, 1, work, plan);
-      runWrk(wrk, `${server.base}${API}${pathOf(ENDPOINTS.fixtures)}`, undefined, connections, 1, work, plan);
+      const load = { connections, threads: plan.wrkThreads, cores: plan.wrk };
+      await runWrk({ ...load, url: `${service.base}${API}${pathOf(ENDPOINTS.fixtures)}`, seconds: 1 });
+      await runWrk({ ...load, url: `${server.base}${API}${pathOf(ENDPOINTS.fixtures)}`, seconds: 1 });
       for (const endpoint of LOADS) {
-        const ours = runWrk(wrk, `${service.base}${endpoint.path}`, endpoint.body, connections, seconds, work, plan);
-        const theirs = runWrk(wrk, `${server.base}${endpoint.path}`, endpoint.body, connections, seconds, work, plan);
+        const ours = await runWrk({ ...load, url: `${service.base}${endpoint.path}`, body: endpoint.body, seconds });
+        const theirs = await runWrk({ ...load, url: `${server.base}${endpoint.path}`, body: endpoint.body, seconds });
         const wrkCpu = Math.max(ours.cpu, theirs.cpu);
         rows.push({
           workers, endpoint: endpoint.name,

@@ -4,6 +4,7 @@ export * from './answers';
 // Types only: the schemas themselves are for the service, which imports `bodies.ts` directly.
 export type * from './bodies';
 export * from './categories';
+export * from './dates';
 export * from './feedback';
 export * from './endpoints';
 export * from './seasons';

@@ -1,5 +1,5 @@
 import { ENDPOINTS, TEAM_NAMES, pathOf } from '../contract';
-import { asList, type MatchRecord } from '../app/src/data/records';
+import { asList, type MatchRecord } from '../app/src/data/wary-answers';
 import { breakService, expect, NETWORK_FAULTS, matchNumbersOf, playing, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
 

@@ -1,5 +1,5 @@
 import { ENDPOINTS, stemOf } from '../contract';
-import { asList, type MatchRecord } from '../app/src/data/records';
+import { asList, type MatchRecord } from '../app/src/data/wary-answers';
 import { breakService, expect, fixClock, MATCH_DAY, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
 

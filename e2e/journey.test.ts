@@ -7,7 +7,7 @@ import {
   type PointsRow,
   type ResultRecord,
   type TeamRecord,
-} from '../app/src/data/records';
+} from '../app/src/data/wary-answers';
 import { TEAMS } from '../app/src/data/teams';
 import { expect, fixClock, loadingOverlay, MATCH_DAY, matchNumbersOf, playing, recordsAnswer, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';

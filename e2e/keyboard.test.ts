@@ -3,7 +3,7 @@
 // the floating button clear of Home's content.
 import type { Locator, Page } from '@playwright/test';
 import { ENDPOINTS, TEAM_NAMES, isTeamCode, pathOf } from '../contract';
-import { asList, type ResultRecord } from '../app/src/data/records';
+import { asList, type ResultRecord } from '../app/src/data/wary-answers';
 import { expect, fixClock, serviceAnswer, test } from './support';
 import { FixturesScreen } from './page-models/fixtures';
 import { HomeScreen } from './page-models/home';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { asList } from '../app/src/data/records';
+import { asList } from '../app/src/data/wary-answers';
 import { expect, fixClock, MATCH_DAY, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
 

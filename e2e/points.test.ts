@@ -1,5 +1,5 @@
 import { ENDPOINTS, stemOf } from '../contract';
-import { asList, type PointsRow } from '../app/src/data/records';
+import { asList, type PointsRow } from '../app/src/data/wary-answers';
 import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
 import type { PointsScreen } from './page-models/points';

@@ -1,6 +1,6 @@
 import { ENDPOINTS, TEAM_NAMES, pathOf } from '../contract';
 import { monthDay } from '../app/src/data/dates';
-import { asList, type ResultRecord } from '../app/src/data/records';
+import { asList, type ResultRecord } from '../app/src/data/wary-answers';
 import { breakService, expect, NETWORK_FAULTS, matchNumbersOf, playing, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { ENDPOINTS, TEAM_NAMES, stemOf, pathOf, type TeamCode } from '../contract';
-import { asList, type ResultRecord } from '../app/src/data/records';
+import { asList, type ResultRecord } from '../app/src/data/wary-answers';
 import { breakService, expect, fixClock, loadingOverlay, NETWORK_FAULTS, playing, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
 

@@ -1,5 +1,5 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { asList, type RecordEntry } from '../app/src/data/records';
+import { asList, type RecordEntry } from '../app/src/data/wary-answers';
 import { API_PREFIX, ENDPOINTS, pathOf, type CategoryKey, type TeamCode } from '../contract';
 
 /** Where the app finds the data service: the same origin, as in a plain browser build. */

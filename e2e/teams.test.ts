@@ -1,5 +1,5 @@
 import { ENDPOINTS, TEAM_CODES, TEAM_NAMES, stemOf } from '../contract';
-import { asList, type PlayerRecord, type TeamRecord } from '../app/src/data/records';
+import { asList, type PlayerRecord, type TeamRecord } from '../app/src/data/wary-answers';
 import { teamRow } from '../app/src/data/teams';
 import { breakService, expect, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';

@@ -6,6 +6,7 @@ import { ON_REQUEST, START_BUILDING } from './prepare-answers';
 import type { DatabaseTarget } from './db/dialect';
 import { buildLeague, prepareDatabase, type LeagueBuild } from './prepare-database';
 import { readDatabaseTarget, SettingsError } from './settings';
+import { firstLineOf } from './first-line';
 
 export interface AnswersMessage extends LeagueBuild {
   seeded: boolean;
@@ -40,8 +41,7 @@ function runNow(target: DatabaseTarget, nowText: string | undefined): void {
   }
   run(target, now).then(() => process.exit(0), async (error: unknown) => {
     console.error('preparing the league failed:', error);
-    const reason = error instanceof Error ? error.message : String(error);
-    await sendMessage({ failure: reason.split('\n')[0] ?? reason }).catch(() => undefined);
+    await sendMessage({ failure: firstLineOf(error) }).catch(() => undefined);
     process.exit(1);
   });
 }

@@ -64,6 +64,7 @@ describe('settings', () => {
     [' 2018-05-04T12:00+05:30 ', '2018-05-04T06:30:00.000Z'],
     ['2018-05-04T01:00:00.25-05:00', '2018-05-04T06:00:00.250Z'],
     ['2016-02-29T23:30:00-00:30', '2016-03-01T00:00:00.000Z'],
+    ['0096-02-29T12:00:00Z', '0096-02-29T12:00:00.000Z'],
   ])('reads ZELVAR_NOW=%s as the instant %s', (value, instant) => {
     expect(readSettings({ ZELVAR_NOW: value }).now?.toISOString()).toBe(instant);
   });

@@ -1,5 +1,6 @@
 // The service's settings, read once from the environment at start.
 import path from 'node:path';
+import { isCalendarDate } from '../../contract';
 import type { DatabaseTarget } from './db/dialect';
 
 export interface Settings {
@@ -57,9 +58,10 @@ function parseInstant(text: string): Date | undefined {
   const [year, month, day, hour, minute, second, fraction, offsetHour, offsetMinute] =
     parts.slice(1).map((part) => Number(part ?? 0));
   if (hour! > 23 || minute! > 59 || second! > 59 || Math.abs(offsetHour!) > 23 || offsetMinute! > 59) return undefined;
+  if (!isCalendarDate(text.slice(0, 10))) return undefined;
   const local = new Date(Date.UTC(year!, month! - 1, day!, hour, minute, second, Math.round(fraction! * 1000)));
-  // Date.UTC rolls 30 February over into March: a date that does not come back whole does not exist.
-  if (local.getUTCFullYear() !== year || local.getUTCMonth() !== month! - 1 || local.getUTCDate() !== day) return undefined;
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999: the day is set again as written.
+  local.setUTCFullYear(year!, month! - 1, day!);
   const offsetMinutes = offsetHour! * 60 + (parts[8]?.startsWith('-') ? -offsetMinute! : offsetMinute!);
   return new Date(local.getTime() - offsetMinutes * 60_000);
 }

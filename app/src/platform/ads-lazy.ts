@@ -1,4 +1,5 @@
 import type { AdFacility, AdOptions, BannerAd, InterstitialAd } from './ad-facility';
+import { importOnce } from './import-once';
 
 /**
  * An ad facility whose code is fetched on its first use: Home's first paint
@@ -6,15 +7,7 @@ import type { AdFacility, AdOptions, BannerAd, InterstitialAd } from './ad-facil
  * with the next prepare(), so the loaded ad sees the calls in their order.
  */
 export function lazyAdFacility(load: () => Promise<AdFacility>): AdFacility {
-  let facility: Promise<AdFacility> | undefined;
-  const loaded = (): Promise<AdFacility> => {
-    // A failed fetch is forgotten, so that the next use tries again.
-    facility ??= load().catch((error: unknown) => {
-      facility = undefined;
-      throw error;
-    });
-    return facility;
-  };
+  const loaded = importOnce(load);
 
   const configured = <Ad extends BannerAd | InterstitialAd>(pick: (ads: AdFacility) => Ad) => {
     let options: AdOptions | undefined;
@@ -40,7 +33,10 @@ export function lazyAdFacility(load: () => Promise<AdFacility>): AdFacility {
       configure: interstitial.configure,
       prepare: interstitial.prepare,
       // Asked before any preparation, the answer is no without fetching anything.
-      isReady: async () => (facility === undefined ? false : (await facility).interstitial.isReady()),
+      isReady: async () => {
+        const facility = loaded.started();
+        return facility === undefined ? false : (await facility).interstitial.isReady();
+      },
       show: async () => (await loaded()).interstitial.show(),
     },
   };

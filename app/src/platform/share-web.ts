@@ -1,7 +1,8 @@
+import { importOnce } from './import-once';
 import type { ShareSheet } from './share-sheet';
 
 /** The sheet's own code, fetched on the first share that needs it: Home's first paint does without. */
-let sheetCode: Promise<typeof import('./share-web-sheet')> | undefined;
+const sheetCode = importOnce(() => import('./share-web-sheet'));
 
 /**
  * The browser's own share sheet where it has one; elsewhere, or when it
@@ -28,8 +29,7 @@ export class WebShareSheet implements ShareSheet {
   }
 
   private openOwnSheet(message: string, subject: string, link: string): void {
-    sheetCode ??= import('./share-web-sheet');
-    sheetCode.then(
+    sheetCode().then(
       ({ ShareSheetElement }) => {
         // One sheet at a time: a second share replaces what the first one showed.
         const sheet = this.doc.querySelector('zelvar-share-sheet') ?? new ShareSheetElement();
@@ -40,7 +40,6 @@ export class WebShareSheet implements ShareSheet {
       },
       (error: unknown) => {
         // Tried again on the next share.
-        sheetCode = undefined;
         console.error('the share sheet failed to load', error);
       },
     );

@@ -1,5 +1,5 @@
 import { ApiService } from '../data/api-service';
-import { ionicOverlays } from '../data/ionic-overlays';
+import { ionicOverlays } from './ionic-overlays';
 import { readSettings } from '../data/settings';
 import { AppPlatform } from '../platform/app-platform';
 import { runningOnDevice } from '../platform/device';

@@ -1,3 +1,4 @@
+import { importOnce } from '../platform/import-once';
 import { loadUiKitBase } from './ui-kit';
 import type { PushOptions } from './navigation';
 import type { NavHost } from './stack-navigation';
@@ -52,7 +53,7 @@ const WILL_ENTER = 'ionViewWillEnter';
  * would tell it, and not a second time when the host adopts it.
  */
 export class DeferredNavHost implements NavHost {
-  private ready: Promise<KitNav> | undefined;
+  private readonly ready = importOnce(() => this.define());
   /** How far Home's content had scrolled by itself, up to the moment the kit's content element was defined. */
   private scrolled = 0;
 
@@ -73,11 +74,7 @@ export class DeferredNavHost implements NavHost {
 
   /** Defines the host and gives it Home; once, however often asked, unless the kit failed to load. */
   create(): Promise<KitNav> {
-    this.ready ??= this.define().catch((error: unknown) => {
-      this.ready = undefined;
-      throw error;
-    });
-    return this.ready;
+    return this.ready();
   }
 
   private async define(): Promise<KitNav> {

@@ -1,3 +1,4 @@
+import { importOnce, type ImportOnce } from '../platform/import-once';
 import type { RegistryEntry, ScreenClass } from './registry';
 
 /**
@@ -7,7 +8,7 @@ import type { RegistryEntry, ScreenClass } from './registry';
  */
 export class ScreenLoader {
   private readonly classes = new Map<string, ScreenClass>();
-  private readonly loading = new Map<string, Promise<ScreenClass>>();
+  private readonly loads = new Map<string, ImportOnce<ScreenClass>>();
 
   /** The screen's class if its code has arrived, else undefined. */
   loaded(entry: RegistryEntry): ScreenClass | undefined {
@@ -17,22 +18,15 @@ export class ScreenLoader {
   load(entry: RegistryEntry): Promise<ScreenClass> {
     const known = this.classes.get(entry.name);
     if (known !== undefined) return Promise.resolve(known);
-    let pending = this.loading.get(entry.name);
-    if (pending === undefined) {
-      pending = entry.load().then(
-        (screen) => {
-          this.classes.set(entry.name, screen);
-          this.loading.delete(entry.name);
-          return screen;
-        },
-        (error: unknown) => {
-          this.loading.delete(entry.name);
-          throw error;
-        },
-      );
-      this.loading.set(entry.name, pending);
+    let once = this.loads.get(entry.name);
+    if (once === undefined) {
+      once = importOnce(() => entry.load().then((screen) => {
+        this.classes.set(entry.name, screen);
+        return screen;
+      }));
+      this.loads.set(entry.name, once);
     }
-    return pending;
+    return once();
   }
 
   /** Fetches every screen's code; a screen that fails is left for its first push to try again. */

@@ -9,7 +9,7 @@ import { defineCustomElement as defineFabList } from '@ionic/core/components/ion
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineOverlays } from '../data/ionic-overlay-kit';
+import { defineOverlays } from './ionic-overlay-kit';
 
 export function defineRestOfUiKit(): void {
   defineOverlays();

@@ -3,21 +3,13 @@
 // paint comes from the page's HTML, and Home takes it over before any of the
 // kit has loaded; an element used before its definition upgrades in place
 // when it arrives.
+import { importOnce } from '../platform/import-once';
 
 /**
  * The kit's base (ui-kit-base.ts), loaded once: at idle, or sooner when the
  * first push needs it. A load that fails is asked for afresh next time.
  */
-let base: Promise<void> | undefined;
-export function loadUiKitBase(): Promise<void> {
-  base ??= import('./ui-kit-base')
-    .then((kit) => kit.defineUiKit())
-    .catch((error: unknown) => {
-      base = undefined;
-      throw error;
-    });
-  return base;
-}
+export const loadUiKitBase = importOnce(() => import('./ui-kit-base').then((kit) => kit.defineUiKit()));
 
 /**
  * Once the page has loaded, and when the browser is idle: the navigation

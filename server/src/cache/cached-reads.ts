@@ -3,10 +3,9 @@
 // from it, checking the path's key first. Each read names its endpoint in the contract, which
 // gives its path and the type of what it answers.
 import {
-  API_PREFIX, ENDPOINTS, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isTeamCode, stemOf,
+  API_PREFIX, ENDPOINTS, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isCalendarDate, isTeamCode, stemOf,
   type AnswerOf, type GetEndpoint,
 } from '../../../contract';
-import { isCalendarDate } from '../http/calendar-date';
 import { RequestError } from '../http/errors';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';

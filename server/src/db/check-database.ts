@@ -2,6 +2,7 @@
 // (SQLite's quick check; the data checksum failures PostgreSQL has counted). Checked before the
 // service starts, and by the health route while it runs.
 import { sql, type Kysely } from 'kysely';
+import { firstLineOf } from '../first-line';
 import { describeTarget, dialectOf, isUnreachable, type DatabaseLocation } from './dialect';
 import { openDatabase } from './open-database';
 import type { Database } from './schema';
@@ -10,8 +11,6 @@ import type { Database } from './schema';
 export class DatabaseUnfitError extends Error {
   override name = 'DatabaseUnfitError';
 }
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 
 /** What is wrong, for the health route: the database is out of reach, or it cannot be written. */
 export interface DatabaseProblem {
@@ -42,7 +41,7 @@ export async function databaseProblem(db: Kysely<Database>): Promise<DatabasePro
     await attemptWrite(db);
     return undefined;
   } catch (error) {
-    return { unreachable: isUnreachable(error), reason: reason(error) };
+    return { unreachable: isUnreachable(error), reason: firstLineOf(error) };
   }
 }
 
@@ -70,7 +69,7 @@ export async function integrityProblem(db: Kysely<Database>): Promise<string | u
     if (found.length === 0) return undefined;
     return found.length === 1 ? found[0] : `${found[0]} (and ${found.length - 1} more)`;
   } catch (error) {
-    return reason(error);
+    return firstLineOf(error);
   }
 }
 
@@ -81,7 +80,7 @@ export async function checkDatabase(db: Kysely<Database>, location: DatabaseLoca
     try {
       await sql`select 1`.execute(db);
     } catch (error) {
-      throw new DatabaseUnfitError(`${name} cannot be reached: ${reason(error)}`);
+      throw new DatabaseUnfitError(`${name} cannot be reached: ${firstLineOf(error)}`);
     }
   }
   const damage = await integrityProblem(db);
@@ -96,7 +95,7 @@ export async function checkDatabaseAt(location: DatabaseLocation, busyTimeoutMs:
   try {
     db = openDatabase(location);
   } catch (error) {
-    throw new DatabaseUnfitError(`${describeTarget(location)} cannot be opened: ${reason(error)}`);
+    throw new DatabaseUnfitError(`${describeTarget(location)} cannot be opened: ${firstLineOf(error)}`);
   }
   try {
     // Another service starting on the same file may hold the write lock while it seeds.

@@ -4,6 +4,7 @@
 // time 1 is the afternoon match, 2 the evening; one/two are team names or codes. The match number
 // may be empty (the season is numbered by date anyway); the optional result is empty or
 // "abandoned", for a match washed out before a ball, which no match file will ever describe.
+import { isCalendarDate } from '../../../contract';
 
 export interface ScheduleRow {
   /** The season's match number as published; null where the source gives none. */
@@ -49,8 +50,6 @@ function fields(line: string, lineNo: number): string[] {
   }
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 export function parseSchedule(text: string): ScheduleRow[] {
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   const header = fields(lines[0] ?? '', 1).map((f) => f.toLowerCase()).join(',');
@@ -66,8 +65,7 @@ export function parseSchedule(text: string): ScheduleRow[] {
     if (match !== '' && (!/^\d+$/.test(match) || Number(match) < 1)) {
       throw new ScheduleError(`line ${lineNo}: match "${match}" is neither empty nor a number from 1`);
     }
-    const d = new Date(`${date}T00:00:00Z`);
-    if (!DATE.test(date) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== date) {
+    if (!isCalendarDate(date)) {
       throw new ScheduleError(`line ${lineNo}: "${date}" is not a date written YYYY-MM-DD`);
     }
     if (time !== '1' && time !== '2') throw new ScheduleError(`line ${lineNo}: time "${time}" is neither 1 nor 2`);

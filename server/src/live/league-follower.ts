@@ -2,6 +2,7 @@
 // process (the league version moves) or the clock passing a result time starts a rebuild off the
 // serving path; its result replaces the answers whole. A rebuild runs alone: whatever happens
 // during one causes exactly one more after it. A failed rebuild leaves the answers as they were.
+import { firstLineOf } from '../first-line';
 import type { LeagueBuild } from '../prepare-database';
 import { Backoff } from './backoff';
 import { timerAt } from './timer-at';
@@ -97,7 +98,7 @@ export class LeagueFollower {
       this.#pollFailing = false;
     } catch (error) {
       // Once, not every tick: the service goes on serving what it has.
-      if (!this.#pollFailing) this.#options.warn(`reading the league version failed: ${reason(error)}`);
+      if (!this.#pollFailing) this.#options.warn(`reading the league version failed: ${firstLineOf(error)}`);
       this.#pollFailing = true;
       return;
     } finally {
@@ -141,15 +142,10 @@ export class LeagueFollower {
       if (attempted !== this.#failedVersion) this.#retry.reset();
       this.#failedVersion = attempted;
       this.#retryAt = Date.now() + this.#retry.next();
-      this.#options.warn(`rebuilding the answers failed, still serving the previous ones: ${reason(error)}`);
+      this.#options.warn(`rebuilding the answers failed, still serving the previous ones: ${firstLineOf(error)}`);
     } finally {
       this.#running = false;
     }
     this.#startIfDue();
   }
-}
-
-function reason(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('\n')[0] ?? text;
 }

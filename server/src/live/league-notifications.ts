@@ -4,6 +4,7 @@
 // version; its polling stays the fallback.
 import pg from 'pg';
 import { LEAGUE_CHANNEL, redactUrl } from '../db/dialect';
+import { firstLineOf } from '../first-line';
 import { Backoff } from './backoff';
 
 export interface NotificationOptions {
@@ -69,7 +70,7 @@ export class LeagueNotifications {
       await client.connect();
       await client.query(`listen ${LEAGUE_CHANNEL}`);
     } catch (error) {
-      drop(error instanceof Error ? error.message.split('\n')[0] ?? '' : String(error));
+      drop(firstLineOf(error));
       return;
     }
     if (this.#stopped || dropped) return;

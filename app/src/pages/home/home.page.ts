@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { FAILURE } from '../../data/data-client';
 import { localDateText } from '../../data/dates';
 import { ENDPOINTS } from '../../../../contract';
-import { listOf, type MatchRecord } from '../../data/records';
+import { listOf, type MatchRecord } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { ScreenName } from '../../shell/screen-names';

@@ -1,4 +1,4 @@
-import { asNumber } from '../../data/records';
+import { asNumber } from '../../data/wary-answers';
 
 /**
  * A net run rate as the table shows it: signed, three decimals ("+0.500",

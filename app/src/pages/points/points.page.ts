@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ENDPOINTS } from '../../../../contract';
-import { listOf, shown, type PointsRow } from '../../data/records';
+import { listOf, shown, type PointsRow } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import { asNumber } from '../../data/records';
+import { asNumber } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';

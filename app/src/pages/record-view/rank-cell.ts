@@ -1,4 +1,4 @@
-import { asNumber, shown } from '../../data/records';
+import { asNumber, shown } from '../../data/wary-answers';
 
 export type TrophyColour = 'gold' | 'silver' | 'brown';
 

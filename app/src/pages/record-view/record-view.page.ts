@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ENDPOINTS, type RecordEntry as ContractEntry } from '../../../../contract';
 import type { Unverified } from '../../data/data-client';
-import { asNumber, listOf, shown, type RecordEntry } from '../../data/records';
+import { asNumber, listOf, shown, type RecordEntry } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
-import { shown, type ResultRecord } from '../../data/records';
+import { shown, type ResultRecord } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 import { sideLogo } from '../shared/logo';
 

@@ -1,4 +1,4 @@
-import { asNumber, type ResultRecord } from '../../data/records';
+import { asNumber, type ResultRecord } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 
 /** What ScorecardPage is opened with: the season, from the match's date, and the match id. */

@@ -1,6 +1,6 @@
 // What the two charts draw, read defensively from the scorecard's innings, and their text for
 // screen readers.
-import { asList, asNumber, shown, type ScorecardInnings, type ScorecardOver } from '../../data/records';
+import { asList, asNumber, shown, type ScorecardInnings, type ScorecardOver } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 
 export interface ChartOver {

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import {
   asList, asRecord, shown, type ScorecardBatter, type ScorecardBowler, type ScorecardExtras, type ScorecardInnings, type ScorecardWicket,
-} from '../../data/records';
+} from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 
 /** A column head: the abbreviation on screen, the full name for screen readers. */

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { ENDPOINTS, type ScorecardAnswer as ContractScorecard } from '../../../../contract';
 import type { Unverified } from '../../data/data-client';
-import { asList, asNumber, recordOf, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/records';
+import { asList, asNumber, recordOf, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';

@@ -1,6 +1,6 @@
 import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
-import type { MatchRecord } from '../../data/records';
+import type { MatchRecord } from '../../data/wary-answers';
 import { kickOff, matchCard } from './match-card';
 
 const teamNames: Record<string, string> = { mi: 'Mumbai Indians', csk: 'Chennai Super Kings' };

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
-import { asNumber, shown, type MatchRecord } from '../../data/records';
+import { asNumber, shown, type MatchRecord } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 import { sideLogo } from './logo';
 

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
-import { listOf, type Wary } from '../../data/records';
+import { listOf, type Wary } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen, type ScreenOptions } from '../../shell/screen';

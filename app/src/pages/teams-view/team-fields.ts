@@ -1,4 +1,4 @@
-import { asNumber } from '../../data/records';
+import { asNumber } from '../../data/wary-answers';
 
 const ROLES: Readonly<Record<number, string>> = {
   1: 'Batsman',

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ENDPOINTS, type PlayerRecord as ContractPlayer, type TeamRecord as ContractTeam } from '../../../../contract';
 import { FAILURE, type Unverified } from '../../data/data-client';
-import { listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/records';
+import { listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/wary-answers';
 import { largeLogo, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';

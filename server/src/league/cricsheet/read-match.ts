@@ -1,6 +1,6 @@
 // Reads one match file and checks it whole: a file is taken only when nothing in it contradicts
 // itself, and a refusal names the JSON path of the first fault.
-import { FIRST_SEASON, LAST_SEASON } from '../../../../contract';
+import { FIRST_SEASON, LAST_SEASON, isCalendarDate } from '../../../../contract';
 import type { ExtraKind, Stage, WicketKind } from '../types';
 import { stageOfFile } from '../stages';
 import { WICKET_KINDS, type FileWicketKind } from './format';
@@ -108,13 +108,9 @@ function optionalCount(value: Json, path: string): number {
   return value === undefined ? 0 : countAt(value, path);
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 function dateAt(value: Json, path: string): string {
   const text = textAt(value, path);
-  const m = DATE.exec(text);
-  const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-  if (!m || !d || d.toISOString().slice(0, 10) !== text) throw new MatchFileError(path, `"${text}" is not a date written YYYY-MM-DD`);
+  if (!isCalendarDate(text)) throw new MatchFileError(path, `"${text}" is not a date written YYYY-MM-DD`);
   return text;
 }
 

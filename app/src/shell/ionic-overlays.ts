@@ -1,5 +1,5 @@
-import { loadUiKitBase } from '../shell/ui-kit';
-import type { OverlayControllers } from './overlays';
+import { loadUiKitBase } from './ui-kit';
+import type { OverlayControllers } from '../data/overlays';
 import { holdTaps } from './tap-hold';
 
 /**

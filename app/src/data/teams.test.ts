@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, DARK_TEXT, LIGHT_TEXT, luminance, MIN_TEXT_CONTRAST, textOn } from './contrast';
-import { TEAMS } from './teams';
+import { contrastRatio, DARK_TEXT, LIGHT_TEXT, luminance, MIN_TEXT_CONTRAST, TEAMS, textOn } from './teams';
 
 describe('contrast', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList } from './records';
+import { asList } from './wary-answers';
 
 describe('asList', () => {
   it.each([

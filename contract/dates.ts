@@ -1,3 +1,5 @@
+// The one rule for a date as the app, the service and its imports write one.
+
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function isLeapYear(year: number): boolean {

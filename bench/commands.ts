@@ -1,0 +1,22 @@
+// The system commands the benchmarks run (wrk, nginx, taskset), found where Debian puts them.
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The command's file on PATH or in the system folders, which a non-root PATH may leave out. */
+export function findTool(name: string): string | undefined {
+  const dirs = [...(process.env['PATH'] ?? '').split(path.delimiter), '/usr/sbin', '/sbin'];
+  return dirs.map((dir) => path.join(dir, name)).find((file) => {
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The command, run on the given cores when taskset is there to pin it. */
+export function pinned(cores: string | undefined, command: string, args: string[]): [string, string[]] {
+  const taskset = findTool('taskset');
+  return cores === undefined || taskset === undefined ? [command, args] : [taskset, ['-c', cores, command, ...args]];
+}
