@@ -2,7 +2,7 @@
 // process (the league version moves) or the clock passing a result time starts a rebuild off the
 // serving path; its result replaces the answers whole. A rebuild runs alone: whatever happens
 // during one causes exactly one more after it. A failed rebuild leaves the answers as they were.
-import type { LeagueBuild } from '../prepare-database';
+import type { LeagueBuild } from '../answers/prepare-database';
 import { Backoff } from './backoff';
 import { timerAt } from './timer-at';
 

@@ -1,7 +1,7 @@
 // The read endpoints, one route for each of the cached reads: check the key, then send the
 // ready-made answer.
 import type { FastifyInstance } from 'fastify';
-import { CACHED_READS, cachedPath, isKeyed } from '../cache/cached-reads';
+import { CACHED_READS, cachedPath, isKeyed } from '../answers/cached-reads';
 import { RequestError } from '../http/errors';
 import { sendCached } from './send-cached';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { cachedRecords } from '../cache/league-cache';
+import { cachedRecords } from '../answers/league-cache';
 import { RequestError } from '../http/errors';
 import { CATEGORY_KEYS, SEASON_CODES, type RecordsBody } from '../../../contract';
 import { POST_BODY_LIMIT } from './json-text-bodies';

@@ -3,9 +3,9 @@
 // serving process, nor the work of deriving it their event loops. Started with `--on-request`,
 // it loads its code and then waits for the word to start, so a rebuild does not wait for that.
 import { ON_REQUEST, START_BUILDING } from './prepare-answers';
-import type { DatabaseTarget } from './db/dialect';
+import type { DatabaseTarget } from '../db/dialect';
 import { buildLeague, prepareDatabase, type LeagueBuild } from './prepare-database';
-import { readDatabaseTarget, SettingsError } from './settings';
+import { readDatabaseTarget, SettingsError } from '../settings';
 
 export interface AnswersMessage extends LeagueBuild {
   seeded: boolean;

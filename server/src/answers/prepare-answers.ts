@@ -1,8 +1,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AnswersMessage, FailureMessage } from './answers-child';
-import { targetOf, type DatabaseLocation } from './db/dialect';
-import { databaseEnvironment } from './settings';
+import { targetOf, type DatabaseLocation } from '../db/dialect';
+import { databaseEnvironment } from '../settings';
 
 /** The child's first argument when it is to wait for START_BUILDING. */
 export const ON_REQUEST = '--on-request';
