@@ -13,7 +13,7 @@ import { runImport } from '../server/src/import/import-run';
 import { writeLeague } from '../server/src/league/cricsheet/write-league';
 import { simulateLeague } from '../server/src/league/simulator/index';
 import type { LeagueData } from '../server/src/league/types';
-import { prepareDatabase } from '../server/src/prepare-database';
+import { prepareDatabase } from '../server/src/answers/prepare-database';
 import { runAsScript } from './run-as-script';
 
 const SEASON = 2018;

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { API_PREFIX, ENDPOINTS, TEAM_CODES, pathOf, stemOf } from '../contract';
-import { prepareDatabase } from '../server/src/prepare-database';
+import { prepareDatabase } from '../server/src/answers/prepare-database';
 import { startService, type ServiceProcess } from '../tools/service-process';
 import { findTool, pinned } from './commands';
 import { runAsScript } from './run-as-script';

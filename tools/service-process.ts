@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const MAIN = path.join('server', 'src', 'main.ts');
+const SOURCE_MAIN = path.join('server', 'src', 'main.ts');
 // The first start on a new database seeds it, which takes a while on a busy machine.
 const START_TIMEOUT_MS = 180_000;
 
@@ -19,6 +19,8 @@ export const BUILT_APP_DIR = 'dist/app';
 export const LOAD_RATE_LIMIT = 100_000;
 
 export interface ServiceOptions {
+  /** The service's entry: unset, the TypeScript sources (through tsx); else a compiled `main.js`, run by plain Node. */
+  main?: string;
   /** Unset: the service's own default file. */
   databaseFile?: string;
   /** The built app to serve at `/`; a folder without index.html serves none. */
@@ -98,7 +100,8 @@ function exited(child: ChildProcess): Promise<void> {
 
 /** Starts the service and resolves once it has announced the port it listens on. */
 export async function startService(options: ServiceOptions): Promise<ServiceProcess> {
-  const node = [process.execPath, '--import', 'tsx', MAIN];
+  const main = options.main ?? SOURCE_MAIN;
+  const node = main.endsWith('.ts') ? [process.execPath, '--import', 'tsx', main] : [process.execPath, main];
   // The limit is lowered by the shell that then becomes the service, so the pid stays the service's.
   const [command = '', ...args] = options.fileLimit === undefined
     ? node

@@ -6,17 +6,18 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from './app';
-import type { LeagueCache } from './cache/league-cache';
+import type { LeagueCache } from './answers/league-cache';
+import { AnswersRebuilder, prepareAnswers } from './answers/prepare-answers';
+import { START_BUSY_TIMEOUT_MS, type LeagueBuild } from './answers/prepare-database';
 import { checkDatabaseAt, DatabaseUnfitError } from './db/check-database';
 import { describeTarget } from './db/dialect';
 import { readLeagueVersion } from './db/league-repository';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
+import { ASK_FOR_ANSWERS, type CacheForWorker } from './cluster-messages';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import { LeagueFollower, POLL_MS } from './live/league-follower';
 import { LeagueNotifications } from './live/league-notifications';
-import { AnswersRebuilder, prepareAnswers } from './prepare-answers';
-import { START_BUSY_TIMEOUT_MS, type LeagueBuild } from './prepare-database';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { shutDownOnSignals } from './shutdown';
 
@@ -60,7 +61,7 @@ const POSTGRES_POLL_MS = 1000;
 function followLeague(
   settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
 ): () => void {
-  const rebuilder = new AnswersRebuilder(settings.database, settings.now);
+  const rebuilder = new AnswersRebuilder(settings.database, settings.clock);
   const { database } = settings;
   const follower = new LeagueFollower(first, {
     readVersion: () => readLeagueVersion(db),
@@ -68,7 +69,7 @@ function followLeague(
     apply,
     log: (line) => console.log(line),
     warn: (line) => console.error(line),
-    followClock: settings.now === undefined,
+    followClock: !settings.clock.fixed,
     // On PostgreSQL a notification brings a change at once; the polling only covers one missed.
     pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : POLL_MS,
   });
@@ -81,13 +82,6 @@ function followLeague(
     rebuilder.stop();
   };
 }
-
-/** The answers a worker serves: sent when it asks, and again after every rebuild. */
-interface CacheForWorker {
-  cache: LeagueCache;
-}
-
-const ASK_FOR_ANSWERS = 'zelvar:answers?';
 
 /** Asks only once it listens for the reply, since a message sent before that is lost. */
 async function serveWorker(settings: Settings): Promise<void> {
@@ -179,7 +173,7 @@ async function main(): Promise<void> {
   // Refuses a database that cannot be reached or written or is damaged, before anything is built on it.
   await checkDatabaseAt(settings.database, START_BUSY_TIMEOUT_MS);
   console.log(`serving the league of ${describeTarget(settings.database)}`);
-  const first = await prepareAnswers(settings.database, settings.now);
+  const first = await prepareAnswers(settings.database, settings.clock);
   if (settings.workers > 1) {
     runWorkers(settings, first);
     return;

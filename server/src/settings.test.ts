@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { REAL_CLOCK } from './league/league-clock';
 import { readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
@@ -7,7 +8,7 @@ describe('settings', () => {
     expect(readSettings({}, '/srv/zelvar')).toEqual({
       port: 8100, host: '127.0.0.1', database: { kind: 'sqlite', file: path.resolve('/srv/zelvar/data/zelvar.db') }, workers: 1,
       feedRateLimit: 5, feedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
-      appDir: path.resolve('/srv/zelvar/dist/app'), now: undefined,
+      appDir: path.resolve('/srv/zelvar/dist/app'), clock: REAL_CLOCK,
       shutdownGraceMs: 10_000, connectionsPerClient: 256,
     });
   });
@@ -65,8 +66,10 @@ describe('settings', () => {
     ['2018-05-04T01:00:00.25-05:00', '2018-05-04T06:00:00.250Z'],
     ['2016-02-29T23:30:00-00:30', '2016-03-01T00:00:00.000Z'],
     ['0096-02-29T12:00:00Z', '0096-02-29T12:00:00.000Z'],
-  ])('reads ZELVAR_NOW=%s as the instant %s', (value, instant) => {
-    expect(readSettings({ ZELVAR_NOW: value }).now?.toISOString()).toBe(instant);
+  ])('reads ZELVAR_NOW=%s as a clock fixed at the instant %s', (value, instant) => {
+    const { clock } = readSettings({ ZELVAR_NOW: value });
+    expect(clock.fixed).toBe(true);
+    expect(clock.now().toISOString()).toBe(instant);
   });
 
   it.each([

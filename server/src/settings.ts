@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { isCalendarDate } from '../../contract';
 import type { DatabaseTarget } from './db/dialect';
+import { fixedClock, REAL_CLOCK, type LeagueClock } from './league/league-clock';
 
 export interface Settings {
   port: number;
@@ -15,8 +16,8 @@ export interface Settings {
   feedOrigins: string[];
   /** Absolute path of the built app; served at `/` when it exists. */
   appDir: string;
-  /** The service's fixed "now" (ZELVAR_NOW); undefined means the real clock. */
-  now: Date | undefined;
+  /** The service's "now": fixed by ZELVAR_NOW, or the real clock without it. */
+  clock: LeagueClock;
   /** How long in-flight requests may still finish after SIGTERM before their connections are cut. */
   shutdownGraceMs: number;
   /** Open connections allowed from one client address; more are closed at once. */
@@ -66,14 +67,14 @@ function parseInstant(text: string): Date | undefined {
   return new Date(local.getTime() - offsetMinutes * 60_000);
 }
 
-function instant(env: Env, key: string): Date | undefined {
+function clock(env: Env, key: string): LeagueClock {
   const raw = env[key];
-  if (raw === undefined || raw.trim() === '') return undefined;
+  if (raw === undefined || raw.trim() === '') return REAL_CLOCK;
   const when = parseInstant(raw.trim());
   if (when === undefined) {
     throw new SettingsError(`${key} must be an ISO 8601 instant with an offset, such as 2018-05-04T12:00:00+05:30, not "${raw}"`);
   }
-  return when;
+  return fixedClock(when);
 }
 
 // scheme://host[:port] and nothing more: what a browser sends as Origin.
@@ -130,7 +131,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     feedRateLimit: integer(env, 'FEED_RATE_LIMIT', 5, 1, 1_000_000),
     feedOrigins: origins(env, 'FEED_ORIGINS', DEFAULT_FEED_ORIGINS),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', 'dist/app')),
-    now: instant(env, 'ZELVAR_NOW'),
+    clock: clock(env, 'ZELVAR_NOW'),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
   };

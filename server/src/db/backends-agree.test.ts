@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LeagueCache } from '../cache/league-cache';
+import type { LeagueCache } from '../answers/league-cache';
 import { runImport } from '../import/import-run';
 import { chase, noResult, superOverTie } from '../import/testing/sample-matches';
-import { buildLeague, prepareDatabase } from '../prepare-database';
+import { buildLeague, prepareDatabase } from '../answers/prepare-database';
 import { BACKENDS, scratchDatabase, type ScratchDatabase } from '../test-support/backends';
 import type { Database } from './schema';
 

@@ -7,9 +7,9 @@ type Slot = Pick<Match, 'date' | 'slot' | 'stage'>;
 
 // Instants written as ZELVAR_NOW is, so the setting and the rule are checked together.
 const at = (text: string): Date => {
-  const now = readSettings({ ZELVAR_NOW: text }).now;
-  if (now === undefined) throw new Error(`no instant in "${text}"`);
-  return now;
+  const { clock } = readSettings({ ZELVAR_NOW: text });
+  if (!clock.fixed) throw new Error(`no instant in "${text}"`);
+  return clock.now();
 };
 
 const slot1: Slot = { date: '2018-05-04', slot: 1, stage: 'league' };

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { LeagueCacheHolder } from '../cache/league-cache';
+import type { LeagueCacheHolder } from '../answers/league-cache';
 
 declare module 'fastify' {
   interface FastifyInstance {

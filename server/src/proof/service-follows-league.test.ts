@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
-import { prepareDatabase } from '../prepare-database';
+import { prepareDatabase } from '../answers/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, freshGet, setBatRuns, type FreshAnswer } from './league-change';
 import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';

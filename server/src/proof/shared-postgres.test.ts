@@ -13,7 +13,7 @@ import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } fro
 import { startPostgresServer, type PostgresServer } from '../../../tools/postgres-server';
 import { openDatabase } from '../db/open-database';
 import { chase } from '../import/testing/sample-matches';
-import { prepareDatabase } from '../prepare-database';
+import { prepareDatabase } from '../answers/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { loadMessage, type Outcome } from './feedback-load';
 import { freshGet } from './league-change';

@@ -7,7 +7,7 @@ import { buildApp } from '../app';
 import { ImmediateSqliteDialect } from '../db/immediate-transactions';
 import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
-import { loadAnswers, prepareDatabase } from '../prepare-database';
+import { loadAnswers, prepareDatabase } from '../answers/prepare-database';
 import { temporaryDatabaseFile } from '../test-support/test-app';
 import { tinyLeague } from '../test-support/tiny-league';
 

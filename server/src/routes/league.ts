@@ -2,7 +2,7 @@
 // ready-made answer.
 import type { FastifyInstance } from 'fastify';
 import { routeOf } from '../../../contract';
-import { CACHED_READS, cachedPath, isKeyed } from '../cache/cached-reads';
+import { CACHED_READS, cachedPath, isKeyed } from '../answers/cached-reads';
 import { RequestError } from '../http/errors';
 import { sendCached } from './send-cached';
 

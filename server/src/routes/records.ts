@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { cachedRecords } from '../cache/league-cache';
+import { cachedRecords } from '../answers/league-cache';
 import { RequestError } from '../http/errors';
 import { ENDPOINTS, routeOf, type BodyOf } from '../../../contract';
 import { BODY_SCHEMAS } from '../../../contract/bodies';

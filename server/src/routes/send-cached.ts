@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { CachedAnswer } from '../cache/cached-answer';
-import { writeCached } from '../cache/write-cached';
+import type { CachedAnswer } from '../answers/cached-answer';
+import { writeCached } from '../answers/write-cached';
 
 /** Writes the answer past Fastify's reply, so the bytes and headers are the fast path's own. */
 export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {

@@ -9,7 +9,7 @@ import { buildApp } from '../app';
 import type { DatabaseTarget, DialectKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { scratchDatabase } from './backends';
-import { loadAnswers, prepareDatabase } from '../prepare-database';
+import { loadAnswers, prepareDatabase } from '../answers/prepare-database';
 import { tinyLeague } from './tiny-league';
 
 export interface TestApp {

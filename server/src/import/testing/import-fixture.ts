@@ -6,7 +6,7 @@ import type { DatabaseTarget, DialectKind } from '../../db/dialect';
 import type { Database } from '../../db/schema';
 import type { MatchFile } from '../../league/cricsheet/format';
 import type { LeagueAnswers } from '../../league/types';
-import { loadAnswers, prepareDatabase } from '../../prepare-database';
+import { loadAnswers, prepareDatabase } from '../../answers/prepare-database';
 import { scratchDatabase } from '../../test-support/backends';
 import { tinyLeague } from '../../test-support/tiny-league';
 import { runImport, type ImportOptions, type ImportSummary } from '../import-run';

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
 import { runImport, type ImportSummary } from '../../import/import-run';
-import { loadAnswers, prepareDatabase } from '../../prepare-database';
+import { loadAnswers, prepareDatabase } from '../../answers/prepare-database';
 import { temporaryDatabaseFile } from '../../test-support/test-app';
 import { buildAnswers } from '../answers';
 import { simulateLeague } from '../simulator/index';

@@ -1,18 +1,16 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AnswersMessage, FailureMessage } from './answers-child';
-import { targetOf, type DatabaseLocation } from './db/dialect';
-import { databaseEnvironment } from './settings';
+import { targetOf, type DatabaseLocation } from '../db/dialect';
+import type { LeagueClock } from '../league/league-clock';
+import { databaseEnvironment } from '../settings';
+import { childArguments, START_BUILDING, type AnswersMessage, type FailureMessage } from './protocol';
 
-/** The child's first argument when it is to wait for START_BUILDING. */
-export const ON_REQUEST = '--on-request';
-export const START_BUILDING = 'zelvar:build';
+// The child sits beside this module under the same extension: .ts in the sources, .js once compiled.
+const SCRIPT = fileURLToPath(new URL(`./answers-child${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url));
 
-const SCRIPT = fileURLToPath(new URL('./answers-child.ts', import.meta.url));
-
-function forkChild(location: DatabaseLocation, now: Date | undefined, options: { onRequest: boolean; quiet: boolean }): ChildProcess {
-  const args = [...(options.onRequest ? [ON_REQUEST] : []), ...(now === undefined ? [] : [now.toISOString()])];
-  return fork(SCRIPT, args, {
+function forkChild(location: DatabaseLocation, clock: LeagueClock, options: { onRequest: boolean; quiet: boolean }): ChildProcess {
+  return fork(SCRIPT, childArguments({ onRequest: options.onRequest, clock }), {
     // A URL with a password goes in the environment, never in the arguments that any user may list.
     env: { ...process.env, ...databaseEnvironment(targetOf(location)) },
     serialization: 'advanced',
@@ -39,12 +37,12 @@ function answersOf(child: ChildProcess): Promise<AnswersMessage> {
 
 /**
  * Prepares the database (schema, first-start seeding), derives every answer and caches it
- * in a child process, as of `now` (the real clock when undefined). Simulating and loading 150k
+ * in a child process, as of the clock's "now". Simulating and loading 150k
  * deliveries grows a heap that V8 keeps long after the objects are gone; a child that exits hands
  * all of it back, and the serving process only receives the ready buffers.
  */
-export function prepareAnswers(location: DatabaseLocation, now?: Date): Promise<AnswersMessage> {
-  return answersOf(forkChild(location, now, { onRequest: false, quiet: false }));
+export function prepareAnswers(location: DatabaseLocation, clock: LeagueClock): Promise<AnswersMessage> {
+  return answersOf(forkChild(location, clock, { onRequest: false, quiet: false }));
 }
 
 /**
@@ -55,19 +53,19 @@ export function prepareAnswers(location: DatabaseLocation, now?: Date): Promise<
  */
 export class AnswersRebuilder {
   readonly #location: DatabaseLocation;
-  readonly #now: Date | undefined;
+  readonly #clock: LeagueClock;
   #spare: ChildProcess | undefined;
   #building: ChildProcess | undefined;
   #stopped = false;
 
-  constructor(location: DatabaseLocation, now?: Date) {
+  constructor(location: DatabaseLocation, clock: LeagueClock) {
     this.#location = location;
-    this.#now = now;
+    this.#clock = clock;
     this.#spare = this.#fork();
   }
 
   #fork(): ChildProcess {
-    return forkChild(this.#location, this.#now, { onRequest: true, quiet: true });
+    return forkChild(this.#location, this.#clock, { onRequest: true, quiet: true });
   }
 
   rebuild(): Promise<AnswersMessage> {

@@ -2,7 +2,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadAnswers } from '../prepare-database';
+import { loadAnswers } from './prepare-database';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import { fastReads } from './fast-reads';
 import { buildLeagueCache } from './league-cache';

@@ -1,15 +1,15 @@
 // From a database to the answers the service gives: schema, first-start seeding, loading.
 import { sql, type Kysely } from 'kysely';
-import { buildLeagueCache, type LeagueCache } from './cache/league-cache';
-import { buildAnswers } from './league/answers';
-import { nextResultTime } from './league/clock';
-import { simulateLeague } from './league/simulator/index';
-import type { LeagueAnswers, LeagueData } from './league/types';
-import { loadLeague, readLeagueVersion, seedLeagueOnce } from './db/league-repository';
-import { dialectOf, underSetupLock, type DatabaseLocation } from './db/dialect';
-import { migrateToLatest } from './db/migrate';
-import { openDatabase } from './db/open-database';
-import type { Database } from './db/schema';
+import { buildLeagueCache, type LeagueCache } from './league-cache';
+import { buildAnswers } from '../league/answers';
+import { nextResultTime } from '../league/clock';
+import { simulateLeague } from '../league/simulator/index';
+import type { LeagueAnswers, LeagueData } from '../league/types';
+import { loadLeague, readLeagueVersion, seedLeagueOnce } from '../db/league-repository';
+import { dialectOf, underSetupLock, type DatabaseLocation } from '../db/dialect';
+import { migrateToLatest } from '../db/migrate';
+import { openDatabase } from '../db/open-database';
+import type { Database } from '../db/schema';
 
 /** How long a start waits for another start on the same SQLite file to finish seeding it. */
 export const START_BUSY_TIMEOUT_MS = 120_000;
