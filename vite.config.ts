@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { offlineShell } from './tools/offline-shell-plugin';
-import { homePrerender } from './tools/home-prerender';
+import { offlineShell } from './tools/offline-shell-plugin.ts';
+import { homePrerender } from './tools/home-prerender.ts';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
 

@@ -7,19 +7,32 @@ declare global {
   }
 }
 
-/** Holds back the app's entry script until released, so the test sees the page as it arrives. */
-async function holdEntryScript(page: Page): Promise<() => Promise<void>> {
+/** Holds back the scripts whose path matches until released, so the test sees the page as it is before they run. */
+async function holdScripts(page: Page, path: RegExp): Promise<() => void> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+  await page.route(path, async (route: Route) => {
     await released;
     await route.continue();
   });
-  return async () => {
-    release();
-  };
+  return release;
+}
+
+/** The app's entry script: held, the page shows what it paints by itself. */
+const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+
+/** Sums the page's layout shifts from its first frame into `window.__layoutShift`. */
+async function watchLayoutShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) window.__layoutShift = (window.__layoutShift ?? 0) + entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
 }
 
 const cardBoxes = (page: Page) =>
@@ -47,21 +60,14 @@ test.describe('Home painted by the page', () => {
 
   test('the app takes over the same cards where they were, without a layout shift', async ({ page }) => {
     await fixClock(page);
-    await page.addInitScript(() => {
-      window.__layoutShift = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-          if (!entry.hadRecentInput) window.__layoutShift = (window.__layoutShift ?? 0) + entry.value;
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    const release = await holdEntryScript(page);
+    await watchLayoutShift(page);
+    const release = await holdScripts(page, ENTRY_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#home-cards.home-cards--painted .home-card')).toHaveCount(7);
     const painted = await cardBoxes(page);
     const first = await page.locator('#home-cards').elementHandle();
 
-    await release();
+    release();
     await expect(page.locator('page-home ion-content #home-cards:not(.home-cards--painted)')).toHaveCount(1);
     await expect(page.locator('#home-cards')).toHaveCount(1);
     expect(await page.evaluate((element) => element?.isConnected === true && element.closest('page-home') !== null, first)).toBe(true);
@@ -70,12 +76,35 @@ test.describe('Home painted by the page', () => {
     expect(await page.evaluate(() => window.__layoutShift ?? 0)).toBeLessThan(0.01);
   });
 
+  test('the floating button comes into its corner without a layout shift when its code arrives after the content', async ({ page }) => {
+    await fixClock(page);
+    await watchLayoutShift(page);
+    // The part of the UI kit with the floating button, held so the content element upgrades first, as on a busy phone.
+    const release = await holdScripts(page, /\/assets\/ui-kit-rest-[^/]+\.js$/);
+    await page.goto('/');
+    await page.waitForFunction(() => customElements.get('ion-content') !== undefined && customElements.get('ion-fab') === undefined);
+    await expect(page.locator('page-home ion-content.home.hydrated')).toHaveCount(1);
+
+    release();
+    const fab = page.getByRole('button', { name: 'Share, rate or send feedback' });
+    await expect(fab).toBeVisible();
+    // In the bottom right corner, where it stays.
+    const box = await fab.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box).not.toBeNull();
+    expect(viewport).not.toBeNull();
+    if (box === null || viewport === null) return;
+    expect(box.x).toBeGreaterThan(viewport.width / 2);
+    expect(box.y).toBeGreaterThan(viewport.height / 2);
+    expect(await page.evaluate(() => window.__layoutShift ?? 0)).toBeLessThan(0.01);
+  });
+
   test('a tap before the app has started opens its section once the app is ready, once', async ({ page }) => {
     await fixClock(page);
-    const release = await holdEntryScript(page);
+    const release = await holdScripts(page, ENTRY_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Fixtures', exact: true }).click();
-    await release();
+    release();
     await expect(page.locator('page-fixtures .match-card').first()).toBeVisible();
     await expect(page.locator('page-fixtures')).toHaveCount(1);
     await page.goBack();
@@ -87,14 +116,7 @@ test.describe('Home painted by the page', () => {
     await fixClock(page);
     // Short enough that Home's content scrolls.
     await page.setViewportSize({ width: 320, height: 480 });
-    let release: () => void = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/ui-kit-base-[^/]+\.js$/, async (route: Route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdScripts(page, /\/assets\/ui-kit-base-[^/]+\.js$/);
     await page.goto('/');
     await expect(page.locator('page-home #home-cards:not(.home-cards--painted)')).toHaveCount(1);
     const content = page.locator('page-home ion-content.home');

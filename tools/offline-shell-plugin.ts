@@ -2,9 +2,9 @@
 // scripts, styles, icons) so that a repeat visit or an offline start paints Home from the cache.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import { API_PREFIX } from '../contract';
-import { APP_ICON_BACKGROUND, APP_ICONS } from '../app/src/platform/app-icons';
-import { WORKER_SCRIPT } from '../app/src/platform/offline-shell';
+import { API_PREFIX } from '../contract/paths.ts';
+import { APP_ICON_BACKGROUND, APP_ICONS } from '../app/src/platform/app-icons.ts';
+import { WORKER_SCRIPT } from '../app/src/platform/offline-shell.ts';
 
 /** Escaped for a regular expression: the service's paths, never answered from the worker. */
 const SERVICE_PATHS = new RegExp(`^${API_PREFIX.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/`);
