@@ -2,7 +2,7 @@
 // scripts, styles, icons) so that a repeat visit or an offline start paints Home from the cache.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import { API_PREFIX } from '../contract/paths.ts';
+import { API_PREFIX } from '../contract/endpoints.ts';
 import { APP_ICON_BACKGROUND, APP_ICONS } from '../app/src/platform/app-icons.ts';
 import { WORKER_SCRIPT } from '../app/src/platform/offline-shell.ts';
 
