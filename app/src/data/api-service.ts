@@ -1,5 +1,7 @@
 import type { AnswerOf, Endpoint, PathArguments } from '../../../contract';
-import { endpointConstants, endpointUrl, FAILURE, type Arrival, type DataClient, type ServiceUrl, type Unverified } from './data-client';
+import {
+  endpointConstants, endpointUrl, FAILURE, type Arrival, type DataClient, type EndpointConstants, type ServiceUrl, type Unverified,
+} from './data-client';
 import type { LoadingOverlay, OverlayControllers } from './overlays';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -27,21 +29,15 @@ class HttpStatusError extends Error {
   }
 }
 
+/** The endpoint constants, set from the one table of them in the constructor. */
+export interface ApiService extends EndpointConstants {}
+
 /**
  * The app's one client of the data service. Every request completes with
  * the parsed JSON answer or with FAILURE, never with a rejection.
  */
 export class ApiService implements DataClient {
   readonly BASEURL: string;
-  readonly TODAY: string;
-  readonly FIXTURE: string;
-  readonly RESULTS: string;
-  readonly POINTS: string;
-  readonly RECORDS: string;
-  readonly TEAMS: string;
-  readonly PLAYERS: string;
-  readonly FEED: string;
-  readonly SCORECARD: string;
 
   /** The overlay the client last asked for. */
   private globalloadingDialog: LoaderRequest | undefined;
@@ -53,16 +49,7 @@ export class ApiService implements DataClient {
     private readonly graceMs: number = OVERLAY_GRACE_MS,
   ) {
     this.BASEURL = baseUrl;
-    const urls = endpointConstants(baseUrl);
-    this.TODAY = urls.TODAY;
-    this.FIXTURE = urls.FIXTURE;
-    this.RESULTS = urls.RESULTS;
-    this.POINTS = urls.POINTS;
-    this.RECORDS = urls.RECORDS;
-    this.TEAMS = urls.TEAMS;
-    this.PLAYERS = urls.PLAYERS;
-    this.FEED = urls.FEED;
-    this.SCORECARD = urls.SCORECARD;
+    Object.assign(this, endpointConstants(baseUrl));
   }
 
   urlOf<E extends Endpoint>(endpoint: E, ...params: PathArguments<E>): ServiceUrl<AnswerOf<E>> {

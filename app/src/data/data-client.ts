@@ -16,19 +16,13 @@ export type Arrival<Answer> = typeof FAILURE | Unverified<Answer>;
 /** A service URL that remembers what the contract answers there; a plain string promises nothing. */
 export type ServiceUrl<Answer = unknown> = string & Unverified<Answer>;
 
+/** The endpoint constants every client carries: its base URL and one URL stem per endpoint. */
+export type EndpointConstant = 'TODAY' | 'FIXTURE' | 'RESULTS' | 'POINTS' | 'RECORDS' | 'TEAMS' | 'PLAYERS' | 'FEED' | 'SCORECARD';
+export type EndpointConstants = Readonly<Record<EndpointConstant, string>>;
+
 /** What screens use of the data client; `ApiService` is the real one, tests pass fakes. */
-export interface DataClient {
+export interface DataClient extends EndpointConstants {
   readonly BASEURL: string;
-  readonly TODAY: string;
-  readonly FIXTURE: string;
-  readonly RESULTS: string;
-  readonly POINTS: string;
-  readonly RECORDS: string;
-  readonly TEAMS: string;
-  readonly PLAYERS: string;
-  readonly FEED: string;
-  /** Followed by `<year>/<match id>`. */
-  readonly SCORECARD: string;
   /** The URL of an endpoint, which gives its answer type to `getData` and `postData`. */
   urlOf<E extends Endpoint>(endpoint: E, ...params: PathArguments<E>): ServiceUrl<AnswerOf<E>>;
   /** Completes with the parsed JSON answer, or with FAILURE; never rejects. */
@@ -40,9 +34,7 @@ export interface DataClient {
   toaster(message: string): void;
 }
 
-type EndpointConstant = Exclude<keyof DataClient, 'BASEURL' | 'urlOf' | 'getData' | 'postData' | 'loader_dots' | 'dismiss' | 'toaster'>;
-
-/** The endpoint each constant stands for; screens append a key to the ones with parameters. */
+/** The endpoint each constant stands for; screens append a key to the ones with parameters (SCORECARD: `<year>/<match id>`). */
 const CONSTANTS: Readonly<Record<EndpointConstant, Endpoint>> = {
   TODAY: ENDPOINTS.today,
   FIXTURE: ENDPOINTS.fixtures,
@@ -56,7 +48,7 @@ const CONSTANTS: Readonly<Record<EndpointConstant, Endpoint>> = {
 };
 
 /** The endpoint constants of a client at `baseUrl`. */
-export function endpointConstants(baseUrl: string): Readonly<Record<EndpointConstant, string>> {
+export function endpointConstants(baseUrl: string): EndpointConstants {
   const entries = Object.entries(CONSTANTS).map(([name, endpoint]) => {
     // POINTS has always been written without its "/": screens add "/<year>".
     const stem = endpoint === ENDPOINTS.points ? endpoint.segment : stemOf(endpoint);
