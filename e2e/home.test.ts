@@ -13,6 +13,14 @@ test.describe('Home', () => {
     await expect(home.promotionCard('SOLSTICE')).toBeVisible();
   });
 
+  test('credits the data’s source in a line below the cards', async ({ page }) => {
+    const home = await new HomeScreen(page).open();
+    const credit = page.getByText('Ball-by-ball data: Cricsheet', { exact: true });
+    await expect(credit).toBeVisible();
+    const [card, line] = await Promise.all([home.promotionCard('SOLSTICE').boundingBox(), credit.boundingBox()]);
+    expect(line?.y ?? 0).toBeGreaterThan((card?.y ?? 0) + (card?.height ?? 0) - 1);
+  });
+
   test('on a match day shows that day’s matches as the service lists them', async ({ page, request }) => {
     const expected = asList<MatchRecord>(await serviceAnswer(request, `${stemOf(ENDPOINTS.today)}${MATCH_DAY}`));
     expect(expected.length, `the service lists no match on ${MATCH_DAY}`).toBeGreaterThan(0);

@@ -51,12 +51,15 @@ function card(item: HomeCard): TemplateResult {
   return html`<button type="button" class="raised-card home-card${item.promo ? ' home-card--promo' : ''}" data-home-card=${item.action}><span class="home-card__icon"><svg class="home-card__svg" viewBox="0 0 512 512" aria-hidden="true" focusable="false">${unsafeSVG(iconShapes(item.icon))}</svg></span><span class=${label}>${item.label}</span></button>`;
 }
 
-/** The cards' container with the seven cards, drawn into `doc`. */
+/** The source of the league's data, which its licence asks every screen showing it to credit. */
+export const DATA_CREDIT = 'Ball-by-ball data: Cricsheet';
+
+/** The cards' container with the seven cards and the data's credit below them, drawn into `doc`. */
 export function drawHomeCards(doc: Document = document): HTMLElement {
   const container = doc.createElement('div');
   container.id = HOME_CARDS_ID;
   container.className = 'home-cards';
-  render(CARDS.map(card), container);
+  render([...CARDS.map(card), html`<p class="home-credit">${DATA_CREDIT}</p>`], container);
   return container;
 }
 

@@ -74,6 +74,17 @@ describe('HomePage today’s matches', () => {
   });
 });
 
+describe('HomePage credit', () => {
+  it('credits the data’s source in a line below the last card', async () => {
+    const home = await shown(new HomePage(fakeServices().services, {}));
+    const cards = home.querySelectorAll('.home-card');
+    const credit = home.querySelector('.home-credit');
+    expect(credit?.textContent).toBe('Ball-by-ball data: Cricsheet');
+    const last = cards[cards.length - 1];
+    expect(last !== undefined && credit !== null && last.compareDocumentPosition(credit) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
 describe('HomePage navigation', () => {
   it.each([
     [1, 'TeamListPage', 'Point Tables'],
