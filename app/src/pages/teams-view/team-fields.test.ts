@@ -33,6 +33,7 @@ describe('roleLabel', () => {
 
 describe('amountText', () => {
   it.each([
+    { amount: '', shown: undefined },
     { amount: 'x', shown: undefined },
     { amount: 'xy', shown: 'xy' },
     { amount: '9.50 Cr', shown: '9.50 Cr' },
