@@ -83,13 +83,18 @@ test.describe('The full-screen ad is a modal', () => {
 
 test.describe('One tap opens one screen', () => {
   test('two taps 80 ms apart on Teams open the teams list only', async ({ page }) => {
+    // The page's clock stands still between the taps, so they are 80 ms apart for the page
+    // however long a busy machine takes to deliver them.
+    await page.clock.install();
     const home = await new HomeScreen(page).open();
     const box = await home.entryCard('Teams').boundingBox();
     if (box === null) throw new Error('no Teams card');
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(80);
+    await page.clock.runFor(80);
     await page.touchscreen.tap(x, y);
+    await page.clock.resume();
     await new TeamsHomeScreen(page).waitFor();
     // Long enough for a second push to have shown its screen.
     await page.waitForTimeout(500);
