@@ -165,12 +165,15 @@ export async function rebuildSquads(db: Db, season: number): Promise<void> {
   await db.deleteFrom('squads').where('season', '=', season).execute();
   const played = await db.selectFrom('match_players').select(['team', 'player_id'])
     .where('season', '=', season).orderBy('match_id').orderBy('team').orderBy('n').execute();
+  // In the order they were bowled: a batter's position is when he first came in.
   const rows = await db.selectFrom('deliveries')
-    .select(['innings', 'batter_id', 'bowler_id', 'extra_kind', 'wicket', 'dismissed_id', 'fielders', 'wicket2', 'dismissed2_id', 'fielders2'])
-    .where('season', '=', season).execute();
+    .select(['match_id', 'innings', 'batter_id', 'non_striker_id', 'bowler_id', 'extra_kind', 'wicket', 'dismissed_id',
+      'fielders', 'wicket2', 'dismissed2_id', 'fielders2'])
+    .where('season', '=', season).orderBy('match_id').orderBy('innings').orderBy('seq').execute();
   const balls = rows.map((d): RoleBall => {
     const ball: RoleBall = {
-      innings: d.innings, batterId: d.batter_id, bowlerId: d.bowler_id, extraKind: d.extra_kind as ExtraKind,
+      matchId: d.match_id, innings: d.innings, batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id,
+      extraKind: d.extra_kind as ExtraKind,
       wicket: d.wicket as WicketKind, dismissedId: d.dismissed_id,
     };
     addFieldersOfRow(ball, d);
