@@ -200,6 +200,14 @@ export async function rebuildSquads(db: Db, season: number): Promise<void> {
   }
 }
 
+/** Puts each season in its order and rebuilds its squads: once a run, after its last match is stored. */
+export async function settleSeasons(db: Db, seasons: Iterable<number>): Promise<void> {
+  for (const season of [...new Set(seasons)].sort((a, b) => a - b)) {
+    await renumberSeason(db, season);
+    await rebuildSquads(db, season);
+  }
+}
+
 /** Replaces the named details of the eight teams; a member left out stays as it was. */
 export async function updateTeamDetails(
   db: Db, details: ReadonlyMap<string, { captain?: string; coach?: string; owner?: string; ground?: string }>,

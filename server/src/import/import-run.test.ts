@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEAM_CODES, type PointsRow, type ResultRecord } from '../../../contract';
 import { readLeagueVersion as leagueVersion } from '../db/league-repository';
@@ -198,12 +199,14 @@ describe.each(BACKENDS)('on %s', (backend) => {
       ]);
     });
 
-    it('raises the league version once per stored file', async () => {
+    it('raises the league version once a run, and not at all for a run that stores nothing', async () => {
       fixture = await importFixture(backend);
       const start = await leagueVersion(fixture.db);
       fixture.write({ 'a.json': chase(), 'b.json': noResult(), 'bad.json': 'nope' });
       await fixture.run({ paths: [fixture.dir] });
-      expect(await leagueVersion(fixture.db)).toBe(start + 2);
+      expect(await leagueVersion(fixture.db)).toBe(start + 1);
+      await fixture.run({ paths: [path.join(fixture.dir, 'bad.json')] });
+      expect(await leagueVersion(fixture.db)).toBe(start + 1);
     });
   });
 });
