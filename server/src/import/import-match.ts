@@ -87,7 +87,8 @@ export async function importMatch(trx: Db, read: ReadMatch): Promise<MatchImport
 
   const same = await findSameMatch(trx, season, read.date, one, two);
   if (same) await deleteMatch(trx, season, same.id);
-  const id = await nextMatchId(trx, season);
+  // A match stored again keeps its id, so that settling the season moves nothing.
+  const id = same?.id ?? await nextMatchId(trx, season);
   const slot = same?.scheduled ? (same.slot === 1 ? 1 : 2) : 2;
   const records = toLeagueRecords(read, { id, slot }, { team: code, player: (p) => ids.get(p.key) ?? 0 });
   await storeMatch(trx, records, { matchNumber: read.matchNumber, scheduled: same?.scheduled ?? false });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roleFromDoings, seasonSquads } from './squad-roles';
+import { roleFromDoings, seasonSquads, stumpersOf } from './squad-roles';
 import { inningsOf, type Ball } from './testing/league-builder';
 import type { Delivery, MatchPlayer } from './types';
 
@@ -51,13 +51,15 @@ describe("a season's squads and roles from its matches", () => {
     [...dots(12, 3, 5), [12, 99, 3, 'wd'], [12, 99, 3, 'nb']],
     [[12, 99, 2, 'W:stumped']],
   ]).map((d): Delivery => (d.wicket === 'stumped' ? { ...d, fielders: stumpedBy(1) } : d));
-  // 5 bowls an over in a super over only; 9 bats there, and nowhere else.
-  const superOver = inningsOf(SEASON, 1, 1, [dots(9, 5, 6)]).map((d): Delivery => ({ ...d, innings: 3 }));
+  // 5 bowls an over in a super over only, 9 bats there and nowhere else, and 12 stumps there.
+  const superOver = inningsOf(SEASON, 1, 1, [[...dots(9, 5, 5), [9, 99, 5, 'W:stumped']]])
+    .map((d): Delivery => ({ ...d, innings: 3, ...(d.wicket === 'stumped' ? { fielders: stumpedBy(12) } : {}) }));
   // Match 2: 4 comes in eleventh and 6 eighth, both at the non-striker's end; each bowls two overs.
   const match2First = inningsOf(SEASON, 2, 1, [atOtherEnd([9, 90, 91, 92, 93, 94, 95, 6, 96, 97, 4], 11)]);
   const match2Second = inningsOf(SEASON, 2, 2, [dots(11, 4, 6), dots(11, 4, 6), dots(12, 6, 6), dots(12, 6, 6)]);
 
-  const { squads, roles } = seasonSquads(SEASON, played, [...first, ...second, ...superOver, ...match2First, ...match2Second]);
+  const deliveries = [...first, ...second, ...superOver, ...match2First, ...match2Second];
+  const { squads, roles } = seasonSquads(SEASON, played, deliveries, stumpersOf(deliveries));
 
   it('lists each player once a team, in order of first appearance, with no amount', () => {
     expect(squads.map((s) => `${s.team} ${s.playerId}`)).toEqual([
@@ -77,7 +79,7 @@ describe("a season's squads and roles from its matches", () => {
     [4, 2, 'batted fourth and eleventh: 7.5 on average'],
     [3, 1, 'wides and no-balls are no balls bowled: 5 bowled'],
     [5, 1, 'balls of a super over count for no one'],
-    [12, 1, 'batted without bowling'],
+    [12, 1, 'batted without bowling; a stumping in a super over counts for no one'],
   ])('player %i has role %i: %s', (player, role) => {
     expect(roles.get(player)).toBe(role);
   });

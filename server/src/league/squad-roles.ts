@@ -32,9 +32,17 @@ export function roleFromDoings(d: Doings): Role {
   return bowled && batted ? 4 : bowled ? 2 : 1;
 }
 
-/** What of a delivery tells who batted where, who bowled and who stumped. */
-export type RoleBall = Pick<Delivery,
-  'matchId' | 'innings' | 'batterId' | 'nonStrikerId' | 'bowlerId' | 'extraKind' | 'wicket' | 'dismissedId' | 'fielders' | 'secondWicket'>;
+/** What of a delivery tells who batted where and who bowled. */
+export type RoleBall = Pick<Delivery, 'matchId' | 'innings' | 'batterId' | 'nonStrikerId' | 'bowlerId' | 'extraKind'>;
+
+/** What of a delivery tells who stumped. */
+export type WicketBall = Pick<Delivery, 'innings' | 'wicket' | 'dismissedId' | 'fielders' | 'secondWicket'>;
+
+/** The keeper of every stumping among `deliveries`, once a stumping; super overs count for no one. */
+export function stumpersOf(deliveries: readonly WicketBall[]): number[] {
+  return deliveries.filter((d) => d.innings < FIRST_SUPER_OVER).flatMap((d) => wicketsOf(d))
+    .filter((w) => w.kind === 'stumped').flatMap((w) => w.fielders.map((f) => f.playerId));
+}
 
 export interface SeasonSquads {
   /** Every player who played for a team, in order of first appearance, with no amount. */
@@ -45,10 +53,12 @@ export interface SeasonSquads {
 
 /**
  * The squads and roles of one season from its match players (in the order they appeared: by
- * match, then team, then batting card) and its deliveries in the order they were bowled. Super
- * overs count for no one.
+ * match, then team, then batting card), its deliveries in the order they were bowled, and its
+ * stumpings (`stumpersOf`). Super overs count for no one.
  */
-export function seasonSquads(season: number, played: readonly MatchPlayer[], deliveries: readonly RoleBall[]): SeasonSquads {
+export function seasonSquads(
+  season: number, played: readonly MatchPlayer[], deliveries: readonly RoleBall[], stumpers: readonly number[],
+): SeasonSquads {
   const squads: SquadEntry[] = [];
   const inSquad = new Set<string>();
   const doings = new Map<number, Doings>();
@@ -84,10 +94,8 @@ export function seasonSquads(season: number, played: readonly MatchPlayer[], del
     arrives(d.batterId);
     arrives(d.nonStrikerId);
     if (isLegal(d)) doing(d.bowlerId).ballsBowled++;
-    for (const w of wicketsOf(d)) {
-      if (w.kind === 'stumped') for (const f of w.fielders) doing(f.playerId).stumpings++;
-    }
   }
+  for (const id of stumpers) doing(id).stumpings++;
   const roles = new Map<number, Role>();
   for (const [id, d] of doings) roles.set(id, roleFromDoings(d));
   return { squads, roles };
