@@ -112,7 +112,7 @@ export async function measureRebuild(options: RebuildBenchOptions = {}): Promise
   const result: RebuildBenchResult = { load: [], follow: [] };
   try {
     const databaseFile = path.join(scratch.dir, 'zelvar.db');
-    const { db } = await prepareDatabase(databaseFile);
+    const { db } = await prepareDatabase(databaseFile, 'simulated');
     await db.destroy();
     // Two scores of the first ball, in turn: every change gives the other answer.
     const original = await firstBallRuns(databaseFile);

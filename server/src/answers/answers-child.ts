@@ -4,7 +4,8 @@
 // it loads its code and then waits for the word to start, so a rebuild does not wait for that.
 import type { DatabaseTarget } from '../db/dialect';
 import type { LeagueClock } from '../league/league-clock';
-import { readDatabaseTarget, SettingsError } from '../settings';
+import { storedMatches } from '../db/league-repository';
+import { readDatabaseTarget, readLeagueChoice, SettingsError, type LeagueChoice } from '../settings';
 import { firstLineOf } from '../first-line';
 import { buildLeague, prepareDatabase } from './prepare-database';
 import {
@@ -17,17 +18,21 @@ function sendMessage(message: AnswersMessage | FailureMessage): Promise<void> {
   });
 }
 
-async function run(target: DatabaseTarget, clock: LeagueClock): Promise<void> {
-  const { db, seeded } = await prepareDatabase(target);
+async function run(target: DatabaseTarget, league: LeagueChoice, clock: LeagueClock): Promise<void> {
+  const { db, seeded } = await prepareDatabase(target, league);
   try {
+    if (seeded) {
+      const { matches, firstSeason, lastSeason } = await storedMatches(db);
+      console.log(`seeded the ${league} league: ${matches} matches of ${firstSeason}–${lastSeason}`);
+    }
     await sendMessage({ seeded, ...(await buildLeague(db, clock.now())) });
   } finally {
     await db.destroy();
   }
 }
 
-function runNow(target: DatabaseTarget, clock: LeagueClock): void {
-  run(target, clock).then(() => process.exit(0), async (error: unknown) => {
+function runNow(target: DatabaseTarget, league: LeagueChoice, clock: LeagueClock): void {
+  run(target, league, clock).then(() => process.exit(0), async (error: unknown) => {
     console.error('preparing the league failed:', error);
     await sendMessage({ failure: firstLineOf(error) }).catch(() => undefined);
     process.exit(1);
@@ -39,20 +44,22 @@ if (process.send === undefined) {
   process.exit(2);
 }
 let target: DatabaseTarget;
+let league: LeagueChoice;
 let request: ChildRequest;
 try {
   request = readChildArguments(process.argv.slice(2));
   target = readDatabaseTarget();
+  league = readLeagueChoice();
 } catch (error) {
   const known = error instanceof SettingsError || error instanceof ChildArgumentsError;
   console.error(`answers-child: ${known ? error.message : String(error)}`);
   process.exit(2);
 }
 if (!request.onRequest) {
-  runNow(target, request.clock);
+  runNow(target, league, request.clock);
 } else {
   process.once('message', (message) => {
-    if (message === START_BUILDING) runNow(target, request.clock);
+    if (message === START_BUILDING) runNow(target, league, request.clock);
   });
   // A parent that goes away leaves nothing to build for.
   process.once('disconnect', () => process.exit(0));

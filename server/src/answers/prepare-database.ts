@@ -1,32 +1,47 @@
 // From a database to the answers the service gives: schema, first-start seeding, loading.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { buildLeagueCache, type LeagueCache } from './league-cache';
 import { buildAnswers } from '../league/answers';
 import { nextResultTime } from '../league/clock';
 import { simulateLeague } from '../league/simulator/index';
 import type { LeagueAnswers, LeagueData } from '../league/types';
-import { loadLeague, readLeagueVersion, seedLeagueOnce } from '../db/league-repository';
+import { bumpLeagueVersion, insertLeague, loadLeague, readLeagueVersion, seedLeagueOnce } from '../db/league-repository';
 import { dialectOf, underSetupLock, type DatabaseLocation } from '../db/dialect';
 import { migrateToLatest } from '../db/migrate';
 import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
+import { storeRealLeague } from '../import/real-league';
+import type { LeagueChoice } from '../settings';
 
 /** How long a start waits for another start on the same SQLite file to finish seeding it. */
 export const START_BUSY_TIMEOUT_MS = 120_000;
+
+/** What a first start stores: the shipped real league, the simulator's, or a league a test makes. */
+export type LeagueSeed = LeagueChoice | (() => LeagueData);
+
+function storeOf(seed: LeagueSeed): (trx: Transaction<Database>) => Promise<void> {
+  if (seed === 'real') {
+    return async (trx) => {
+      await storeRealLeague(trx);
+      // Stored as an import stores, it is marked as one change, as an import is.
+      await bumpLeagueVersion(trx);
+    };
+  }
+  const make = seed === 'simulated' ? () => simulateLeague() : seed;
+  return (trx) => insertLeague(trx, make());
+}
 
 /**
  * Opens the database, brings its schema up to date and seeds the league on a first start. Of
  * several instances starting at once, one does the work and the others wait for it.
  */
-export async function prepareDatabase(
-  location: DatabaseLocation, makeLeague: () => LeagueData = () => simulateLeague(),
-): Promise<{ db: Kysely<Database>; seeded: boolean }> {
+export async function prepareDatabase(location: DatabaseLocation, seed: LeagueSeed): Promise<{ db: Kysely<Database>; seeded: boolean }> {
   const db = openDatabase(location);
   try {
     if (dialectOf(db) === 'sqlite') await sql.raw(`pragma busy_timeout = ${START_BUSY_TIMEOUT_MS}`).execute(db);
     const seeded = await underSetupLock(db, async (locked) => {
       await migrateToLatest(locked);
-      return seedLeagueOnce(locked, makeLeague);
+      return seedLeagueOnce(locked, storeOf(seed));
     });
     return { db, seeded };
   } catch (error) {

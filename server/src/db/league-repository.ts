@@ -192,18 +192,26 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
 }
 
 /**
- * Stores the league made by `make` unless an earlier start already did. The check, the league and
+ * Stores a league through `store` unless an earlier start already did. The check, the league and
  * the mark that it is there commit together, so a start that dies halfway leaves an empty
  * database that the next start seeds again. Returns whether this call seeded.
  */
-export async function seedLeagueOnce(db: Kysely<Database>, make: () => LeagueData): Promise<boolean> {
+export async function seedLeagueOnce(db: Kysely<Database>, store: (trx: Transaction<Database>) => Promise<void>): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const mark = await trx.selectFrom('meta').select('value').where('key', '=', SEEDED_KEY).executeTakeFirst();
     if (mark !== undefined) return false;
     await trx.insertInto('meta').values({ key: SEEDED_KEY, value: new Date().toISOString() }).execute();
-    await insertLeague(trx, make());
+    await store(trx);
     return true;
   });
+}
+
+/** How many matches are stored, and of which seasons. */
+export async function storedMatches(db: Db): Promise<{ matches: number; firstSeason: number | null; lastSeason: number | null }> {
+  const row = await db.selectFrom('matches')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('season').as('first'), eb.fn.max('season').as('last')])
+    .executeTakeFirst();
+  return { matches: Number(row?.n ?? 0), firstSeason: row?.first ?? null, lastSeason: row?.last ?? null };
 }
 
 /** The league's version: 0 until a change has been committed. One lookup by primary key. */
