@@ -3,7 +3,8 @@
 // and the full header sets of its 200 and its 304, so sending it builds nothing.
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Encoding } from './accept-encoding';
 
 export interface CachedVariant {
@@ -46,20 +47,29 @@ export type Compression = 'smallest' | 'quick';
 
 const BROTLI_QUALITY: Record<Compression, number> = { smallest: constants.BROTLI_MAX_QUALITY, quick: 7 };
 
-export function cacheAnswer(value: unknown, compression: Compression = 'smallest'): CachedAnswer {
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * Compresses on libuv's thread pool, so that the hundreds of answers of a league are compressed
+ * several at a time rather than one after another.
+ */
+export async function cacheAnswer(value: unknown, compression: Compression = 'smallest'): Promise<CachedAnswer> {
   const identity = Buffer.from(JSON.stringify(value), 'utf8');
   const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 22);
-  const gzip = gzipSync(identity, { level: 9 });
-  const br = brotliCompressSync(identity, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[compression],
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-    },
-  });
+  const [gzipped, br] = await Promise.all([
+    gzipAsync(identity, { level: 9 }),
+    brotliAsync(identity, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[compression],
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+      },
+    }),
+  ]);
   return {
     identity: variant(identity, `"${tag}"`, 'identity'),
-    gzip: variant(gzip, `"${tag}-gz"`, 'gzip'),
+    gzip: variant(gzipped, `"${tag}-gz"`, 'gzip'),
     br: variant(br, `"${tag}-br"`, 'br'),
   };
 }

@@ -5,7 +5,7 @@ import { buildAnswers } from '../league/answers';
 import { nextResultTime } from '../league/clock';
 import { simulateLeague } from '../league/simulator/index';
 import type { LeagueAnswers, LeagueData } from '../league/types';
-import { loadLeague, readLeagueVersion, seedLeagueOnce } from '../db/league-repository';
+import { loadLeague, readLeagueStamp, seedLeagueOnce } from '../db/league-repository';
 import { dialectOf, underSetupLock, type DatabaseLocation } from '../db/dialect';
 import { migrateToLatest } from '../db/migrate';
 import { openDatabase } from '../db/open-database';
@@ -47,6 +47,10 @@ export async function loadAnswers(db: Kysely<Database>, now: Date = new Date()):
 export interface LeagueBuild {
   /** The league version the answers were derived from. */
   version: number;
+  /** When that league was seeded, which tells it from another one at the same version. */
+  seededAt: string | undefined;
+  /** The instant the answers were derived as of. */
+  asOf: Date;
   /** Every answer, serialised and compressed. */
   cache: LeagueCache;
   /** When the answers next change by the clock alone; undefined once every match is played. */
@@ -58,14 +62,16 @@ export interface LeagueBuild {
  * transaction, so a change committed meanwhile is either wholly in the answers or in the next version.
  */
 export async function buildLeague(db: Kysely<Database>, now: Date): Promise<LeagueBuild> {
-  // One snapshot for both reads (PostgreSQL's default gives each statement its own).
-  const { version, league } = await db.transaction().setIsolationLevel('repeatable read').execute(async (trx) => ({
-    version: await readLeagueVersion(trx),
+  // One snapshot for both reads (PostgreSQL's default gives each statement its own). Read only, so
+  // on SQLite it begins without the write lock and never waits for an import holding it.
+  const { stamp, league } = await db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(async (trx) => ({
+    stamp: await readLeagueStamp(trx),
     league: await loadLeague(trx),
   }));
   return {
-    version,
-    cache: buildLeagueCache(buildAnswers(league, now)),
+    ...stamp,
+    asOf: now,
+    cache: await buildLeagueCache(buildAnswers(league, now)),
     nextResultAt: nextResultTime(league.matches, now),
   };
 }
