@@ -1,11 +1,19 @@
 // Run as a child process: prepares the database, derives the answers and serialises and
 // compresses them, then exits, so that the ball-by-ball league never occupies the memory of a
 // serving process, nor the work of deriving it their event loops. Started with `--on-request`,
-// it loads its code and then waits for the word to start, so a rebuild does not wait for that.
+// it loads its code and then waits for the word to start, so a rebuild does not wait for that;
+// such a child rebuilds for a running service, whose start prepared the database already, so it
+// only reads (and never waits for a writer). Once its answers are sent, it keeps them on disk for
+// the next start.
+import type { Kysely } from 'kysely';
 import type { DatabaseTarget } from '../db/dialect';
+import { openDatabase } from '../db/open-database';
+import type { Database } from '../db/schema';
 import type { LeagueClock } from '../league/league-clock';
 import { readDatabaseTarget, SettingsError } from '../settings';
 import { firstLineOf } from '../first-line';
+import { warnLine } from '../log';
+import { keptAnswersFile, writeKeptAnswers } from './kept-answers';
 import { buildLeague, prepareDatabase } from './prepare-database';
 import {
   ChildArgumentsError, readChildArguments, START_BUILDING, type AnswersMessage, type ChildRequest, type FailureMessage,
@@ -17,25 +25,39 @@ function sendMessage(message: AnswersMessage | FailureMessage): Promise<void> {
   });
 }
 
-async function run(target: DatabaseTarget, clock: LeagueClock): Promise<void> {
-  const { db, seeded } = await prepareDatabase(target);
+async function openFor(target: DatabaseTarget, rebuilding: boolean): Promise<{ db: Kysely<Database>; seeded: boolean }> {
+  return rebuilding ? { db: openDatabase(target), seeded: false } : prepareDatabase(target);
+}
+
+async function run(target: DatabaseTarget, request: ChildRequest): Promise<void> {
+  const { db, seeded } = await openFor(target, request.onRequest);
+  let build;
   try {
-    await sendMessage({ seeded, ...(await buildLeague(db, clock.now())) });
+    build = await buildLeague(db, request.clock.now());
   } finally {
     await db.destroy();
   }
+  await sendMessage({ seeded, ...build });
+  const kept = keptAnswersFile(target);
+  if (kept === undefined) return;
+  try {
+    writeKeptAnswers(kept, build);
+  } catch (error) {
+    // Only the next start is slower for it.
+    warnLine(`keeping the answers in ${kept} failed: ${firstLineOf(error)}`);
+  }
 }
 
-function runNow(target: DatabaseTarget, clock: LeagueClock): void {
-  run(target, clock).then(() => process.exit(0), async (error: unknown) => {
-    console.error('preparing the league failed:', error);
+function runNow(target: DatabaseTarget, request: ChildRequest): void {
+  run(target, request).then(() => process.exit(0), async (error: unknown) => {
+    warnLine('preparing the league failed:', error);
     await sendMessage({ failure: firstLineOf(error) }).catch(() => undefined);
     process.exit(1);
   });
 }
 
 if (process.send === undefined) {
-  console.error('answers-child: run me through prepareAnswers()');
+  warnLine('answers-child: run me through prepareAnswers()');
   process.exit(2);
 }
 let target: DatabaseTarget;
@@ -45,14 +67,14 @@ try {
   target = readDatabaseTarget();
 } catch (error) {
   const known = error instanceof SettingsError || error instanceof ChildArgumentsError;
-  console.error(`answers-child: ${known ? error.message : String(error)}`);
+  warnLine(`answers-child: ${known ? error.message : String(error)}`);
   process.exit(2);
 }
 if (!request.onRequest) {
-  runNow(target, request.clock);
+  runNow(target, request);
 } else {
   process.once('message', (message) => {
-    if (message === START_BUILDING) runNow(target, request.clock);
+    if (message === START_BUILDING) runNow(target, request);
   });
   // A parent that goes away leaves nothing to build for.
   process.once('disconnect', () => process.exit(0));
