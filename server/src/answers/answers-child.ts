@@ -13,7 +13,9 @@ import type { LeagueClock } from '../league/league-clock';
 import { readDatabaseTarget, SettingsError } from '../settings';
 import { firstLineOf } from '../first-line';
 import { warnLine } from '../log';
-import { keptAnswersFile, writeKeptAnswers } from './kept-answers';
+import { reusableAnswers, type ReusableAnswers } from './cached-answer';
+import { keptAnswersFile, readKeptCache, writeKeptAnswers } from './kept-answers';
+import { everyCachedAnswer } from './league-cache';
 import { buildLeague, prepareDatabase } from './prepare-database';
 import {
   ChildArgumentsError, readChildArguments, START_BUILDING, type AnswersMessage, type ChildRequest, type FailureMessage,
@@ -29,16 +31,22 @@ async function openFor(target: DatabaseTarget, rebuilding: boolean): Promise<{ d
   return rebuilding ? { db: openDatabase(target), seeded: false } : prepareDatabase(target);
 }
 
+/** The answers kept by the last build, whose compressed forms this one may reuse. */
+function reusableFrom(kept: string | undefined): ReusableAnswers | undefined {
+  const cache = kept === undefined ? undefined : readKeptCache(kept);
+  return cache === undefined ? undefined : reusableAnswers(everyCachedAnswer(cache));
+}
+
 async function run(target: DatabaseTarget, request: ChildRequest): Promise<void> {
+  const kept = keptAnswersFile(target);
   const { db, seeded } = await openFor(target, request.onRequest);
   let build;
   try {
-    build = await buildLeague(db, request.clock.now());
+    build = await buildLeague(db, request.clock.now(), reusableFrom(kept));
   } finally {
     await db.destroy();
   }
   await sendMessage({ seeded, ...build });
-  const kept = keptAnswersFile(target);
   if (kept === undefined) return;
   try {
     writeKeptAnswers(kept, build);

@@ -82,18 +82,33 @@ function headerOf(bytes: Buffer): KeptHeader | undefined {
   return h as KeptHeader;
 }
 
+function readBytes(file: string): Buffer | { refused: string } {
+  try {
+    return fs.readFileSync(file);
+  } catch (error) {
+    return { refused: (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'there are none' : `they cannot be read (${String(error)})` };
+  }
+}
+
+/** The answers after a sound header, when their length and checksum are as it says. */
+function payloadOf(bytes: Buffer, header: KeptHeader): LeagueCache | undefined {
+  const payload = bytes.subarray(bytes.indexOf(0x0a) + 1);
+  if (payload.length !== header.length || sha256(payload) !== header.sha256) return undefined;
+  try {
+    return deserialize(payload) as LeagueCache;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The kept build of `file` when it was made of the league `stamp` names and still holds at `now`:
  * answers change only when a result time passes, so they hold from the instant they were derived
  * as of until the next result time. Otherwise the reason it is not used.
  */
 export function readKeptAnswers(file: string, stamp: LeagueStamp, now: Date): KeptAnswers {
-  let bytes: Buffer;
-  try {
-    bytes = fs.readFileSync(file);
-  } catch (error) {
-    return { refused: (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'there are none' : `they cannot be read (${String(error)})` };
-  }
+  const bytes = readBytes(file);
+  if (!Buffer.isBuffer(bytes)) return bytes;
   const header = headerOf(bytes);
   if (header === undefined) return { refused: 'the file is not one of kept answers' };
   if (header.seededAt !== (stamp.seededAt ?? null)) return { refused: 'they are of another league than the database holds' };
@@ -105,13 +120,18 @@ export function readKeptAnswers(file: string, stamp: LeagueStamp, now: Date): Ke
   if (now.getTime() < asOf.getTime() || (nextResultAt !== undefined && now.getTime() >= nextResultAt.getTime())) {
     return { refused: `they hold from ${header.asOf} until ${header.nextResultAt ?? 'ever'}, not at ${now.toISOString()}` };
   }
-  const payload = bytes.subarray(bytes.indexOf(0x0a) + 1);
-  if (payload.length !== header.length || sha256(payload) !== header.sha256) return { refused: 'the file is damaged' };
-  let cache: LeagueCache;
-  try {
-    cache = deserialize(payload) as LeagueCache;
-  } catch {
-    return { refused: 'the file is damaged' };
-  }
+  const cache = payloadOf(bytes, header);
+  if (cache === undefined) return { refused: 'the file is damaged' };
   return { build: { version: header.version, seededAt: stamp.seededAt, asOf, nextResultAt, cache } };
+}
+
+/**
+ * The kept answers of whatever league and instant, when the file is sound: a new build reuses
+ * those of them whose body it gives again, each checked byte for byte.
+ */
+export function readKeptCache(file: string): LeagueCache | undefined {
+  const bytes = readBytes(file);
+  if (!Buffer.isBuffer(bytes)) return undefined;
+  const header = headerOf(bytes);
+  return header === undefined ? undefined : payloadOf(bytes, header);
 }

@@ -2,7 +2,7 @@
 // both the fast path and the routes read them, so the whole set can be replaced at once.
 import { CATEGORY_KEYS, ENDPOINTS, SEASON_CODES, type AnswerOf, type CategoryKey, type SeasonCode } from '../../../contract';
 import { recordsKey, type LeagueAnswers } from '../league/types';
-import { cacheAnswer, type CachedAnswer, type Compression } from './cached-answer';
+import { cacheAnswer, type CachedAnswer, type Compression, type ReusableAnswers } from './cached-answer';
 import { CACHED_READS, cachedPath, isKeyed } from './cached-reads';
 
 export interface LeagueCache {
@@ -14,14 +14,14 @@ export interface LeagueCache {
   records: ReadonlyMap<string, CachedAnswer>;
 }
 
-/** Every answer cached; the compression of all of them runs at once, on the thread pool. */
-export async function buildLeagueCache(answers: LeagueAnswers): Promise<LeagueCache> {
+/** Every answer cached; the compression of all of them runs at once, on the thread pool, but for those `reusable` has already. */
+export async function buildLeagueCache(answers: LeagueAnswers, reusable?: ReusableAnswers): Promise<LeagueCache> {
   const paths = new Map<string, CachedAnswer>();
   const otherwise = new Map<string, CachedAnswer>();
   const records = new Map<string, CachedAnswer>();
   const pending: { map: Map<string, CachedAnswer>; key: string; answer: Promise<CachedAnswer> }[] = [];
   const add = (map: Map<string, CachedAnswer>, key: string, value: unknown, compression?: Compression): void => {
-    pending.push({ map, key, answer: cacheAnswer(value, compression) });
+    pending.push({ map, key, answer: cacheAnswer(value, compression, reusable) });
   };
   for (const read of CACHED_READS) {
     if (!isKeyed(read)) {
@@ -43,6 +43,11 @@ export async function buildLeagueCache(answers: LeagueAnswers): Promise<LeagueCa
   // Each map in the order its keys are listed, whichever compression finished first.
   pending.forEach(({ map, key }, i) => map.set(key, ready[i]!));
   return { paths, otherwise, records };
+}
+
+/** Every answer of the cache, once each. */
+export function everyCachedAnswer(cache: LeagueCache): CachedAnswer[] {
+  return [...cache.paths.values(), ...cache.otherwise.values(), ...cache.records.values()];
 }
 
 export function cachedRecords(cache: LeagueCache, season: SeasonCode, category: CategoryKey): CachedAnswer | undefined {

@@ -1,5 +1,6 @@
 // From a database to the answers the service gives: schema, first-start seeding, loading.
 import { sql, type Kysely } from 'kysely';
+import type { ReusableAnswers } from './cached-answer';
 import { buildLeagueCache, type LeagueCache } from './league-cache';
 import { buildAnswers } from '../league/answers';
 import { nextResultTime } from '../league/clock';
@@ -61,7 +62,7 @@ export interface LeagueBuild {
  * Derives the answers as of `now` and caches them. The version and the league are read in one
  * transaction, so a change committed meanwhile is either wholly in the answers or in the next version.
  */
-export async function buildLeague(db: Kysely<Database>, now: Date): Promise<LeagueBuild> {
+export async function buildLeague(db: Kysely<Database>, now: Date, reusable?: ReusableAnswers): Promise<LeagueBuild> {
   // One snapshot for both reads (PostgreSQL's default gives each statement its own). Read only, so
   // on SQLite it begins without the write lock and never waits for an import holding it.
   const { stamp, league } = await db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(async (trx) => ({
@@ -71,7 +72,7 @@ export async function buildLeague(db: Kysely<Database>, now: Date): Promise<Leag
   return {
     ...stamp,
     asOf: now,
-    cache: await buildLeagueCache(buildAnswers(league, now)),
+    cache: await buildLeagueCache(buildAnswers(league, now), reusable),
     nextResultAt: nextResultTime(league.matches, now),
   };
 }
