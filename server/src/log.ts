@@ -9,10 +9,10 @@ function stamped(parts: readonly unknown[]): string {
 
 /** One line of what the service does (start-up, rebuilds), on stdout. */
 export function logLine(...parts: unknown[]): void {
-  process.stdout.write(`${stamped(parts)}\n`);
+  console.log(stamped(parts));
 }
 
 /** One line of what went wrong, on stderr. */
 export function warnLine(...parts: unknown[]): void {
-  process.stderr.write(`${stamped(parts)}\n`);
+  console.error(stamped(parts));
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS } from '../../../contract';
+import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { prepareDatabase } from '../answers/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, freshGet, setBatRuns } from './league-change';
@@ -33,7 +33,7 @@ afterAll(async () => {
   fs.rmSync(outDir, { recursive: true, force: true });
 }, 30_000);
 
-const RESULTS = `${API_PREFIX}/${ENDPOINTS.results}`;
+const RESULTS = `${API_PREFIX}/${pathOf(ENDPOINTS.results)}`;
 
 async function firstResult(port: number): Promise<unknown> {
   const answer = await freshGet(port, RESULTS);
