@@ -1,11 +1,12 @@
 // From a database to the answers the service gives: schema, first-start seeding, loading.
 import { sql, type Kysely, type Transaction } from 'kysely';
+import type { ReusableAnswers } from './cached-answer';
 import { buildLeagueCache, type LeagueCache } from './league-cache';
 import { buildAnswers } from '../league/answers';
 import { nextResultTime } from '../league/clock';
 import { simulateLeague } from '../league/simulator/index';
 import type { LeagueAnswers, LeagueData } from '../league/types';
-import { bumpLeagueVersion, insertLeague, loadLeague, readLeagueVersion, seedLeagueOnce } from '../db/league-repository';
+import { bumpLeagueVersion, insertLeague, loadLeague, readLeagueStamp, seedLeagueOnce } from '../db/league-repository';
 import { dialectOf, underSetupLock, type DatabaseLocation } from '../db/dialect';
 import { migrateToLatest } from '../db/migrate';
 import { openDatabase } from '../db/open-database';
@@ -62,6 +63,10 @@ export async function loadAnswers(db: Kysely<Database>, now: Date = new Date()):
 export interface LeagueBuild {
   /** The league version the answers were derived from. */
   version: number;
+  /** When that league was seeded, which tells it from another one at the same version. */
+  seededAt: string | undefined;
+  /** The instant the answers were derived as of. */
+  asOf: Date;
   /** Every answer, serialised and compressed. */
   cache: LeagueCache;
   /** When the answers next change by the clock alone; undefined once every match is played. */
@@ -72,15 +77,17 @@ export interface LeagueBuild {
  * Derives the answers as of `now` and caches them. The version and the league are read in one
  * transaction, so a change committed meanwhile is either wholly in the answers or in the next version.
  */
-export async function buildLeague(db: Kysely<Database>, now: Date): Promise<LeagueBuild> {
-  // One snapshot for both reads (PostgreSQL's default gives each statement its own).
-  const { version, league } = await db.transaction().setIsolationLevel('repeatable read').execute(async (trx) => ({
-    version: await readLeagueVersion(trx),
+export async function buildLeague(db: Kysely<Database>, now: Date, reusable?: ReusableAnswers): Promise<LeagueBuild> {
+  // One snapshot for both reads (PostgreSQL's default gives each statement its own). Read only, so
+  // on SQLite it begins without the write lock and never waits for an import holding it.
+  const { stamp, league } = await db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(async (trx) => ({
+    stamp: await readLeagueStamp(trx),
     league: await loadLeague(trx),
   }));
   return {
-    version,
-    cache: buildLeagueCache(buildAnswers(league, now)),
+    ...stamp,
+    asOf: now,
+    cache: await buildLeagueCache(buildAnswers(league, now), reusable),
     nextResultAt: nextResultTime(league.matches, now),
   };
 }
