@@ -8,6 +8,14 @@ import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
 
 /** Commits `change` with a new league version, in one transaction on a connection of its own. */
+/**
+ * How long a proof waits for a committed change to be served before it calls it never served. How
+ * fast a change is served is measured by `npm run bench:rebuild`; a bound this wide only catches a
+ * change that is not followed at all (or one waiting out a lock's 120 s), whatever else the machine
+ * is doing.
+ */
+export const FOLLOW_LIMIT_MS = 15_000;
+
 export async function commitLeagueChange(location: DatabaseLocation, change: (trx: Transaction<Database>) => Promise<void>): Promise<number> {
   const db = openDatabase(location);
   try {

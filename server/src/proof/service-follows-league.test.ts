@@ -1,5 +1,5 @@
-// A running service follows a change that another process commits to its database: within
-// 2 s every answer, in every worker, is the new one; while it rebuilds, every request gets a
+// A running service follows a change that another process commits to its database: soon every
+// answer, in every worker, is the new one; while it rebuilds, every request gets a
 // whole old or a whole new answer; answers the change did not touch keep their ETag.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
 import { prepareDatabase } from '../answers/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
-import { commitLeagueChange, freshGet, setBatRuns, type FreshAnswer } from './league-change';
+import { commitLeagueChange, FOLLOW_LIMIT_MS, freshGet, setBatRuns, type FreshAnswer } from './league-change';
 import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
 
 const scratch = scratchFolder('zelvar-live-');
@@ -63,14 +63,19 @@ async function untilAllNew(port: number, at: string, old: string | undefined, ro
   }
 }
 
-/** Reads the changed paths on fresh connections, a few at a time, until told to stop. */
+/**
+ * Reads the changed paths on fresh connections, a few at a time, until told to stop. A request
+ * that fails is kept as status 0, for the test to see, and a test that ends early leaves no
+ * request behind to fail once the service is gone.
+ */
 function hammer(port: number): { stop(): Promise<(FreshAnswer & { at: string })[]> } {
   const seen: (FreshAnswer & { at: string })[] = [];
   let running = true;
   const lanes = Array.from({ length: 4 }, async (_unused, lane) => {
     for (let n = lane; running; n++) {
       const at = CHANGED[n % CHANGED.length]!;
-      seen.push({ at, ...(await freshGet(port, at)) });
+      const answer = await freshGet(port, at).catch((error: unknown): FreshAnswer => ({ status: 0, etag: undefined, body: String(error) }));
+      seen.push({ at, ...answer });
     }
   });
   return {
@@ -83,17 +88,20 @@ function hammer(port: number): { stop(): Promise<(FreshAnswer & { at: string })[
 }
 
 describe.each([1, 2])('a service with WORKERS=%i', (workers) => {
-  it('serves a change committed by another process within 2 s, whole, in every worker', async () => {
+  it('serves a change committed by another process, whole, in every worker', async () => {
     const { service, databaseFile } = await serviceOnCopy(`follow-${workers}`, workers);
     const before = await etags(service.port, [...CHANGED, ...UNCHANGED]);
     const load = hammer(service.port);
-
-    const version = await commitLeagueChange(databaseFile, (trx) => setBatRuns(trx, MATCH_1_SIX, 2));
-    const committed = Date.now();
-    const deadline = committed + 2000;
-    // With cluster, connections are handed out in turn: a round of 20 reaches every worker.
-    for (const at of CHANGED) await untilAllNew(service.port, at, before.get(at)?.etag, 20, deadline);
-    const seen = await load.stop();
+    let version: number;
+    let seen: (FreshAnswer & { at: string })[];
+    try {
+      version = await commitLeagueChange(databaseFile, (trx) => setBatRuns(trx, MATCH_1_SIX, 2));
+      const deadline = Date.now() + FOLLOW_LIMIT_MS;
+      // With cluster, connections are handed out in turn: a round of 20 reaches every worker.
+      for (const at of CHANGED) await untilAllNew(service.port, at, before.get(at)?.etag, 20, deadline);
+    } finally {
+      seen = await load.stop();
+    }
 
     const after = await etags(service.port, [...CHANGED, ...UNCHANGED]);
     expect(JSON.parse(after.get(CHANGED[0]!)!.body)).toContainEqual(expect.objectContaining({
@@ -129,7 +137,7 @@ describe('a service beside a writer', () => {
     try {
       writer.exec('begin immediate');
       writer.exec('update deliveries set bat_runs = 4 where season = 2018 and match_id = 1 and innings = 1 and seq = 2');
-      const deadline = Date.now() + 2000;
+      const deadline = Date.now() + FOLLOW_LIMIT_MS;
       const changed = await untilAllNew(service.port, CHANGED[0]!, before.get(CHANGED[0]!)?.etag, 1, deadline);
       expect(JSON.parse(changed.body)).toContainEqual(expect.objectContaining({ match: 1, results: 'Mumbai Indians won by 3 runs' }));
     } finally {

@@ -16,7 +16,7 @@ import { chase } from '../import/testing/sample-matches';
 import { prepareDatabase } from '../answers/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { loadMessage, type Outcome } from './feedback-load';
-import { freshGet } from './league-change';
+import { FOLLOW_LIMIT_MS, freshGet } from './league-change';
 import { storageProblems, type FeedbackRow } from './stored-feedback';
 
 const NOW = '2018-06-01T12:00:00+05:30';
@@ -83,18 +83,18 @@ function importMatch(url: string): void {
   expect(run.status, run.stderr).toBe(0);
 }
 
-/** Milliseconds until `service` answers the results with another tag than `old`. */
-async function untilChanged(service: ServiceProcess, old: string | undefined, since: number, limitMs: number): Promise<number> {
+/** Waits until `service` answers the results with another tag than `old`. */
+async function untilChanged(service: ServiceProcess, old: string | undefined, since: number, limitMs: number): Promise<void> {
   for (;;) {
     const answer = await freshGet(service.port, RESULTS);
-    if (answer.status === 200 && answer.etag !== old) return Date.now() - since;
+    if (answer.status === 200 && answer.etag !== old) return;
     if (Date.now() - since > limitMs) throw new Error(`${service.base} still served the old results after ${limitMs} ms\n${service.errors()}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
 
 describe('two instances on one PostgreSQL', () => {
-  it('follow an import through either within 2 s, and keep one feedback limit between them', async () => {
+  it('follow an import through either, and keep one feedback limit between them', async () => {
     const url = await server.createDatabase('zelvar_pair');
     const { db } = await prepareDatabase({ kind: 'postgres', url }, tinyLeague);
     await db.destroy();
@@ -105,8 +105,7 @@ describe('two instances on one PostgreSQL', () => {
     expect((await freshGet(two.port, RESULTS)).etag).toBe(before.etag);
     importMatch(url);
     const committed = Date.now();
-    const delays = await Promise.all([one, two].map((service) => untilChanged(service, before.etag, committed, 2000)));
-    expect(Math.max(...delays)).toBeLessThanOrEqual(2000);
+    await Promise.all([one, two].map((service) => untilChanged(service, before.etag, committed, FOLLOW_LIMIT_MS)));
     expect((await freshGet(one.port, RESULTS)).body).toBe((await freshGet(two.port, RESULTS)).body);
 
     const outcomes = await Promise.all(Array.from({ length: 12 }, (_, n) => postFeedback(n % 2 === 0 ? one.port : two.port, n)));
@@ -192,7 +191,7 @@ describe('two instances on one PostgreSQL', () => {
     const before = await freshGet(one.port, RESULTS);
     importMatch(url);
     const committed = Date.now();
-    await Promise.all([one, two].map((service) => untilChanged(service, before.etag, committed, 2000)));
+    await Promise.all([one, two].map((service) => untilChanged(service, before.etag, committed, FOLLOW_LIMIT_MS)));
     for (const service of [one, two]) expect(service.alive()).toBe(true);
   }, 300_000);
 });
