@@ -1,7 +1,7 @@
 // Files at the edge of the laws that the real record has, or that a careless count would refuse.
 import { describe, expect, it } from 'vitest';
 import {
-  CSK, MI, RR, allOut, chase, miscountedOvers, rainRuleChaseAhead, runOutAndRetirement, superOverTie,
+  CSK, MI, RR, allOut, chase, miscountedOvers, rainRuleChaseAhead, superOverTie,
 } from '../../import/testing/sample-matches';
 import type { MatchFile } from './format';
 import { readMatchFile } from './read-match';
@@ -27,8 +27,9 @@ function longSpell(): MatchFile {
 }
 
 const GOOD: [string, MatchFile][] = [
-  ['a batter back after retiring hurt', changed(runOutAndRetirement(), (f) => {
-    f.innings[0]!.overs[0]!.deliveries.push(ball('R Three', 'R Two', 'M Bowl', 0));
+  ['a batter back after retiring hurt, with nine down', changed(allOut(), (f) => {
+    f.innings[0]!.overs[0]!.deliveries[0]!.wickets![0]!.kind = 'retired hurt';
+    f.innings[0]!.overs[1]!.deliveries.push(ball('M Bat1', 'M Bat0', 'C Quick', 0));
   })],
   ['an innings ending on its tenth wicket', allOut()],
   ['play in the last over, numbered 19', changed(chase(), (f) => { f.innings[0]!.overs[0]!.over = 19; })],
