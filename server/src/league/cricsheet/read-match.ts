@@ -3,11 +3,11 @@
 import { FIRST_SEASON, LAST_SEASON, isCalendarDate } from '../../../../contract';
 import type { ExtraKind, Stage, WicketKind } from '../types';
 import { stageOfFile } from '../stages';
+import { isDismissal } from '../stats/wickets';
 import { WICKET_KINDS, type FileWicketKind } from './format';
 import { MatchFileError } from './match-file-error';
 import { MatchLaws } from './match-laws';
 import { PlayerSides } from './player-sides';
-import { isDismissal } from '../stats/wickets';
 
 /** A player of the file: the registry id tells apart two players of one name. */
 export interface Person {
