@@ -44,6 +44,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',
-    env: serviceEnvironment({ port, databaseFile: e2eDatabasePath(port), appDir: BUILT_APP_DIR, feedRateLimit: 1000 }),
+    // The browser tests reckon on the simulated league.
+    env: serviceEnvironment({ port, databaseFile: e2eDatabasePath(port), appDir: BUILT_APP_DIR, feedRateLimit: 1000, league: 'simulated' }),
   },
 });

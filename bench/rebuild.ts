@@ -1,8 +1,11 @@
 // Serving while the answers are rebuilt: request latency under the same load at rest and while
 // the league keeps changing (one rebuild after another), and the time from a change's commit to
 // the new answer being served by every worker, for one process and for two workers.
-// `npm run bench:rebuild`; needs wrk, installs nothing, listens on 127.0.0.1 only.
+// `npm run bench:rebuild`; needs wrk, installs nothing, listens on 127.0.0.1 only. On the seeded
+// league by default; ZELVAR_BENCH_DB=<a database file> runs it on a copy of that one (the real
+// league, once imported), which the run never changes.
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../contract';
 import { openDatabase } from '../server/src/db/open-database';
 import { prepareDatabase } from '../server/src/answers/prepare-database';
@@ -40,6 +43,8 @@ export interface RebuildBenchOptions {
   workerCounts?: number[];
   /** Changes timed with no load on the service. */
   idleChanges?: number;
+  /** A database to run on a copy of; unset, a freshly seeded one. */
+  sourceDatabase?: string;
 }
 
 const RESULTS = `${API_PREFIX}/${pathOf(ENDPOINTS.results)}`;
@@ -103,6 +108,16 @@ async function firstBallRuns(databaseFile: string): Promise<number> {
   }
 }
 
+/** A consistent copy of a SQLite file, its write-ahead log included, taken through SQLite itself. */
+async function copyDatabase(from: string, to: string): Promise<void> {
+  const source = new BetterSqlite3(from, { readonly: true, fileMustExist: true });
+  try {
+    await source.backup(to);
+  } finally {
+    source.close();
+  }
+}
+
 export async function measureRebuild(options: RebuildBenchOptions = {}): Promise<RebuildBenchResult> {
   const connections = options.connections ?? 32;
   const seconds = options.seconds ?? 6;
@@ -112,7 +127,8 @@ export async function measureRebuild(options: RebuildBenchOptions = {}): Promise
   const result: RebuildBenchResult = { load: [], follow: [] };
   try {
     const databaseFile = path.join(scratch.dir, 'zelvar.db');
-    const { db } = await prepareDatabase(databaseFile);
+    if (options.sourceDatabase !== undefined) await copyDatabase(options.sourceDatabase, databaseFile);
+    const { db } = await prepareDatabase(databaseFile, 'real');
     await db.destroy();
     // Two scores of the first ball, in turn: every change gives the other answer.
     const original = await firstBallRuns(databaseFile);
@@ -171,9 +187,11 @@ export function formatRebuildBench(result: RebuildBenchResult, connections = 32)
     const sorted = [...row.millis].sort((a, b) => a - b);
     const median = sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
     const max = sorted[sorted.length - 1] ?? NaN;
-    lines.push(`| ${row.workers} | ${row.load} | ${row.millis.length} | ${n(median)} | ${n(max)} | < 2,000 ms |`);
+    lines.push(`| ${row.workers} | ${row.load} | ${row.millis.length} | ${n(median)} | ${n(max)} | ≤ 1,000 ms |`);
   }
   return lines.join('\n');
 }
 
-runAsScript(import.meta.url, 'bench:rebuild', async () => formatRebuildBench(await measureRebuild()));
+runAsScript(import.meta.url, 'bench:rebuild', async () => formatRebuildBench(await measureRebuild({
+  sourceDatabase: process.env['ZELVAR_BENCH_DB']?.trim() || undefined,
+})));

@@ -163,7 +163,7 @@ if (isScript(import.meta.url)) {
     await run('App', appSection),
     await run('Memory: JS heap after 50 push/pop rounds of every screen', memorySection),
     await run('Rebuilding the answers while serving', tableOf(async () => formatRebuildBench(await measureRebuild()))),
-    await run('Importing a season of match files', tableOf(importBenchTable)),
+    await run('Seeding a first start and importing match files', tableOf(importBenchTable)),
     await run('PostgreSQL beside the SQLite file', tableOf(postgresBenchTable)),
   ];
   console.log(formatReport(sections));

@@ -181,7 +181,7 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
   const children: ChildProcess[] = [];
   try {
     const started = performance.now();
-    const { db } = await prepareDatabase(dbFile);
+    const { db } = await prepareDatabase(dbFile, 'simulated');
     const seedingSeconds = (performance.now() - started) / 1000;
     await db.destroy();
 

@@ -1,8 +1,9 @@
 // Development: the data service on its own port, and Vite (with hot reload)
 // in front of it, passing the service's paths through to it.
-//   npm run dev            settings: DEV_PORT (Vite, 5173), SERVICE_PORT (8101), ZELVAR_DB
+//   npm run dev            settings: DEV_PORT (Vite, 5173), SERVICE_PORT (8101), ZELVAR_DB, ZELVAR_LEAGUE
 import { createServer } from 'vite';
 import { API_PREFIX } from '../contract';
+import { readLeagueChoice } from '../server/src/settings';
 import { startService, type ServiceProcess } from '../tools/service-process';
 
 const vitePort = Number(process.env.DEV_PORT ?? 5173);
@@ -19,8 +20,8 @@ process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
 try {
-  // The service's own default database unless ZELVAR_DB names one; its output shows here.
-  service = await startService({ port: servicePort, databaseFile: process.env.ZELVAR_DB, echo: true });
+  // The service's own default database and league unless ZELVAR_DB and ZELVAR_LEAGUE say otherwise; its output shows here.
+  service = await startService({ port: servicePort, databaseFile: process.env.ZELVAR_DB, league: readLeagueChoice(), echo: true });
   void service.exited().then(({ code, signal }) => {
     console.error(`data service stopped (${code ?? signal})`);
     process.exit(code ?? 1);

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LeagueChoice } from '../server/src/settings';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_MAIN = path.join('server', 'src', 'main.ts');
@@ -32,6 +33,8 @@ export interface ServiceOptions {
   now?: string;
   /** 0 (the default): the system picks a free port and the service prints it, so no two callers race for one. */
   port?: number;
+  /** The league a new database is seeded with; unset, the simulated one, on which the tests reckon. */
+  league?: LeagueChoice;
   /** More settings, by their variable name. */
   env?: Record<string, string>;
   /** A lower soft limit on open files for the service (`ulimit -n`). */
@@ -47,6 +50,7 @@ export function serviceEnvironment(options: ServiceOptions): Record<string, stri
     HOST: '127.0.0.1',
     WORKERS: String(options.workers ?? 1),
     ZELVAR_NOW: options.now ?? '',
+    ZELVAR_LEAGUE: options.league ?? 'simulated',
   };
   if (options.feedRateLimit !== undefined) env['FEED_RATE_LIMIT'] = String(options.feedRateLimit);
   if (options.databaseFile !== undefined) env['ZELVAR_DB'] = options.databaseFile;

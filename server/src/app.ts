@@ -35,7 +35,7 @@ export type AppOptions = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Serialised and compressed once, before the first request.
-  const cache = new LeagueCacheHolder('cache' in options ? options.cache : buildLeagueCache(options.answers));
+  const cache = new LeagueCacheHolder('cache' in options ? options.cache : await buildLeagueCache(options.answers));
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework; the rest is routed as usual.

@@ -16,7 +16,7 @@ afterEach(async () => fixture.close());
 
 function runCli(target: DatabaseTarget, args: string[]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', CLI, ...args], {
-    env: { ...process.env, ...databaseEnvironment(target) }, encoding: 'utf8', timeout: 60_000,
+    env: { ...process.env, ...databaseEnvironment(target), ZELVAR_LEAGUE: 'simulated' }, encoding: 'utf8', timeout: 60_000,
   });
   return { code: run.status, out: run.stdout.trim().split('\n'), err: run.stderr };
 }

@@ -35,7 +35,8 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   // The same database the service opens; a new one is seeded first, as the service would.
-  const { db } = await prepareDatabase(readSettings().database);
+  const settings = readSettings();
+  const { db } = await prepareDatabase(settings.database, settings.league);
   try {
     const summary = await runImport(db, options, (line) => console.log(line));
     process.exitCode = summary.refused > 0 ? 1 : 0;

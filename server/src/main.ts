@@ -7,17 +7,21 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from './app';
 import type { LeagueCache } from './answers/league-cache';
+import { keptAnswersFile, readKeptAnswers } from './answers/kept-answers';
 import { AnswersRebuilder, prepareAnswers } from './answers/prepare-answers';
 import { START_BUSY_TIMEOUT_MS, type LeagueBuild } from './answers/prepare-database';
 import { checkDatabaseAt, DatabaseUnfitError } from './db/check-database';
 import { describeTarget } from './db/dialect';
-import { readLeagueVersion } from './db/league-repository';
+import { readLeagueStamp, readLeagueVersion } from './db/league-repository';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
 import { ASK_FOR_ANSWERS, type CacheForWorker } from './cluster-messages';
+import { firstLineOf } from './first-line';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import { LeagueFollower, POLL_MS } from './live/league-follower';
 import { LeagueNotifications } from './live/league-notifications';
+import type { LeagueClock } from './league/league-clock';
+import { logLine, warnLine } from './log';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { shutDownOnSignals } from './shutdown';
 
@@ -28,7 +32,7 @@ function urlOf(address: AddressInfo | string | null, fallbackHost: string): stri
 }
 
 function announce(url: string): void {
-  console.log(`Zelvar 2018 at ${url}`);
+  logLine(`Zelvar 2018 at ${url}`);
 }
 
 interface Serving {
@@ -58,7 +62,7 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
 const POSTGRES_POLL_MS = 1000;
 
 /** Rebuilds the answers in a child process whenever the league or the clock moves on; returns how to stop. */
-function followLeague(
+function followFrom(
   settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
 ): () => void {
   const rebuilder = new AnswersRebuilder(settings.database, settings.clock);
@@ -67,20 +71,89 @@ function followLeague(
     readVersion: () => readLeagueVersion(db),
     rebuild: () => rebuilder.rebuild(),
     apply,
-    log: (line) => console.log(line),
-    warn: (line) => console.error(line),
+    log: (line) => logLine(line),
+    warn: (line) => warnLine(line),
     followClock: !settings.clock.fixed,
     // On PostgreSQL a notification brings a change at once; the polling only covers one missed.
     pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : POLL_MS,
   });
   const notifications = database.kind === 'postgres'
-    ? new LeagueNotifications(database.url, { onChange: () => follower.checkNow(), warn: (line) => console.error(line) })
+    ? new LeagueNotifications(database.url, { onChange: () => follower.checkNow(), warn: (line) => warnLine(line) })
     : undefined;
   return () => {
     notifications?.stop();
     follower.stop();
     rebuilder.stop();
   };
+}
+
+/** The answers a start serves first: kept ones that still hold, to be followed by a full preparation, or freshly prepared ones. */
+interface FirstAnswers {
+  build: LeagueBuild;
+  /** Under way when `build` was kept: the database's preparation and the answers derived afresh. */
+  preparing?: Promise<LeagueBuild>;
+}
+
+/**
+ * Follows the league from the first answers. Kept answers are replaced by the prepared ones as
+ * soon as they are ready (the same bytes unless the code that derives them changed), and the
+ * following starts from those.
+ */
+function followLeague(
+  settings: Settings, first: FirstAnswers, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
+): () => void {
+  let stopped = false;
+  let stopFollowing: (() => void) | undefined;
+  const begin = (build: LeagueBuild): void => {
+    if (!stopped) stopFollowing = followFrom(settings, build, db, apply);
+  };
+  if (first.preparing === undefined) begin(first.build);
+  else {
+    first.preparing.then((prepared) => {
+      if (stopped) return;
+      apply(prepared);
+      logLine(`the league is prepared: serving its answers derived afresh (version ${prepared.version})`);
+      begin(prepared);
+    }, (error: unknown) => {
+      warnLine(`preparing the league failed, still serving the kept answers: ${firstLineOf(error)}`);
+      begin(first.build);
+    });
+  }
+  return () => {
+    stopped = true;
+    stopFollowing?.();
+  };
+}
+
+/** The answers kept from the last build of this league, when they hold as of the clock's now. */
+async function keptAnswers(settings: Settings): Promise<LeagueBuild | undefined> {
+  const file = keptAnswersFile(settings.database);
+  if (file === undefined) return undefined;
+  const db = openDatabase(settings.database);
+  try {
+    const kept = readKeptAnswers(file, await readLeagueStamp(db), settings.clock.now());
+    if ('build' in kept) return kept.build;
+    logLine(`deriving the answers afresh: the kept answers are not used, ${kept.refused}`);
+  } catch (error) {
+    logLine(`deriving the answers afresh: the kept answers are not used, ${firstLineOf(error)}`);
+  } finally {
+    await db.destroy();
+  }
+  return undefined;
+}
+
+async function firstAnswers(settings: Settings): Promise<FirstAnswers> {
+  const kept = await keptAnswers(settings);
+  const preparing = prepareAnswers(settings.database, settings.clock);
+  if (kept === undefined) return { build: await preparing };
+  // Nothing unhandled meanwhile: followLeague takes the outcome.
+  preparing.catch(() => undefined);
+  logLine(`serving the answers kept for league version ${kept.version}`);
+  return { build: kept, preparing };
+}
+
+function describeClock(clock: LeagueClock): string {
+  return clock.fixed ? `clock fixed at ${clock.now().toISOString()} (ZELVAR_NOW)` : 'real clock';
 }
 
 /** Asks only once it listens for the reply, since a message sent before that is lost. */
@@ -101,7 +174,7 @@ async function serveWorker(settings: Settings): Promise<void> {
   if (latest !== undefined) app.leagueCache.replace(latest);
 }
 
-function runWorkers(settings: Settings, first: LeagueBuild): void {
+function runWorkers(settings: Settings, first: FirstAnswers): void {
   const listening = new Set<Worker>();
   const asked = new Set<Worker>();
   let announced = false;
@@ -109,7 +182,7 @@ function runWorkers(settings: Settings, first: LeagueBuild): void {
 
   // The answers are derived off the serving path; every worker, a replacement too, gets a copy,
   // and a new one after each rebuild. Only the primary watches the league.
-  let current = first.cache;
+  let current = first.build.cache;
   const db = openDatabase(settings.database);
   const stopFollowing = followLeague(settings, first, db, (build) => {
     current = build.cache;
@@ -140,7 +213,7 @@ function runWorkers(settings: Settings, first: LeagueBuild): void {
     }
     if (!served) {
       // Dying before it ever listened means every replacement would die too (port taken, bad file).
-      console.error(`a worker failed to start (exit ${code ?? signal}); stopping`);
+      warnLine(`a worker failed to start (exit ${code ?? signal}); stopping`);
       stopping = true;
       stopFollowing();
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
@@ -148,7 +221,7 @@ function runWorkers(settings: Settings, first: LeagueBuild): void {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
       return;
     }
-    console.error(`worker ${worker.process.pid} died (${signal ?? `exit ${code}`}); starting another`);
+    warnLine(`worker ${worker.process.pid} died (${signal ?? `exit ${code}`}); starting another`);
     fork();
   });
   const stop = (): void => {
@@ -172,24 +245,24 @@ async function main(): Promise<void> {
   }
   // Refuses a database that cannot be reached or written or is damaged, before anything is built on it.
   await checkDatabaseAt(settings.database, START_BUSY_TIMEOUT_MS);
-  console.log(`serving the league of ${describeTarget(settings.database)}`);
-  const first = await prepareAnswers(settings.database, settings.clock);
+  logLine(`serving the league of ${describeTarget(settings.database)} on the ${describeClock(settings.clock)}`);
+  const first = await firstAnswers(settings);
   if (settings.workers > 1) {
     runWorkers(settings, first);
     return;
   }
-  const serving = await serve(settings, first.cache);
+  const serving = await serve(settings, first.build.cache);
   serving.onStop(followLeague(settings, first, serving.db, (build) => serving.app.leagueCache.replace(build.cache)));
   announce(serving.url);
 }
 
 main().catch((error: unknown) => {
   if (error instanceof SettingsError || error instanceof DatabaseUnfitError) {
-    console.error(`Cannot start: ${error.message}`);
+    warnLine(`Cannot start: ${error.message}`);
   } else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
-    console.error(`Cannot start: ${error.message}`);
+    warnLine(`Cannot start: ${error.message}`);
   } else {
-    console.error('Cannot start:', error);
+    warnLine('Cannot start:', error);
   }
   process.exit(1);
 });

@@ -9,8 +9,16 @@ describe('settings', () => {
       port: 8100, host: '127.0.0.1', database: { kind: 'sqlite', file: path.resolve('/srv/zelvar/data/zelvar.db') }, workers: 1,
       feedRateLimit: 5, feedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       appDir: path.resolve('/srv/zelvar/dist/app'), clock: REAL_CLOCK,
-      shutdownGraceMs: 10_000, connectionsPerClient: 256,
+      shutdownGraceMs: 10_000, connectionsPerClient: 256, league: 'real',
     });
+  });
+
+  it.each([['simulated', 'simulated'], [' real ', 'real'], ['', 'real']])('reads ZELVAR_LEAGUE=%j as the %s league', (value, league) => {
+    expect(readSettings({ ZELVAR_LEAGUE: value }).league).toBe(league);
+  });
+
+  it.each(['Real', 'sim', 'real,simulated'])('refuses ZELVAR_LEAGUE=%s, naming the two leagues', (value) => {
+    expect(() => readSettings({ ZELVAR_LEAGUE: value })).toThrow(new SettingsError(`ZELVAR_LEAGUE must be real or simulated, not "${value}"`));
   });
 
   it('reads the feedback origins as a list, replacing the default', () => {

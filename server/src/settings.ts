@@ -22,7 +22,13 @@ export interface Settings {
   shutdownGraceMs: number;
   /** Open connections allowed from one client address; more are closed at once. */
   connectionsPerClient: number;
+  /** Which league a first start seeds; an existing database keeps its own. */
+  league: LeagueChoice;
 }
+
+/** The real league of 2008–2018, shipped with the service, or the simulator's invented one. */
+export const LEAGUE_CHOICES = ['real', 'simulated'] as const;
+export type LeagueChoice = (typeof LEAGUE_CHOICES)[number];
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -111,6 +117,18 @@ function databaseTarget(env: Env, cwd: string): DatabaseTarget {
   return { kind: 'postgres', url: raw };
 }
 
+function leagueChoice(env: Env): LeagueChoice {
+  const value = text(env, 'ZELVAR_LEAGUE', 'real');
+  const choice = LEAGUE_CHOICES.find((c) => c === value);
+  if (choice === undefined) throw new SettingsError(`ZELVAR_LEAGUE must be ${LEAGUE_CHOICES.join(' or ')}, not "${value}"`);
+  return choice;
+}
+
+/** Reads the league setting alone, as the process that seeds a new database does. */
+export function readLeagueChoice(env: Env = process.env): LeagueChoice {
+  return leagueChoice(env);
+}
+
 /** Reads the database setting alone, as the processes that only open the database do. */
 export function readDatabaseTarget(env: Env = process.env, cwd: string = process.cwd()): DatabaseTarget {
   return databaseTarget(env, cwd);
@@ -134,5 +152,6 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     clock: clock(env, 'ZELVAR_NOW'),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
+    league: leagueChoice(env),
   };
 }

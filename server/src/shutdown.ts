@@ -2,6 +2,7 @@
 // an answered request: stop accepting, let what is in flight finish for a grace period, then
 // cut every connection that is left, close the database and exit.
 import type { FastifyInstance } from 'fastify';
+import { warnLine } from './log';
 
 export interface Closable {
   destroy(): Promise<void>;
@@ -36,7 +37,7 @@ export function shutDownOnSignals(app: FastifyInstance, db: Closable, graceMs: n
     closing = true;
     beforeClose();
     closeGracefully(app, db, graceMs).then(() => process.exit(0), (error: unknown) => {
-      console.error('shutdown failed:', error);
+      warnLine('shutdown failed:', error);
       process.exit(1);
     });
   };

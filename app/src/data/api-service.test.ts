@@ -141,6 +141,25 @@ describe('ApiService requests', () => {
     expect(log).toHaveBeenCalledWith('api post data- ', [{ id: 1 }]);
   });
 
+  it.each([
+    ['GET', (api: ApiService) => api.getData(api.FIXTURE)],
+    ['POST', (api: ApiService) => api.postData(api.RECORDS, { year: 18 })],
+  ])('sends a %s without cookies or other credentials', async (method, send) => {
+    // A real server never sees the browser's cookies, so ask fetch what it was told.
+    const calls: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      calls.push(init);
+      return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await expect(send(client())).resolves.toEqual([]);
+      expect(calls.map((init) => [init.method, init.credentials])).toEqual([[method, 'omit']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('logs the POST error line on failure', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(client().postData(`${base}error`, { name: 'a' })).resolves.toBe(FAILURE);

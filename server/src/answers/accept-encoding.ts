@@ -5,6 +5,8 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 /** Brotli first when the client weighs both alike: it is the smaller of the two. */
 const PREFERENCE: readonly Encoding[] = ['br', 'gzip', 'identity'];
 const MEMO_LIMIT = 256;
+/** A weight as HTTP writes one: 0 to 1, at most three decimals. Anything else weighs nothing. */
+const Q_VALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
 const memo = new Map<string, Encoding>();
 
 function weigh(header: string): Encoding {
@@ -17,8 +19,9 @@ function weigh(header: string): Encoding {
     for (const param of params) {
       const [key, value] = param.split('=');
       if (key?.trim().toLowerCase() === 'q') {
-        const parsed = Number(value?.trim());
-        q = Number.isFinite(parsed) ? Math.min(Math.max(parsed, 0), 1) : 0;
+        const text = value?.trim() ?? '';
+        // Number() would read "0x1" or "1e0" as 1, and clamping "1.5" would make it the top weight.
+        q = Q_VALUE.test(text) ? Number(text) : 0;
       }
     }
     weights.set(coding, q);

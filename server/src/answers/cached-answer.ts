@@ -3,7 +3,8 @@
 // and the full header sets of its 200 and its 304, so sending it builds nothing.
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Encoding } from './accept-encoding';
 
 export interface CachedVariant {
@@ -13,7 +14,10 @@ export interface CachedVariant {
   notModified: Readonly<OutgoingHttpHeaders>;
 }
 
-export type CachedAnswer = Readonly<Record<Encoding, CachedVariant>>;
+export interface CachedAnswer extends Readonly<Record<Encoding, CachedVariant>> {
+  /** How its compressed forms were made; another build reuses them only if it would make them alike. */
+  readonly recipe: string;
+}
 
 /** Headers of a 304 as much as of a 200: it stands for the same answer. */
 const VALIDATOR_HEADERS = {
@@ -46,20 +50,63 @@ export type Compression = 'smallest' | 'quick';
 
 const BROTLI_QUALITY: Record<Compression, number> = { smallest: constants.BROTLI_MAX_QUALITY, quick: 7 };
 
-export function cacheAnswer(value: unknown, compression: Compression = 'smallest'): CachedAnswer {
-  const identity = Buffer.from(JSON.stringify(value), 'utf8');
-  const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 22);
-  const gzip = gzipSync(identity, { level: 9 });
-  const br = brotliCompressSync(identity, {
+const GZIP_OPTIONS = { level: 9 };
+
+function brotliOptions(compression: Compression, length: number): { params: Record<number, number> } {
+  return {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[compression],
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+      [constants.BROTLI_PARAM_SIZE_HINT]: length,
     },
-  });
+  };
+}
+
+/** Everything the compressed bytes depend on but the body itself (whose length is the size hint). */
+function recipeOf(compression: Compression): string {
+  return JSON.stringify({ node: process.versions.zlib, brotli: process.versions.brotli, gzip: GZIP_OPTIONS, br: brotliOptions(compression, 0) });
+}
+
+const RECIPES: Record<Compression, string> = { smallest: recipeOf('smallest'), quick: recipeOf('quick') };
+
+/** Answers of an earlier build, by their recipe and the digest of their body: what a new build may reuse. */
+export type ReusableAnswers = ReadonlyMap<string, CachedAnswer>;
+
+function digestOf(identity: Buffer): string {
+  return createHash('sha256').update(identity).digest('base64url');
+}
+
+function reuseKey(recipe: string, digest: string): string {
+  return `${digest} ${recipe}`;
+}
+
+export function reusableAnswers(answers: Iterable<CachedAnswer>): ReusableAnswers {
+  const reusable = new Map<string, CachedAnswer>();
+  for (const answer of answers) reusable.set(reuseKey(answer.recipe, digestOf(answer.identity.body)), answer);
+  return reusable;
+}
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * Compresses on libuv's thread pool, so that the hundreds of answers of a league are compressed
+ * several at a time rather than one after another. An answer of `reusable` with the very same body
+ * and recipe is taken as it is: most answers do not change from one build to the next, and
+ * compressing them again (brotli's highest quality above all) was most of a rebuild.
+ */
+export async function cacheAnswer(value: unknown, compression: Compression = 'smallest', reusable?: ReusableAnswers): Promise<CachedAnswer> {
+  const identity = Buffer.from(JSON.stringify(value), 'utf8');
+  const digest = digestOf(identity);
+  const recipe = RECIPES[compression];
+  const earlier = reusable?.get(reuseKey(recipe, digest));
+  if (earlier !== undefined && earlier.identity.body.equals(identity)) return earlier;
+  const tag = digest.slice(0, 22);
+  const [gzipped, br] = await Promise.all([gzipAsync(identity, GZIP_OPTIONS), brotliAsync(identity, brotliOptions(compression, identity.length))]);
   return {
+    recipe,
     identity: variant(identity, `"${tag}"`, 'identity'),
-    gzip: variant(gzip, `"${tag}-gz"`, 'gzip'),
+    gzip: variant(gzipped, `"${tag}-gz"`, 'gzip'),
     br: variant(br, `"${tag}-br"`, 'br'),
   };
 }

@@ -129,7 +129,7 @@ describe('replacing the league cache', () => {
     const holder = test.app.leagueCache;
     const old = holder.current;
     try {
-      holder.replace(buildLeagueCache({ ...answers, results: [{ ...first, results: 'Match tied' }, ...rest] }));
+      holder.replace(await buildLeagueCache({ ...answers, results: [{ ...first, results: 'Match tied' }, ...rest] }));
       for (const seen of [await overTcp(changed, {}), await throughRoutes(changed, {})]) {
         expect(seen.status).toBe(200);
         expect(seen.headers.etag).not.toBe(before.changed.headers.etag);
@@ -158,7 +158,7 @@ describe('replacing the league cache', () => {
     const holder = test.app.leagueCache;
     const old = holder.current;
     try {
-      holder.replace(buildLeagueCache({ ...answers, records: { ...answers.records, '18/runs': [] } }));
+      holder.replace(await buildLeagueCache({ ...answers, records: { ...answers.records, '18/runs': [] } }));
       const after = await post();
       expect(after.json()).toEqual([]);
       expect(after.headers.etag).not.toBe(before.headers.etag);

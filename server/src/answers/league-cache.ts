@@ -2,7 +2,7 @@
 // both the fast path and the routes read them, so the whole set can be replaced at once.
 import { CATEGORY_KEYS, ENDPOINTS, SEASON_CODES, type AnswerOf, type CategoryKey, type SeasonCode } from '../../../contract';
 import { recordsKey, type LeagueAnswers } from '../league/types';
-import { cacheAnswer, type CachedAnswer } from './cached-answer';
+import { cacheAnswer, type CachedAnswer, type Compression, type ReusableAnswers } from './cached-answer';
 import { CACHED_READS, cachedPath, isKeyed } from './cached-reads';
 
 export interface LeagueCache {
@@ -14,27 +14,40 @@ export interface LeagueCache {
   records: ReadonlyMap<string, CachedAnswer>;
 }
 
-export function buildLeagueCache(answers: LeagueAnswers): LeagueCache {
+/** Every answer cached; the compression of all of them runs at once, on the thread pool, but for those `reusable` has already. */
+export async function buildLeagueCache(answers: LeagueAnswers, reusable?: ReusableAnswers): Promise<LeagueCache> {
   const paths = new Map<string, CachedAnswer>();
   const otherwise = new Map<string, CachedAnswer>();
+  const records = new Map<string, CachedAnswer>();
+  const pending: { map: Map<string, CachedAnswer>; key: string; answer: Promise<CachedAnswer> }[] = [];
+  const add = (map: Map<string, CachedAnswer>, key: string, value: unknown, compression?: Compression): void => {
+    pending.push({ map, key, answer: cacheAnswer(value, compression, reusable) });
+  };
   for (const read of CACHED_READS) {
     if (!isKeyed(read)) {
-      paths.set(cachedPath(read.endpoint), cacheAnswer(read.answer(answers)));
+      add(paths, cachedPath(read.endpoint), read.answer(answers));
       continue;
     }
-    for (const [key, value] of read.answers(answers)) paths.set(cachedPath(read.endpoint, key), cacheAnswer(value, read.compression));
-    if (read.otherwise !== undefined) otherwise.set(read.endpoint.segment, cacheAnswer(read.otherwise));
+    for (const [key, value] of read.answers(answers)) add(paths, cachedPath(read.endpoint, key), value, read.compression);
+    if (read.otherwise !== undefined) add(otherwise, read.endpoint.segment, read.otherwise);
   }
-  const records = new Map<string, CachedAnswer>();
   for (const season of SEASON_CODES) {
     for (const category of CATEGORY_KEYS) {
       const key = recordsKey(season, category);
       // A scope without entries still answers a list, never a missing body.
       const entries: AnswerOf<typeof ENDPOINTS.records> = answers.records[key] ?? [];
-      records.set(key, cacheAnswer(entries));
+      add(records, key, entries);
     }
   }
+  const ready = await Promise.all(pending.map(({ answer }) => answer));
+  // Each map in the order its keys are listed, whichever compression finished first.
+  pending.forEach(({ map, key }, i) => map.set(key, ready[i]!));
   return { paths, otherwise, records };
+}
+
+/** Every answer of the cache, once each. */
+export function everyCachedAnswer(cache: LeagueCache): CachedAnswer[] {
+  return [...cache.paths.values(), ...cache.otherwise.values(), ...cache.records.values()];
 }
 
 export function cachedRecords(cache: LeagueCache, season: SeasonCode, category: CategoryKey): CachedAnswer | undefined {

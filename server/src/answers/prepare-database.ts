@@ -1,32 +1,48 @@
 // From a database to the answers the service gives: schema, first-start seeding, loading.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { ReusableAnswers } from './cached-answer';
 import { buildLeagueCache, type LeagueCache } from './league-cache';
 import { buildAnswers } from '../league/answers';
 import { nextResultTime } from '../league/clock';
 import { simulateLeague } from '../league/simulator/index';
 import type { LeagueAnswers, LeagueData } from '../league/types';
-import { loadLeague, readLeagueVersion, seedLeagueOnce } from '../db/league-repository';
+import { bumpLeagueVersion, insertLeague, loadLeague, readLeagueStamp, seedLeagueOnce } from '../db/league-repository';
 import { dialectOf, underSetupLock, type DatabaseLocation } from '../db/dialect';
 import { migrateToLatest } from '../db/migrate';
 import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
+import { storeRealLeague } from '../import/real-league';
+import type { LeagueChoice } from '../settings';
 
 /** How long a start waits for another start on the same SQLite file to finish seeding it. */
 export const START_BUSY_TIMEOUT_MS = 120_000;
+
+/** What a first start stores: the shipped real league, the simulator's, or a league a test makes. */
+export type LeagueSeed = LeagueChoice | (() => LeagueData);
+
+function storeOf(seed: LeagueSeed): (trx: Transaction<Database>) => Promise<void> {
+  if (seed === 'real') {
+    return async (trx) => {
+      await storeRealLeague(trx);
+      // Stored as an import stores, it is marked as one change, as an import is.
+      await bumpLeagueVersion(trx);
+    };
+  }
+  const make = seed === 'simulated' ? () => simulateLeague() : seed;
+  return (trx) => insertLeague(trx, make());
+}
 
 /**
  * Opens the database, brings its schema up to date and seeds the league on a first start. Of
  * several instances starting at once, one does the work and the others wait for it.
  */
-export async function prepareDatabase(
-  location: DatabaseLocation, makeLeague: () => LeagueData = () => simulateLeague(),
-): Promise<{ db: Kysely<Database>; seeded: boolean }> {
+export async function prepareDatabase(location: DatabaseLocation, seed: LeagueSeed): Promise<{ db: Kysely<Database>; seeded: boolean }> {
   const db = openDatabase(location);
   try {
     if (dialectOf(db) === 'sqlite') await sql.raw(`pragma busy_timeout = ${START_BUSY_TIMEOUT_MS}`).execute(db);
     const seeded = await underSetupLock(db, async (locked) => {
       await migrateToLatest(locked);
-      return seedLeagueOnce(locked, makeLeague);
+      return seedLeagueOnce(locked, storeOf(seed));
     });
     return { db, seeded };
   } catch (error) {
@@ -47,6 +63,10 @@ export async function loadAnswers(db: Kysely<Database>, now: Date = new Date()):
 export interface LeagueBuild {
   /** The league version the answers were derived from. */
   version: number;
+  /** When that league was seeded, which tells it from another one at the same version. */
+  seededAt: string | undefined;
+  /** The instant the answers were derived as of. */
+  asOf: Date;
   /** Every answer, serialised and compressed. */
   cache: LeagueCache;
   /** When the answers next change by the clock alone; undefined once every match is played. */
@@ -57,15 +77,17 @@ export interface LeagueBuild {
  * Derives the answers as of `now` and caches them. The version and the league are read in one
  * transaction, so a change committed meanwhile is either wholly in the answers or in the next version.
  */
-export async function buildLeague(db: Kysely<Database>, now: Date): Promise<LeagueBuild> {
-  // One snapshot for both reads (PostgreSQL's default gives each statement its own).
-  const { version, league } = await db.transaction().setIsolationLevel('repeatable read').execute(async (trx) => ({
-    version: await readLeagueVersion(trx),
+export async function buildLeague(db: Kysely<Database>, now: Date, reusable?: ReusableAnswers): Promise<LeagueBuild> {
+  // One snapshot for both reads (PostgreSQL's default gives each statement its own). Read only, so
+  // on SQLite it begins without the write lock and never waits for an import holding it.
+  const { stamp, league } = await db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(async (trx) => ({
+    stamp: await readLeagueStamp(trx),
     league: await loadLeague(trx),
   }));
   return {
-    version,
-    cache: buildLeagueCache(buildAnswers(league, now)),
+    ...stamp,
+    asOf: now,
+    cache: await buildLeagueCache(buildAnswers(league, now), reusable),
     nextResultAt: nextResultTime(league.matches, now),
   };
 }

@@ -28,7 +28,7 @@ const opened: { scratch: ScratchDatabase; db: Kysely<Database> }[] = [];
 beforeAll(async () => {
   for (const backend of BACKENDS) {
     const scratch = await scratchDatabase(backend);
-    const { db } = await prepareDatabase(scratch.target);
+    const { db } = await prepareDatabase(scratch.target, 'simulated');
     opened.push({ scratch, db });
   }
 }, 120_000);

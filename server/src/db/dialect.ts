@@ -57,6 +57,36 @@ export async function deferForeignKeys(db: Queryable): Promise<void> {
   else await sql`pragma defer_foreign_keys = on`.execute(db);
 }
 
+/**
+ * Every row of `table`, each a list of the values of `columns` in that order, written by the
+ * database itself into one JSON array: for a table of a hundred thousand rows several times
+ * quicker than the driver building an object of each row. For columns of whole numbers and text
+ * only, which JSON carries exactly. The rows are sorted here by `orderBy`, whole-number columns,
+ * which costs less than the database sorting them. Table and column names are the code's own,
+ * never outside input.
+ */
+export async function selectRowsAsJson<Row extends readonly unknown[]>(
+  db: Queryable, table: string, columns: readonly string[], orderBy: readonly string[],
+): Promise<Row[]> {
+  const values = sql.join(columns.map((column) => sql.ref(column)));
+  const query = dialectOf(db) === 'postgres'
+    ? sql<{ body: Row[] | null }>`select json_agg(json_build_array(${values})) as body from ${sql.table(table)}`
+    : sql<{ body: string }>`select json_group_array(json_array(${values})) as body from ${sql.table(table)}`;
+  const { rows } = await query.execute(db);
+  // SQLite gives the array as text; PostgreSQL's driver parses it, and gives null for no rows.
+  const body = rows[0]?.body;
+  const list = typeof body === 'string' ? JSON.parse(body) as Row[] : body ?? [];
+  const keys = orderBy.map((column) => columns.indexOf(column));
+  if (keys.includes(-1)) throw new Error(`${table}: every column to order by must be selected`);
+  return list.sort((a, b) => {
+    for (const key of keys) {
+      const by = (a[key] as number) - (b[key] as number);
+      if (by !== 0) return by;
+    }
+    return 0;
+  });
+}
+
 /** The channel on which a commit that changes the league says so (PostgreSQL only). */
 export const LEAGUE_CHANNEL = 'zelvar_league';
 

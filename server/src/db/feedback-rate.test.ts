@@ -1,7 +1,21 @@
+import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKENDS, racingConnections } from '../test-support/backends';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import { acceptFeedback } from './feedback-rate';
+
+/** Aborts the first insert with the given PostgreSQL error code, as the server aborts a transaction. */
+function abortFirstInsert(code: string): { plugin: KyselyPlugin; insertsTried: () => number } {
+  let inserts = 0;
+  const plugin: KyselyPlugin = {
+    transformQuery({ node }) {
+      if (node.kind === 'InsertQueryNode' && inserts++ === 0) throw Object.assign(new Error(`aborted with ${code}`), { code });
+      return node;
+    },
+    transformResult: async ({ result }) => result,
+  };
+  return { plugin, insertsTried: () => inserts };
+}
 
 const T0 = Date.parse('2018-05-04T10:00:00.000Z');
 const MESSAGE = { name: 'Asha', email: null, text: 'Great app' };
@@ -52,5 +66,34 @@ describe.each(BACKENDS)('the shared feedback limit on %s', (backend) => {
     } finally {
       await close();
     }
+  });
+});
+
+describe('a feedback write the database aborts', () => {
+  let t: TestApp;
+  beforeAll(async () => { t = await startTestApp(); });
+  afterAll(async () => { await t.close(); });
+  const limit = { limit: 5, windowMs: 60_000 };
+  const storedWith = async (text: string) => (await t.db.selectFrom('feedback').select('id').where('text', '=', text).execute()).length;
+
+  it.each([
+    { what: 'a deadlock', code: '40P01' },
+    { what: 'a serialization failure', code: '40001' },
+  ])('is tried again after $what and stored once', async ({ code }) => {
+    const { plugin, insertsTried } = abortFirstInsert(code);
+    const text = `retried after ${code}`;
+    const outcome = await acceptFeedback(t.db.withPlugin(plugin), { ...MESSAGE, text }, { client: `10.4.0.${code}`, ...limit }, new Date(T0));
+    expect(outcome.accepted).toBe(true);
+    expect(insertsTried()).toBeGreaterThan(1);
+    expect(await storedWith(text)).toBe(1);
+  });
+
+  it('is not tried again after any other error, which reaches the caller', async () => {
+    const { plugin, insertsTried } = abortFirstInsert('23505');
+    const text = 'not retried';
+    await expect(acceptFeedback(t.db.withPlugin(plugin), { ...MESSAGE, text }, { client: '10.4.1.1', ...limit }, new Date(T0)))
+      .rejects.toMatchObject({ code: '23505' });
+    expect(insertsTried()).toBe(1);
+    expect(await storedWith(text)).toBe(0);
   });
 });

@@ -2,14 +2,52 @@
 // read first (a migration checking what ran, a seeding checking its mark) both go on and one
 // fails with "database is locked", or both write. BEGIN IMMEDIATE takes the lock at once: the
 // second waits out the busy time-out and then sees what the first did.
+// A transaction declared read only is the exception: it takes no lock when it begins, so under WAL
+// it reads the last committed state at once however long a writer holds the lock, and SQLite's
+// query_only keeps it from writing while it lasts.
 import {
   CompiledQuery, SqliteAdapter, SqliteDialect, SqliteDriver,
-  type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDialectConfig,
+  type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDialectConfig, type TransactionSettings,
 } from 'kysely';
 
 class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  /** Connections inside a read-only transaction, whose end lifts query_only again. */
+  readonly #reading = new WeakSet<DatabaseConnection>();
+
+  override async beginTransaction(connection: DatabaseConnection, settings?: TransactionSettings): Promise<void> {
+    if (settings?.accessMode !== 'read only') {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      return;
+    }
+    await connection.executeQuery(CompiledQuery.raw('pragma query_only = on'));
+    this.#reading.add(connection);
+    try {
+      await connection.executeQuery(CompiledQuery.raw('begin deferred'));
+    } catch (error) {
+      await this.#endReading(connection);
+      throw error;
+    }
+  }
+
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    try {
+      await super.commitTransaction(connection);
+    } finally {
+      await this.#endReading(connection);
+    }
+  }
+
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    try {
+      await super.rollbackTransaction(connection);
+    } finally {
+      await this.#endReading(connection);
+    }
+  }
+
+  async #endReading(connection: DatabaseConnection): Promise<void> {
+    if (!this.#reading.delete(connection)) return;
+    await connection.executeQuery(CompiledQuery.raw('pragma query_only = off'));
   }
 }
 
@@ -23,7 +61,7 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
   }
 }
 
-/** Kysely's SQLite dialect, with every transaction (migrations too) begun IMMEDIATE. */
+/** Kysely's SQLite dialect, with every transaction (migrations too) begun IMMEDIATE but read-only ones. */
 export class ImmediateSqliteDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig;
 

@@ -3,7 +3,7 @@
 import { sql } from 'kysely';
 import { deferForeignKeys, storedOrder } from './dialect';
 import type { FranchiseCode, Role } from '../../../contract';
-import { seasonSquads, type RoleBall } from '../league/squad-roles';
+import { seasonSquads, stumpersOf, type RoleBall, type WicketBall } from '../league/squad-roles';
 import type { ExtraKind, MatchRecords, Team, WicketKind } from '../league/types';
 import {
   addFieldersOfRow, insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamOfRow, teamRow, type Db,
@@ -165,18 +165,24 @@ export async function rebuildSquads(db: Db, season: number): Promise<void> {
   await db.deleteFrom('squads').where('season', '=', season).execute();
   const played = await db.selectFrom('match_players').select(['team', 'player_id'])
     .where('season', '=', season).orderBy('match_id').orderBy('team').orderBy('n').execute();
+  // In the order they were bowled: a batter's position is when he first came in.
   const rows = await db.selectFrom('deliveries')
-    .select(['innings', 'batter_id', 'bowler_id', 'extra_kind', 'wicket', 'dismissed_id', 'fielders', 'wicket2', 'dismissed2_id', 'fielders2'])
-    .where('season', '=', season).execute();
-  const balls = rows.map((d): RoleBall => {
-    const ball: RoleBall = {
-      innings: d.innings, batterId: d.batter_id, bowlerId: d.bowler_id, extraKind: d.extra_kind as ExtraKind,
-      wicket: d.wicket as WicketKind, dismissedId: d.dismissed_id,
-    };
+    .select(['match_id', 'innings', 'batter_id', 'non_striker_id', 'bowler_id', 'extra_kind'])
+    .where('season', '=', season).orderBy('match_id').orderBy('innings').orderBy('seq').execute();
+  const balls = rows.map((d): RoleBall => ({
+    matchId: d.match_id, innings: d.innings, batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id,
+    extraKind: d.extra_kind as ExtraKind,
+  }));
+  // Only a stumping needs the wicket's fielders: a few rows a season.
+  const stumpings = await db.selectFrom('deliveries')
+    .select(['innings', 'wicket', 'dismissed_id', 'fielders', 'wicket2', 'dismissed2_id', 'fielders2'])
+    .where('season', '=', season).where((eb) => eb.or([eb('wicket', '=', 'stumped'), eb('wicket2', '=', 'stumped')])).execute();
+  const stumpers = stumpersOf(stumpings.map((d) => {
+    const ball: WicketBall = { innings: d.innings, wicket: d.wicket as WicketKind, dismissedId: d.dismissed_id };
     addFieldersOfRow(ball, d);
     return ball;
-  });
-  const { squads, roles } = seasonSquads(season, played.map((p) => ({ team: p.team, playerId: p.player_id })), balls);
+  }));
+  const { squads, roles } = seasonSquads(season, played.map((p) => ({ team: p.team, playerId: p.player_id })), balls, stumpers);
   await insertSquads(db, squads);
 
   const ids = [...new Set(squads.map((s) => s.playerId))];
@@ -194,6 +200,14 @@ export async function rebuildSquads(db: Db, season: number): Promise<void> {
     for (let i = 0; i < list.length; i += 500) {
       await db.updateTable('players').set({ role }).where('id', 'in', list.slice(i, i + 500)).execute();
     }
+  }
+}
+
+/** Puts each season in its order and rebuilds its squads: once a run, after its last match is stored. */
+export async function settleSeasons(db: Db, seasons: Iterable<number>): Promise<void> {
+  for (const season of [...new Set(seasons)].sort((a, b) => a - b)) {
+    await renumberSeason(db, season);
+    await rebuildSquads(db, season);
   }
 }
 

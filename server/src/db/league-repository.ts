@@ -1,6 +1,6 @@
 // Storing the league ball by ball and reading it back as the league's own types.
 import { sql, type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely';
-import { notifyLeagueChange, storedOrder } from './dialect';
+import { notifyLeagueChange, selectRowsAsJson, storedOrder } from './dialect';
 import type { Role } from '../../../contract';
 import type {
   Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, LeagueMatchPlayer, Match, Player, SquadEntry, Stage, Team, WicketKind,
@@ -141,6 +141,28 @@ export function addFieldersOfRow(delivery: Pick<Delivery, 'fielders' | 'secondWi
   }
 }
 
+/** Every column of a delivery's row, in the order in which a row is read as a list. */
+const DELIVERY_COLUMNS = [
+  'season', 'match_id', 'innings', 'seq', 'over', 'batter_id', 'non_striker_id', 'bowler_id', 'bat_runs', 'extra_kind',
+  'extra_runs', 'wicket', 'dismissed_id', 'noball_byes', 'noball_legbyes', 'penalty_runs', 'fielders', 'wicket2',
+  'dismissed2_id', 'fielders2',
+] as const satisfies readonly (keyof DeliveriesTable)[];
+
+// A column added to the table and not to the list above fails the type check here.
+const everyDeliveryColumn: Exclude<keyof DeliveriesTable, (typeof DELIVERY_COLUMNS)[number]> extends never ? true : never = true;
+void everyDeliveryColumn;
+
+type ValuesOf<Columns extends readonly (keyof DeliveriesTable)[]> = { -readonly [K in keyof Columns]: DeliveriesTable[Columns[K] & keyof DeliveriesTable] };
+type DeliveryValues = ValuesOf<typeof DELIVERY_COLUMNS>;
+
+function deliveryRowOfValues(v: DeliveryValues): Database['deliveries'] {
+  return {
+    season: v[0], match_id: v[1], innings: v[2], seq: v[3], over: v[4], batter_id: v[5], non_striker_id: v[6], bowler_id: v[7],
+    bat_runs: v[8], extra_kind: v[9], extra_runs: v[10], wicket: v[11], dismissed_id: v[12], noball_byes: v[13],
+    noball_legbyes: v[14], penalty_runs: v[15], fielders: v[16], wicket2: v[17], dismissed2_id: v[18], fielders2: v[19],
+  };
+}
+
 function deliveryOfRow(d: Database['deliveries']): Delivery {
   const delivery: Delivery = {
     season: d.season, matchId: d.match_id, innings: d.innings, seq: d.seq, over: d.over,
@@ -162,8 +184,9 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
   const players = await db.selectFrom('players').selectAll().orderBy('id').execute();
   const squads = await db.selectFrom('squads').selectAll().orderBy(storedOrder(db)).execute();
   const matches = await db.selectFrom('matches').selectAll().orderBy('season').orderBy('id').execute();
-  const deliveries = await db.selectFrom('deliveries').selectAll()
-    .orderBy('season').orderBy('match_id').orderBy('innings').orderBy('seq').execute();
+  // The largest table by far: read as one JSON array, which the database builds much faster than the driver builds rows.
+  const deliveries = (await selectRowsAsJson<DeliveryValues>(db, 'deliveries', DELIVERY_COLUMNS, ['season', 'match_id', 'innings', 'seq']))
+    .map(deliveryRowOfValues);
   const innings = await db.selectFrom('innings').selectAll().orderBy('season').orderBy('match_id').orderBy('innings').execute();
   const matchPlayers = await db.selectFrom('match_players').selectAll().orderBy('season').orderBy('match_id').orderBy('n').execute();
   const league: LeagueData = {
@@ -192,27 +215,51 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
 }
 
 /**
- * Stores the league made by `make` unless an earlier start already did. The check, the league and
+ * Stores a league through `store` unless an earlier start already did. The check, the league and
  * the mark that it is there commit together, so a start that dies halfway leaves an empty
  * database that the next start seeds again. Returns whether this call seeded.
  */
-export async function seedLeagueOnce(db: Kysely<Database>, make: () => LeagueData): Promise<boolean> {
+export async function seedLeagueOnce(db: Kysely<Database>, store: (trx: Transaction<Database>) => Promise<void>): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const mark = await trx.selectFrom('meta').select('value').where('key', '=', SEEDED_KEY).executeTakeFirst();
     if (mark !== undefined) return false;
     await trx.insertInto('meta').values({ key: SEEDED_KEY, value: new Date().toISOString() }).execute();
-    await insertLeague(trx, make());
+    await store(trx);
     return true;
   });
+}
+
+/** How many matches are stored, and of which seasons. */
+export async function storedMatches(db: Db): Promise<{ matches: number; firstSeason: number | null; lastSeason: number | null }> {
+  const row = await db.selectFrom('matches')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('season').as('first'), eb.fn.max('season').as('last')])
+    .executeTakeFirst();
+  return { matches: Number(row?.n ?? 0), firstSeason: row?.first ?? null, lastSeason: row?.last ?? null };
+}
+
+function versionOf(value: string | undefined): number {
+  if (value === undefined) return 0;
+  const version = Number(value);
+  if (!Number.isSafeInteger(version) || version < 0) throw new Error(`meta ${VERSION_KEY} is "${value}", not a whole number`);
+  return version;
 }
 
 /** The league's version: 0 until a change has been committed. One lookup by primary key. */
 export async function readLeagueVersion(db: Db): Promise<number> {
   const row = await db.selectFrom('meta').select('value').where('key', '=', VERSION_KEY).executeTakeFirst();
-  if (row === undefined) return 0;
-  const version = Number(row.value);
-  if (!Number.isSafeInteger(version) || version < 0) throw new Error(`meta ${VERSION_KEY} is "${row.value}", not a whole number`);
-  return version;
+  return versionOf(row?.value);
+}
+
+/** What tells one stored league from another: its version, and when it was seeded (a new file seeded again starts at 0 too). */
+export interface LeagueStamp {
+  version: number;
+  seededAt: string | undefined;
+}
+
+export async function readLeagueStamp(db: Db): Promise<LeagueStamp> {
+  const rows = await db.selectFrom('meta').select(['key', 'value']).where('key', 'in', [VERSION_KEY, SEEDED_KEY]).execute();
+  const valueOf = (key: string): string | undefined => rows.find((row) => row.key === key)?.value;
+  return { version: versionOf(valueOf(VERSION_KEY)), seededAt: valueOf(SEEDED_KEY) };
 }
 
 /**

@@ -2,6 +2,7 @@
 // stack trace or internal detail.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorAnswer } from '../../../contract';
+import { warnLine } from '../log';
 
 /** The body of every refused request, whichever part of the service refuses it. */
 export function errorAnswer(message: string): ErrorAnswer {
@@ -79,7 +80,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(status).send(errorAnswer(clientMessage(error)));
     }
     // The cause goes to the operator's log; the client learns only that it was not its fault.
-    console.error(`${request.method} ${request.url} failed:`, error);
+    warnLine(`${request.method} ${request.url} failed:`, error);
     return reply.code(status >= 500 && status < 600 ? status : 500).send(errorAnswer('Internal error'));
   });
 

@@ -1,20 +1,19 @@
-// One match file into the database, as one transaction: the file's match, its teams and players,
-// the season's order and squads, and the league version move together or not at all.
-import type { Kysely } from 'kysely';
+// One match file into the database, inside the caller's transaction: the file's match, its teams
+// and players. The season's order and squads, and the league version, are the caller's to settle
+// once the run's last file is in (`settleSeasons`, `bumpLeagueVersion`).
 import { TEAM_NAMES, isTeamCode, type FranchiseCode } from '../../../contract';
 import {
-  allTeams, deleteMatch, findSameMatch, insertTeam, isSeasonImported, nextMatchId, playerIdsFor,
-  rebuildSquads, renumberSeason, replaceSimulatedSeason, storeMatch,
+  allTeams, deleteMatch, findSameMatch, insertTeam, isSeasonImported, nextMatchId, playerIdsFor, replaceSimulatedSeason, storeMatch,
 } from '../db/import-repository';
-import type { Database } from '../db/schema';
 import { franchiseCode } from '../league/cricsheet/franchise-codes';
 import type { ReadMatch } from '../league/cricsheet/read-match';
 import { leagueTeamCode, sameFormerTeam } from '../league/cricsheet/team-names';
 import { toLeagueRecords } from '../league/cricsheet/to-league';
-import { bumpLeagueVersion, type Db } from '../db/league-repository';
+import type { Db } from '../db/league-repository';
 
 export interface MatchImport {
   status: 'imported' | 'updated';
+  season: number;
   /** Codes given to teams met for the first time: [code, name]. */
   newCodes: [string, string][];
 }
@@ -72,24 +71,26 @@ function peopleOf(read: ReadMatch): Map<string, string> {
   return people;
 }
 
-export async function importMatch(db: Kysely<Database>, read: ReadMatch): Promise<MatchImport> {
-  return db.transaction().execute(async (trx) => {
-    const { season } = read;
-    if (!(await isSeasonImported(trx, season))) await replaceSimulatedSeason(trx, season);
-    const { codes, newCodes } = await teamCodesFor(trx, read.teams, read);
-    const ids = await playerIdsFor(trx, peopleOf(read));
-    const code = (name: string): FranchiseCode => codes.get(name) ?? name;
-    const [one, two] = [code(read.teams[0]), code(read.teams[1])];
+/** The order in which a run stores its files: by date, so each usually goes after the stored ones and nothing moves. */
+export function importOrder(a: ReadMatch, b: ReadMatch): number {
+  return a.date.localeCompare(b.date) || (a.matchNumber ?? Infinity) - (b.matchNumber ?? Infinity);
+}
 
-    const same = await findSameMatch(trx, season, read.date, one, two);
-    if (same) await deleteMatch(trx, season, same.id);
-    const id = await nextMatchId(trx, season);
-    const slot = same?.scheduled ? (same.slot === 1 ? 1 : 2) : 2;
-    const records = toLeagueRecords(read, { id, slot }, { team: code, player: (p) => ids.get(p.key) ?? 0 });
-    await storeMatch(trx, records, { matchNumber: read.matchNumber, scheduled: same?.scheduled ?? false });
-    await renumberSeason(trx, season);
-    await rebuildSquads(trx, season);
-    await bumpLeagueVersion(trx);
-    return { status: same && !same.scheduledOnly ? 'updated' : 'imported', newCodes };
-  });
+/** Stores one read match in `trx`, replacing the stored one of that date and teams. */
+export async function importMatch(trx: Db, read: ReadMatch): Promise<MatchImport> {
+  const { season } = read;
+  if (!(await isSeasonImported(trx, season))) await replaceSimulatedSeason(trx, season);
+  const { codes, newCodes } = await teamCodesFor(trx, read.teams, read);
+  const ids = await playerIdsFor(trx, peopleOf(read));
+  const code = (name: string): FranchiseCode => codes.get(name) ?? name;
+  const [one, two] = [code(read.teams[0]), code(read.teams[1])];
+
+  const same = await findSameMatch(trx, season, read.date, one, two);
+  if (same) await deleteMatch(trx, season, same.id);
+  // A match stored again keeps its id, so that settling the season moves nothing.
+  const id = same?.id ?? await nextMatchId(trx, season);
+  const slot = same?.scheduled ? (same.slot === 1 ? 1 : 2) : 2;
+  const records = toLeagueRecords(read, { id, slot }, { team: code, player: (p) => ids.get(p.key) ?? 0 });
+  await storeMatch(trx, records, { matchNumber: read.matchNumber, scheduled: same?.scheduled ?? false });
+  return { status: same && !same.scheduledOnly ? 'updated' : 'imported', season, newCodes };
 }

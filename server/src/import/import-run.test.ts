@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEAM_CODES, type PointsRow, type ResultRecord } from '../../../contract';
 import { readLeagueVersion as leagueVersion } from '../db/league-repository';
@@ -8,6 +10,25 @@ import {
   chase, formerTeam, miscountedOvers, noResult, rainRule, rainRuleChaseAhead, rareEvents, runOutAndRetirement, superOverTie,
 } from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
+import { dialectOf } from '../db/dialect';
+import type { Database } from '../db/schema';
+
+/** Makes the database itself refuse to store the innings of a match of `date`, as a failing disk or constraint would. */
+async function refuseInningsOn(db: Kysely<Database>, date: string): Promise<void> {
+  const check = sql`(select date from matches where season = new.season and id = new.match_id) = ${sql.lit(date)}`;
+  if (dialectOf(db) === 'sqlite') {
+    await sql`create trigger refuse_innings before insert on innings when ${check}
+      begin select raise(abort, 'the database refuses this match'); end`.execute(db);
+    return;
+  }
+  await sql`create function refuse_innings() returns trigger language plpgsql as $$
+    begin if ${check} then raise exception 'the database refuses this match'; end if; return new; end $$`.execute(db);
+  await sql`create trigger refuse_innings before insert on innings for each row execute function refuse_innings()`.execute(db);
+}
+
+async function allowInnings(db: Kysely<Database>): Promise<void> {
+  await sql`drop trigger refuse_innings${dialectOf(db) === 'postgres' ? sql` on innings` : sql``}`.execute(db);
+}
 
 describe.each(BACKENDS)('on %s', (backend) => {
   let fixture: ImportFixture;
@@ -198,12 +219,41 @@ describe.each(BACKENDS)('on %s', (backend) => {
       ]);
     });
 
-    it('raises the league version once per stored file', async () => {
+    it('keeps nothing of a file refused while storing, takes the others, and changes nothing when run again', async () => {
+      fixture = await importFixture(backend);
+      // The database refuses the innings of the match of 11 April, after its match row and deliveries went in.
+      await refuseInningsOn(fixture.db, '2018-04-11');
+      const start = await leagueVersion(fixture.db);
+      const [, refused] = fixture.write({ 'a.json': chase(), 'b.json': runOutAndRetirement('2018-04-11'), 'c.json': noResult() });
+      const first = await fixture.run({ paths: [fixture.dir] });
+      expect(first.summary).toEqual({ imported: 2, updated: 0, refused: 1 });
+      expect(first.lines.filter((l) => l.startsWith('refused'))).toEqual([expect.stringMatching(new RegExp(`^refused ${refused}: .*refuses this match`))]);
+      expect(first.answers.results.map((r) => [r.id, r.date])).toEqual([[1, '2018-04-10'], [2, '2018-04-14']]);
+      const own = await fixture.db.selectFrom('players').select('name').where('name', 'in', ['R Three', 'R Four', 'M Keeper']).execute();
+      expect(own).toEqual([]);
+      expect(await fixture.db.selectFrom('deliveries').select('match_id').where('season', '=', 2018).where('match_id', '>', 2).execute()).toEqual([]);
+      expect(await leagueVersion(fixture.db)).toBe(start + 1);
+
+      await allowInnings(fixture.db);
+      const second = await fixture.run({ paths: [fixture.dir] });
+      expect(second.summary).toEqual({ imported: 1, updated: 2, refused: 0 });
+      expect(second.answers.results.map((r) => [r.id, r.date])).toEqual([[1, '2018-04-10'], [2, '2018-04-11'], [3, '2018-04-14']]);
+      const stored = await loadLeague(fixture.db);
+      const third = await fixture.run({ paths: [fixture.dir] });
+      expect(third.summary).toEqual({ imported: 0, updated: 3, refused: 0 });
+      expect(third.answers).toEqual(second.answers);
+      expect(await loadLeague(fixture.db)).toEqual(stored);
+      expect(await leagueVersion(fixture.db)).toBe(start + 3);
+    });
+
+    it('raises the league version once a run, and not at all for a run that stores nothing', async () => {
       fixture = await importFixture(backend);
       const start = await leagueVersion(fixture.db);
       fixture.write({ 'a.json': chase(), 'b.json': noResult(), 'bad.json': 'nope' });
       await fixture.run({ paths: [fixture.dir] });
-      expect(await leagueVersion(fixture.db)).toBe(start + 2);
+      expect(await leagueVersion(fixture.db)).toBe(start + 1);
+      await fixture.run({ paths: [path.join(fixture.dir, 'bad.json')] });
+      expect(await leagueVersion(fixture.db)).toBe(start + 1);
     });
   });
 });

@@ -1,17 +1,19 @@
 // One run of the import: match files and folders of them, an optional schedule and team details.
 // Every file is taken whole or refused whole with one line saying why; the others still go in.
+// The run is one transaction, each file a savepoint in it: a running service sees the whole run
+// or none of it, and the league version moves once.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Kysely } from 'kysely';
-import { updateTeamDetails } from '../db/import-repository';
-import { bumpLeagueVersion } from '../db/league-repository';
+import type { ControlledTransaction, Kysely } from 'kysely';
+import { settleSeasons, updateTeamDetails } from '../db/import-repository';
+import { bumpLeagueVersion, type Db } from '../db/league-repository';
 import type { Database } from '../db/schema';
 import { readMatchFile, type ReadMatch } from '../league/cricsheet/read-match';
 import { checkOutcome } from '../league/cricsheet/to-league';
-import { importMatch } from './import-match';
-import { parseSchedule } from './schedule-csv';
+import { importMatch, importOrder } from './import-match';
+import { parseSchedule, type ScheduleRow } from './schedule-csv';
 import { storeSchedule } from './store-schedule';
-import { parseTeamDetails } from './team-details';
+import { parseTeamDetails, type TeamDetails } from './team-details';
 
 export interface ImportOptions {
   /** Match files, or folders holding them (every `.json` file below, in name order). */
@@ -48,6 +50,26 @@ function describe(read: ReadMatch): string {
   return `${read.date} ${read.teams[0]} v ${read.teams[1]}`;
 }
 
+const STEP = 'import_step';
+
+/** Runs one step of the run; when it fails, nothing it stored stays and the run goes on. */
+async function inSavepoint<T>(trx: ControlledTransaction<Database>, work: (point: Db) => Promise<T>): Promise<T> {
+  const point = await trx.savepoint(STEP).execute();
+  try {
+    const result = await work(point);
+    await point.releaseSavepoint(STEP).execute();
+    return result;
+  } catch (error) {
+    await point.rollbackToSavepoint(STEP).execute();
+    throw error;
+  }
+}
+
+interface ReadFile {
+  file: string;
+  read: ReadMatch;
+}
+
 export async function runImport(db: Kysely<Database>, options: ImportOptions, print: (line: string) => void): Promise<ImportSummary> {
   const summary: ImportSummary = { imported: 0, updated: 0, refused: 0 };
   const refuse = (file: string, reason: string): void => {
@@ -57,31 +79,20 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
   const announceCodes = (codes: readonly [string, string][]): void => {
     for (const [code, name] of codes) print(`team code ${code} given to ${name}`);
   };
-
-  if (options.details !== undefined) {
+  const readWith = <T>(file: string, parse: (text: string) => T): T | undefined => {
     try {
-      const details = parseTeamDetails(fs.readFileSync(options.details, 'utf8'));
-      await db.transaction().execute(async (trx) => {
-        await updateTeamDetails(trx, details);
-        await bumpLeagueVersion(trx);
-      });
-      print(`team details of ${[...details.keys()].join(', ') || 'no team'} from ${options.details}`);
+      return parse(fs.readFileSync(file, 'utf8'));
     } catch (error) {
-      refuse(options.details, reasonOf(error));
+      refuse(file, reasonOf(error));
+      return undefined;
     }
-  }
+  };
 
-  if (options.schedule !== undefined) {
-    try {
-      const result = await storeSchedule(db, parseSchedule(fs.readFileSync(options.schedule, 'utf8')));
-      announceCodes(result.newCodes);
-      print(`schedule ${options.schedule}: ${result.added} matches added`);
-    } catch (error) {
-      refuse(options.schedule, reasonOf(error));
-    }
-  }
-
-  const readable: { file: string; read: ReadMatch; order: number }[] = [];
+  // Everything is read and checked before the transaction begins, so it stays as short as the storing.
+  const details: ReadonlyMap<string, TeamDetails> | undefined = options.details === undefined
+    ? undefined : readWith(options.details, parseTeamDetails);
+  const schedule: ScheduleRow[] | undefined = options.schedule === undefined ? undefined : readWith(options.schedule, parseSchedule);
+  const readable: ReadFile[] = [];
   for (const target of options.paths) {
     let files: string[];
     try {
@@ -91,28 +102,62 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
       continue;
     }
     for (const file of files) {
+      const read = readWith(file, (text) => {
+        const match = readMatchFile(text);
+        checkOutcome(match);
+        return match;
+      });
+      if (read !== undefined) readable.push({ file, read });
+    }
+  }
+  // Stable: files of the same date and number keep the order they were named in.
+  readable.sort((a, b) => importOrder(a.read, b.read));
+
+  const trx = await db.startTransaction().execute();
+  try {
+    let changed = false;
+    if (details !== undefined && options.details !== undefined) {
+      const file = options.details;
       try {
-        const read = readMatchFile(fs.readFileSync(file, 'utf8'));
-        checkOutcome(read);
-        readable.push({ file, read, order: readable.length });
+        await inSavepoint(trx, (point) => updateTeamDetails(point, details));
+        changed = true;
+        print(`team details of ${[...details.keys()].join(', ') || 'no team'} from ${file}`);
       } catch (error) {
         refuse(file, reasonOf(error));
       }
     }
-  }
-
-  // In date order, each new match usually goes after the stored ones and nothing is renumbered.
-  readable.sort((a, b) => a.read.date.localeCompare(b.read.date)
-    || (a.read.matchNumber ?? Infinity) - (b.read.matchNumber ?? Infinity) || a.order - b.order);
-  for (const { file, read } of readable) {
-    try {
-      const result = await importMatch(db, read);
-      announceCodes(result.newCodes);
-      summary[result.status]++;
-      print(`${result.status} ${file}: ${describe(read)}`);
-    } catch (error) {
-      refuse(file, reasonOf(error));
+    if (schedule !== undefined && options.schedule !== undefined) {
+      const file = options.schedule;
+      try {
+        const result = await inSavepoint(trx, (point) => storeSchedule(point, schedule));
+        changed = true;
+        announceCodes(result.newCodes);
+        print(`schedule ${file}: ${result.added} matches added`);
+      } catch (error) {
+        refuse(file, reasonOf(error));
+      }
     }
+    const seasons = new Set<number>();
+    for (const { file, read } of readable) {
+      try {
+        const result = await inSavepoint(trx, (point) => importMatch(point, read));
+        changed = true;
+        seasons.add(result.season);
+        announceCodes(result.newCodes);
+        summary[result.status]++;
+        print(`${result.status} ${file}: ${describe(read)}`);
+      } catch (error) {
+        refuse(file, reasonOf(error));
+      }
+    }
+    if (changed) {
+      await settleSeasons(trx, seasons);
+      await bumpLeagueVersion(trx);
+    }
+    await trx.commit().execute();
+  } catch (error) {
+    await trx.rollback().execute();
+    throw error;
   }
   print(`${summary.imported} imported, ${summary.updated} updated, ${summary.refused} refused`);
   return summary;

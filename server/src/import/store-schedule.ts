@@ -1,13 +1,13 @@
 // A loaded schedule: matches not played yet, each at its date and time, and matches washed out
 // before a ball, stored as a no result without deliveries. A match already stored keeps its
 // result (a washed-out mark may still be added to one not played); a scheduled one takes the new
-// time and venue.
+// time and venue. The caller marks the change (`bumpLeagueVersion`) with the rest of its run.
 import type { Kysely } from 'kysely';
 import { FIRST_SEASON, LAST_SEASON, TEAM_NAMES, isTeamCode, type FranchiseCode } from '../../../contract';
 import {
   allTeams, findSameMatch, isSeasonImported, nextMatchId, renumberSeason, replaceSimulatedSeason,
 } from '../db/import-repository';
-import { bumpLeagueVersion, insertMatches, matchRow, type Db } from '../db/league-repository';
+import { insertMatches, matchRow, type Db } from '../db/league-repository';
 import type { Database } from '../db/schema';
 import { teamCodesFor } from './import-match';
 import { ScheduleError, type ScheduleRow } from './schedule-csv';
@@ -63,7 +63,6 @@ async function storeRows(trx: Db, rows: readonly ScheduleRow[]): Promise<Schedul
     added++;
   }
   for (const season of seasons) await renumberSeason(trx, season);
-  await bumpLeagueVersion(trx);
   return { added, newCodes };
 }
 

@@ -35,7 +35,7 @@ function fakeLeague(options: { followClock?: boolean; nextResultAt?: Date[]; pol
       return new Promise((resolve, reject) => {
         setTimeout(() => {
           if (fail) reject(new Error('no such table: matches\n    at stack lines'));
-          else resolve({ version: readVersion, cache: cacheNo(n), nextResultAt: nextResults.shift() });
+          else resolve({ version: readVersion, seededAt: undefined, asOf: new Date(0), cache: cacheNo(n), nextResultAt: nextResults.shift() });
         }, REBUILD_MS);
       });
     },

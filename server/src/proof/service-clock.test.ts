@@ -37,7 +37,7 @@ describe('ZELVAR_NOW', () => {
 
   it('stops the start with a one-line reason when it is not an instant', async () => {
     await expect(startService({ databaseFile, now: '2018-04-08 12:00' })).rejects.toThrow(
-      /\nCannot start: ZELVAR_NOW must be an ISO 8601 instant with an offset, such as 2018-05-04T12:00:00\+05:30, not "2018-04-08 12:00"\n$/,
+      /\n\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z Cannot start: ZELVAR_NOW must be an ISO 8601 instant with an offset, such as 2018-05-04T12:00:00\+05:30, not "2018-04-08 12:00"\n$/,
     );
   }, 60_000);
 });

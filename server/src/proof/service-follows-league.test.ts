@@ -3,6 +3,7 @@
 // whole old or a whole new answer; answers the change did not touch keep their ETag.
 import fs from 'node:fs';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
 import { prepareDatabase } from '../answers/prepare-database';
@@ -114,6 +115,27 @@ describe.each([1, 2])('a service with WORKERS=%i', (workers) => {
       expect(answer.body, answer.at).toBe(bodies.get(answer.etag));
     }
     expect(service.output()).toMatch(new RegExp(`league changed \\(version ${version}\\): answers rebuilt in \\d+ ms\\n`));
+    expect(service.errors()).toBe('');
+  }, 60_000);
+});
+
+describe('a service beside a writer', () => {
+  it('serves a committed change while another process holds the write lock, never waiting for it', async () => {
+    const { service, databaseFile } = await serviceOnCopy('beside-writer', 1);
+    const before = await etags(service.port, CHANGED);
+    await commitLeagueChange(databaseFile, (trx) => setBatRuns(trx, MATCH_1_SIX, 2));
+    // As an import does: the lock taken at once, the next change under way and not committed.
+    const writer = new BetterSqlite3(databaseFile);
+    try {
+      writer.exec('begin immediate');
+      writer.exec('update deliveries set bat_runs = 4 where season = 2018 and match_id = 1 and innings = 1 and seq = 2');
+      const deadline = Date.now() + 2000;
+      const changed = await untilAllNew(service.port, CHANGED[0]!, before.get(CHANGED[0]!)?.etag, 1, deadline);
+      expect(JSON.parse(changed.body)).toContainEqual(expect.objectContaining({ match: 1, results: 'Mumbai Indians won by 3 runs' }));
+    } finally {
+      writer.exec('rollback');
+      writer.close();
+    }
     expect(service.errors()).toBe('');
   }, 60_000);
 });

@@ -40,7 +40,7 @@ describe('starting the service', () => {
     const refusal = await services.start({ databaseFile }).then(() => 'it started', (error: unknown) => String(error));
     expect(refusal).toMatch(/exited \(code 1\) before listening/);
     const stderr = refusal.slice(refusal.indexOf('\n') + 1).trim();
-    expect(stderr).toMatch(/^Cannot start: the database file .*damaged\.db is damaged: .+$/);
+    expect(stderr).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z Cannot start: the database file .*damaged\.db is damaged: .+$/);
     expect(stderr.split('\n')).toHaveLength(1);
   }, 60_000);
 });

@@ -3,6 +3,7 @@ import { isUnreachable } from '../db/dialect';
 import { acceptFeedback, FeedbackContended, type FeedbackOutcome } from '../db/feedback-rate';
 import { firstLineOf } from '../first-line';
 import { errorAnswer, RequestError } from '../http/errors';
+import { warnLine } from '../log';
 import { ENDPOINTS, hasVisibleText, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
 import { BODY_SCHEMAS } from '../../../contract/bodies';
 import { mayPostFeedback } from './feed-origins';
@@ -57,7 +58,7 @@ export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions
       } catch (error) {
         // Out of reach for the moment: the client may send it again; anything else is a fault of ours.
         if (!isUnreachable(error) && !(error instanceof FeedbackContended)) throw error;
-        console.error(`feedback not stored: ${firstLineOf(error)}`);
+        warnLine(`feedback not stored: ${firstLineOf(error)}`);
         return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_S))
           .send(errorAnswer('Feedback cannot be stored just now; please try again in a moment'));
       }

@@ -44,7 +44,7 @@ describe('a failing health check', () => {
       const statuses = [];
       for (let i = 0; i < 3; i++) statuses.push((await app.inject({ method: 'GET', url: '/healthz' })).statusCode);
       expect(statuses).toEqual([503, 503, 503]);
-      expect(logged.mock.calls.filter((call) => String(call[0]).startsWith('health check:'))).toHaveLength(1);
+      expect(logged.mock.calls.filter((call) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z health check:/.test(String(call[0])))).toHaveLength(1);
     } finally {
       logged.mockRestore();
       await app.close();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { databaseHealth, type DatabaseProblem } from '../db/check-database';
 import { errorAnswer } from '../http/errors';
+import { warnLine } from '../log';
 
 /** A failing database is looked at again this often, however often the route is asked. */
 const RECHECK_AFTER_MS = 5000;
@@ -15,7 +16,7 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
     const problem = await problemNow();
     if (problem !== undefined) {
       const what = problem.unreachable ? 'The database cannot be reached' : 'The database cannot be written';
-      if (problem !== logged) console.error(`health check: ${what.toLowerCase()}: ${problem.reason}`);
+      if (problem !== logged) warnLine(`health check: ${what.toLowerCase()}: ${problem.reason}`);
       logged = problem;
       return reply.code(503).send({ ok: false, ...errorAnswer(what) });
     }

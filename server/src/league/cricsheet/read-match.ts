@@ -358,6 +358,11 @@ export function readMatchFile(text: string): ReadMatch {
   } catch (error) {
     throw new MatchFileError('', `not JSON (${error instanceof Error ? error.message : String(error)})`);
   }
+  return readMatch(json);
+}
+
+/** Checks one file's content already parsed, as `readMatchFile` does its text. */
+export function readMatch(json: unknown): ReadMatch {
   const root = objectAt(json, '');
   const info = objectAt(root.info, 'info');
   const matchType = textAt(info.match_type, 'info.match_type');

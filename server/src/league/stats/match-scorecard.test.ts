@@ -10,7 +10,7 @@ import {
 import { loadLeague } from '../../db/league-repository';
 import { buildAnswers } from '../answers';
 import { simulateLeague } from '../simulator/index';
-import type { LeagueAnswers, LeagueData } from '../types';
+import type { Delivery, LeagueAnswers, LeagueData } from '../types';
 import { inningsOf, leagueOf, matchOf, playersOf } from '../testing/league-builder';
 import { matchScorecard } from './match-scorecard';
 import { matchKey, summariseMatches } from './match-summary';
@@ -222,5 +222,39 @@ describe('a batter who retires hurt', () => {
       ['Player 1', 'not out'], ['Player 2', 'not out'], ['Player 3', 'b Player 11'],
     ]);
     expect(card?.innings[0]?.fow.map((w) => w.text)).toEqual(['1-1 (Player 3, 0.3 ov)']);
+  });
+});
+
+describe('an innings with penalty runs before it and byes off no-balls', () => {
+  // Five penalty runs before the first ball. Player 11 bowls a single, two wides, a no-ball the
+  // batters run two byes off, then bowls Player 2; Player 12 bowls a no-ball with a leg-bye, then a four.
+  const balls = inningsOf(2018, 1, 1, [
+    [[1, 2, 11, '1'], [2, 1, 11, 'wd'], [2, 1, 11, 'wd'], [2, 1, 11, 'nb'], [2, 1, 11, 'W:bowled']],
+    [[3, 1, 12, 'nb'], [3, 1, 12, '4']],
+  ]);
+  const withExtraRuns: Record<number, Partial<Delivery>> = { 4: { noBallByes: 2 }, 6: { noBallLegByes: 1 } };
+  const league = leagueOf({
+    players: playersOf([1, 2, 3, 11, 12]),
+    matches: [matchOf(2018, 1, 'mi', 'csk')],
+    deliveries: balls.map((d) => ({ ...d, ...withExtraRuns[d.seq] })),
+    innings: [{ season: 2018, matchId: 1, innings: 1, batting: 'mi', superOver: false, penaltyBefore: 5, penaltyAfter: 0 }],
+  });
+  const [summary] = summariseMatches(league);
+  const mi = summary && matchScorecard(summary, (code) => code, (id) => `Player ${id}`).innings[0];
+
+  it('counts the byes off no-balls and the penalty in the extras', () => {
+    expect(mi?.extras).toEqual({ byes: 2, legbyes: 1, wides: 2, noballs: 2, penalty: 5, total: 12 });
+    expect(mi?.total).toBe('17/1 (1.1 ov)');
+  });
+
+  it('counts the penalty before the innings in the score a wicket fell at', () => {
+    // 5 + 1 + 1 + 1 + (1 + 2 byes) = 11 when Player 2 was bowled.
+    expect(mi?.fow.map((w) => w.text)).toEqual(['1-11 (Player 2, 0.2 ov)']);
+  });
+
+  it("gives each bowler his own wides and no-balls, and none of the byes", () => {
+    expect(mi?.bowling.map((b) => [b.name, b.runs, b.wides, b.noballs])).toEqual([
+      ['Player 11', 4, 2, 1], ['Player 12', 5, 0, 1],
+    ]);
   });
 });
