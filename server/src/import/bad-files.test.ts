@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readLeagueVersion as leagueVersion } from '../db/league-repository';
 import type { FileDelivery, MatchFile } from '../league/cricsheet/format';
-import { matchFile } from '../league/cricsheet/testing/match-files';
+import { ball, matchFile } from '../league/cricsheet/testing/match-files';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
-import { CSK, RR, chase, noResult } from './testing/sample-matches';
+import { CSK, KKR, MI, RR, allOut, chase, formerTeam, noResult, rainRule, superOverTie } from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
 
 describe.each(BACKENDS)('on %s', (backend) => {
@@ -23,6 +23,32 @@ describe.each(BACKENDS)('on %s', (backend) => {
 
   const BALL = 'innings[0].overs[0].deliveries';
 
+  /** Any built file with one change made to it. */
+  function changed(file: MatchFile, change: (file: MatchFile) => void): MatchFile {
+    change(file);
+    return file;
+  }
+
+  /** The chase with its target revised to 16 in 5 overs, a match shortened before it began. */
+  function shortenedChase(change: (file: MatchFile) => void): MatchFile {
+    return changed(chase(), (f) => {
+      f.innings[1]!.target = { overs: 5, runs: 16 };
+      change(f);
+    });
+  }
+
+  /** KKR set a revised 12 off 2 balls by the rain rule, reach it with 6, 6 and win by 10 wickets. */
+  function revisedChaseWon(change: (file: MatchFile) => void): MatchFile {
+    return changed(rainRule(), (f) => {
+      f.info.outcome = { winner: KKR, by: { wickets: 10 }, method: 'D/L' };
+      f.innings[1]!.target = { overs: 0.2, runs: 12 };
+      f.innings[1]!.overs[0]!.deliveries = [ball('K One', 'K Two', 'B Bowl', 6), ball('K One', 'K Two', 'B Bowl', 6)];
+      change(f);
+    });
+  }
+
+  const dots = (n: number, bowler = 'C Bowl'): FileDelivery[] => Array.from({ length: n }, () => ball('M Bat3', 'M Bat1', bowler, 0));
+
   const BAD: [string, MatchFile | string, string | RegExp][] = [
     ['text that is not JSON', '{"info": ', /^not JSON \(.+\)$/],
     ['a one-day match', matchFile({ ...planOf(chase()), matchType: 'ODI' }), 'info.match_type: "ODI" is not a T20 match'],
@@ -38,6 +64,50 @@ describe.each(BACKENDS)('on %s', (backend) => {
     ['an unknown kind of wicket', chaseWith((b) => { b[5]!.wickets![0]!.kind = 'timed out twice'; }), `${BALL}[5].wickets[0].kind: "timed out twice" is not a kind of wicket`],
     ['a result the deliveries do not give', (() => { const f = chase(); f.info.outcome = { winner: 'Mumbai Indians', by: { runs: 3 } }; return f; })(),
       'info.outcome: says Mumbai Indians won by 3 runs, but the deliveries give "Chennai Super Kings won by 10 wickets"'],
+    ['a count below zero', chaseWith((b) => { b[0]!.runs = { batter: -4, extras: 0, total: -4 }; }), `${BALL}[0].runs.batter: -4 is not a whole number`],
+    ['a margin by runs the deliveries do not give', changed(formerTeam(), (f) => { f.info.outcome.by = { runs: 4 }; }),
+      'info.outcome: says Deccan Chargers won by 4 runs, but the deliveries give "Deccan Chargers won by 5 runs"'],
+    ['a tie the deliveries do not give', changed(superOverTie(), (f) => { f.innings[0]!.overs[0]!.deliveries[0]!.runs = { batter: 5, extras: 0, total: 5 }; }),
+      'info.outcome: says a tie, but the deliveries give "Mumbai Indians won by 1 run"'],
+    ['a super-over winner the deliveries do not give', changed(superOverTie(), (f) => { f.info.outcome.eliminator = CSK; }),
+      `info.outcome.eliminator: says ${CSK} won the super over, but its deliveries give ${CSK} 1, ${MI} 2`],
+    ['a super over in which one side did not bat', changed(superOverTie(), (f) => { f.innings.pop(); }), 'innings[2]: a super over in which only one side batted'],
+    ['a super over batted twice by one side', changed(superOverTie(), (f) => { f.innings[3] = structuredClone(f.innings[2]!); }),
+      `innings[3].team: "${CSK}" batted in both halves of a super over`],
+    ['a ball after the chase reached its target', changed(chase(), (f) => { f.innings[1]!.overs[0]!.deliveries.push(ball('C Bat1', 'C Bat2', 'M Bowl', 6)); }),
+      'innings[1].overs[0].deliveries[4]: a ball after the target of 16 was reached'],
+    ['a ball after a revised target was reached', revisedChaseWon((f) => { f.innings[1]!.overs[0]!.deliveries.push(ball('K One', 'K Two', 'B Bowl', 1)); }),
+      'innings[1].overs[0].deliveries[2]: a ball after the target of 12 was reached'],
+    ['a ball after a super over was won', changed(superOverTie(), (f) => { f.innings[3]!.overs[0]!.deliveries.push(ball('M Bat1', 'M Bat2', 'C Bowl', 1)); }),
+      'innings[3].overs[0].deliveries[1]: a ball after the target of 2 was reached'],
+    ['a ball after the tenth wicket', changed(allOut(), (f) => {
+      f.info.players![MI]!.push('M Bat11');
+      f.innings[0]!.overs[1]!.deliveries.push(ball('M Bat11', 'M Bat0', 'C Quick', 4));
+    }),
+      'innings[0].overs[1].deliveries[4]: a ball after the last wicket (10 down)'],
+    ['an eleventh wicket', changed(allOut(), (f) => { f.innings[0]!.overs[1]!.deliveries[3]!.wickets!.push({ player_out: 'M Bat0', kind: 'run out' }); }),
+      'innings[0].overs[1].deliveries[3].wickets: 11 wickets in an innings of 10'],
+    ['an over numbered 20', changed(chase(), (f) => { f.innings[0]!.overs[0]!.over = 20; }), "innings[0].overs[0].over: over 20 is beyond the innings' 20 overs"],
+    ['an over beyond a shortened chase', shortenedChase((f) => { f.innings[1]!.overs[0]!.over = 5; }), "innings[1].overs[0].over: over 5 is beyond the innings' 5 overs"],
+    ['an over beyond a revised target by the rain rule', revisedChaseWon((f) => { f.innings[1]!.overs[0]!.over = 1; }), "innings[1].overs[0].over: over 1 is beyond the innings' 1 overs"],
+    ['a second over in a super over', changed(superOverTie(), (f) => { f.innings[3]!.overs[0]!.over = 1; }), "innings[3].overs[0].over: over 1 is beyond the innings' 1 overs"],
+    ['a bowler in a fifth over', changed(chase(), (f) => { f.innings[0]!.overs.push(...[1, 2, 3, 4].map((over) => ({ over, deliveries: dots(1) }))); }),
+      `innings[0].overs[4].deliveries[0].bowler: "C Bowl" bowls 5 overs of the innings, beyond a bowler's 4`],
+    ['a bowler beyond a fifth of a shortened chase', shortenedChase((f) => {
+      const [first, second, ...rest] = f.innings[1]!.overs[0]!.deliveries;
+      f.innings[1]!.overs = [{ over: 0, deliveries: [first!, second!] }, { over: 1, deliveries: rest }];
+    }), `innings[1].overs[1].deliveries[0].bowler: "M Bowl" bowls 2 overs of the innings, beyond a bowler's 1`],
+    ['an eighth legal ball in an over', chaseWith((b) => { b.push(...dots(3)); }), `${BALL}[9]: legal ball 8 of over 0; an over has at most 7`],
+    ['more deliveries than an over holds', chaseWith((b) => { b.push(...Array.from({ length: 24 }, () => ball('M Bat3', 'M Bat1', 'C Bowl', 0, { extras: { wides: 1 } }))); }),
+      `${BALL}[30]: more than 30 deliveries in over 0`],
+    ['a player listed for both sides', changed(chase(), (f) => { f.info.players![CSK]!.push('M Bat1'); }),
+      `info.players.${CSK}[3]: "M Bat1" plays for ${MI} and for ${CSK}`],
+    ['one registry key for players of both sides', changed(chase(), (f) => { f.info.registry = { people: { 'M Bat1': 'a1b2c3d4', 'C Bowl': 'a1b2c3d4' } }; }),
+      `info.players.${CSK}[0]: "C Bowl" plays for ${MI} and for ${CSK}`],
+    ['a batter bowling to his own side', changed(chase(), (f) => {
+      delete f.info.players;
+      f.innings[0]!.overs[0]!.deliveries[6]!.bowler = 'M Bat2';
+    }), `${BALL}[6].bowler: "M Bat2" plays for ${MI} and for ${CSK}`],
     ['a rain-rule result without the revised target', (() => { const f = chase(); f.info.outcome = { winner: CSK, by: { wickets: 10 }, method: 'D/L' }; return f; })(),
       'innings[1].target: missing for a result by the D/L method'],
   ];

@@ -170,3 +170,20 @@ export function rareEvents(): MatchFile {
   file.innings[0]!.penalty_runs = { post: 5 };
   return file;
 }
+
+/**
+ * A collapse: M Bat1 to M Bat10 are bowled one after another with M Bat0 at the other end, MI all
+ * out for 0 off 10 balls ("0/10"); CSK win with a six off the first ball, by 10 wickets.
+ */
+export function allOut(): MatchFile {
+  const bowledOut = Array.from({ length: 10 }, (_, i) => ball(`M Bat${i + 1}`, 'M Bat0', i < 6 ? 'C Bowl' : 'C Quick', 0, {
+    wickets: [{ player_out: `M Bat${i + 1}`, kind: 'bowled' }],
+  }));
+  return matchFile({
+    teams: [MI, CSK], date: '2018-04-17', outcome: { winner: CSK, by: { wickets: 10 } },
+    innings: [
+      { team: MI, overs: [bowledOut.slice(0, 6), bowledOut.slice(6)] },
+      { team: CSK, overs: [[ball('C Bat1', 'C Bat2', 'M Bowl', 6)]] },
+    ],
+  });
+}

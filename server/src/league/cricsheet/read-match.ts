@@ -3,14 +3,11 @@
 import { FIRST_SEASON, LAST_SEASON, isCalendarDate } from '../../../../contract';
 import type { ExtraKind, Stage, WicketKind } from '../types';
 import { stageOfFile } from '../stages';
+import { isDismissal } from '../stats/wickets';
 import { WICKET_KINDS, type FileWicketKind } from './format';
-
-export class MatchFileError extends Error {
-  override name = 'MatchFileError';
-  constructor(readonly path: string, readonly reason: string) {
-    super(path === '' ? reason : `${path}: ${reason}`);
-  }
-}
+import { MatchFileError } from './match-file-error';
+import { MatchLaws } from './match-laws';
+import { PlayerSides } from './player-sides';
 
 /** A player of the file: the registry id tells apart two players of one name. */
 export interface Person {
@@ -204,6 +201,7 @@ interface InningsContext {
   bowlers: ReadonlySet<string> | null;
   battingTeam: string;
   bowlingTeam: string;
+  sides: PlayerSides;
   /** Batters out (for good) so far in this innings. */
   out: Set<string>;
 }
@@ -223,7 +221,9 @@ function readDelivery(value: Json, path: string, over: number, ctx: InningsConte
   memberAt(bowler, `${path}.bowler`, ctx.bowlers, ctx.bowlingTeam);
   for (const [name, field] of [[batter, 'batter'], [nonStriker, 'non_striker']] as const) {
     if (ctx.out.has(name)) throw new MatchFileError(`${path}.${field}`, `"${name}" was out earlier in the innings`);
+    ctx.sides.claim(ctx.people.person(name), ctx.battingTeam, `${path}.${field}`);
   }
+  ctx.sides.claim(ctx.people.person(bowler), ctx.bowlingTeam, `${path}.bowler`);
 
   const runs = objectAt(d.runs, `${path}.runs`);
   const batRuns = countAt(runs.batter, `${path}.runs.batter`);
@@ -253,7 +253,7 @@ function readDelivery(value: Json, path: string, over: number, ctx: InningsConte
       return { person: ctx.people.person(textAt(fo.name, `${wp}.fielders[${j}].name`)), substitute: fo.substitute === true };
     });
     wickets.push({ kind, playerOut: ctx.people.person(playerOut), fielders });
-    if (kind !== 'retiredhurt' && kind !== 'retirednotout') ctx.out.add(playerOut);
+    if (isDismissal(kind)) ctx.out.add(playerOut);
   }
   return {
     over, batter: ctx.people.person(batter), nonStriker: ctx.people.person(nonStriker), bowler: ctx.people.person(bowler),
@@ -261,7 +261,17 @@ function readDelivery(value: Json, path: string, over: number, ctx: InningsConte
   };
 }
 
-function readInnings(value: Json, path: string, teams: [string, string], people: People, lists: Map<string, Set<string>> | null, maxOvers: number): ReadInnings {
+interface MatchContext {
+  teams: [string, string];
+  people: People;
+  lists: Map<string, Set<string>> | null;
+  maxOvers: number;
+  laws: MatchLaws;
+  sides: PlayerSides;
+}
+
+function readInnings(value: Json, path: string, match: MatchContext): ReadInnings {
+  const { teams, people, lists, maxOvers } = match;
   const inn = objectAt(value, path);
   const team = teamOf(inn.team, `${path}.team`, teams);
   const other = team === teams[0] ? teams[1] : teams[0];
@@ -280,30 +290,41 @@ function readInnings(value: Json, path: string, teams: [string, string], people:
     read.target = { runs, balls };
   }
   const ctx: InningsContext = {
-    people, batters: lists?.get(team) ?? null, bowlers: lists?.get(other) ?? null, battingTeam: team, bowlingTeam: other, out: new Set(),
+    people, batters: lists?.get(team) ?? null, bowlers: lists?.get(other) ?? null, battingTeam: team, bowlingTeam: other,
+    sides: match.sides, out: new Set(),
   };
+  const laws = match.laws.begin(read, path);
   let lastOver = -1;
   for (const [j, o] of arrayAt(inn.overs ?? [], `${path}.overs`).entries()) {
     const op = `${path}.overs[${j}]`;
     const overObj = objectAt(o, op);
     const over = countAt(overObj.over, `${op}.over`);
     if (over <= lastOver) throw new MatchFileError(`${op}.over`, `over ${over} comes after over ${lastOver}`);
-    if (over >= (superOver ? 1 : maxOvers)) throw new MatchFileError(`${op}.over`, `over ${over} is beyond the innings' ${superOver ? 1 : maxOvers} overs`);
+    laws.over(over, `${op}.over`);
     lastOver = over;
     for (const [k, d] of arrayAt(overObj.deliveries, `${op}.deliveries`).entries()) {
-      read.deliveries.push(readDelivery(d, `${op}.deliveries[${k}]`, over, ctx));
+      const dp = `${op}.deliveries[${k}]`;
+      const delivery = readDelivery(d, dp, over, ctx);
+      laws.delivery(delivery, dp);
+      read.deliveries.push(delivery);
     }
   }
+  match.laws.end(laws);
   return read;
 }
 
-function readPlayers(info: Record<string, Json>, teams: [string, string], people: People): Map<string, Person[]> | null {
+function readPlayers(info: Record<string, Json>, teams: [string, string], people: People, sides: PlayerSides): Map<string, Person[]> | null {
   if (info.players === undefined) return null;
   const players = objectAt(info.players, 'info.players');
   const out = new Map<string, Person[]>();
   for (const team of teams) {
     const list = players[team] === undefined ? [] : arrayAt(players[team], `info.players.${team}`);
-    out.set(team, list.map((name, i) => people.person(textAt(name, `info.players.${team}[${i}]`))));
+    out.set(team, list.map((name, i) => {
+      const path = `info.players.${team}[${i}]`;
+      const person = people.person(textAt(name, path));
+      sides.claim(person, team, path);
+      return person;
+    }));
   }
   for (const team of Object.keys(players)) {
     if (!teams.includes(team)) throw new MatchFileError(`info.players.${team}`, `"${team}" is not one of the match's teams`);
@@ -368,12 +389,15 @@ export function readMatch(json: unknown): ReadMatch {
   const decision = textAt(toss.decision, 'info.toss.decision');
   if (decision !== 'bat' && decision !== 'field') throw new MatchFileError('info.toss.decision', `"${decision}" is neither bat nor field`);
   const outcome = readOutcome(info.outcome, teams);
-  const listed = readPlayers(info, teams, people);
+  const sides = new PlayerSides();
+  const listed = readPlayers(info, teams, people, sides);
   const checkLists = listed !== null && teams.every((t) => (listed.get(t)?.length ?? 0) > 0)
     ? new Map(teams.map((t) => [t, new Set((listed.get(t) ?? []).map((p) => p.name))]))
     : null;
 
-  const innings = arrayAt(root.innings ?? [], 'innings').map((inn, i) => readInnings(inn, `innings[${i}]`, teams, people, checkLists, maxOvers));
+  const laws = new MatchLaws({ overs: maxOvers, outcome, sideSizes: checkLists && new Map([...checkLists].map(([team, names]) => [team, names.size])) });
+  const context: MatchContext = { teams, people, lists: checkLists, maxOvers, laws, sides };
+  const innings = arrayAt(root.innings ?? [], 'innings').map((inn, i) => readInnings(inn, `innings[${i}]`, context));
   const regular = innings.filter((inn) => !inn.superOver);
   if (regular.length > 2) throw new MatchFileError(`innings[2]`, 'a T20 match has two innings besides super overs');
   const firstSuper = innings.findIndex((inn) => inn.superOver);
@@ -386,6 +410,7 @@ export function readMatch(json: unknown): ReadMatch {
   if (firstSuper >= 0 && !(outcome.kind === 'tie' && outcome.tieBreak?.by === 'super over')) {
     throw new MatchFileError(`innings[${firstSuper}]`, 'a super over, but the outcome is not a tie settled by one');
   }
+  laws.finish();
   const battingFirst = regular[0]?.team
     ?? (decision === 'bat' ? tossWinner : tossWinner === teams[0] ? teams[1] : teams[0]);
   const { stage, matchNumber } = readStage(info);

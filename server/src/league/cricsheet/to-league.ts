@@ -4,7 +4,8 @@ import type { FranchiseCode } from '../../../../contract';
 import type { Delivery, Fielder, InningsInfo, Match, MatchRecords } from '../types';
 import { summariseMatches } from '../stats/match-summary';
 import { resultText } from '../stats/scorecard';
-import { MatchFileError, type Person, type ReadMatch } from './read-match';
+import { MatchFileError } from './match-file-error';
+import type { Person, ReadMatch } from './read-match';
 
 export interface Naming {
   team(name: string): FranchiseCode;

@@ -39,7 +39,7 @@ export interface MatchSummary {
   outcome: Outcome;
 }
 
-export function deliveryRuns(d: Delivery): number {
+export function deliveryRuns(d: Pick<Delivery, 'batRuns' | 'extraRuns' | 'noBallByes' | 'noBallLegByes' | 'penaltyRuns'>): number {
   return d.batRuns + d.extraRuns + (d.noBallByes ?? 0) + (d.noBallLegByes ?? 0) + (d.penaltyRuns ?? 0);
 }
 
