@@ -3,7 +3,7 @@ import { isUnreachable } from '../db/dialect';
 import { acceptFeedback, FeedbackContended, type FeedbackOutcome } from '../db/feedback-rate';
 import { firstLineOf } from '../first-line';
 import { errorAnswer, RequestError } from '../http/errors';
-import { ENDPOINTS, hasVisibleText, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
+import { ENDPOINTS, hasVisibleText, holdsNul, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
 import { BODY_SCHEMAS } from '../../../contract/bodies';
 import { mayPostFeedback } from './feed-origins';
 import { POST_BODY_LIMIT } from './json-text-bodies';
@@ -22,13 +22,16 @@ export interface FeedRouteOptions {
   origins: readonly string[];
 }
 
-/** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD) and fields that show nothing. */
+/** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD, U+0000 has no place in PostgreSQL) and fields that show nothing. */
 function checkText({ name, email, text }: FeedbackMessage): void {
   for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
     if (typeof value === 'string' && !value.isWellFormed()) throw new RequestError(400, `body.${field} is not well-formed Unicode`);
   }
   if (!hasVisibleText(name)) throw new RequestError(400, 'body.name must not be blank');
   if (!hasVisibleText(text)) throw new RequestError(400, 'body.text must not be blank');
+  for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
+    if (typeof value === 'string' && holdsNul(value)) throw new RequestError(400, `body.${field} must not hold a NUL character`);
+  }
 }
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
