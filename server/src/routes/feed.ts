@@ -20,6 +20,8 @@ export interface FeedRouteOptions {
   rateLimit: number;
   /** Origins besides the service's own whose pages may post, lower case. */
   origins: readonly string[];
+  /** The service's own origins, whose pages may always post. */
+  ownOrigins: () => readonly string[];
 }
 
 /** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD, U+0000 has no place in PostgreSQL) and fields that show nothing. */
@@ -35,14 +37,13 @@ function checkText({ name, email, text }: FeedbackMessage): void {
 }
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
-  const origins = new Set(options.origins);
   app.route<{ Body: FeedbackMessage }>({
     method: FEED.method,
     url: `/${routeOf(FEED)}`,
     // Before the body is read: a refused page learns nothing about its message.
     onRequest: async (request) => {
       const { origin } = request.headers;
-      if (!mayPostFeedback(origin, request.headers.host, origins)) {
+      if (!mayPostFeedback(origin, new Set([...options.ownOrigins(), ...options.origins]))) {
         throw new RequestError(403, `Feedback is not accepted from ${origin ?? 'this page'}`);
       }
     },
