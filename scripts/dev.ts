@@ -3,6 +3,7 @@
 //   npm run dev            settings: DEV_PORT (Vite, 5173), SERVICE_PORT (8101), ZELVAR_DB
 import { createServer } from 'vite';
 import { API_PREFIX } from '../contract';
+import { loopbackOrigins } from '../server/src/http/public-origins';
 import { startService, type ServiceProcess } from '../tools/service-process';
 
 const vitePort = Number(process.env.DEV_PORT ?? 5173);
@@ -20,7 +21,11 @@ process.on('SIGTERM', () => void stop(0));
 
 try {
   // The service's own default database unless ZELVAR_DB names one; its output shows here.
-  service = await startService({ port: servicePort, databaseFile: process.env.ZELVAR_DB, echo: true });
+  // The pages come from Vite, whose proxy passes its own Host on: those are the service's origins here.
+  service = await startService({
+    port: servicePort, databaseFile: process.env.ZELVAR_DB, echo: true,
+    env: { PUBLIC_ORIGIN: loopbackOrigins(vitePort).join(',') },
+  });
   void service.exited().then(({ code, signal }) => {
     console.error(`data service stopped (${code ?? signal})`);
     process.exit(code ?? 1);
