@@ -20,6 +20,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** The origin whose host an injected request names (`Host: localhost:80`), listening or not. */
+const INJECTED_ORIGINS: readonly string[] = ['http://localhost'];
+
 export function temporaryDatabaseFile(): { file: string; remove(): void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvar-test-'));
   return { file: path.join(dir, 'zelvar.db'), remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
@@ -30,7 +33,7 @@ export async function startTestApp(
 ): Promise<TestApp> {
   const temp = await scratchDatabase(options.backend ?? 'sqlite');
   const { db } = await prepareDatabase(temp.target, tinyLeague);
-  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins, publicOrigins: options.publicOrigins });
+  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins, publicOrigins: options.publicOrigins ?? INJECTED_ORIGINS });
   await app.ready();
   return {
     app, db, target: temp.target,
