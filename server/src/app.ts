@@ -1,6 +1,6 @@
 // Builds the service: external plugins, then ours, then the routes. Listening is the caller's.
 import fs from 'node:fs';
-import http from 'node:http';
+import http, { type Server } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -28,8 +28,11 @@ export type AppOptions = {
   feedOrigins?: readonly string[];
   /** The built app, served at `/` when the folder has an index.html. */
   appDir?: string;
-  /** The origins the service is reached at; by default the loopback names on the port it listens on. */
-  publicOrigins?: readonly string[];
+  /**
+   * The origins the service is reached at, or how to find them from the server once it listens;
+   * by default the loopback names on the port it listens on.
+   */
+  publicOrigins?: readonly string[] | ((server: Server) => readonly string[]);
   /** Addresses or CIDR ranges of the proxies whose `X-Forwarded-For` and `X-Forwarded-Host` are believed; none by default. */
   trustProxy?: readonly string[];
 } & (
@@ -81,8 +84,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { db: options.db });
   await app.register(leagueCachePlugin, { cache });
 
-  const { publicOrigins } = options;
-  const ownOrigins = publicOrigins !== undefined ? () => publicOrigins : () => listeningLoopbackOrigins(app.server);
+  const { publicOrigins = listeningLoopbackOrigins } = options;
+  const ownOrigins = typeof publicOrigins === 'function' ? () => publicOrigins(app.server) : () => publicOrigins;
   await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS, ownOrigins });
   return app;
 }

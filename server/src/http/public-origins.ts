@@ -9,13 +9,10 @@ export function loopbackOrigins(port: number): string[] {
   return ['127.0.0.1', 'localhost', '[::1]'].map((host) => new URL(`http://${host}:${port}`).origin);
 }
 
-/**
- * The loopback origins on the port `server` listens on. A server not listening (requests
- * injected in tests) is taken to be on the default port, the one an injected Host names.
- */
+/** The loopback origins on the port `server` listens on; none while it does not listen. */
 export function listeningLoopbackOrigins(server: Server): string[] {
   const address = server.address() as AddressInfo | string | null;
-  return loopbackOrigins(address !== null && typeof address === 'object' ? address.port : 80);
+  return address !== null && typeof address === 'object' ? loopbackOrigins(address.port) : [];
 }
 
 const HOST_AND_PORT = /^[^\s/\\?#@]+$/;
