@@ -3,11 +3,11 @@
 // one service process. `npm run bench:service`; needs wrk and nginx, installs nothing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { API_PREFIX, ENDPOINTS, TEAM_CODES, pathOf, stemOf } from '../contract';
 import { prepareDatabase } from '../server/src/answers/prepare-database';
+import { freePort } from '../tools/free-port';
 import { startService, type ServiceProcess } from '../tools/service-process';
 import { findTool, pinned } from './commands';
 import { runAsScript } from './run-as-script';
@@ -79,18 +79,6 @@ function rssMegabytes(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
   return kb / 1024;
-}
-
-/** A port the system says is free now; nginx cannot print the one it picked, as the service does. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 async function startNginx(nginx: string, root: string, workers: number, cores: string | undefined): Promise<{ child: ChildProcess; base: string; prefix: string }> {

@@ -13,3 +13,11 @@ const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/
 export function hasVisibleText(text: string): boolean {
   return VISIBLE.test(text);
 }
+
+/**
+ * No field may hold U+0000: PostgreSQL cannot store it in text at all, and the two databases keep
+ * the same messages. Terminals and many tools also end a string there.
+ */
+export function holdsNul(text: string): boolean {
+  return text.includes('\u0000');
+}

@@ -4,6 +4,7 @@
 import { createServer } from 'vite';
 import { API_PREFIX } from '../contract';
 import { readLeagueChoice } from '../server/src/settings';
+import { loopbackOrigins } from '../server/src/http/public-origins';
 import { startService, type ServiceProcess } from '../tools/service-process';
 
 const vitePort = Number(process.env.DEV_PORT ?? 5173);
@@ -21,7 +22,11 @@ process.on('SIGTERM', () => void stop(0));
 
 try {
   // The service's own default database and league unless ZELVAR_DB and ZELVAR_LEAGUE say otherwise; its output shows here.
-  service = await startService({ port: servicePort, databaseFile: process.env.ZELVAR_DB, league: readLeagueChoice(), echo: true });
+  // The pages come from Vite, whose proxy passes its own Host on: those are the service's origins here.
+  service = await startService({
+    port: servicePort, databaseFile: process.env.ZELVAR_DB, league: readLeagueChoice(), echo: true,
+    env: { PUBLIC_ORIGIN: loopbackOrigins(vitePort).join(',') },
+  });
   void service.exited().then(({ code, signal }) => {
     console.error(`data service stopped (${code ?? signal})`);
     process.exit(code ?? 1);

@@ -1,6 +1,6 @@
 // Builds the service: external plugins, then ours, then the routes. Listening is the caller's.
 import fs from 'node:fs';
-import http from 'node:http';
+import http, { type Server } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +12,7 @@ import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './answers
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { errorAnswer, installErrorHandling } from './http/errors';
+import { listeningLoopbackOrigins } from './http/public-origins';
 import { inlineScriptHashes, sendSecurityHeaders } from './http/security-headers';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
@@ -27,6 +28,13 @@ export type AppOptions = {
   feedOrigins?: readonly string[];
   /** The built app, served at `/` when the folder has an index.html. */
   appDir?: string;
+  /**
+   * The origins the service is reached at, or how to find them from the server once it listens;
+   * by default the loopback names on the port it listens on.
+   */
+  publicOrigins?: readonly string[] | ((server: Server) => readonly string[]);
+  /** Addresses or CIDR ranges of the proxies whose `X-Forwarded-For` and `X-Forwarded-Host` are believed; none by default. */
+  trustProxy?: readonly string[];
 } & (
   | { answers: LeagueAnswers }
   /** Answers cached already, as the child process that derives them hands them over. */
@@ -52,6 +60,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Errors of the HTTP parser, and the 503 while closing (in installErrorHandling), in our shape.
     clientErrorHandler: answerClientError,
     return503OnClosing: false,
+    // Only a proxy named here may say who the client is; anyone else's forwarded headers are ignored.
+    trustProxy: options.trustProxy !== undefined && options.trustProxy.length > 0 ? [...options.trustProxy] : false,
   });
   const indexFile = options.appDir === undefined ? undefined : path.join(options.appDir, 'index.html');
   const servesApp = indexFile !== undefined && fs.existsSync(indexFile);
@@ -74,6 +84,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { db: options.db });
   await app.register(leagueCachePlugin, { cache });
 
-  await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS });
+  const { publicOrigins = listeningLoopbackOrigins } = options;
+  const ownOrigins = typeof publicOrigins === 'function' ? () => publicOrigins(app.server) : () => publicOrigins;
+  await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS, ownOrigins });
   return app;
 }

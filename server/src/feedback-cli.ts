@@ -1,6 +1,7 @@
 // Prints the stored feedback, newest first: `npm run feedback` (add `-- --json` for JSON lines).
-// A damaged file still lists every message that can be read; what cannot is named on stderr and
-// the exit status is 1. The schema is not migrated here: a listing never writes to the file.
+// A damaged file still lists every message that can be read; what cannot, and what the check of
+// the table found, is named on stderr and the exit status is 1. The schema is not migrated here:
+// a listing never writes to the file.
 import fs from 'node:fs';
 import { describeTarget } from './db/dialect';
 import { readAllFeedback, type FeedbackReading } from './db/feedback-repository';
@@ -8,11 +9,22 @@ import { openDatabase } from './db/open-database';
 import { feedbackAsJsonLines, feedbackAsText } from './feedback-format';
 import { readSettings } from './settings';
 
-function damageReport(database: string, listed: number, unreadable: FeedbackReading['unreadable']): string {
-  const ranges = unreadable.map(({ ids }) => (ids.first === ids.last ? `${ids.first}` : `${ids.first}–${ids.last}`));
-  const reasons = [...new Set(unreadable.map((u) => u.reason))].join('; ');
-  return `Could not read the feedback with ids ${ranges.join(', ')}: ${database} is damaged there (${reasons}). `
-    + `Those ids may hold messages that are not listed; ${listed} of the messages were listed.`;
+/** How many of SQLite's findings are repeated on stderr; the first few say where the damage is. */
+const FINDINGS_SHOWN = 3;
+
+function damageReport(database: string, { rows, unreadable, damage }: FeedbackReading): string {
+  const lines: string[] = [];
+  if (unreadable.length > 0) {
+    const ranges = unreadable.map(({ ids }) => (ids.first === ids.last ? `${ids.first}` : `${ids.first}–${ids.last}`));
+    const reasons = [...new Set(unreadable.map((u) => u.reason))].join('; ');
+    lines.push(`Could not read the feedback with ids ${ranges.join(', ')}: ${database} is damaged there (${reasons}). `
+      + `Those ids may hold messages that are not listed; ${rows.length} of the messages were listed.`);
+  }
+  if (damage.length > 0) {
+    const more = damage.length > FINDINGS_SHOWN ? ` (and ${damage.length - FINDINGS_SHOWN} more)` : '';
+    lines.push(`The check of the feedback table in ${database} found: ${damage.slice(0, FINDINGS_SHOWN).join('; ')}${more}.`);
+  }
+  return lines.join('\n');
 }
 
 async function main(): Promise<void> {
@@ -29,11 +41,11 @@ async function main(): Promise<void> {
   }
   const db = openDatabase(database);
   try {
-    const { rows, unreadable } = await readAllFeedback(db);
-    const out = args.includes('--json') ? feedbackAsJsonLines(rows) : feedbackAsText(rows);
+    const reading = await readAllFeedback(db);
+    const out = args.includes('--json') ? feedbackAsJsonLines(reading.rows) : feedbackAsText(reading.rows);
     if (out !== '') console.log(out);
-    if (unreadable.length > 0) {
-      console.error(damageReport(describeTarget(database), rows.length, unreadable));
+    if (reading.unreadable.length > 0 || reading.damage.length > 0) {
+      console.error(damageReport(describeTarget(database), reading));
       process.exitCode = 1;
     }
   } finally {

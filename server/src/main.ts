@@ -48,6 +48,7 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
   const db = openDatabase(settings.database);
   const app = await buildApp({
     db, cache, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir,
+    publicOrigins: settings.publicOrigins, trustProxy: settings.trustProxy,
   });
   applyConnectionLimits(app.server, defaultConnectionLimits(settings.connectionsPerClient));
   const beforeStop: (() => void)[] = [];

@@ -9,7 +9,7 @@ describe('settings', () => {
       port: 8100, host: '127.0.0.1', database: { kind: 'sqlite', file: path.resolve('/srv/zelvar/data/zelvar.db') }, workers: 1,
       feedRateLimit: 5, feedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       appDir: path.resolve('/srv/zelvar/dist/app'), clock: REAL_CLOCK,
-      shutdownGraceMs: 10_000, connectionsPerClient: 256, league: 'real',
+      shutdownGraceMs: 10_000, connectionsPerClient: 256, league: 'real', publicOrigins: undefined, trustProxy: [],
     });
   });
 
@@ -19,6 +19,26 @@ describe('settings', () => {
 
   it.each(['Real', 'sim', 'real,simulated'])('refuses ZELVAR_LEAGUE=%s, naming the two leagues', (value) => {
     expect(() => readSettings({ ZELVAR_LEAGUE: value })).toThrow(new SettingsError(`ZELVAR_LEAGUE must be real or simulated, not "${value}"`));
+  });
+
+  it('reads the public origins as a browser writes them, and the trusted proxies as a list', () => {
+    const settings = readSettings({ PUBLIC_ORIGIN: 'https://Zelvar.Example.org:443, http://192.168.1.20:8100', TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16 ,::1,fd00::/8' });
+    expect(settings.publicOrigins).toEqual(['https://zelvar.example.org', 'http://192.168.1.20:8100']);
+    expect(settings.trustProxy).toEqual(['10.0.0.5', '10.1.0.0/16', '::1', 'fd00::/8']);
+  });
+
+  it.each([
+    ['PUBLIC_ORIGIN', 'zelvar.example.org', /^PUBLIC_ORIGIN must be a comma-separated list of origins/],
+    ['PUBLIC_ORIGIN', 'https://zelvar.example.org/app', /^PUBLIC_ORIGIN must be a comma-separated list of origins/],
+    ['PUBLIC_ORIGIN', 'capacitor://localhost', /^PUBLIC_ORIGIN must list http or https origins/],
+    ['TRUST_PROXY', 'nginx.internal', /^TRUST_PROXY must be a comma-separated list of addresses or ranges/],
+    ['TRUST_PROXY', '10.0.0.0/33', /^TRUST_PROXY must be/],
+    ['TRUST_PROXY', '10.0.0.1/8/8', /^TRUST_PROXY must be/],
+    ['TRUST_PROXY', '::1/129', /^TRUST_PROXY must be/],
+    ['TRUST_PROXY', 'true', /^TRUST_PROXY must be/],
+  ])('refuses %s=%s', (key, value, why) => {
+    expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => readSettings({ [key]: value })).toThrow(why);
   });
 
   it('reads the feedback origins as a list, replacing the default', () => {

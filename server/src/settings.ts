@@ -1,4 +1,5 @@
 // The service's settings, read once from the environment at start.
+import net from 'node:net';
 import path from 'node:path';
 import { isCalendarDate } from '../../contract';
 import type { DatabaseTarget } from './db/dialect';
@@ -24,6 +25,10 @@ export interface Settings {
   connectionsPerClient: number;
   /** Which league a first start seeds; an existing database keeps its own. */
   league: LeagueChoice;
+  /** The origins the service is reached at, normalised; unset: the loopback names on the port it listens on. */
+  publicOrigins: string[] | undefined;
+  /** Addresses and CIDR ranges of the proxies whose forwarded headers are believed; empty: none. */
+  trustProxy: string[];
 }
 
 /** The real league of 2008–2018, shipped with the service, or the simulator's invented one. */
@@ -97,6 +102,37 @@ function origins(env: Env, key: string, fallback: readonly string[]): string[] {
   return list;
 }
 
+/** Web origins (http or https) the service is reached at, as a browser writes them: "https://x:443" is "https://x". */
+function publicOrigins(env: Env, key: string): string[] | undefined {
+  const list = origins(env, key, []);
+  if (list.length === 0) return undefined;
+  return list.map((item) => {
+    const url = new URL(item);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new SettingsError(`${key} must list http or https origins like https://zelvar.example.org, not "${item}"`);
+    }
+    return url.origin;
+  });
+}
+
+/** An IPv4 or IPv6 address, with a prefix length or not. */
+function isAddressOrRange(item: string): boolean {
+  const [address = '', prefix, ...rest] = item.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function addressList(env: Env, key: string): string[] {
+  const list = (env[key] ?? '').split(',').map((item) => item.trim()).filter((item) => item !== '');
+  const bad = list.find((item) => !isAddressOrRange(item));
+  if (bad !== undefined) {
+    throw new SettingsError(`${key} must be a comma-separated list of addresses or ranges like 10.0.0.5 or 10.0.0.0/24, not "${bad}"`);
+  }
+  return list;
+}
+
 // postgres://user:password@host:port/database; the password is optional (a local socket, a .pgpass).
 function databaseTarget(env: Env, cwd: string): DatabaseTarget {
   const raw = env['DATABASE_URL']?.trim() ?? '';
@@ -153,5 +189,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
     league: leagueChoice(env),
+    publicOrigins: publicOrigins(env, 'PUBLIC_ORIGIN'),
+    trustProxy: addressList(env, 'TRUST_PROXY'),
   };
 }

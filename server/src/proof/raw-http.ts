@@ -91,7 +91,7 @@ export function sendRaw(port: number, bytes: Buffer, method: string, timeoutMs =
 
 export function rawRequest(port: number, request: RawRequest, timeoutMs?: number): Promise<RawAnswer> {
   const body = request.body === undefined ? undefined : Buffer.isBuffer(request.body) ? request.body : Buffer.from(request.body, 'utf8');
-  const headers: Record<string, string> = { host: '127.0.0.1', connection: 'close', ...request.headers };
+  const headers: Record<string, string> = { host: `127.0.0.1:${port}`, connection: 'close', ...request.headers };
   if (body !== undefined && !request.noContentLength) headers['content-length'] = String(body.length);
   const head = `${request.method} ${request.target} HTTP/1.1\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`;
   const bytes = body === undefined ? Buffer.from(head, 'latin1') : Buffer.concat([Buffer.from(head, 'latin1'), body]);

@@ -22,7 +22,7 @@ const services = scratchServices('zelvar-shutdown-', 'kill');
 /** A feedback post whose head and first body bytes are sent now; `finish` sends the rest. */
 function halfSentPost(port: number, body: string): { finish(): void; answer: Promise<RawAnswer | 'cut'> } {
   const bytes = Buffer.from(body, 'utf8');
-  const head = `POST ${API_PREFIX}/${pathOf(ENDPOINTS.feed)} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\ncontent-length: ${bytes.length}\r\n\r\n`;
+  const head = `POST ${API_PREFIX}/${pathOf(ENDPOINTS.feed)} HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\nconnection: close\r\ncontent-length: ${bytes.length}\r\n\r\n`;
   const socket = net.connect({ host: '127.0.0.1', port });
   socket.write(Buffer.concat([Buffer.from(head, 'latin1'), bytes.subarray(0, 10)]));
   const received: Buffer[] = [];

@@ -67,8 +67,10 @@ const CASES: BadRequest[] = [
   { what: 'name of control characters', method: 'POST', url: FEED, body: feed({ name: '\u0000\u001b\u0085' }), status: 400, error: /name must not be blank/ },
   { what: 'feedback from another web page', method: 'POST', url: FEED, body: feed({}), headers: { origin: 'https://elsewhere.example' }, status: 403, error: /not accepted from https:\/\/elsewhere\.example/ },
   { what: 'feedback from an opaque origin', method: 'POST', url: FEED, body: feed({}), headers: { origin: 'null' }, status: 403 },
-  { what: 'feedback from a look-alike of the own host', method: 'POST', url: FEED, body: feed({}), headers: { host: 'zelvar.test', origin: 'http://zelvar.test.elsewhere.example' }, status: 403 },
-  { what: 'feedback from the own host on another port', method: 'POST', url: FEED, body: feed({}), headers: { host: 'zelvar.test:8100', origin: 'http://zelvar.test:8666' }, status: 403 },
+  { what: 'feedback from a look-alike of the own host', method: 'POST', url: FEED, body: feed({}), headers: { origin: 'http://127.0.0.1.elsewhere.example' }, status: 403 },
+  { what: 'feedback from the own host on another port', method: 'POST', url: FEED, body: feed({}), headers: { origin: 'http://localhost:8666' }, status: 403 },
+  { what: 'feedback to a host that is not the service', method: 'POST', url: FEED, body: feed({}), headers: { host: 'evil.example:19640', origin: 'http://evil.example:19640' }, status: 421, error: /does not answer to the host evil\.example:19640/ },
+  { what: 'records asked under a host that is not the service', method: 'POST', url: RECORDS, body: '{"year":18,"category":"runs"}', headers: { host: 'evil.example' }, status: 421 },
 ];
 
 describe('bad input', () => {

@@ -5,11 +5,13 @@ import { startTestApp, type TestApp } from '../test-support/test-app';
 const FEED = `${API_PREFIX}/${pathOf(ENDPOINTS.feed)}`;
 const BODY = '{"name":"Asha","text":"Great app"}';
 
+const PUBLIC = ['https://zelvar.test', 'http://zelvar.test', 'http://127.0.0.1:8207'];
+
 let byDefault: TestApp;
 let named: TestApp;
 beforeAll(async () => {
-  byDefault = await startTestApp();
-  named = await startTestApp({ feedOrigins: ['https://fans.example.org'] });
+  byDefault = await startTestApp({ publicOrigins: PUBLIC });
+  named = await startTestApp({ publicOrigins: PUBLIC, feedOrigins: ['https://fans.example.org'] });
 });
 afterAll(async () => {
   await byDefault.close();
@@ -21,7 +23,7 @@ const post = (t: TestApp, headers: Record<string, string>) =>
 
 describe('who may post feedback', () => {
   it.each([
-    ['a script or native client, with no Origin', {}],
+    ['a script or native client, with no Origin', { host: 'zelvar.test' }],
     ['the page this service served', { host: '127.0.0.1:8207', origin: 'http://127.0.0.1:8207' }],
     ['the page this service served over TLS, its port written out', { host: 'zelvar.test:443', origin: 'https://zelvar.test' }],
     ['the own page, the host in other letters', { host: 'Zelvar.Test', origin: 'http://zelvar.test' }],
@@ -46,6 +48,22 @@ describe('who may post feedback', () => {
     const reply = await post(named, { host: 'zelvar.test', origin });
     expect(reply.statusCode).toBe(status);
     if (status === 403) expect(reply.json()).toEqual({ error: `Feedback is not accepted from ${origin}` });
+  });
+
+  it.each([
+    // What a browser sends once a foreign name has been pointed at this machine: Origin and Host agree.
+    ['a rebound name, its page posting', { host: 'evil.example:19640', origin: 'http://evil.example:19640' }],
+    ['a rebound name, no Origin', { host: 'evil.example:19640' }],
+    ['an own name on another port', { host: 'zelvar.test:8666', origin: 'http://zelvar.test:8666' }],
+    ['a look-alike of an own name', { host: 'zelvar.test.evil.example', origin: 'http://zelvar.test.evil.example' }],
+    ['a Host with a user part', { host: 'evil.example@zelvar.test' }],
+    ['a Host with a path', { host: 'zelvar.test/x' }],
+  ])('answers 421 to a host the service was not told it has: %s', async (_case, headers) => {
+    const before = await byDefault.db.selectFrom('feedback').select('id').execute();
+    const reply = await post(byDefault, headers);
+    expect(reply.statusCode).toBe(421);
+    expect(Object.keys(reply.json())).toEqual(['error']);
+    expect(await byDefault.db.selectFrom('feedback').select('id').execute()).toEqual(before);
   });
 
   it('stores nothing from a refused page', async () => {

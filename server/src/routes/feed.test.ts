@@ -85,6 +85,19 @@ describe.each(BACKENDS)('on %s', (backend) => {
       expect(statuses).toEqual([200, 200, 200, 429]);
     });
 
+    it.each([
+      ['name', { name: 'As\u0000ha', text: 'Great app' }],
+      ['email', { name: 'Asha', email: 'asha@example.org\u0000', text: 'Great app' }],
+      ['text', { name: 'Asha', text: '\u0000Great app' }],
+    ])('refuses a NUL character in the %s with a 400 and stores nothing', async (field, body) => {
+      const before = await t.db.selectFrom('feedback').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const reply = await send(JSON.stringify(body), '10.8.8.8');
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ error: `body.${field} must not hold a NUL character` });
+      const after = await t.db.selectFrom('feedback').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      expect(Number(after.n)).toBe(Number(before.n));
+    });
+
     it('is listed newest first by the command-line query, as text and as JSON lines', async () => {
       const { rows, unreadable } = await readAllFeedback(t.db);
       expect(unreadable).toEqual([]);

@@ -4,7 +4,7 @@ import { acceptFeedback, FeedbackContended, type FeedbackOutcome } from '../db/f
 import { firstLineOf } from '../first-line';
 import { errorAnswer, RequestError } from '../http/errors';
 import { warnLine } from '../log';
-import { ENDPOINTS, hasVisibleText, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
+import { ENDPOINTS, hasVisibleText, holdsNul, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
 import { BODY_SCHEMAS } from '../../../contract/bodies';
 import { mayPostFeedback } from './feed-origins';
 import { POST_BODY_LIMIT } from './json-text-bodies';
@@ -21,26 +21,30 @@ export interface FeedRouteOptions {
   rateLimit: number;
   /** Origins besides the service's own whose pages may post, lower case. */
   origins: readonly string[];
+  /** The service's own origins, whose pages may always post. */
+  ownOrigins: () => readonly string[];
 }
 
-/** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD) and fields that show nothing. */
+/** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD, U+0000 has no place in PostgreSQL) and fields that show nothing. */
 function checkText({ name, email, text }: FeedbackMessage): void {
   for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
     if (typeof value === 'string' && !value.isWellFormed()) throw new RequestError(400, `body.${field} is not well-formed Unicode`);
   }
   if (!hasVisibleText(name)) throw new RequestError(400, 'body.name must not be blank');
   if (!hasVisibleText(text)) throw new RequestError(400, 'body.text must not be blank');
+  for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
+    if (typeof value === 'string' && holdsNul(value)) throw new RequestError(400, `body.${field} must not hold a NUL character`);
+  }
 }
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
-  const origins = new Set(options.origins);
   app.route<{ Body: FeedbackMessage }>({
     method: FEED.method,
     url: `/${routeOf(FEED)}`,
     // Before the body is read: a refused page learns nothing about its message.
     onRequest: async (request) => {
       const { origin } = request.headers;
-      if (!mayPostFeedback(origin, request.headers.host, origins)) {
+      if (!mayPostFeedback(origin, new Set([...options.ownOrigins(), ...options.origins]))) {
         throw new RequestError(403, `Feedback is not accepted from ${origin ?? 'this page'}`);
       }
     },

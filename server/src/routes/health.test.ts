@@ -66,7 +66,8 @@ describe('a PostgreSQL that cannot be reached', () => {
       });
     });
     const db = openDatabase({ kind: 'postgres', url: `postgres://zelvar:s3cret@127.0.0.1:${port}/zelvar` });
-    const app = await buildApp({ db, answers, feedRateLimit: 5 });
+    // The host an injected request names.
+    const app = await buildApp({ db, answers, feedRateLimit: 5, publicOrigins: ['http://localhost'] });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const read = await app.inject({ method: 'GET', url: `${API_PREFIX}/${pathOf(ENDPOINTS.results)}` });

@@ -3,9 +3,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../app';
+import { listeningLoopbackOrigins } from '../http/public-origins';
 import type { DatabaseTarget, DialectKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { scratchDatabase } from './backends';
@@ -20,17 +22,20 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** The service's own loopback origins once it listens, and the host an injected request names (`Host: localhost:80`) in any case. */
+const INJECTED_OR_LISTENING = (server: Server): readonly string[] => ['http://localhost', ...listeningLoopbackOrigins(server)];
+
 export function temporaryDatabaseFile(): { file: string; remove(): void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvar-test-'));
   return { file: path.join(dir, 'zelvar.db'), remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
 export async function startTestApp(
-  options: { feedRateLimit?: number; feedOrigins?: readonly string[]; backend?: DialectKind } = {},
+  options: { feedRateLimit?: number; feedOrigins?: readonly string[]; publicOrigins?: readonly string[]; backend?: DialectKind } = {},
 ): Promise<TestApp> {
   const temp = await scratchDatabase(options.backend ?? 'sqlite');
   const { db } = await prepareDatabase(temp.target, tinyLeague);
-  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins });
+  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins, publicOrigins: options.publicOrigins ?? INJECTED_OR_LISTENING });
   await app.ready();
   return {
     app, db, target: temp.target,
