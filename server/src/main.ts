@@ -1,6 +1,7 @@
 // Starts the service: prepares the database, then serves from this process or from WORKERS
 // processes sharing the one port and the one database (a SQLite file, or PostgreSQL that other
 // machines' instances share too).
+import fs from 'node:fs';
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -130,13 +131,19 @@ function followLeague(
 async function keptAnswers(settings: Settings): Promise<LeagueBuild | undefined> {
   const file = keptAnswersFile(settings.database);
   if (file === undefined) return undefined;
+  const afresh = (reason: string): undefined => {
+    logLine(`deriving the answers afresh: the kept answers are not used, ${reason}`);
+    return undefined;
+  };
+  // Before the database is opened: on a first start it has no tables to compare with yet.
+  if (!fs.existsSync(file)) return afresh('there are none');
   const db = openDatabase(settings.database);
   try {
     const kept = readKeptAnswers(file, await readLeagueStamp(db), settings.clock.now());
     if ('build' in kept) return kept.build;
-    logLine(`deriving the answers afresh: the kept answers are not used, ${kept.refused}`);
+    afresh(kept.refused);
   } catch (error) {
-    logLine(`deriving the answers afresh: the kept answers are not used, ${firstLineOf(error)}`);
+    afresh(firstLineOf(error));
   } finally {
     await db.destroy();
   }
