@@ -18,8 +18,20 @@ function forkChild(location: DatabaseLocation, clock: LeagueClock, options: { on
   });
 }
 
+/** What the rebuilder uses of a child process, so that a test can hand in its own. */
+export interface AnswersChild {
+  readonly connected: boolean;
+  readonly exitCode: number | null;
+  readonly signalCode: NodeJS.Signals | null;
+  send(message: string): boolean;
+  kill(): boolean;
+  once(event: 'message', listener: (message: unknown) => void): unknown;
+  once(event: 'error', listener: (error: Error) => void): unknown;
+  once(event: 'exit', listener: (code: number | null, signal: NodeJS.Signals | null) => void): unknown;
+}
+
 /** The child's answers, or a rejection with its reason in one line. */
-function answersOf(child: ChildProcess): Promise<AnswersMessage> {
+function answersOf(child: AnswersChild): Promise<AnswersMessage> {
   return new Promise((resolve, reject) => {
     let received: AnswersMessage | FailureMessage | undefined;
     child.once('message', (message) => {
@@ -52,20 +64,19 @@ export function prepareAnswers(location: DatabaseLocation, clock: LeagueClock): 
  * gives the reason in one line.
  */
 export class AnswersRebuilder {
-  readonly #location: DatabaseLocation;
-  readonly #clock: LeagueClock;
-  #spare: ChildProcess | undefined;
-  #building: ChildProcess | undefined;
+  readonly #fork: () => AnswersChild;
+  #spare: AnswersChild | undefined;
+  #building: AnswersChild | undefined;
   #stopped = false;
 
-  constructor(location: DatabaseLocation, clock: LeagueClock) {
-    this.#location = location;
-    this.#clock = clock;
+  /** `fork` starts a child that waits for START_BUILDING. */
+  constructor(
+    location: DatabaseLocation,
+    clock: LeagueClock,
+    fork: () => AnswersChild = () => forkChild(location, clock, { onRequest: true, quiet: true }),
+  ) {
+    this.#fork = fork;
     this.#spare = this.#fork();
-  }
-
-  #fork(): ChildProcess {
-    return forkChild(this.#location, this.#clock, { onRequest: true, quiet: true });
   }
 
   rebuild(): Promise<AnswersMessage> {

@@ -50,6 +50,7 @@ function fakeLeague(options: { followClock?: boolean; nextResultAt?: Date[]; pol
     commit: () => {
       version += 1;
     },
+    version: () => version,
     fail: (on: boolean) => {
       failing = on;
     },
@@ -139,6 +140,40 @@ describe('following the league version', () => {
     await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS);
     expect(league.rebuilds()).toBe(5);
     expect(league.applied.map((build) => build.version)).toEqual([2]);
+  });
+
+  it('starts the pause afresh for a new version that fails as well', async () => {
+    const league = fakeLeague();
+    follow(league);
+    league.fail(true);
+    league.commit();
+    // Version 1 fails four times: the pause after its last failure has grown to 8 s.
+    await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS + 1000 + REBUILD_MS + 2000 + REBUILD_MS + 4000 + REBUILD_MS);
+    expect(league.rebuilds()).toBe(4);
+
+    league.commit();
+    await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS);
+    expect(league.rebuilds()).toBe(5);
+    // Version 2 has failed once only, so it is tried again after the first pause, not after 16 s.
+    await vi.advanceTimersByTimeAsync(1000 + POLL_MS + REBUILD_MS);
+    expect(league.rebuilds()).toBe(6);
+  });
+
+  it('reads the version again when asked while a read was under way', async () => {
+    const READ_MS = 50;
+    const league = fakeLeague({ pollMs: RARE_POLL_MS });
+    const follower = follow(league);
+    // A slow read answers with the version as it was when the read began.
+    league.options.readVersion = () => {
+      const read = league.version();
+      return new Promise((resolve) => setTimeout(() => resolve(read), READ_MS));
+    };
+    follower.checkNow();
+    league.commit();
+    // As a notification does: the change came after the read under way had begun.
+    follower.checkNow();
+    await vi.advanceTimersByTimeAsync(READ_MS * 2 + REBUILD_MS);
+    expect(league.applied.map((build) => build.version)).toEqual([1]);
   });
 
   it('says once that the version cannot be read, and once that it can again', async () => {
