@@ -4,14 +4,14 @@ import http, { type Server } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { fastReads } from './answers/fast-reads';
 import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './answers/league-cache';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
-import { errorAnswer, installErrorHandling } from './http/errors';
+import { MAX_SEGMENT_LENGTH, answerFrameworkError, installErrorHandling } from './http/errors';
 import { listeningLoopbackOrigins } from './http/public-origins';
 import { inlineScriptHashes, sendSecurityHeaders } from './http/security-headers';
 import type { LeagueAnswers } from './league/types';
@@ -55,13 +55,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     // Types are part of the contract: "8" is not the season code 8.
     ajv: { customOptions: { coerceTypes: false } },
-    // A broken %-escape fails before routing, past the error handler: answer it in our shape too.
-    frameworkErrors: (error, _request, reply: FastifyReply) => reply.code(400).send(errorAnswer(error.message)),
+    frameworkErrors: answerFrameworkError,
     // Errors of the HTTP parser, and the 503 while closing (in installErrorHandling), in our shape.
     clientErrorHandler: answerClientError,
     return503OnClosing: false,
     // Only a proxy named here may say who the client is; anyone else's forwarded headers are ignored.
     trustProxy: options.trustProxy !== undefined && options.trustProxy.length > 0 ? [...options.trustProxy] : false,
+    // A longer parameter is answered 400 through frameworkErrors.
+    routerOptions: { maxParamLength: MAX_SEGMENT_LENGTH },
   });
   const indexFile = options.appDir === undefined ? undefined : path.join(options.appDir, 'index.html');
   const servesApp = indexFile !== undefined && fs.existsSync(indexFile);

@@ -47,6 +47,8 @@ describe.each(BACKENDS)('npm run import on %s', (backend) => {
     [[], 'nothing to import'],
     [['--schedule'], '--schedule needs a file'],
     [['--fast', 'x.json'], 'unknown option --fast'],
+    // Shown escaped: the terminal is not cleared by an argument.
+    [['--\u001b[2Jfast'], 'unknown option --\\u{1b}[2Jfast'],
   ])('refuses the arguments %j with a usage line and exit code 2', async (args, message) => {
     fixture = await importFixture(backend);
     const run = runCli(fixture.target, args);

@@ -4,6 +4,7 @@
 import { prepareDatabase } from './answers/prepare-database';
 import { runImport, type ImportOptions } from './import/import-run';
 import { readSettings } from './settings';
+import { escapeForTerminal } from './terminal-text';
 
 const USAGE = 'usage: npm run import -- [--schedule <file.csv>] [--details <file.json>] <match files or folders>';
 
@@ -31,7 +32,8 @@ async function main(): Promise<void> {
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}; ${USAGE}`);
+    // An argument may be a file name holding anything; it is shown escaped, as the run's lines are.
+    console.error(`${escapeForTerminal(error instanceof Error ? error.message : String(error))}; ${USAGE}`);
     process.exit(2);
   }
   // The same database the service opens; a new one is seeded first, as the service would.
@@ -46,6 +48,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(escapeForTerminal(error instanceof Error ? error.message : String(error)));
   process.exit(1);
 });

@@ -102,7 +102,10 @@ export const CACHED_READS: readonly CachedRead[] = [
     // Only matches whose result is known have one; a fixture still to be played is a 404.
     check: checkMatch,
     answers: (answers) => Object.entries(answers.scorecards),
-    missing: (key) => `No scorecard for match ${key.replace('/', ' of ')}: no such match, or not played yet`,
+    missing: (key) => {
+      const [year, id] = key.split('/');
+      return `No scorecard for match ${id} of ${year}: no such match, or not played yet`;
+    },
     // Some 660 of them, each read now and then: the highest brotli quality would add seconds to every rebuild.
     compression: 'quick',
   }),

@@ -4,6 +4,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { ErrorAnswer } from '../../../contract';
 import { warnLine } from '../log';
 
+/** The longest path parameter the router matches. */
+export const MAX_SEGMENT_LENGTH = 100;
+
 /** The body of every refused request, whichever part of the service refuses it. */
 export function errorAnswer(message: string): ErrorAnswer {
   return { error: message };
@@ -32,7 +35,10 @@ function describeValidation(context: string | undefined, issue: ValidationIssue)
   return `${where} ${issue.message ?? 'is not valid'}`;
 }
 
+const SEGMENT_TOO_LONG = `A path segment is too long: at most ${MAX_SEGMENT_LENGTH} characters`;
+
 const MESSAGES_BY_CODE: Record<string, (error: FastifyError) => string> = {
+  FST_ERR_MAX_PARAM_LENGTH: () => SEGMENT_TOO_LONG,
   FST_ERR_CTP_BODY_TOO_LARGE: () => 'Body is too large',
   FST_ERR_CTP_EMPTY_JSON_BODY: () => 'Body is empty; send a JSON object',
   // The parser gives one error for broken JSON and for prototype-poisoning keys alike.
@@ -61,6 +67,11 @@ function inOurShape(reply: FastifyReply, payload: unknown): unknown {
   return JSON.stringify(errorAnswer(payload === '' ? 'Request refused' : payload));
 }
 
+/** Failures before routing (a broken %-escape, a parameter too long), which skip the error handler. */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(400).send(errorAnswer(clientMessage(error)));
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   // Fastify's own 503 while closing has another shape (its option `return503OnClosing` is off).
   let closing = false;
@@ -86,6 +97,10 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? request.url;
+    // A static file's name is no parameter, so the router lets it through to end here.
+    if (path.split('/').some((segment) => segment.length > MAX_SEGMENT_LENGTH)) {
+      return reply.code(400).send(errorAnswer(SEGMENT_TOO_LONG));
+    }
     return reply.code(404).send(errorAnswer(`No such endpoint: ${request.method} ${path}`));
   });
 }

@@ -108,6 +108,21 @@ describe.each(BACKENDS)('on %s', (backend) => {
       delete f.info.players;
       f.innings[0]!.overs[0]!.deliveries[6]!.bowler = 'M Bat2';
     }), `${BALL}[6].bowler: "M Bat2" plays for ${MI} and for ${CSK}`],
+    // Names are shown on every page and in the operator's terminal: they must show as written.
+    ['a team name that retitles and clears the terminal', changed(chase(), (f) => { f.info.teams[0] = `\u001b]0;owned\u0007\u001b[2J${MI}`; }),
+      'info.teams[0]: holds a control or bidirectional character'],
+    ['a toss winner that erases its line and hides the rest', changed(chase(), (f) => { f.info.toss.winner = `\u001b[2K\rimported x\u001b[8m${CSK}`; }),
+      'info.toss.winner: holds a control or bidirectional character'],
+    ['a listed player whose name reads right to left', changed(chase(), (f) => { f.info.players![MI]![0] = 'M\u202eBat1'; }),
+      `info.players.${MI}[0]: holds a control or bidirectional character`],
+    ['a fielder whose name breaks the line', chaseWith((b) => { b[5]!.wickets![0]!.fielders = [{ name: 'C Bat2\nimported' }]; }),
+      `${BALL}[5].wickets[0].fielders[0].name: holds a control or bidirectional character`],
+    ['a player of the match with DEL and a C1 control', changed(chase(), (f) => { f.info.player_of_match = ['C Bat1\u007f\u009b']; }),
+      'info.player_of_match[0]: holds a control or bidirectional character'],
+    ['a team name of 10 KB', changed(chase(), (f) => { f.info.teams[1] = 'x'.repeat(10_000); }),
+      "info.teams[1]: is 10000 characters long, more than a name's 100"],
+    ['a batter named in 101 characters', chaseWith((b) => { b[0]!.batter = 'b'.repeat(101); }),
+      `${BALL}[0].batter: is 101 characters long, more than a name's 100`],
     ['a rain-rule result without the revised target', (() => { const f = chase(); f.info.outcome = { winner: CSK, by: { wickets: 10 }, method: 'D/L' }; return f; })(),
       'innings[1].target: missing for a result by the D/L method'],
   ];
@@ -139,6 +154,15 @@ describe.each(BACKENDS)('on %s', (backend) => {
       const names = await fixture.db.selectFrom('players').select('name').where('name', 'like', 'M Bat%').execute();
       expect(names).toEqual([]);
       expect(await leagueVersion(fixture.db)).toBe(versionBefore + 1);
+    });
+
+    it('takes a name of 100 characters, counted as characters, not as UTF-16 units', async () => {
+      // Each of these is two UTF-16 units: 200 units, yet a name of 100 characters.
+      const name = '\u{1d49c}'.repeat(100);
+      fixture.write({ 'good.json': changed(chase(), (f) => { f.info.player_of_match = [name]; }) });
+      const { summary } = await fixture.run({ paths: [fixture.dir] });
+      expect(summary).toEqual({ imported: 1, updated: 0, refused: 0 });
+      expect(await fixture.db.selectFrom('players').select('name').where('name', '=', name).execute()).toEqual([{ name }]);
     });
 
     it('is refused when a path names nothing', async () => {

@@ -10,6 +10,7 @@ import { bumpLeagueVersion, type Db } from '../db/league-repository';
 import type { Database } from '../db/schema';
 import { readMatchFile, type ReadMatch } from '../league/cricsheet/read-match';
 import { checkOutcome } from '../league/cricsheet/to-league';
+import { escapeForTerminal } from '../terminal-text';
 import { importMatch, importOrder } from './import-match';
 import { parseSchedule, type ScheduleRow } from './schedule-csv';
 import { storeSchedule } from './store-schedule';
@@ -32,17 +33,38 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A match file a path names, or a link in a folder that looked like one but leads nowhere. */
+interface Listed {
+  file: string;
+  fault?: string;
+}
+
+/** A link in a folder: followed to a file; a broken `.json` one is refused rather than passed over. */
+function linkOf(full: string): Listed[] {
+  if (!full.toLowerCase().endsWith('.json')) return [];
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(full);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return [{ file: full, fault: code === 'ENOENT' ? 'a link to a file that does not exist' : `a link that cannot be followed (${code ?? reasonOf(error)})` }];
+  }
+  // A link to a folder is not followed: it could lead back up into the folder being read.
+  return stat.isFile() ? [{ file: full }] : [];
+}
+
 /** The match files a path names: itself, or every `.json` file in a folder and its subfolders. */
-function filesOf(target: string): string[] {
+function filesOf(target: string): Listed[] {
   const stat = fs.statSync(target, { throwIfNoEntry: false });
   if (stat === undefined) throw new Error('no such file or folder');
-  if (!stat.isDirectory()) return [target];
+  if (!stat.isDirectory()) return [{ file: target }];
   return fs.readdirSync(target, { withFileTypes: true })
     .sort((a, b) => a.name.localeCompare(b.name))
     .flatMap((entry) => {
       const full = path.join(target, entry.name);
       if (entry.isDirectory()) return filesOf(full);
-      return entry.isFile() && entry.name.toLowerCase().endsWith('.json') ? [full] : [];
+      if (entry.isSymbolicLink()) return linkOf(full);
+      return entry.isFile() && entry.name.toLowerCase().endsWith('.json') ? [{ file: full }] : [];
     });
 }
 
@@ -70,7 +92,9 @@ interface ReadFile {
   read: ReadMatch;
 }
 
-export async function runImport(db: Kysely<Database>, options: ImportOptions, print: (line: string) => void): Promise<ImportSummary> {
+export async function runImport(db: Kysely<Database>, options: ImportOptions, printLine: (line: string) => void): Promise<ImportSummary> {
+  // Names, paths and reasons come from the files: shown escaped, they cannot drive the operator's terminal.
+  const print = (line: string): void => printLine(escapeForTerminal(line));
   const summary: ImportSummary = { imported: 0, updated: 0, refused: 0 };
   const refuse = (file: string, reason: string): void => {
     summary.refused++;
@@ -94,14 +118,18 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
   const schedule: ScheduleRow[] | undefined = options.schedule === undefined ? undefined : readWith(options.schedule, parseSchedule);
   const readable: ReadFile[] = [];
   for (const target of options.paths) {
-    let files: string[];
+    let files: Listed[];
     try {
       files = filesOf(target);
     } catch (error) {
       refuse(target, reasonOf(error));
       continue;
     }
-    for (const file of files) {
+    for (const { file, fault } of files) {
+      if (fault !== undefined) {
+        refuse(file, fault);
+        continue;
+      }
       const read = readWith(file, (text) => {
         const match = readMatchFile(text);
         checkOutcome(match);

@@ -41,7 +41,7 @@ const cases: { what: string; bytes: Buffer; status: number; error: RegExp }[] = 
   { what: 'an Expect the service does not know', bytes: head('GET /healthz HTTP/1.1', 'expect: x'), status: 417, error: /^Unsupported Expect header "x"/ },
   { what: 'an empty path segment', bytes: head('GET // HTTP/1.1'), status: 403, error: /^This path is not served$/ },
   { what: 'an empty segment in a static path', bytes: head('GET /assets//index-AbCd1234.js HTTP/1.1'), status: 403, error: /^This path is not served$/ },
-  { what: 'a path segment of 300 bytes', bytes: head(`GET /assets/${'a'.repeat(300)}.js HTTP/1.1`), status: 404, error: /^No such endpoint/ },
+  { what: 'a path segment of 300 bytes', bytes: head(`GET /assets/${'a'.repeat(300)}.js HTTP/1.1`), status: 400, error: /^A path segment is too long/ },
   { what: 'an unknown path', bytes: head(`GET ${API_PREFIX}/nothing HTTP/1.1`), status: 404, error: /^No such endpoint/ },
 ];
 

@@ -92,7 +92,7 @@ describe('malformed requests against the real service', () => {
     { what: 'broken escape in a static path', method: 'GET', target: '/assets/%E0%A4%A.js' },
     { what: 'absolute URL as the target', method: 'GET', target: 'http://127.0.0.1/../../etc/passwd' },
     { what: 'broken escapes in the query', method: 'GET', target: `${API}/fixtures?team=%E0%A4%A&%%` },
-    { what: 'team code of 2,000 characters', method: 'GET', target: `${API}/teams/${'m'.repeat(2000)}`, status: 404 },
+    { what: 'team code of 2,000 characters', method: 'GET', target: `${API}/teams/${'m'.repeat(2000)}`, status: 400 },
     { what: 'path of 8,000 characters', method: 'GET', target: `${API}/${'x'.repeat(8000)}` },
     { what: 'static path of 8,000 characters', method: 'GET', target: `/assets/${'x'.repeat(8000)}.js` },
     { what: 'path of 100,000 characters', method: 'GET', target: `/${'a'.repeat(100_000)}`, notOurRoute: true },

@@ -37,6 +37,11 @@ const CASES: BadRequest[] = [
   { what: 'unknown team', url: '/zelvar/admin/teams/xyz', status: 404, error: /^Unknown team/ },
   { what: 'team code in capitals', url: '/zelvar/admin/players/MI', status: 404, error: /^Unknown team/ },
   { what: 'unknown route', url: '/zelvar/admin/nothing', status: 404, error: /No such endpoint/ },
+  // The router matches no parameter over 100 characters; the client hears why, not "no such endpoint".
+  { what: 'match id of 101 characters', url: `/zelvar/admin/scorecard/2018/${'1'.repeat(101)}`, status: 400, error: /^A path segment is too long: at most 100 characters$/ },
+  { what: 'team code of 101 characters', url: `/zelvar/admin/teams/${'m'.repeat(101)}`, status: 400, error: /^A path segment is too long/ },
+  { what: 'unknown route with a segment of 101 characters', url: `/zelvar/admin/${'x'.repeat(101)}`, status: 400, error: /^A path segment is too long/ },
+  { what: 'team code of 100 characters, still routed', url: `/zelvar/admin/teams/${'m'.repeat(100)}`, status: 404, error: /^Unknown team/ },
   { what: 'GET on a POST route', url: RECORDS, status: 404 },
   { what: 'season code 7', method: 'POST', url: RECORDS, body: '{"year":7,"category":"runs"}', status: 400, error: /year/ },
   { what: 'season code 19', method: 'POST', url: RECORDS, body: '{"year":19,"category":"runs"}', status: 400 },

@@ -81,10 +81,10 @@ describe('read endpoints on the tiny league', () => {
     // Washed out before a ball: the match and its result, no innings.
     expect((await get('/zelvar/admin/scorecard/2018/2')).json()).toMatchObject({ results: 'No result', innings: [] });
     expect((await get('/zelvar/admin/scorecard/2017/60')).json()).toMatchObject({ results: 'Chennai Super Kings won by 4 runs' });
-    for (const missing of ['2018/4', '2017/1', '2008/1']) {
-      const none = await get(`/zelvar/admin/scorecard/${missing}`);
-      expect(none.statusCode, missing).toBe(404);
-      expect(none.json().error, missing).toMatch(/^No scorecard for match/);
+    for (const [year, id] of [['2018', '4'], ['2017', '1'], ['2008', '61']]) {
+      const none = await get(`/zelvar/admin/scorecard/${year}/${id}`);
+      expect(none.statusCode, `${year}/${id}`).toBe(404);
+      expect(none.json().error).toBe(`No scorecard for match ${id} of ${year}: no such match, or not played yet`);
     }
   });
 

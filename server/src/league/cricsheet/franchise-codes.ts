@@ -1,14 +1,26 @@
 // Codes for teams outside the eight: lowercase letters from the name's initials, lengthened until
 // no code contains another or is contained in one (the Fixtures and Results filters match codes by
-// substring, so "dc" beside "dcx" would show both teams' matches).
+// substring, so "dc" beside "dcx" would show both teams' matches). A name without Latin letters
+// has no initials to give: such teams are numbered instead.
 
 function clashes(code: string, taken: readonly string[]): boolean {
   return taken.some((t) => t.includes(code) || code.includes(t));
 }
 
-function candidates(name: string): string[] {
-  const words = name.toLowerCase().replace(/[^a-z\s]/g, '').split(/\s+/).filter((w) => w !== '');
-  if (words.length === 0) return ['team'];
+function wordsOf(name: string): string[] {
+  return name.toLowerCase().replace(/[^a-z\s]/g, '').split(/\s+/).filter((w) => w !== '');
+}
+
+/**
+ * The n-th numbered code (from 1): "t1"…"t8", then "t91"…"t98", "t991"…, so that none holds
+ * another. Letter codes never clash with these, nor these with them.
+ */
+function numberedCode(n: number): string {
+  const rounds = Math.floor((n - 1) / 8);
+  return `t${'9'.repeat(rounds)}${((n - 1) % 8) + 1}`;
+}
+
+function candidates(words: readonly string[]): string[] {
   const initials = words.map((w) => w[0]).join('');
   const last = words.at(-1) ?? '';
   const out: string[] = [];
@@ -22,7 +34,14 @@ function candidates(name: string): string[] {
 
 /** A code for `name` that clashes with none of `taken`. */
 export function franchiseCode(name: string, taken: readonly string[]): string {
-  const options = candidates(name);
+  const words = wordsOf(name);
+  if (words.length === 0) {
+    // Each code given here holds back at most one number, so one of these is free.
+    for (let n = 1; n <= taken.length + 1; n++) {
+      if (!clashes(numberedCode(n), taken)) return numberedCode(n);
+    }
+  }
+  const options = candidates(words);
   const found = options.find((c) => !clashes(c, taken));
   if (found !== undefined) return found;
   // Every lengthening clashed: add letters after the longest until one fits.

@@ -4,6 +4,7 @@ import { FIRST_SEASON, LAST_SEASON, isCalendarDate } from '../../../../contract'
 import type { ExtraKind, Stage, WicketKind } from '../types';
 import { stageOfFile } from '../stages';
 import { isDismissal } from '../stats/wickets';
+import { hasUnsafeCharacter } from '../../terminal-text';
 import { WICKET_KINDS, type FileWicketKind } from './format';
 import { MatchFileError } from './match-file-error';
 import { MatchLaws } from './match-laws';
@@ -94,6 +95,18 @@ function textAt(value: Json, path: string): string {
   return value.trim();
 }
 
+/** Longer names are no team's or player's: they would only bloat codes, pages and the operator's lines. */
+const MAX_NAME_LENGTH = 100;
+
+/** A team's or player's name: shown on every page and in the import's lines, so it must show as written. */
+function nameAt(value: Json, path: string): string {
+  const name = textAt(value, path);
+  if (hasUnsafeCharacter(name)) throw new MatchFileError(path, 'holds a control or bidirectional character');
+  const length = [...name].length;
+  if (length > MAX_NAME_LENGTH) throw new MatchFileError(path, `is ${length} characters long, more than a name's ${MAX_NAME_LENGTH}`);
+  return name;
+}
+
 function countAt(value: Json, path: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
     throw new MatchFileError(path, value === undefined ? 'missing' : `${JSON.stringify(value)} is not a whole number`);
@@ -134,7 +147,7 @@ class People {
 }
 
 function teamOf(value: Json, path: string, teams: readonly string[]): string {
-  const name = textAt(value, path);
+  const name = nameAt(value, path);
   if (!teams.includes(name)) throw new MatchFileError(path, `"${name}" is not one of the match's teams`);
   return name;
 }
@@ -212,9 +225,9 @@ function memberAt(name: string, path: string, members: ReadonlySet<string> | nul
 
 function readDelivery(value: Json, path: string, over: number, ctx: InningsContext): ReadDelivery {
   const d = objectAt(value, path);
-  const batter = textAt(d.batter, `${path}.batter`);
-  const nonStriker = textAt(d.non_striker, `${path}.non_striker`);
-  const bowler = textAt(d.bowler, `${path}.bowler`);
+  const batter = nameAt(d.batter, `${path}.batter`);
+  const nonStriker = nameAt(d.non_striker, `${path}.non_striker`);
+  const bowler = nameAt(d.bowler, `${path}.bowler`);
   if (batter === nonStriker) throw new MatchFileError(`${path}.non_striker`, `"${nonStriker}" is also the batter`);
   memberAt(batter, `${path}.batter`, ctx.batters, ctx.battingTeam);
   memberAt(nonStriker, `${path}.non_striker`, ctx.batters, ctx.battingTeam);
@@ -240,7 +253,7 @@ function readDelivery(value: Json, path: string, over: number, ctx: InningsConte
   for (const [i, item] of list.entries()) {
     const wp = `${path}.wickets[${i}]`;
     const w = objectAt(item, wp);
-    const playerOut = textAt(w.player_out, `${wp}.player_out`);
+    const playerOut = nameAt(w.player_out, `${wp}.player_out`);
     if (playerOut !== batter && playerOut !== nonStriker) {
       throw new MatchFileError(`${wp}.player_out`, `"${playerOut}" is not at the crease`);
     }
@@ -250,7 +263,7 @@ function readDelivery(value: Json, path: string, over: number, ctx: InningsConte
     if (kind === undefined) throw new MatchFileError(`${wp}.kind`, `"${kindText}" is not a kind of wicket`);
     const fielders = (w.fielders === undefined ? [] : arrayAt(w.fielders, `${wp}.fielders`)).map((f, j) => {
       const fo = objectAt(f, `${wp}.fielders[${j}]`);
-      return { person: ctx.people.person(textAt(fo.name, `${wp}.fielders[${j}].name`)), substitute: fo.substitute === true };
+      return { person: ctx.people.person(nameAt(fo.name, `${wp}.fielders[${j}].name`)), substitute: fo.substitute === true };
     });
     wickets.push({ kind, playerOut: ctx.people.person(playerOut), fielders });
     if (isDismissal(kind)) ctx.out.add(playerOut);
@@ -321,7 +334,7 @@ function readPlayers(info: Record<string, Json>, teams: [string, string], people
     const list = players[team] === undefined ? [] : arrayAt(players[team], `info.players.${team}`);
     out.set(team, list.map((name, i) => {
       const path = `info.players.${team}[${i}]`;
-      const person = people.person(textAt(name, path));
+      const person = people.person(nameAt(name, path));
       sides.claim(person, team, path);
       return person;
     }));
@@ -375,7 +388,7 @@ export function readMatch(json: unknown): ReadMatch {
   }
   const teamList = arrayAt(info.teams, 'info.teams');
   if (teamList.length !== 2) throw new MatchFileError('info.teams', `names ${teamList.length} teams, not two`);
-  const teams: [string, string] = [textAt(teamList[0], 'info.teams[0]'), textAt(teamList[1], 'info.teams[1]')];
+  const teams: [string, string] = [nameAt(teamList[0], 'info.teams[0]'), nameAt(teamList[1], 'info.teams[1]')];
   if (teams[0] === teams[1]) throw new MatchFileError('info.teams[1]', `"${teams[1]}" cannot play itself`);
   if (info.balls_per_over !== undefined && info.balls_per_over !== 6) {
     throw new MatchFileError('info.balls_per_over', `${JSON.stringify(info.balls_per_over)} balls an over is not a T20 match`);
@@ -416,7 +429,7 @@ export function readMatch(json: unknown): ReadMatch {
   const { stage, matchNumber } = readStage(info);
   const players = listed !== null && checkLists !== null ? listed : playersFromDeliveries(teams, innings);
   const playerOfMatch = (info.player_of_match === undefined ? [] : arrayAt(info.player_of_match, 'info.player_of_match'))
-    .map((name, i) => people.person(textAt(name, `info.player_of_match[${i}]`)));
+    .map((name, i) => people.person(nameAt(name, `info.player_of_match[${i}]`)));
   return {
     season, date, teams,
     venue: info.venue === undefined ? '' : textAt(info.venue, 'info.venue'),
