@@ -76,6 +76,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * A league whose rebuilds fail, followed until its first version has failed four times: tried at
+ * 300 ms, then 1 s, 2 s and 4 s after each failure, so the next pause has grown to 8 s.
+ */
+async function afterFourFailures(): Promise<ReturnType<typeof fakeLeague>> {
+  const league = fakeLeague();
+  follow(league);
+  league.fail(true);
+  league.commit();
+  await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS + 1000 + REBUILD_MS + 2000 + REBUILD_MS + 4000 + REBUILD_MS);
+  expect(league.rebuilds()).toBe(4);
+  return league;
+}
+
 describe('following the league version', () => {
   it('rebuilds once a committed change is polled, applies it and logs one line', async () => {
     const league = fakeLeague();
@@ -125,13 +139,7 @@ describe('following the league version', () => {
   });
 
   it('waits longer after each failure of the same version, but tries a new change at once', async () => {
-    const league = fakeLeague();
-    follow(league);
-    league.fail(true);
-    league.commit();
-    // Tries at 300 ms, then 1 s, 2 s and 4 s after each failure, each taking REBUILD_MS.
-    await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS + 1000 + REBUILD_MS + 2000 + REBUILD_MS + 4000 + REBUILD_MS);
-    expect(league.rebuilds()).toBe(4);
+    const league = await afterFourFailures();
     await vi.advanceTimersByTimeAsync(7000);
     expect(league.rebuilds()).toBe(4);
 
@@ -143,13 +151,7 @@ describe('following the league version', () => {
   });
 
   it('starts the pause afresh for a new version that fails as well', async () => {
-    const league = fakeLeague();
-    follow(league);
-    league.fail(true);
-    league.commit();
-    // Version 1 fails four times: the pause after its last failure has grown to 8 s.
-    await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS + 1000 + REBUILD_MS + 2000 + REBUILD_MS + 4000 + REBUILD_MS);
-    expect(league.rebuilds()).toBe(4);
+    const league = await afterFourFailures();
 
     league.commit();
     await vi.advanceTimersByTimeAsync(POLL_MS + REBUILD_MS);
