@@ -1,6 +1,7 @@
 // Where the service's two databases differ: the embedded SQLite file and a shared PostgreSQL.
 // Every other module speaks Kysely and asks here when the SQL or the behaviour has to differ.
 import { PostgresAdapter, sql, type Kysely, type QueryExecutor, type RawBuilder } from 'kysely';
+import { warnLine } from '../log';
 
 /** An open database, a transaction or a connection of it: whatever runs queries. */
 export interface Queryable {
@@ -96,7 +97,80 @@ export async function notifyLeagueChange(db: Queryable, version: number): Promis
 }
 
 // One fixed key for the start-up work (migrations and seeding) of every instance.
-const SETUP_LOCK_KEY = 7_264_918_305_112_018n;
+export const SETUP_LOCK_KEY = 7_264_918_305_112_018n;
+
+/** How long a start waits for the start-up lock, and how often it says so meanwhile. */
+export interface SetupLockWait {
+  limitMs: number;
+  reportEveryMs: number;
+}
+
+export const DEFAULT_SETUP_LOCK_WAIT: SetupLockWait = { limitMs: 120_000, reportEveryMs: 10_000 };
+
+// PostgreSQL's code for a lock wait cut short by lock_timeout.
+const LOCK_NOT_AVAILABLE = '55P03';
+
+interface LockHolderRow {
+  pid: number;
+  application_name: string | null;
+  client_addr: string | null;
+}
+
+/**
+ * Who holds the start-up lock, as an operator would look for them: pid, application name and
+ * client address. PostgreSQL files a bigint advisory key as its high and low 32 bits.
+ */
+async function setupLockHolder(db: Queryable): Promise<string> {
+  const high = String(SETUP_LOCK_KEY >> 32n);
+  const low = String(SETUP_LOCK_KEY & 0xffff_ffffn);
+  const { rows } = await sql<LockHolderRow>`
+    select l.pid, a.application_name, a.client_addr::text as client_addr
+    from pg_locks l left join pg_stat_activity a on a.pid = l.pid
+    where l.locktype = 'advisory' and l.granted and l.objsubid = 1
+      and l.classid::bigint = ${high}::bigint and l.objid::bigint = ${low}::bigint
+      and l.database = (select oid from pg_database where datname = current_database())`.execute(db);
+  const holder = rows[0];
+  if (holder === undefined) return 'a session that has just let it go';
+  const named = holder.application_name ? ` "${holder.application_name}"` : '';
+  const from = holder.client_addr ? ` from ${holder.client_addr}` : ' over a local socket';
+  return `pid ${holder.pid}${named}${from}`;
+}
+
+/**
+ * Takes the start-up lock on `connection`. A wait is said at once and again every
+ * `reportEveryMs`, naming who holds it, and given up after `limitMs`: a holder that never lets
+ * go (a stopped process, a forgotten psql session) must not leave a start hanging in silence.
+ */
+async function takeSetupLock(connection: Queryable, wait: SetupLockWait): Promise<void> {
+  const { rows } = await sql<{ taken: boolean }>`select pg_try_advisory_lock(${SETUP_LOCK_KEY}) as taken`.execute(connection);
+  if (rows[0]?.taken === true) return;
+  const startedAt = performance.now();
+  const seconds = (ms: number) => `${Number((ms / 1000).toFixed(1))} s`;
+  warnLine(`start-up waits for the setup lock of the database, held by ${await setupLockHolder(connection)}`);
+  try {
+    for (;;) {
+      const left = wait.limitMs - (performance.now() - startedAt);
+      if (left <= 0) {
+        throw new Error(`gave up after ${seconds(wait.limitMs)} waiting for the setup lock of the database, held by ${await setupLockHolder(connection)}`);
+      }
+      // At least 1 ms: a lock_timeout of 0 would wait for ever.
+      const slice = Math.max(1, Math.ceil(Math.min(wait.reportEveryMs, left)));
+      await sql`select set_config('lock_timeout', ${String(slice)}, false)`.execute(connection);
+      try {
+        await sql`select pg_advisory_lock(${SETUP_LOCK_KEY})`.execute(connection);
+        return;
+      } catch (error) {
+        if (!(error instanceof Error && 'code' in error && error.code === LOCK_NOT_AVAILABLE)) throw error;
+      }
+      if (performance.now() - startedAt < wait.limitMs) {
+        warnLine(`start-up still waits for the setup lock of the database (${seconds(performance.now() - startedAt)} so far), held by ${await setupLockHolder(connection)}`);
+      }
+    }
+  } finally {
+    // The migrations and seeding that follow on this connection wait as long as they need.
+    await sql`reset lock_timeout`.execute(connection);
+  }
+}
 
 /**
  * Runs `work` while holding the database-wide start-up lock, so that of many instances starting
@@ -105,10 +179,12 @@ const SETUP_LOCK_KEY = 7_264_918_305_112_018n;
  * with the connection if it is lost). SQLite: its transactions begin IMMEDIATE, which serialises
  * the same work already.
  */
-export async function underSetupLock<DB, T>(db: Kysely<DB>, work: (db: Kysely<DB>) => Promise<T>): Promise<T> {
+export async function underSetupLock<DB, T>(
+  db: Kysely<DB>, work: (db: Kysely<DB>) => Promise<T>, wait: SetupLockWait = DEFAULT_SETUP_LOCK_WAIT,
+): Promise<T> {
   if (dialectOf(db) !== 'postgres') return work(db);
   return db.connection().execute(async (connection) => {
-    await sql`select pg_advisory_lock(${SETUP_LOCK_KEY})`.execute(connection);
+    await takeSetupLock(connection, wait);
     try {
       return await work(connection);
     } finally {
