@@ -3,7 +3,7 @@ import { isUnreachable } from '../db/dialect';
 import { acceptFeedback, FeedbackContended, type FeedbackOutcome } from '../db/feedback-rate';
 import { firstLineOf } from '../first-line';
 import { errorAnswer, RequestError } from '../http/errors';
-import { warnLine } from '../log';
+import { talliedWarning } from '../tallied-warning';
 import { ENDPOINTS, hasVisibleText, holdsNul, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
 import { BODY_SCHEMAS } from '../../../contract/bodies';
 import { mayPostFeedback } from './feed-origins';
@@ -15,6 +15,8 @@ type FeedbackMessage = BodyOf<typeof FEED>;
 const RATE_WINDOW_MS = 60_000;
 /** How long a client is asked to wait when the database is out of reach. */
 const UNAVAILABLE_RETRY_S = 5;
+/** During an outage every post fails: one line this often says how many did. */
+const NOT_STORED_LOG_INTERVAL_MS = 5000;
 
 export interface FeedRouteOptions {
   /** Messages accepted per minute from one client address. */
@@ -38,6 +40,8 @@ function checkText({ name, email, text }: FeedbackMessage): void {
 }
 
 export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions): Promise<void> {
+  const notStored = talliedWarning({ heading: 'feedback not stored', noun: 'post', intervalMs: NOT_STORED_LOG_INTERVAL_MS });
+  app.addHook('onClose', async () => notStored.flush());
   app.route<{ Body: FeedbackMessage }>({
     method: FEED.method,
     url: `/${routeOf(FEED)}`,
@@ -62,7 +66,7 @@ export async function feedRoutes(app: FastifyInstance, options: FeedRouteOptions
       } catch (error) {
         // Out of reach for the moment: the client may send it again; anything else is a fault of ours.
         if (!isUnreachable(error) && !(error instanceof FeedbackContended)) throw error;
-        warnLine(`feedback not stored: ${firstLineOf(error)}`);
+        notStored(firstLineOf(error));
         return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_S))
           .send(errorAnswer('Feedback cannot be stored just now; please try again in a moment'));
       }
