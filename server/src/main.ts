@@ -73,8 +73,8 @@ function followFrom(
     readVersion: () => readLeagueVersion(db),
     rebuild: () => rebuilder.rebuild(),
     apply,
-    log: (line) => logLine(line),
-    warn: (line) => warnLine(line),
+    log: logLine,
+    warn: warnLine,
     followClock: !settings.clock.fixed,
     // On PostgreSQL a notification brings a change at once; the polling only covers one missed.
     pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : POLL_MS,

@@ -153,16 +153,12 @@ function databaseTarget(env: Env, cwd: string): DatabaseTarget {
   return { kind: 'postgres', url: raw };
 }
 
-function leagueChoice(env: Env): LeagueChoice {
+/** Reads the league setting alone, as the process that seeds a new database does. */
+export function readLeagueChoice(env: Env = process.env): LeagueChoice {
   const value = text(env, 'ZELVAR_LEAGUE', 'real');
   const choice = LEAGUE_CHOICES.find((c) => c === value);
   if (choice === undefined) throw new SettingsError(`ZELVAR_LEAGUE must be ${LEAGUE_CHOICES.join(' or ')}, not "${value}"`);
   return choice;
-}
-
-/** Reads the league setting alone, as the process that seeds a new database does. */
-export function readLeagueChoice(env: Env = process.env): LeagueChoice {
-  return leagueChoice(env);
 }
 
 /** Reads the database setting alone, as the processes that only open the database do. */
@@ -188,7 +184,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     clock: clock(env, 'ZELVAR_NOW'),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
-    league: leagueChoice(env),
+    league: readLeagueChoice(env),
     publicOrigins: publicOrigins(env, 'PUBLIC_ORIGIN'),
     trustProxy: addressList(env, 'TRUST_PROXY'),
   };

@@ -69,20 +69,21 @@ function recipeOf(compression: Compression): string {
 
 const RECIPES: Record<Compression, string> = { smallest: recipeOf('smallest'), quick: recipeOf('quick') };
 
-/** Answers of an earlier build, by their recipe and the digest of their body: what a new build may reuse. */
+/** Answers of an earlier build, by their recipe and their body's tag: what a new build may reuse. */
 export type ReusableAnswers = ReadonlyMap<string, CachedAnswer>;
 
-function digestOf(identity: Buffer): string {
-  return createHash('sha256').update(identity).digest('base64url');
+/** The strong tag of a body: the start of its SHA-256, so an earlier answer's tag needs no hashing again. */
+function tagOf(identity: Buffer): string {
+  return `"${createHash('sha256').update(identity).digest('base64url').slice(0, 22)}"`;
 }
 
-function reuseKey(recipe: string, digest: string): string {
-  return `${digest} ${recipe}`;
+function reuseKey(recipe: string, tag: string): string {
+  return `${tag} ${recipe}`;
 }
 
 export function reusableAnswers(answers: Iterable<CachedAnswer>): ReusableAnswers {
   const reusable = new Map<string, CachedAnswer>();
-  for (const answer of answers) reusable.set(reuseKey(answer.recipe, digestOf(answer.identity.body)), answer);
+  for (const answer of answers) reusable.set(reuseKey(answer.recipe, answer.identity.etag), answer);
   return reusable;
 }
 
@@ -97,16 +98,16 @@ const brotliAsync = promisify(brotliCompress);
  */
 export async function cacheAnswer(value: unknown, compression: Compression = 'smallest', reusable?: ReusableAnswers): Promise<CachedAnswer> {
   const identity = Buffer.from(JSON.stringify(value), 'utf8');
-  const digest = digestOf(identity);
+  const tag = tagOf(identity);
   const recipe = RECIPES[compression];
-  const earlier = reusable?.get(reuseKey(recipe, digest));
+  const earlier = reusable?.get(reuseKey(recipe, tag));
   if (earlier !== undefined && earlier.identity.body.equals(identity)) return earlier;
-  const tag = digest.slice(0, 22);
   const [gzipped, br] = await Promise.all([gzipAsync(identity, GZIP_OPTIONS), brotliAsync(identity, brotliOptions(compression, identity.length))]);
+  const coded = (suffix: string): string => `${tag.slice(0, -1)}-${suffix}"`;
   return {
     recipe,
-    identity: variant(identity, `"${tag}"`, 'identity'),
-    gzip: variant(gzipped, `"${tag}-gz"`, 'gzip'),
-    br: variant(br, `"${tag}-br"`, 'br'),
+    identity: variant(identity, tag, 'identity'),
+    gzip: variant(gzipped, coded('gz'), 'gzip'),
+    br: variant(br, coded('br'), 'br'),
   };
 }

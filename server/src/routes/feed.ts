@@ -29,12 +29,13 @@ export interface FeedRouteOptions {
 
 /** Refuses text that would not be stored as sent (a lone surrogate becomes U+FFFD, U+0000 has no place in PostgreSQL) and fields that show nothing. */
 function checkText({ name, email, text }: FeedbackMessage): void {
-  for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
+  const fields = [['name', name], ['email', email], ['text', text]] as const;
+  for (const [field, value] of fields) {
     if (typeof value === 'string' && !value.isWellFormed()) throw new RequestError(400, `body.${field} is not well-formed Unicode`);
   }
   if (!hasVisibleText(name)) throw new RequestError(400, 'body.name must not be blank');
   if (!hasVisibleText(text)) throw new RequestError(400, 'body.text must not be blank');
-  for (const [field, value] of [['name', name], ['email', email], ['text', text]] as const) {
+  for (const [field, value] of fields) {
     if (typeof value === 'string' && holdsNul(value)) throw new RequestError(400, `body.${field} must not hold a NUL character`);
   }
 }
