@@ -169,6 +169,8 @@ export interface ScorecardInnings {
   bowling: ScorecardBowler[];
   /** From the first over; penalty runs awarded before or after the innings are in no over. */
   perOver: ScorecardOver[];
+  /** Present, and true, for the innings being batted in a match in progress. */
+  inProgress?: true;
 }
 
 export interface ScorecardTeam {
@@ -195,4 +197,95 @@ export interface ScorecardAnswer {
   playerOfMatch: string;
   /** In batting order, super overs after the match's two innings; empty for a match washed out before a ball. */
   innings: ScorecardInnings[];
+  /** Present, and true, while the match is still being played: `results` is "" until its result counts. */
+  inProgress?: true;
 }
+
+/** Where a match of the day stands: before its first ball, being played, between its innings, or decided. */
+export type LiveState = 'upcoming' | 'live' | 'innings break' | 'result';
+
+/** One innings so far: `overs` as scored, "7.0", "13.4". */
+export interface LiveInnings {
+  team: FranchiseCode;
+  runs: number;
+  wickets: number;
+  overs: string;
+  /** A super over, after the match's two innings. */
+  superOver: boolean;
+  /** Runs and wickets of each over so far, from the first, for the worm chart. */
+  perOver: ScorecardOver[];
+}
+
+/** A batter at the crease. */
+export interface LiveBatter {
+  name: string;
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  /** Faces the next ball. */
+  onStrike: boolean;
+}
+
+/** The bowler of the latest delivery, with their figures in this innings. */
+export interface LiveBowler {
+  name: string;
+  /** "3.2". */
+  overs: string;
+  maidens: number;
+  runs: number;
+  wickets: number;
+  /** Runs per over, two decimals; "-" before a legal ball. */
+  econ: string;
+}
+
+/** The side batting second, while its chase goes on. */
+export interface LiveChase {
+  team: FranchiseCode;
+  /** Runs to win: the first innings' total and one, or the revised target of a shortened chase. */
+  target: number;
+  /** Runs still needed. */
+  need: number;
+  /** Legal balls left. */
+  balls: number;
+  /** Runs per over needed, two decimals; "-" with no ball left. */
+  rate: string;
+}
+
+/** One line of the commentary: "17.3 JJ Bumrah to MS Dhoni, FOUR". */
+export interface LiveLine {
+  /** The ball as the scorer numbers it, "17.3"; a wide or no-ball shares the number of the ball after it. */
+  ball: string;
+  text: string;
+  /** What a screen reader should hear at once: a wicket or a boundary. */
+  notable: boolean;
+}
+
+/** One match of the day as it stands: `live/<date>`, in the order of `today/<date>`. */
+export interface LiveMatch {
+  id: number;
+  match: number;
+  /** As in MatchRecord. */
+  stage: string;
+  one: FranchiseCode;
+  two: FranchiseCode;
+  state: LiveState;
+  /** Every innings begun so far, in batting order; empty before the first ball. */
+  innings: LiveInnings[];
+  /** The line of `results` once the result counts, else "". */
+  result: string;
+  /** The two at the crease, the striker first, while an innings is being batted; else empty. */
+  batters: LiveBatter[];
+  /** The bowler of the latest delivery while an innings is being batted; else null. */
+  bowler: LiveBowler | null;
+  /** The last twelve deliveries of the innings being batted, oldest first: "1", "4", "6", "W", "wd", "nb", "1lb", "•". */
+  recent: string[];
+  /** In the second innings, while it is being batted; else null. */
+  chase: LiveChase | null;
+  /** The latest deliveries of the match, newest first, at most LIVE_COMMENTARY_LINES. */
+  commentary: LiveLine[];
+  /** The instant of the match's first ball (kick-off), ISO 8601. */
+  startsAt: string;
+}
+
+export const LIVE_COMMENTARY_LINES = 60;

@@ -2,7 +2,7 @@
 // is asked and what it answers. The service registers its routes from these, the app builds its
 // requests from them, so a renamed path or parameter moves both sides together.
 import type {
-  FeedAnswer, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
+  FeedAnswer, LiveMatch, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
 } from './answers';
 import type { FeedbackMessage, RecordsBody } from './bodies';
 
@@ -61,6 +61,8 @@ export const ENDPOINTS = {
   players: read<PlayerRecord[]>()('players', ['code']),
   feed: post<FeedbackMessage, FeedAnswer>('feed'),
   scorecard: read<ScorecardAnswer>()('scorecard', ['year', 'id']),
+  /** The current season's matches on a date as they stand, ball by ball; an empty list on a day without one. */
+  live: read<LiveMatch[]>()('live', ['date']),
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINTS;
