@@ -88,6 +88,11 @@ export interface Match<C extends FranchiseCode = FranchiseCode> {
   tieBreak?: TieBreak<C>;
   /** The teams' names as the match file gave them: a franchise's name in that season. */
   names?: { one: string; two: string };
+  /**
+   * Stored from a file of a match still being played (its innings so far, no outcome yet): its
+   * result never counts until a file with the outcome replaces it.
+   */
+  inProgress?: true;
 }
 
 export type ExtraKind = '' | 'wide' | 'noball' | 'bye' | 'legbye';
