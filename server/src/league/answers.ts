@@ -1,11 +1,13 @@
 // Everything the service answers about the league, derived from the stored deliveries alone.
 import {
-  TEAM_CODES, type FranchiseCode, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type ScorecardAnswer, type TeamCode, type TeamRecord,
+  TEAM_CODES, type FranchiseCode, type LiveMatch, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type ScorecardAnswer, type TeamCode, type TeamRecord,
 } from '../../../contract';
 import { type LeagueAnswers, type LeagueData, type Match, type TeamNamer } from './types';
-import { isPlayed } from './clock';
+import { isPlayed, resultTime } from './clock';
 import { STAGE_TITLES, teamsDecided } from './stages';
-import { matchKey, summariseMatches, type MatchSummary } from './stats/match-summary';
+import { inningsLengthsByMatch, matchKey, summariseMatches, type MatchSummary } from './stats/match-summary';
+import { liveSources } from './stats/live-sources';
+import { lengthsOf, liveMatchAt } from './stats/live-match';
 import { matchScorecard } from './stats/match-scorecard';
 import { pointsTable } from './stats/points-table';
 import { allRecords } from './stats/records/records';
@@ -64,13 +66,14 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   const teamName = (code: FranchiseCode): string => teamsByCode.get(code)?.name ?? code;
   const playersById = new Map(league.players.map((p) => [p.id, p]));
   const schedule = summariseMatches(league);
-  const summaries = schedule.filter((s) => isPlayed(s.match, now));
+  const lengths = inningsLengthsByMatch(league.deliveries);
+  const playedBy = (m: Match): boolean => isPlayed(m, now, lengths.get(matchKey(m.season, m.id)));
+  const summaries = schedule.filter((s) => playedBy(s.match));
   const seasons = seasonsOf(league);
   const current = seasons.at(-1);
 
   const namerOf = seasonNamers(league.matches, teamName);
   const currentMatches = league.matches.filter((m) => m.season === current);
-  const playedBy = (m: Match): boolean => isPlayed(m, now);
   const fixtures = schedule.filter((s) => s.match.season === current)
     .map((s) => matchRecord(s.match, teamsDecided(s.match, currentMatches, playedBy)));
   const currentSummaries = summaries.filter((s) => s.match.season === current);
@@ -111,5 +114,14 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
     if (s.outcome.kind !== 'unplayed') scorecards[matchKey(s.match.season, s.match.id)] = matchScorecard(s, namerOf(s.match.season), playerName);
   }
 
-  return { fixtures, results, today, points, teams, players, records: allRecords(league, summaries), scorecards };
+  // Each of the day's matches as it stands; those still to be decided change ball by ball from here.
+  const sources = liveSources(league, current ?? 0, fixtures, currentNamer, playerName);
+  const live: Record<string, LiveMatch[]> = {};
+  for (const source of sources) (live[source.record.date] ??= []).push(liveMatchAt(source, now.getTime()));
+  const pending = sources.filter((source) => resultTime(source.match, lengthsOf(source)) > now.getTime());
+
+  return {
+    fixtures, results, today, points, teams, players, records: allRecords(league, summaries), scorecards,
+    live, liveBoard: { asOf: now.getTime(), sources: pending },
+  };
 }

@@ -25,7 +25,7 @@ describe('the league clock', () => {
     ['a final: 19:00 whatever its slot', final, '2018-05-27T23:00:00+05:30', '2018-05-27T17:29:00Z', '2018-05-27T13:31:00-04:00'],
     ['a play-off in slot 1: 19:00 as well', qualifier, '2018-05-22T17:30:00Z', '2018-05-22T22:59:00+05:30', '2018-05-22T17:31:00Z'],
   ])('%s', (_, match, known, before, after) => {
-    expect(resultTime(match).toISOString()).toBe(at(known).toISOString());
+    expect(new Date(resultTime(match)).toISOString()).toBe(at(known).toISOString());
     expect(isPlayed(match, at(before))).toBe(false);
     expect(isPlayed(match, at(known))).toBe(true);
     expect(isPlayed(match, at(after))).toBe(true);
@@ -44,7 +44,7 @@ describe('the league clock', () => {
     ['after the final: none', '2018-05-27T23:00:00+05:30', undefined],
   ])('gives the next result time %s', (_, now, next) => {
     const matches = [final, slot2, qualifier, slot1];
-    expect(nextResultTime(matches, at(now))?.toISOString()).toBe(next && resultTime(next).toISOString());
+    expect(nextResultTime(matches, at(now))?.toISOString()).toBe(next && new Date(resultTime(next)).toISOString());
   });
 
   it('has no next result time without matches', () => {

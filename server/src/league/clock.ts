@@ -1,19 +1,33 @@
-// The league clock: when a scheduled match becomes a played one.
+// The league clock: when each ball of a match is bowled, and when a scheduled match becomes a
+// played one.
 //
-// A match counts as played once its result is known, RESULT_AFTER_HOURS after its kick-off.
 // Kick-off comes from the match's slot in the ground's local time: the league's grounds are all
 // in India Standard Time (+05:30), league matches start at 16:00 (slot 1) or 20:00 (slot 2),
-// play-offs at 19:00 whatever their slot. This is the only place that knows these times.
+// play-offs at 19:00 whatever their slot. A match is replayed ball by ball from kick-off: each
+// delivery of an innings follows BALL_INTERVAL_MS after the one before (wides and no-balls too),
+// the second innings starts INNINGS_BREAK_MS after the first one's last ball, a super over
+// SUPER_OVER_BREAK_MS after the ball before it. A delivery counts from its instant on, and the
+// result from the last delivery's. A match without deliveries (washed out before a ball) has its
+// result RESULT_AFTER_HOURS after kick-off. This is the only place that knows these times.
 import type { Match } from './types';
 
 /** Every ground's offset from UTC, in the form an ISO 8601 instant writes it. */
 export const GROUND_OFFSET = '+05:30';
 export const RESULT_AFTER_HOURS = 4;
+export const BALL_INTERVAL_MS = 40_000;
+export const INNINGS_BREAK_MS = 20 * 60_000;
+export const SUPER_OVER_BREAK_MS = 10 * 60_000;
 
 const LEAGUE_KICK_OFF: Record<Match['slot'], string> = { 1: '16:00', 2: '20:00' };
 const PLAYOFF_KICK_OFF = '19:00';
 
 const HOUR_MS = 60 * 60 * 1000;
+
+/** What the clock reads of a match. */
+export type Timed = Pick<Match, 'date' | 'slot' | 'stage' | 'inProgress'>;
+
+/** How many deliveries each innings of a match has, in order: 1, 2, then the super overs. */
+export type InningsLengths = readonly number[];
 
 /** The instant the match starts, from its local date and slot. */
 export function kickOff(match: Pick<Match, 'date' | 'slot' | 'stage'>): Date {
@@ -23,21 +37,50 @@ export function kickOff(match: Pick<Match, 'date' | 'slot' | 'stage'>): Date {
   return instant;
 }
 
-/** The instant the match's result is known; from then on it counts as played. */
-export function resultTime(match: Pick<Match, 'date' | 'slot' | 'stage'>): Date {
-  return new Date(kickOff(match).getTime() + RESULT_AFTER_HOURS * HOUR_MS);
+/** The instant (ms) of an innings' first ball, given the instant of the ball before it; the first innings starts at kick-off. */
+function inningsStart(innings: number, kickOffMs: number, lastBallMs: number | undefined): number {
+  if (lastBallMs === undefined) return kickOffMs;
+  return lastBallMs + (innings <= 2 ? INNINGS_BREAK_MS : SUPER_OVER_BREAK_MS);
 }
 
-export function isPlayed(match: Pick<Match, 'date' | 'slot' | 'stage'>, now: Date): boolean {
-  return resultTime(match).getTime() <= now.getTime();
+/** The instant (ms) of every delivery, innings by innings, as `lengths` counts them. */
+export function deliveryTimes(match: Pick<Match, 'date' | 'slot' | 'stage'>, lengths: InningsLengths): number[][] {
+  const start = kickOff(match).getTime();
+  let last: number | undefined;
+  return lengths.map((length, i) => {
+    const first = inningsStart(i + 1, start, last);
+    const times = Array.from({ length }, (_, k) => first + k * BALL_INTERVAL_MS);
+    if (length > 0) last = times[length - 1];
+    return times;
+  });
+}
+
+/** The instant (ms) of the match's last delivery; undefined without any. */
+function lastBallTime(match: Pick<Match, 'date' | 'slot' | 'stage'>, lengths: InningsLengths): number | undefined {
+  return deliveryTimes(match, lengths).flat().at(-1);
+}
+
+/**
+ * The instant (ms) the match's result is known; from then on it counts as played. A match still in
+ * progress has none yet: Infinity.
+ */
+export function resultTime(match: Timed, lengths: InningsLengths = []): number {
+  if (match.inProgress === true) return Infinity;
+  return lastBallTime(match, lengths) ?? kickOff(match).getTime() + RESULT_AFTER_HOURS * HOUR_MS;
+}
+
+export function isPlayed(match: Timed, now: Date, lengths: InningsLengths = []): boolean {
+  return resultTime(match, lengths) <= now.getTime();
 }
 
 /** The first result time strictly after `now`: when the answers next change. */
-export function nextResultTime(matches: readonly Pick<Match, 'date' | 'slot' | 'stage'>[], now: Date): Date | undefined {
-  let next: number | undefined;
+export function nextResultTime<M extends Timed>(
+  matches: readonly M[], now: Date, lengthsOf: (match: M) => InningsLengths = () => [],
+): Date | undefined {
+  let next = Infinity;
   for (const match of matches) {
-    const at = resultTime(match).getTime();
-    if (at > now.getTime() && (next === undefined || at < next)) next = at;
+    const at = resultTime(match, lengthsOf(match));
+    if (at > now.getTime() && at < next) next = at;
   }
-  return next === undefined ? undefined : new Date(next);
+  return Number.isFinite(next) ? new Date(next) : undefined;
 }

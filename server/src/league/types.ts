@@ -1,8 +1,9 @@
 // The league as stored: what happened, ball by ball. Everything a fan reads
 // (scores, tables, titles, records) is derived from this, never stored.
 
+import type { LiveSource } from './stats/live-match';
 import type {
-  CategoryKey, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, ScorecardAnswer, SeasonCode, TeamCode,
+  CategoryKey, LiveMatch, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, ScorecardAnswer, SeasonCode, TeamCode,
   TeamRecord,
 } from '../../../contract';
 
@@ -208,6 +209,16 @@ export interface LeagueAnswers {
   records: Record<string, RecordEntry[]>;
   /** By `matchKey(season, id)`: every match of every season whose result is known. */
   scorecards: Record<string, ScorecardAnswer>;
+  /** By date, as `today`: the current season's matches as they stand as of the answers' instant. */
+  live: Record<string, LiveMatch[]>;
+  /** What changes ball by ball after that instant, for the serving process to follow on its own. */
+  liveBoard: LiveBoardData;
+}
+
+/** The current season's matches not decided as of `asOf` (ms), each with all it takes to show it later. */
+export interface LiveBoardData {
+  asOf: number;
+  sources: LiveSource[];
 }
 
 /**

@@ -13,7 +13,7 @@ import { resultText, scoreText } from './scorecard';
 import { dismissalsOn, isDismissal, wicketsOf } from './wickets';
 
 /** Two decimals of a rate; "-" when there is nothing to divide by. */
-function rate(value: number, per: number, scale: number): string {
+export function rate(value: number, per: number, scale: number): string {
   return per === 0 ? '-' : ((value * scale) / per).toFixed(2);
 }
 

@@ -50,6 +50,19 @@ export function matchKey(season: number, matchId: number): string {
   return `${season}/${matchId}`;
 }
 
+/** By `matchKey`, how many deliveries each innings of the match has: what the clock times its balls by. */
+export function inningsLengthsByMatch(deliveries: readonly Pick<Delivery, 'season' | 'matchId' | 'innings'>[]): Map<string, number[]> {
+  const lengths = new Map<string, number[]>();
+  for (const d of deliveries) {
+    const key = matchKey(d.season, d.matchId);
+    let list = lengths.get(key);
+    if (!list) lengths.set(key, (list = []));
+    while (list.length < d.innings) list.push(0);
+    list[d.innings - 1]! += 1;
+  }
+  return lengths;
+}
+
 function summariseInnings(
   batting: FranchiseCode, bowling: FranchiseCode, deliveries: Delivery[], info: InningsInfo | undefined,
 ): InningsSummary {
