@@ -14,6 +14,7 @@ import { answerClientError, answerUnmetExpectations } from './http/client-errors
 import { MAX_SEGMENT_LENGTH, answerFrameworkError, installErrorHandling } from './http/errors';
 import { listeningLoopbackOrigins } from './http/public-origins';
 import { inlineScriptHashes, sendSecurityHeaders } from './http/security-headers';
+import type { LeagueClock } from './league/league-clock';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
 import { leagueCachePlugin } from './plugins/league-cache';
@@ -35,6 +36,8 @@ export type AppOptions = {
   publicOrigins?: readonly string[] | ((server: Server) => readonly string[]);
   /** Addresses or CIDR ranges of the proxies whose `X-Forwarded-For` and `X-Forwarded-Host` are believed; none by default. */
   trustProxy?: readonly string[];
+  /** The league's clock, which the matches being played follow ball by ball; by default they stay as at the answers' instant. */
+  clock?: LeagueClock;
 } & (
   | { answers: LeagueAnswers }
   /** Answers cached already, as the child process that derives them hands them over. */
@@ -43,7 +46,7 @@ export type AppOptions = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Serialised and compressed once, before the first request.
-  const cache = new LeagueCacheHolder('cache' in options ? options.cache : await buildLeagueCache(options.answers));
+  const cache = new LeagueCacheHolder('cache' in options ? options.cache : await buildLeagueCache(options.answers), options.clock);
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework; the rest is routed as usual.

@@ -1,6 +1,7 @@
 // What the primary process and its workers say to each other when the service runs as several
 // processes: a worker asks for the answers, the primary sends them then and after every rebuild.
 import type { LeagueCache } from './answers/league-cache';
+import type { ClockSetting } from './league/league-clock';
 
 /** A worker's request for the answers it is to serve. */
 export const ASK_FOR_ANSWERS = 'zelvar:answers?';
@@ -8,4 +9,6 @@ export const ASK_FOR_ANSWERS = 'zelvar:answers?';
 /** The answers a worker serves: sent when it asks, and again after every rebuild. */
 export interface CacheForWorker {
   cache: LeagueCache;
+  /** The primary's clock, which the matches being played follow ball by ball. */
+  clock: ClockSetting;
 }

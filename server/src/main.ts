@@ -21,7 +21,7 @@ import { firstLineOf } from './first-line';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import { LeagueFollower, POLL_MS } from './live/league-follower';
 import { LeagueNotifications } from './live/league-notifications';
-import type { LeagueClock } from './league/league-clock';
+import { clockOf, type LeagueClock } from './league/league-clock';
 import { logLine, warnLine } from './log';
 import { readSettings, SettingsError, type Settings } from './settings';
 import { shutDownOnSignals } from './shutdown';
@@ -49,7 +49,7 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
   const db = openDatabase(settings.database);
   const app = await buildApp({
     db, cache, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir,
-    publicOrigins: settings.publicOrigins, trustProxy: settings.trustProxy,
+    publicOrigins: settings.publicOrigins, trustProxy: settings.trustProxy, clock: settings.clock,
   });
   applyConnectionLimits(app.server, defaultConnectionLimits(settings.connectionsPerClient));
   const beforeStop: (() => void)[] = [];
@@ -76,6 +76,7 @@ function followFrom(
     log: logLine,
     warn: warnLine,
     followClock: !settings.clock.fixed,
+    realTimeOf: (at) => settings.clock.realTimeOf(at),
     // On PostgreSQL a notification brings a change at once; the polling only covers one missed.
     pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : POLL_MS,
   });
@@ -161,22 +162,26 @@ async function firstAnswers(settings: Settings): Promise<FirstAnswers> {
 }
 
 function describeClock(clock: LeagueClock): string {
-  return clock.fixed ? `clock fixed at ${clock.now().toISOString()} (ZELVAR_NOW)` : 'real clock';
+  if (clock.fixed) return `clock fixed at ${clock.now().toISOString()} (ZELVAR_NOW)`;
+  const { from, speed } = clock.setting;
+  return speed === 1 && from === 0 ? 'real clock' : `clock running from ${new Date(from).toISOString()} at ${speed} times real time (ZELVAR_NOW, ZELVAR_SPEED)`;
 }
 
 /** Asks only once it listens for the reply, since a message sent before that is lost. */
 async function serveWorker(settings: Settings): Promise<void> {
   let latest: LeagueCache | undefined;
   let app: FastifyInstance | undefined;
-  const first = new Promise<LeagueCache>((resolve) => {
+  const first = new Promise<CacheForWorker>((resolve) => {
     process.on('message', (message: CacheForWorker) => {
       latest = message.cache;
       app?.leagueCache.replace(message.cache);
-      resolve(message.cache);
+      resolve(message);
     });
   });
   process.send?.(ASK_FOR_ANSWERS);
-  const served = await serve(settings, await first);
+  const { cache, clock } = await first;
+  // The primary's clock, as it runs: one started here would be behind it by this worker's start.
+  const served = await serve({ ...settings, clock: clockOf(clock) }, cache);
   app = served.app;
   // Answers rebuilt while the app was being built.
   if (latest !== undefined) app.leagueCache.replace(latest);
@@ -194,7 +199,7 @@ function runWorkers(settings: Settings, first: FirstAnswers): void {
   const db = openDatabase(settings.database);
   const stopFollowing = followLeague(settings, first, db, (build) => {
     current = build.cache;
-    for (const worker of asked) if (worker.isConnected()) worker.send({ cache: current } satisfies CacheForWorker);
+    for (const worker of asked) if (worker.isConnected()) worker.send({ cache: current, clock: settings.clock.setting } satisfies CacheForWorker);
   });
   cluster.setupPrimary({ serialization: 'advanced' });
   const fork = (): void => {
@@ -202,7 +207,7 @@ function runWorkers(settings: Settings, first: FirstAnswers): void {
     worker.on('message', (message: unknown) => {
       if (message !== ASK_FOR_ANSWERS) return;
       asked.add(worker);
-      worker.send({ cache: current } satisfies CacheForWorker);
+      worker.send({ cache: current, clock: settings.clock.setting } satisfies CacheForWorker);
     });
   };
   cluster.on('listening', (worker, address) => {

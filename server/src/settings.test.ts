@@ -111,4 +111,23 @@ describe('settings', () => {
       `ZELVAR_NOW must be an ISO 8601 instant with an offset, such as 2018-05-04T12:00:00+05:30, not "${value}"`,
     );
   });
+
+  it('runs the clock from ZELVAR_NOW at ZELVAR_SPEED times real time', () => {
+    const before = Date.now();
+    const { clock } = readSettings({ ZELVAR_NOW: '2018-05-27T19:10:00+05:30', ZELVAR_SPEED: '60' });
+    expect(clock.fixed).toBe(false);
+    expect(clock.setting).toMatchObject({ from: Date.parse('2018-05-27T13:40:00Z'), speed: 60 });
+    expect(clock.setting.since).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each([
+    ['0', 'ZELVAR_SPEED must be a number above 0'], ['-5', 'ZELVAR_SPEED must be a number above 0'],
+    ['fast', 'ZELVAR_SPEED must be a number above 0'], ['10001', 'at most 10000'],
+  ])('refuses ZELVAR_SPEED=%s', (speed, message) => {
+    expect(() => readSettings({ ZELVAR_NOW: '2018-05-27T19:10:00+05:30', ZELVAR_SPEED: speed })).toThrow(message);
+  });
+
+  it('refuses ZELVAR_SPEED without ZELVAR_NOW to start from', () => {
+    expect(() => readSettings({ ZELVAR_SPEED: '60' })).toThrow('ZELVAR_SPEED needs ZELVAR_NOW, the instant its clock starts from');
+  });
 });

@@ -3,7 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { isCalendarDate } from '../../contract';
 import type { DatabaseTarget } from './db/dialect';
-import { fixedClock, REAL_CLOCK, type LeagueClock } from './league/league-clock';
+import { fixedClock, REAL_CLOCK, runningClock, type LeagueClock } from './league/league-clock';
 
 export interface Settings {
   port: number;
@@ -17,7 +17,7 @@ export interface Settings {
   feedOrigins: string[];
   /** Absolute path of the built app; served at `/` when it exists. */
   appDir: string;
-  /** The service's "now": fixed by ZELVAR_NOW, or the real clock without it. */
+  /** The service's "now": fixed by ZELVAR_NOW, running from it with ZELVAR_SPEED, or the real clock without it. */
   clock: LeagueClock;
   /** How long in-flight requests may still finish after SIGTERM before their connections are cut. */
   shutdownGraceMs: number;
@@ -78,14 +78,26 @@ function parseInstant(text: string): Date | undefined {
   return new Date(local.getTime() - offsetMinutes * 60_000);
 }
 
-function clock(env: Env, key: string): LeagueClock {
+/** The most ZELVAR_SPEED may be: a day of the league in under nine seconds. */
+export const MAX_CLOCK_SPEED = 10_000;
+
+function clock(env: Env, key: string, speedKey: string): LeagueClock {
   const raw = env[key];
-  if (raw === undefined || raw.trim() === '') return REAL_CLOCK;
+  const rawSpeed = env[speedKey]?.trim() ?? '';
+  if (raw === undefined || raw.trim() === '') {
+    if (rawSpeed !== '') throw new SettingsError(`${speedKey} needs ${key}, the instant its clock starts from`);
+    return REAL_CLOCK;
+  }
   const when = parseInstant(raw.trim());
   if (when === undefined) {
     throw new SettingsError(`${key} must be an ISO 8601 instant with an offset, such as 2018-05-04T12:00:00+05:30, not "${raw}"`);
   }
-  return fixedClock(when);
+  if (rawSpeed === '') return fixedClock(when);
+  const speed = /^\d+(\.\d+)?$/.test(rawSpeed) ? Number(rawSpeed) : NaN;
+  if (!(speed > 0 && speed <= MAX_CLOCK_SPEED)) {
+    throw new SettingsError(`${speedKey} must be a number above 0 and at most ${MAX_CLOCK_SPEED}, such as 60, not "${rawSpeed}"`);
+  }
+  return runningClock(when, speed);
 }
 
 // scheme://host[:port] and nothing more: what a browser sends as Origin.
@@ -181,7 +193,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     feedRateLimit: integer(env, 'FEED_RATE_LIMIT', 5, 1, 1_000_000),
     feedOrigins: origins(env, 'FEED_ORIGINS', DEFAULT_FEED_ORIGINS),
     appDir: path.resolve(cwd, text(env, 'APP_DIR', 'dist/app')),
-    clock: clock(env, 'ZELVAR_NOW'),
+    clock: clock(env, 'ZELVAR_NOW', 'ZELVAR_SPEED'),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
     league: readLeagueChoice(env),

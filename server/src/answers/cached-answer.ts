@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Encoding } from './accept-encoding';
 
 export interface CachedVariant {
@@ -19,25 +19,38 @@ export interface CachedAnswer extends Readonly<Record<Encoding, CachedVariant>> 
   readonly recipe: string;
 }
 
+/**
+ * How long a shared cache in front may hold an answer: phones ask every time; most answers change
+ * only with a result, a match being played changes ball by ball.
+ */
+export type Freshness = 'settled' | 'live';
+
+const CACHE_CONTROL: Record<Freshness, string> = {
+  settled: 'public, max-age=0, must-revalidate, s-maxage=30',
+  live: 'public, max-age=0, must-revalidate, s-maxage=2',
+};
+
 /** Headers of a 304 as much as of a 200: it stands for the same answer. */
-const VALIDATOR_HEADERS = {
-  // Phones ask every time; a shared cache in front may hold an answer for half a minute.
-  'cache-control': 'public, max-age=0, must-revalidate, s-maxage=30',
-  vary: 'Accept-Encoding',
-  // What the CORS plugin adds to a simple request from any origin; sent here as the answer is
-  // written past the framework's hooks.
-  'access-control-allow-origin': '*',
-} as const;
+function validatorHeaders(freshness: Freshness): OutgoingHttpHeaders {
+  return {
+    'cache-control': CACHE_CONTROL[freshness],
+    vary: 'Accept-Encoding',
+    // What the CORS plugin adds to a simple request from any origin; sent here as the answer is
+    // written past the framework's hooks.
+    'access-control-allow-origin': '*',
+  };
+}
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
-function variant(body: Buffer, etag: string, encoding: Encoding): CachedVariant {
+function variant(body: Buffer, etag: string, encoding: Encoding, freshness: Freshness = 'settled'): CachedVariant {
   const coding = encoding === 'identity' ? {} : { 'content-encoding': encoding };
+  const validators = validatorHeaders(freshness);
   return {
     body,
     etag,
-    ok: { 'content-type': CONTENT_TYPE, ...VALIDATOR_HEADERS, etag, ...coding, 'content-length': body.length },
-    notModified: { ...VALIDATOR_HEADERS, etag },
+    ok: { 'content-type': CONTENT_TYPE, ...validators, etag, ...coding, 'content-length': body.length },
+    notModified: { ...validators, etag },
   };
 }
 
@@ -103,11 +116,29 @@ export async function cacheAnswer(value: unknown, compression: Compression = 'sm
   const earlier = reusable?.get(reuseKey(recipe, tag));
   if (earlier !== undefined && earlier.identity.body.equals(identity)) return earlier;
   const [gzipped, br] = await Promise.all([gzipAsync(identity, GZIP_OPTIONS), brotliAsync(identity, brotliOptions(compression, identity.length))]);
+  return answerOf(identity, tag, recipe, gzipped, br, 'settled');
+}
+
+function answerOf(identity: Buffer, tag: string, recipe: string, gzipped: Buffer, br: Buffer, freshness: Freshness): CachedAnswer {
   const coded = (suffix: string): string => `${tag.slice(0, -1)}-${suffix}"`;
   return {
     recipe,
-    identity: variant(identity, tag, 'identity'),
-    gzip: variant(gzipped, coded('gz'), 'gzip'),
-    br: variant(br, coded('br'), 'br'),
+    identity: variant(identity, tag, 'identity', freshness),
+    gzip: variant(gzipped, coded('gz'), 'gzip', freshness),
+    br: variant(br, coded('br'), 'br', freshness),
   };
+}
+
+const LIVE_GZIP = { level: 6 };
+const LIVE_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } };
+const LIVE_RECIPE = JSON.stringify({ node: process.versions.zlib, brotli: process.versions.brotli, gzip: LIVE_GZIP, br: LIVE_BROTLI });
+
+/**
+ * An answer of a match being played, made on the serving path when a ball changes it: a few
+ * kilobytes compressed at once, in well under a millisecond, and held for a shared cache a
+ * couple of seconds at most.
+ */
+export function cacheLiveAnswer(value: unknown): CachedAnswer {
+  const identity = Buffer.from(JSON.stringify(value), 'utf8');
+  return answerOf(identity, tagOf(identity), LIVE_RECIPE, gzipSync(identity, LIVE_GZIP), brotliCompressSync(identity, LIVE_BROTLI), 'live');
 }

@@ -109,4 +109,11 @@ export const CACHED_READS: readonly CachedRead[] = [
     // Some 660 of them, each read now and then: the highest brotli quality would add seconds to every rebuild.
     compression: 'quick',
   }),
+  keyedRead(ENDPOINTS.live, {
+    check: checkDate,
+    // The days decided by then; a day with a match to come is the live board's.
+    answers: (answers) => Object.entries(answers.live),
+    otherwise: [],
+    compression: 'quick',
+  }),
 ];

@@ -12,7 +12,7 @@ export type FastReads = (request: IncomingMessage, response: ServerResponse) => 
 export function fastReads(cache: LeagueCacheHolder): FastReads {
   return (request, response) => {
     if (request.method !== 'GET' || request.url === undefined) return false;
-    const answer = cache.current.paths.get(request.url);
+    const answer = cache.answerAt(request.url);
     if (answer === undefined) return false;
     writeCached(request, response, answer);
     return true;

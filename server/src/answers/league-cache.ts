@@ -1,9 +1,11 @@
 // Every answer of the service, serialised and compressed once, and the holder through which
 // both the fast path and the routes read them, so the whole set can be replaced at once.
 import { CATEGORY_KEYS, ENDPOINTS, SEASON_CODES, type AnswerOf, type CategoryKey, type SeasonCode } from '../../../contract';
-import { recordsKey, type LeagueAnswers } from '../league/types';
+import { fixedClock, type LeagueClock } from '../league/league-clock';
+import { recordsKey, type LeagueAnswers, type LiveBoardData } from '../league/types';
 import { cacheAnswer, type CachedAnswer, type Compression, type ReusableAnswers } from './cached-answer';
 import { CACHED_READS, cachedPath, isKeyed } from './cached-reads';
+import { LiveBoard } from './live-board';
 
 export interface LeagueCache {
   /** By request path, every path of the cached reads that has an answer of its own. */
@@ -12,6 +14,8 @@ export interface LeagueCache {
   otherwise: ReadonlyMap<string, CachedAnswer>;
   /** By `recordsKey`, every season code and category. */
   records: ReadonlyMap<string, CachedAnswer>;
+  /** The matches still to be decided as of the answers' instant, which the live board follows ball by ball. */
+  liveBoard: LiveBoardData;
 }
 
 /** Every answer cached; the compression of all of them runs at once, on the thread pool, but for those `reusable` has already. */
@@ -42,7 +46,7 @@ export async function buildLeagueCache(answers: LeagueAnswers, reusable?: Reusab
   const ready = await Promise.all(pending.map(({ answer }) => answer));
   // Each map in the order its keys are listed, whichever compression finished first.
   pending.forEach(({ map, key }, i) => map.set(key, ready[i]!));
-  return { paths, otherwise, records };
+  return { paths, otherwise, records, liveBoard: answers.liveBoard };
 }
 
 /** Every answer of the cache, once each. */
@@ -60,16 +64,32 @@ export function cachedRecords(cache: LeagueCache, season: SeasonCode, category: 
  */
 export class LeagueCacheHolder {
   #current: LeagueCache;
+  #board: LiveBoard;
+  readonly #clock: LeagueClock | undefined;
 
-  constructor(cache: LeagueCache) {
+  /** Without a clock, the matches still to be decided stay as they stood at the answers' instant. */
+  constructor(cache: LeagueCache, clock?: LeagueClock) {
+    this.#clock = clock;
     this.#current = cache;
+    this.#board = this.#boardOf(cache);
   }
 
   get current(): LeagueCache {
     return this.#current;
   }
 
+  /** The answer at a cached read's path as of now: the live board's for a path it follows, else the cache's. */
+  answerAt(path: string): CachedAnswer | undefined {
+    const board = this.#board;
+    return board.follows(path) ? board.answer(path) ?? this.#current.paths.get(path) : this.#current.paths.get(path);
+  }
+
   replace(next: LeagueCache): void {
     this.#current = next;
+    this.#board = this.#boardOf(next);
+  }
+
+  #boardOf(cache: LeagueCache): LiveBoard {
+    return new LiveBoard(cache.liveBoard, this.#clock ?? fixedClock(new Date(cache.liveBoard.asOf)));
   }
 }

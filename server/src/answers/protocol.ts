@@ -1,6 +1,6 @@
 // What passes between a serving process and the answers child it forks: the child's arguments
 // and the messages each way. Both sides read this file, so neither needs the other's code.
-import { fixedClock, REAL_CLOCK, type LeagueClock } from '../league/league-clock';
+import { clockOf, clockSettingOf, REAL_CLOCK, type LeagueClock } from '../league/league-clock';
 import type { LeagueBuild } from './prepare-database';
 
 /** The child's first argument when it is to wait for START_BUILDING. */
@@ -25,8 +25,9 @@ export interface ChildRequest {
 /** The command line of a child that builds as `request` says. */
 export function childArguments(request: ChildRequest): string[] {
   const { onRequest, clock } = request;
-  // A real clock is read by the child itself, when it derives the answers.
-  return [...(onRequest ? [ON_REQUEST] : []), ...(clock.fixed ? [clock.now().toISOString()] : [])];
+  // A real clock is read by the child itself, when it derives the answers; another one is handed
+  // over as it runs, so a clock faster than real time reads the same in both processes.
+  return [...(onRequest ? [ON_REQUEST] : []), ...(clock === REAL_CLOCK ? [] : [JSON.stringify(clock.setting)])];
 }
 
 export class ChildArgumentsError extends Error {
@@ -36,9 +37,14 @@ export class ChildArgumentsError extends Error {
 /** The request behind `childArguments`' command line. */
 export function readChildArguments(args: readonly string[]): ChildRequest {
   const onRequest = args[0] === ON_REQUEST;
-  const [fixedAt] = onRequest ? args.slice(1) : args;
-  if (fixedAt === undefined) return { onRequest, clock: REAL_CLOCK };
-  const at = new Date(fixedAt);
-  if (Number.isNaN(at.getTime())) throw new ChildArgumentsError(`"${fixedAt}" is not an instant`);
-  return { onRequest, clock: fixedClock(at) };
+  const [written] = onRequest ? args.slice(1) : args;
+  if (written === undefined) return { onRequest, clock: REAL_CLOCK };
+  let setting;
+  try {
+    setting = clockSettingOf(JSON.parse(written));
+  } catch {
+    setting = undefined;
+  }
+  if (setting === undefined) throw new ChildArgumentsError(`"${written}" is not a clock`);
+  return { onRequest, clock: clockOf(setting) };
 }

@@ -1,5 +1,6 @@
-// The answers as the tiny league stood at given moments (every match of it is slot 2, results at
-// local midnight; the finals' at 23:00): what counts is what was played by then.
+// The answers as the tiny league stood at given moments (every match of it is slot 2, kick-off at
+// 20:00, the finals' at 19:00; a result counts from its last ball, a few minutes on, the washed-out
+// match's at midnight): what counts is what was played by then.
 import { describe, expect, it } from 'vitest';
 import { tinyLeague } from '../test-support/tiny-league';
 import { buildAnswers } from './answers';
@@ -37,7 +38,7 @@ describe('the answers as of a match-day noon', () => {
     const cups = (answers = matchDay) => [answers.teams.csk[0]?.cup, answers.teams.mi[0]?.cup];
     expect(cups(finished)).toEqual(['2017', '2018']);
     expect(cups()).toEqual(['2017', '']);
-    expect(cups(buildAnswers(league, new Date('2017-05-21T17:29:00Z')))).toEqual(['', '']);
+    expect(cups(buildAnswers(league, new Date('2017-05-21T13:29:00Z')))).toEqual(['', '']);
   });
 
   it('leaves the deliveries of unplayed matches out of the records, all time and by season', () => {
@@ -62,8 +63,10 @@ describe('the answers as of a match-day noon', () => {
   });
 
   it('is the finished league once the last result is known', () => {
-    expect(buildAnswers(league, new Date('2018-05-27T17:30:00Z'))).toEqual(finished);
-    expect(buildAnswers(league, new Date('2018-05-27T17:29:00Z')).results.map((r) => r.match)).toEqual([1, 2]);
+    // All but the instant they were derived as of.
+    const { liveBoard: _, ...whole } = finished;
+    expect(buildAnswers(league, new Date('2018-05-27T17:30:00Z'))).toEqual({ ...whole, liveBoard: { asOf: Date.parse('2018-05-27T17:30:00Z'), sources: [] } });
+    expect(buildAnswers(league, new Date('2018-05-27T13:29:00Z')).results.map((r) => r.match)).toEqual([1, 2]);
   });
 });
 

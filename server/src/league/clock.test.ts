@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../settings';
-import { isPlayed, nextResultTime, resultTime } from './clock';
+import { deliveryTimes, isPlayed, nextResultTime, resultTime } from './clock';
 import type { Match } from './types';
 
 type Slot = Pick<Match, 'date' | 'slot' | 'stage'>;
@@ -49,5 +49,33 @@ describe('the league clock', () => {
 
   it('has no next result time without matches', () => {
     expect(nextResultTime([], at('2018-05-04T12:00:00Z'))).toBeUndefined();
+  });
+});
+
+describe('the replay ball by ball', () => {
+  // The 2018 final: 127 deliveries for Hyderabad, 114 for Chennai.
+  const times = deliveryTimes(final, [127, 114]);
+  const ist = (ms: number | undefined): string => new Date((ms ?? NaN) + 5.5 * 3600_000).toISOString().slice(11, 19);
+
+  it('bowls the first ball at kick-off, each next one 40 s on, the chase 20 minutes after the last ball', () => {
+    expect([times[0]?.[0], times[0]?.[1], times[0]?.[126], times[1]?.[0], times[1]?.[113]].map(ist))
+      .toEqual(['19:00:00', '19:00:40', '20:24:00', '20:44:00', '21:59:20']);
+  });
+
+  it('counts the result from the last ball', () => {
+    expect(ist(resultTime(final, [127, 114]))).toBe('21:59:20');
+    expect(isPlayed(final, at('2018-05-27T21:59:19+05:30'), [127, 114])).toBe(false);
+    expect(isPlayed(final, at('2018-05-27T21:59:20+05:30'), [127, 114])).toBe(true);
+  });
+
+  it('starts a super over 10 minutes after the ball before it', () => {
+    const [, second, superOver] = deliveryTimes(slot2, [120, 120, 6]);
+    expect((superOver?.[0] ?? 0) - (second?.[119] ?? 0)).toBe(10 * 60_000);
+  });
+
+  it('keeps four hours after kick-off for a match without a ball, and no result at all for one still in progress', () => {
+    expect(new Date(resultTime(slot2, [])).toISOString()).toBe(at('2018-05-05T00:00:00+05:30').toISOString());
+    expect(resultTime({ ...final, inProgress: true }, [127, 50])).toBe(Infinity);
+    expect(nextResultTime([{ ...final, inProgress: true }], at('2018-05-27T12:00:00+05:30'), () => [127, 50])).toBeUndefined();
   });
 });

@@ -18,8 +18,10 @@ export interface FollowerOptions {
   log(line: string): void;
   /** One line on each failure. */
   warn(line: string): void;
-  /** True when the answers are as of the real clock, so a passing result time changes them. */
+  /** True when the answers are as of a moving clock, so a passing result time changes them. */
   followClock: boolean;
+  /** The real instant (ms) at which the league's clock reaches a result time; the instant itself by default. */
+  realTimeOf?(at: Date): number;
   pollMs?: number;
   /** After a failed rebuild, the first pause before trying the same version again. */
   retryMs?: number;
@@ -78,7 +80,9 @@ export class LeagueFollower {
     this.#cancelClock?.();
     this.#cancelClock = undefined;
     if (!this.#options.followClock || at === undefined || this.#stopped) return;
-    this.#cancelClock = timerAt(at, () => {
+    const real = this.#options.realTimeOf?.(at) ?? at.getTime();
+    if (!Number.isFinite(real)) return;
+    this.#cancelClock = timerAt(new Date(real), () => {
       this.#clockPassed = true;
       this.#startIfDue();
     });

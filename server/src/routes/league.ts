@@ -16,7 +16,7 @@ export async function leagueRoutes(app: FastifyInstance): Promise<void> {
       app.route({
         method: endpoint.method, url,
         handler: async (request, reply) => {
-          const answer = holder.current.paths.get(path);
+          const answer = holder.answerAt(path);
           if (answer === undefined) throw new RequestError(404, `No answer at ${endpoint.segment}`);
           return sendCached(request, reply, answer);
         },
@@ -30,7 +30,7 @@ export async function leagueRoutes(app: FastifyInstance): Promise<void> {
         read.check(...parts);
         const key = parts.join('/');
         const cache = holder.current;
-        const answer = cache.paths.get(cachedPath(endpoint, key)) ?? cache.otherwise.get(endpoint.segment);
+        const answer = holder.answerAt(cachedPath(endpoint, key)) ?? cache.otherwise.get(endpoint.segment);
         if (answer === undefined) throw new RequestError(404, read.missing?.(key) ?? `No answer at ${endpoint.segment}/${key}`);
         return sendCached(request, reply, answer);
       },

@@ -34,6 +34,7 @@ const PUBLIC_PATHS: readonly PublicPath[] = [
     path: 'scorecard/2018/1', endpoint: ENDPOINTS.scorecard, built: pathOf(ENDPOINTS.scorecard, { year: 2018, id: 1 }),
     route: 'scorecard/:year/:id', method: 'GET',
   },
+  { path: 'live/2018-05-04', endpoint: ENDPOINTS.live, built: pathOf(ENDPOINTS.live, { date: '2018-05-04' }), route: 'live/:date', method: 'GET' },
 ];
 
 describe('the public paths', () => {
