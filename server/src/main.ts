@@ -163,8 +163,9 @@ async function firstAnswers(settings: Settings): Promise<FirstAnswers> {
 
 function describeClock(clock: LeagueClock): string {
   if (clock.fixed) return `clock fixed at ${clock.now().toISOString()} (ZELVAR_NOW)`;
-  const { from, speed } = clock.setting;
-  return speed === 1 && from === 0 ? 'real clock' : `clock running from ${new Date(from).toISOString()} at ${speed} times real time (ZELVAR_NOW, ZELVAR_SPEED)`;
+  const { from, since, speed } = clock.setting;
+  if (speed === 1 && from === 0) return 'real clock';
+  return `clock running from ${new Date(from).toISOString()} at ${speed} times real time since ${new Date(since).toISOString()} (ZELVAR_NOW, ZELVAR_SPEED)`;
 }
 
 /** Asks only once it listens for the reply, since a message sent before that is lost. */

@@ -11,6 +11,9 @@ import { scratchDatabase } from '../../test-support/backends';
 import { tinyLeague } from '../../test-support/tiny-league';
 import { runImport, type ImportOptions, type ImportSummary } from '../import-run';
 
+/** Any instant after every match the tests import: answers of two runs then differ only by what was imported. */
+const LONG_AFTER = new Date('2030-01-01T00:00:00Z');
+
 export interface ImportFixture {
   db: Kysely<Database>;
   target: DatabaseTarget;
@@ -38,7 +41,7 @@ export async function importFixture(backend: DialectKind = 'sqlite'): Promise<Im
     async run(options) {
       const lines: string[] = [];
       const summary = await runImport(db, options, (line) => lines.push(line));
-      return { summary, lines, answers: await loadAnswers(db) };
+      return { summary, lines, answers: await loadAnswers(db, LONG_AFTER) };
     },
     async close() {
       await db.destroy();
