@@ -8,6 +8,7 @@ import { measureApp, type BenchOptions, type BenchRow } from './app';
 import { importBenchTable } from './import';
 import { measureMemory, type MemoryRow } from './memory';
 import { postgresBenchTable } from './postgres';
+import { formatLiveBench, measureLive } from './live';
 import { formatRebuildBench, measureRebuild } from './rebuild';
 import { isScript } from './run-as-script';
 import { measureService, TARGETS, type ServiceBenchResult } from './service';
@@ -163,6 +164,7 @@ if (isScript(import.meta.url)) {
     await run('App', appSection),
     await run('Memory: JS heap after 50 push/pop rounds of every screen', memorySection),
     await run('Rebuilding the answers while serving', tableOf(async () => formatRebuildBench(await measureRebuild()))),
+    await run('A match followed ball by ball', tableOf(async () => formatLiveBench(await measureLive()))),
     await run('Seeding a first start and importing match files', tableOf(importBenchTable)),
     await run('PostgreSQL beside the SQLite file', tableOf(postgresBenchTable)),
   ];
