@@ -227,17 +227,8 @@ export interface LiveBatter {
   onStrike: boolean;
 }
 
-/** The bowler of the latest delivery, with their figures in this innings. */
-export interface LiveBowler {
-  name: string;
-  /** "3.2". */
-  overs: string;
-  maidens: number;
-  runs: number;
-  wickets: number;
-  /** Runs per over, two decimals; "-" before a legal ball. */
-  econ: string;
-}
+/** The bowler of the latest delivery, with their figures in this innings, as the scorecard writes them. */
+export type LiveBowler = Pick<ScorecardBowler, 'name' | 'overs' | 'maidens' | 'runs' | 'wickets' | 'econ'>;
 
 /** The side batting second, while its chase goes on. */
 export interface LiveChase {
