@@ -68,6 +68,8 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
  * (a chase ahead of par when play stops wins by the runs it was ahead).
  */
 export function checkOutcome(read: ReadMatch): void {
+  // A match still being played states no result yet; its deliveries have had the laws' checks.
+  if (read.outcome.kind === 'inprogress') return;
   // Team names stand for their own codes here, so the result line reads with the file's names.
   const ids = new Map<string, number>();
   const naming: Naming = {
