@@ -25,6 +25,7 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
     names: { one: read.teams[0], two: read.teams[1] },
   };
   const o = read.outcome;
+  if (o.kind === 'inprogress') match.inProgress = true;
   if (o.kind === 'won' && o.awarded) match.awardedTo = code(o.winner);
   if (o.kind === 'won' && !o.awarded && o.method !== undefined) {
     match.rainRule = { method: o.method, winner: code(o.winner), byRuns: o.byRuns ?? null, byWickets: o.byWickets ?? null };
