@@ -1,13 +1,13 @@
 // The service's answers are the same on PostgreSQL as on the SQLite default: every cached answer
 // (each path, each keyed read's fallback, every records scope), byte for byte, of the whole
-// seeded league, and again after the same import on both.
+// seeded league, and again after the same import on both (a match still in progress among it).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeagueCache } from '../answers/league-cache';
 import { runImport } from '../import/import-run';
-import { chase, noResult, superOverTie } from '../import/testing/sample-matches';
+import { chase, noResult, playedOn, superOverTie } from '../import/testing/sample-matches';
 import { buildLeague, prepareDatabase } from '../answers/prepare-database';
 import { BACKENDS, scratchDatabase, type ScratchDatabase } from '../test-support/backends';
 import type { Database } from './schema';
@@ -56,7 +56,7 @@ describe('PostgreSQL and SQLite', () => {
     for (const { scratch, db } of opened) {
       const dir = path.join(scratch.dir, 'files');
       fs.mkdirSync(dir, { recursive: true });
-      for (const [name, file] of Object.entries({ 'a.json': chase(), 'b.json': noResult(), 'c.json': superOverTie() })) {
+      for (const [name, file] of Object.entries({ 'a.json': chase(), 'b.json': noResult(), 'c.json': superOverTie(), 'd.json': playedOn(120, 8) })) {
         fs.writeFileSync(path.join(dir, name), JSON.stringify(file));
       }
       const summary = await runImport(db, { paths: [dir] }, () => undefined);

@@ -48,7 +48,7 @@ export function matchRow(m: Match, extra: { state: MatchState; matchNumber?: num
     rain_by_runs: m.rainRule?.byRuns ?? null, rain_by_wickets: m.rainRule?.byWickets ?? null,
     awarded_to: m.awardedTo ?? null, tie_winner: m.tieBreak?.winner ?? null, tie_by: m.tieBreak?.by ?? null,
     match_number: extra.matchNumber ?? null, scheduled: extra.scheduled ? 1 : 0, state: extra.state,
-    one_name: m.names?.one ?? '', two_name: m.names?.two ?? '',
+    one_name: m.names?.one ?? '', two_name: m.names?.two ?? '', in_progress: m.inProgress ? 1 : 0,
   };
 }
 
@@ -128,6 +128,7 @@ function matchOfRow(m: Selectable<MatchesTable>): Match {
   if (m.awarded_to !== null) match.awardedTo = m.awarded_to;
   if (m.tie_winner !== null) match.tieBreak = { winner: m.tie_winner, by: m.tie_by === 'bowl-out' ? 'bowl-out' : 'super over' };
   if (m.one_name !== '' || m.two_name !== '') match.names = { one: m.one_name, two: m.two_name };
+  if (m.in_progress === 1) match.inProgress = true;
   return match;
 }
 

@@ -65,6 +65,8 @@ export interface MatchesTable {
   /** The teams' names in the match file; '' (the default) where the stored team name serves. */
   one_name: Generated<string>;
   two_name: Generated<string>;
+  /** 1 for a match imported from the file of a match still being played; 0 (the default) otherwise. */
+  in_progress: Generated<number>;
 }
 
 export interface DeliveriesTable {

@@ -4,7 +4,7 @@ import { readLeagueVersion as leagueVersion } from '../db/league-repository';
 import type { FileDelivery, MatchFile } from '../league/cricsheet/format';
 import { ball, matchFile } from '../league/cricsheet/testing/match-files';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
-import { CSK, KKR, MI, RR, allOut, chase, formerTeam, noResult, rainRule, superOverTie } from './testing/sample-matches';
+import { CSK, KKR, MI, RR, allOut, chase, formerTeam, noResult, playedOn, rainRule, superOverTie } from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
 
 describe.each(BACKENDS)('on %s', (backend) => {
@@ -65,11 +65,11 @@ describe.each(BACKENDS)('on %s', (backend) => {
     ['a result the deliveries do not give', (() => { const f = chase(); f.info.outcome = { winner: 'Mumbai Indians', by: { runs: 3 } }; return f; })(),
       'info.outcome: says Mumbai Indians won by 3 runs, but the deliveries give "Chennai Super Kings won by 10 wickets"'],
     ['a count below zero', chaseWith((b) => { b[0]!.runs = { batter: -4, extras: 0, total: -4 }; }), `${BALL}[0].runs.batter: -4 is not a whole number`],
-    ['a margin by runs the deliveries do not give', changed(formerTeam(), (f) => { f.info.outcome.by = { runs: 4 }; }),
+    ['a margin by runs the deliveries do not give', changed(formerTeam(), (f) => { f.info.outcome!.by = { runs: 4 }; }),
       'info.outcome: says Deccan Chargers won by 4 runs, but the deliveries give "Deccan Chargers won by 5 runs"'],
     ['a tie the deliveries do not give', changed(superOverTie(), (f) => { f.innings[0]!.overs[0]!.deliveries[0]!.runs = { batter: 5, extras: 0, total: 5 }; }),
       'info.outcome: says a tie, but the deliveries give "Mumbai Indians won by 1 run"'],
-    ['a super-over winner the deliveries do not give', changed(superOverTie(), (f) => { f.info.outcome.eliminator = CSK; }),
+    ['a super-over winner the deliveries do not give', changed(superOverTie(), (f) => { f.info.outcome!.eliminator = CSK; }),
       `info.outcome.eliminator: says ${CSK} won the super over, but its deliveries give ${CSK} 1, ${MI} 2`],
     ['a super over in which one side did not bat', changed(superOverTie(), (f) => { f.innings.pop(); }), 'innings[2]: a super over in which only one side batted'],
     ['a super over batted twice by one side', changed(superOverTie(), (f) => { f.innings[3] = structuredClone(f.innings[2]!); }),
@@ -123,6 +123,10 @@ describe.each(BACKENDS)('on %s', (backend) => {
       "info.teams[1]: is 10000 characters long, more than a name's 100"],
     ['a batter named in 101 characters', chaseWith((b) => { b[0]!.batter = 'b'.repeat(101); }),
       `${BALL}[0].batter: is 101 characters long, more than a name's 100`],
+    ['a chase past its target with no outcome', playedOn(120, 21),
+      'innings[1].overs[3].deliveries[2]: the chase reaches its target of 121, so the match is over: its file must say the outcome'],
+    ['a super over with no outcome', changed(superOverTie(), (f) => { delete f.info.outcome; }),
+      'innings[2]: a super over, but no outcome: one is played only after a tie, which the outcome must say'],
     ['a rain-rule result without the revised target', (() => { const f = chase(); f.info.outcome = { winner: CSK, by: { wickets: 10 }, method: 'D/L' }; return f; })(),
       'innings[1].target: missing for a result by the D/L method'],
   ];

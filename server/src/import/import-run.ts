@@ -69,7 +69,8 @@ function filesOf(target: string): Listed[] {
 }
 
 function describe(read: ReadMatch): string {
-  return `${read.date} ${read.teams[0]} v ${read.teams[1]}`;
+  const match = `${read.date} ${read.teams[0]} v ${read.teams[1]}`;
+  return read.outcome.kind === 'inprogress' ? `${match} (in progress)` : match;
 }
 
 const STEP = 'import_step';

@@ -5,6 +5,7 @@ import * as feedbackRate from './2018-05-10-feedback-rate';
 import * as importedMatches from './2018-06-01-imported-matches';
 import * as seasonTeamNames from './2018-06-20-season-team-names';
 import * as matchState from './2018-07-01-match-state';
+import * as matchInProgress from './2018-07-15-match-in-progress';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '2018-04-01-league-and-feedback': leagueAndFeedback,
@@ -12,4 +13,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2018-06-01-imported-matches': importedMatches,
   '2018-06-20-season-team-names': seasonTeamNames,
   '2018-07-01-match-state': matchState,
+  '2018-07-15-match-in-progress': matchInProgress,
 };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Migrator, sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BACKENDS, scratchDatabase, type ScratchDatabase } from '../../test-support/backends';
+import { loadLeague } from '../league-repository';
 import { migrateToLatest } from '../migrate';
 import { openDatabase } from '../open-database';
 import type { Database } from '../schema';
@@ -57,5 +58,26 @@ describe.each(BACKENDS)('on %s, the match state migration', (backend) => {
     expect(states.map((m) => `${m.season}/${m.id} ${m.state}`)).toEqual([
       '2015/1 simulated', '2016/1 simulated', '2017/1 schedule-only', '2017/2 imported', '2017/3 imported',
     ]);
+  });
+});
+
+describe.each(BACKENDS)('on %s, the match in progress migration', (backend) => {
+  it('leaves every match stored before it finished, read back without the mark', async () => {
+    scratch = await scratchDatabase(backend);
+    db = openDatabase(scratch.target);
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+    const before = await migrator.migrateTo('2018-07-01-match-state');
+    expect(before.error).toBeUndefined();
+
+    await sql`insert into teams (code, name, city, ground, coach, owner) values
+      ('mi', 'Mumbai', 'Mumbai', 'Ground', 'Coach', 'Owner'), ('csk', 'Chennai', 'Chennai', 'Ground', 'Coach', 'Owner')`.execute(db);
+    await sql`insert into matches (season, id, stage, date, slot, one, two, venue, toss_winner, batting_first, abandoned, toss_decision, state)
+      values (2018, 1, 'league', '2018-04-07', 2, 'mi', 'csk', 'Ground', 'mi', 'mi', 0, 'bat', 'imported')`.execute(db);
+
+    await migrateToLatest(db);
+    const [match] = (await loadLeague(db)).matches;
+    expect(match).toMatchObject({ season: 2018, id: 1, tossDecision: 'bat' });
+    expect(match).not.toHaveProperty('inProgress');
+    await expect(sql`update matches set in_progress = 2`.execute(db)).rejects.toThrow();
   });
 });

@@ -1,6 +1,6 @@
 // Hand-written matches, each a few balls long, with the figures they must give worked out by hand.
 import { ball, matchFile } from '../../league/cricsheet/testing/match-files';
-import type { MatchFile } from '../../league/cricsheet/format';
+import type { FileDelivery, FileOutcome, MatchFile } from '../../league/cricsheet/format';
 
 export const MI = 'Mumbai Indians';
 export const CSK = 'Chennai Super Kings';
@@ -185,5 +185,33 @@ export function allOut(): MatchFile {
       { team: MI, overs: [bowledOut.slice(0, 6), bowledOut.slice(6)] },
       { team: CSK, overs: [[ball('C Bat1', 'C Bat2', 'M Bowl', 6)]] },
     ],
+  });
+}
+
+/** Legal balls in overs of six, each over bowled by the next of five bowlers of `side`. */
+function oversOf(balls: number, bowl: (bowler: string, ball: number) => FileDelivery, side: string): FileDelivery[][] {
+  const overs: FileDelivery[][] = [];
+  for (let i = 0; i < balls; i++) {
+    const over = Math.floor(i / 6);
+    (overs[over] ??= []).push(bowl(`${side} Bowl${(over % 5) + 1}`, i));
+  }
+  return overs;
+}
+
+/**
+ * A match whose file comes in again as play goes on. MI take a single off each of `firstBalls`
+ * legal balls (M Bat1 and M Bat2 turn about), then CSK hit a six off each of `chaseBalls`. With no
+ * outcome it is still in progress. 120 singles make 120; CSK reach 121 with the 21st six (126),
+ * in 3.3 overs, winning by 10 wickets.
+ */
+export function playedOn(firstBalls: number, chaseBalls = 0, outcome?: FileOutcome): MatchFile {
+  const innings = [{
+    team: MI, overs: oversOf(firstBalls, (bowler, i) => (i % 2 === 0 ? ball('M Bat1', 'M Bat2', bowler, 1) : ball('M Bat2', 'M Bat1', bowler, 1)), 'C'),
+  }, {
+    team: CSK, overs: oversOf(chaseBalls, (bowler) => ball('C Bat1', 'C Bat2', bowler, 6), 'M'),
+  }];
+  return matchFile({
+    teams: [MI, CSK], date: '2018-04-20', toss: { winner: MI, decision: 'bat' }, ...(outcome === undefined ? {} : { outcome }),
+    innings: innings.slice(0, chaseBalls > 0 ? 2 : firstBalls > 0 ? 1 : 0),
   });
 }

@@ -48,7 +48,8 @@ export interface MatchFile {
     venue: string;
     city?: string;
     season: string | number;
-    outcome: FileOutcome;
+    /** Absent (or empty) in the file of a match still being played. */
+    outcome?: FileOutcome;
     toss: { winner: string; decision: 'bat' | 'field' };
     players?: Record<string, string[]>;
     registry?: { people: Record<string, string> };

@@ -2,7 +2,8 @@
 // wicket has fallen, no more overs than the innings has, no bowler beyond a fifth of them, no over
 // longer than a real one, and super overs that give the winner the file names. Overs count by the
 // file's numbering, so an over the umpires miscounted to seven legal balls stays one over, as the
-// record keeps it.
+// record keeps it. A match still in progress has no result to check, but its chase cannot have
+// reached its target: that match is over.
 import { MAX_WICKETS, deliveryRuns } from '../stats/match-summary';
 import { isDismissal } from '../stats/wickets';
 import { MatchFileError } from './match-file-error';
@@ -22,6 +23,8 @@ interface InningsLimits {
   lastWicket: number;
   /** The runs that win a chase. */
   target?: number;
+  /** The match has no outcome yet, so this chase must not have won it. */
+  unfinished?: boolean;
 }
 
 /** A fifth of the overs, rounded up: 4 of 20, 2 of 9.2. */
@@ -69,6 +72,9 @@ export class InningsLaws {
     this.runs += deliveryRuns(d);
     this.wickets += d.wickets.filter((w) => isDismissal(w.kind)).length;
     if (this.wickets > MAX_WICKETS) throw new MatchFileError(`${path}.wickets`, `${this.wickets} wickets in an innings of ${MAX_WICKETS}`);
+    if (this.limits.unfinished && target !== undefined && this.runs >= target) {
+      throw new MatchFileError(path, `the chase reaches its target of ${target}, so the match is over: its file must say the outcome`);
+    }
   }
 
   /** The side's total, with penalty runs awarded after it. */
@@ -121,6 +127,11 @@ export class MatchLaws {
   private chase(inn: ReadInnings, firstRuns: number): Omit<InningsLimits, 'lastWicket'> {
     const { outcome } = this.match;
     const revised = inn.target;
+    // Still being played: the target the file sets is the one the chase plays to.
+    if (outcome.kind === 'inprogress') {
+      const balls = Math.min(revised?.balls ?? this.match.overs * 6, this.match.overs * 6);
+      return { overs: Math.ceil(balls / 6), oversPerBowler: oversPerBowler(balls), target: revised?.runs ?? firstRuns + 1, unfinished: true };
+    }
     const rainRule = outcome.kind === 'won' && outcome.method !== undefined;
     const reached = outcome.kind === 'won' && outcome.winner === inn.team && outcome.byWickets !== undefined;
     if (revised === undefined || (rainRule && !reached)) {

@@ -47,8 +47,12 @@ export interface ReadInnings {
   deliveries: ReadDelivery[];
 }
 
-/** What the file says the result was; checked against the deliveries before storing. */
+/**
+ * What the file says the result was; checked against the deliveries before storing. A match still
+ * being played has none yet: its file is imported again as play goes on.
+ */
 export type ReadOutcome =
+  | { kind: 'inprogress' }
   | { kind: 'noresult' }
   | { kind: 'tie'; tieBreak?: { winner: string; by: 'super over' | 'bowl-out' } }
   | { kind: 'won'; winner: string; byRuns?: number; byWickets?: number; method?: string; awarded: boolean };
@@ -153,7 +157,10 @@ function teamOf(value: Json, path: string, teams: readonly string[]): string {
 }
 
 function readOutcome(value: Json, teams: readonly string[]): ReadOutcome {
+  // The file of a match still being played leaves the outcome out, or writes it empty.
+  if (value === undefined) return { kind: 'inprogress' };
   const o = objectAt(value, 'info.outcome');
+  if (Object.keys(o).length === 0) return { kind: 'inprogress' };
   const method = o.method === undefined ? undefined : textAt(o.method, 'info.outcome.method');
   if (o.result === 'no result') return { kind: 'noresult' };
   if (o.result === 'tie') {
@@ -419,6 +426,9 @@ export function readMatch(json: unknown): ReadMatch {
   }
   if (regular.length === 2 && regular[0]?.team === regular[1]?.team) {
     throw new MatchFileError('innings[1].team', `"${regular[1]?.team}" batted in both innings`);
+  }
+  if (firstSuper >= 0 && outcome.kind === 'inprogress') {
+    throw new MatchFileError(`innings[${firstSuper}]`, 'a super over, but no outcome: one is played only after a tie, which the outcome must say');
   }
   if (firstSuper >= 0 && !(outcome.kind === 'tie' && outcome.tieBreak?.by === 'super over')) {
     throw new MatchFileError(`innings[${firstSuper}]`, 'a super over, but the outcome is not a tie settled by one');

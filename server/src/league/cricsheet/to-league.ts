@@ -25,6 +25,7 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
     names: { one: read.teams[0], two: read.teams[1] },
   };
   const o = read.outcome;
+  if (o.kind === 'inprogress') match.inProgress = true;
   if (o.kind === 'won' && o.awarded) match.awardedTo = code(o.winner);
   if (o.kind === 'won' && !o.awarded && o.method !== undefined) {
     match.rainRule = { method: o.method, winner: code(o.winner), byRuns: o.byRuns ?? null, byWickets: o.byWickets ?? null };
@@ -68,6 +69,8 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
  * (a chase ahead of par when play stops wins by the runs it was ahead).
  */
 export function checkOutcome(read: ReadMatch): void {
+  // A match still being played states no result yet; its deliveries have had the laws' checks.
+  if (read.outcome.kind === 'inprogress') return;
   // Team names stand for their own codes here, so the result line reads with the file's names.
   const ids = new Map<string, number>();
   const naming: Naming = {

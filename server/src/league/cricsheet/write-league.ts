@@ -103,7 +103,8 @@ export function writeLeague(league: LeagueData): WrittenMatch[] {
         venue: match.venue,
         season: String(match.season),
         event,
-        outcome: outcomeOf(summary, name),
+        // A match still being played has no outcome to write yet.
+        ...(match.inProgress ? {} : { outcome: outcomeOf(summary, name) }),
         toss: { winner: name(match.tossWinner), decision: match.tossDecision ?? (match.tossWinner === match.battingFirst ? 'bat' : 'field') },
         players: Object.fromEntries([...lineUps].map(([code, ids]) => [name(code), [...ids].map(person)])),
         registry: { people: Object.fromEntries([...people].map((id) => [person(id), registryId(id)])) },

@@ -24,7 +24,8 @@ export interface InningsPlan {
 export interface MatchPlan {
   teams: [string, string];
   date: string;
-  outcome: FileOutcome;
+  /** Left out for a match still being played. */
+  outcome?: FileOutcome;
   innings: InningsPlan[];
   toss?: { winner: string; decision: 'bat' | 'field' };
   matchNumber?: number;
@@ -59,7 +60,7 @@ export function matchFile(plan: MatchPlan): MatchFile {
     info: {
       teams: plan.teams, dates: [plan.date], match_type: plan.matchType ?? 'T20', gender: 'male', team_type: 'club',
       overs: 20, balls_per_over: 6, venue: `${plan.teams[0]} Ground`, season: plan.date.slice(0, 4),
-      outcome: plan.outcome,
+      ...(plan.outcome === undefined ? {} : { outcome: plan.outcome }),
       toss: plan.toss ?? { winner: first, decision: 'bat' },
       players: lineUps(plan),
       event: plan.matchNumber === undefined ? { name: 'Test League' } : { name: 'Test League', match_number: plan.matchNumber },
