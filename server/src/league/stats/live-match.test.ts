@@ -118,3 +118,30 @@ describe('one ball', () => {
     ]);
   });
 });
+
+describe('a match imported while it is still being played', () => {
+  /** The final as its file stood after `count` deliveries of the first innings. */
+  const inProgressAfter = (count: number) => {
+    const kept = league.deliveries.filter((d) => d.innings === 1 && d.seq <= count);
+    return {
+      ...league,
+      matches: league.matches.map((m) => ({ ...m, inProgress: true as const })),
+      deliveries: kept,
+      innings: league.innings?.filter((i) => i.innings === 1),
+    };
+  };
+
+  it('stays live after its last known ball, with no result however late it is', () => {
+    const answers = buildAnswers(inProgressAfter(50), ist('23:30:00'));
+    expect(answers.live['2018-05-27']?.[0]).toMatchObject({ state: 'live', result: '', innings: [{ team: 'sh', ...firstBalls(1, 50) }] });
+    expect(answers.live['2018-05-27']?.[0]?.batters).toHaveLength(2);
+    expect(answers.results).toEqual([]);
+    expect(answers.liveBoard.sources).toHaveLength(1);
+  });
+
+  it('is in its innings break once the first innings has used its overs', () => {
+    expect(buildAnswers(inProgressAfter(127), ist('23:30:00')).live['2018-05-27']?.[0]).toMatchObject({
+      state: 'innings break', innings: [{ runs: 178, wickets: 6, overs: '20.0' }],
+    });
+  });
+});
