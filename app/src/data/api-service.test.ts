@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService, OVERLAY_GRACE_MS, REQUEST_TIMEOUT_MS } from './api-service';
 import { FAILURE } from './data-client';
+import { ENDPOINTS } from '../../../contract';
 import type { LoadingOptions, LoadingOverlay, OverlayControllers } from './overlays';
 
 interface Seen {
@@ -155,6 +156,23 @@ describe('ApiService requests', () => {
     try {
       await expect(send(client())).resolves.toEqual([]);
       expect(calls.map((init) => [init.method, init.credentials])).toEqual([[method, 'omit']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('leaves a GET to the browser\'s default cache mode, so that a repeated ask revalidates its copy rather than refetching or trusting it', async () => {
+    // The live score is asked for every 10 s: "no-store" would fetch every body again, "force-cache" would never see a change.
+    const calls: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      calls.push(init);
+      return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const api = client();
+      await api.getData(api.urlOf(ENDPOINTS.live, { date: '2018-05-27' }));
+      expect(calls.map((init) => init.cache ?? 'default')).toEqual(['default']);
     } finally {
       vi.unstubAllGlobals();
     }

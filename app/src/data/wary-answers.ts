@@ -27,6 +27,12 @@ export type ScorecardBowler = Wary<Contract.ScorecardBowler>;
 export type ScorecardExtras = Wary<Contract.ScorecardExtras>;
 export type ScorecardWicket = Wary<Contract.ScorecardWicket>;
 export type ScorecardOver = Wary<Contract.ScorecardOver>;
+export type LiveMatch = Wary<Contract.LiveMatch>;
+export type LiveInnings = Wary<Contract.LiveInnings>;
+export type LiveBatter = Wary<Contract.LiveBatter>;
+export type LiveBowler = Wary<Contract.LiveBowler>;
+export type LiveChase = Wary<Contract.LiveChase>;
+export type LiveLine = Wary<Contract.LiveLine>;
 
 /** A value shown as received: text and numbers as they are, anything else as nothing. */
 export function shown(value: unknown): string {
@@ -38,6 +44,12 @@ export function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return undefined;
+}
+
+/** A whole number from 1, as a number or digit text (a match id in a push parameter); undefined otherwise. */
+export function positiveWhole(value: unknown): number | undefined {
+  const n = asNumber(value);
+  return n !== undefined && Number.isInteger(n) && n >= 1 ? n : undefined;
 }
 
 /** The answer as one record, or an empty one when it is not an object. */

@@ -22,6 +22,7 @@ interface Rule {
 const RULES: Readonly<Record<ScreenName, Rule>> = {
   FeedbackPage: { created: [], shown: [] },
   FixturesPage: { created: [], shown: ['portrait'] },
+  LiveMatchPage: { created: [], shown: ['portrait'], params: { date: '2018-05-27', id: 60 } },
   PointsPage: { created: ['landscape'], shown: [], params: { data: 2018 } },
   RecordListPage: { created: [], shown: ['portrait'], params: { data: 0 } },
   RecordViewPage: { created: [], shown: ['portrait'], params: { id: 'runs', year: 18 } },

@@ -2,6 +2,7 @@
 export type ScreenName =
   | 'FeedbackPage'
   | 'FixturesPage'
+  | 'LiveMatchPage'
   | 'PointsPage'
   | 'RecordListPage'
   | 'RecordViewPage'

@@ -11,7 +11,8 @@ export interface ScreenOptions {
  * Base of every screen: renders into light DOM (Ionic's global CSS, back
  * button and page transitions do not work inside a shadow root), carries the
  * `ion-page` class, keeps the services it was built with, and turns Ionic's
- * `ionViewWillEnter` into `willEnter()`, which locks the screen's orientation.
+ * `ionViewWillEnter` into `willEnter()`, which locks the screen's orientation, and
+ * `ionViewWillLeave` (covered by another screen, or popped) into `willLeave()`.
  */
 export abstract class Screen extends LitElement {
   protected readonly services: Services;
@@ -22,6 +23,7 @@ export abstract class Screen extends LitElement {
     this.services = services;
     this.lockWhenShown = options.lockWhenShown;
     this.addEventListener('ionViewWillEnter', () => this.willEnter());
+    this.addEventListener('ionViewWillLeave', () => this.willLeave());
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -38,6 +40,9 @@ export abstract class Screen extends LitElement {
   protected willEnter(): void {
     this.lockShownOrientation();
   }
+
+  /** Runs each time the screen is about to be covered or taken away. */
+  protected willLeave(): void {}
 
   /** Locks the orientation the screen asked for when shown; a browser cannot lock, so only on a device. */
   protected lockShownOrientation(): void {

@@ -11,3 +11,8 @@ export async function mount<T extends LitElement>(screen: T): Promise<T> {
 export function showAgain(screen: HTMLElement): void {
   screen.dispatchEvent(new Event('ionViewWillEnter'));
 }
+
+/** Fires the hook that runs each time a screen is about to be covered by another. */
+export function cover(screen: HTMLElement): void {
+  screen.dispatchEvent(new Event('ionViewWillLeave'));
+}

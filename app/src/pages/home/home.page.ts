@@ -1,8 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { FAILURE } from '../../data/data-client';
-import { localDateText } from '../../data/dates';
+import { localDateText, untilNextLocalDay } from '../../data/dates';
 import { ENDPOINTS } from '../../../../contract';
-import { listOf, type MatchRecord } from '../../data/wary-answers';
+import type { LivePoller } from '../../data/live-poller';
+import { listOf, type LiveMatch, type MatchRecord } from '../../data/wary-answers';
+import { importOnce } from '../../platform/import-once';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { ScreenName } from '../../shell/screen-names';
@@ -22,14 +24,25 @@ export const SECTIONS: Readonly<Record<number, ScreenName>> = {
   5: 'ResultsPage',
 };
 
-/** The root screen: the entry cards, the promotion cards and today's matches. */
+/** The root screen: the entry cards, the promotion cards, today's matches and their live scores. */
 export class HomePage extends Screen {
   static override properties = {
     game: { state: true },
+    live: { state: true },
   };
 
   /** Today's matches; absent until a successful answer arrives, then never changed. */
   declare game: readonly MatchRecord[] | undefined;
+  /** Today's matches as they stand; absent before the first answer and once the day is over. */
+  declare live: readonly LiveMatch[] | undefined;
+
+  /** The device's local date when Home was built: the day its matches and live scores are of. */
+  private readonly date: string;
+  private readonly liveCode = importOnce(() => import('./home-live'));
+  /** The live score's code and its poller, once today's matches are known and the code has arrived. */
+  private liveParts: { code: typeof import('./home-live'); poller: LivePoller } | undefined;
+  /** Covered by another screen: nothing is polled meanwhile. */
+  private covered = false;
 
   private readonly advertising: Advertising;
   private readonly actions: HomeActions;
@@ -42,7 +55,8 @@ export class HomePage extends Screen {
     this.cards = painted?.classList.contains(PAINTED_CLASS) === true ? painted : drawHomeCards();
     this.advertising = new Advertising(services.ads, services.events, services.settings);
     this.actions = new HomeActions(services);
-    this.today(localDateText(new Date()));
+    this.date = localDateText(new Date());
+    this.today(this.date);
     // Once per run, after today's request: the banner's set-up.
     services.platform.ready(() => this.loadAds());
   }
@@ -51,8 +65,37 @@ export class HomePage extends Screen {
   today(date: string): void {
     const api = this.services.api;
     void api.getData(api.urlOf(ENDPOINTS.today, { date })).then((answer) => {
-      if (answer !== FAILURE) this.game = listOf(answer);
+      if (answer === FAILURE) return;
+      this.game = listOf(answer);
+      if (this.game.length > 0) this.watchLive();
     });
+  }
+
+  /**
+   * Follows today's matches until the device's date changes, when their live card leaves. Code that
+   * fails to arrive is asked for again the next time Home is shown.
+   */
+  private watchLive(): void {
+    this.liveCode()
+      .then((code) => {
+        if (this.liveParts !== undefined) return;
+        const poller = new code.LivePoller(this.services.api, this.date, (matches) => {
+          this.live = matches;
+        });
+        this.liveParts = { code, poller };
+        if (this.covered) poller.hide();
+        poller.start();
+        setTimeout(() => {
+          poller.end();
+          this.live = undefined;
+        }, untilNextLocalDay(new Date()));
+      })
+      .catch((error: unknown) => console.log('live score', error));
+  }
+
+  /** Opens the live score of one of today's matches. */
+  follow(id: number): void {
+    this.services.nav.push('LiveMatchPage', { date: this.date, id }, { animated: false });
   }
 
   loadData(code: number): void {
@@ -112,10 +155,18 @@ export class HomePage extends Screen {
 
   /** Each showing waits for the ready signal: the advertising first, then the orientation. */
   protected override willEnter(): void {
+    this.covered = false;
+    if (this.liveParts === undefined && (this.game?.length ?? 0) > 0) this.watchLive();
+    this.liveParts?.poller.show();
     this.services.platform.ready(() => {
       this.advertising.homeShown();
       this.lockShownOrientation();
     });
+  }
+
+  protected override willLeave(): void {
+    this.covered = true;
+    this.liveParts?.poller.hide();
   }
 
   protected override render(): TemplateResult {
@@ -124,6 +175,7 @@ export class HomePage extends Screen {
       <ion-content class="home">
         ${this.cards}
         ${game.length > 0 ? this.todayBlock(game) : nothing}
+        ${this.live === undefined || this.liveParts === undefined ? nothing : this.liveParts.code.liveCards(this.live, (id) => this.follow(id))}
         ${fabMenu(this)}
       </ion-content>
     `;

@@ -1,6 +1,7 @@
 // What the two charts draw, read defensively from the scorecard's innings, and their text for
 // screen readers.
-import { asList, asNumber, shown, type ScorecardInnings, type ScorecardOver } from '../../data/wary-answers';
+import type { ScorecardInnings } from '../../../../contract';
+import { asList, asNumber, shown, type ScorecardOver, type Wary } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 
 export interface ChartOver {
@@ -13,8 +14,11 @@ export interface ChartInnings {
   overs: ChartOver[];
 }
 
+/** What the charts read of an innings: a finished scorecard's and a live one's alike. */
+export type ChartSource = Wary<Pick<ScorecardInnings, 'team' | 'superOver' | 'perOver'>>;
+
 /** The match's own innings, super overs left out: they would dwarf nothing and explain less. */
-export function chartInnings(innings: readonly ScorecardInnings[]): ChartInnings[] {
+export function chartInnings(innings: readonly ChartSource[]): ChartInnings[] {
   return innings.filter((inn) => inn.superOver !== true).map((inn) => ({
     team: teamName(shown(inn.team)),
     overs: asList<ScorecardOver>(inn.perOver).map((over) => ({

@@ -3,6 +3,7 @@
 import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { cumulativeRuns, manhattanText, wormText, type ChartInnings } from './chart-data';
+import './scorecard-charts.css';
 
 const WIDTH = 320;
 const HEIGHT = 170;
@@ -106,11 +107,16 @@ function figure(id: string, title: string, drawing: SVGTemplateResult, innings: 
   `;
 }
 
+/** The worm alone, drawn with its axes even before an over is complete. */
+export function wormChart(innings: readonly ChartInnings[]): TemplateResult {
+  return figure('worm', 'Worm: the score after each over, dots for wickets', worm(innings), innings, wormText(innings));
+}
+
 /** Both charts, or nothing for a match without a ball bowled. */
 export function scorecardCharts(innings: readonly ChartInnings[]): TemplateResult[] {
   if (innings.every((inn) => inn.overs.length === 0)) return [];
   return [
-    figure('worm', 'Worm: the score after each over, dots for wickets', worm(innings), innings, wormText(innings)),
+    wormChart(innings),
     figure('manhattan', 'Manhattan: the runs of each over, dots for wickets', manhattan(innings), innings, manhattanText(innings)),
   ];
 }

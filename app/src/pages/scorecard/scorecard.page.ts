@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { ENDPOINTS, type ScorecardAnswer as ContractScorecard } from '../../../../contract';
 import type { Unverified } from '../../data/data-client';
-import { asList, asNumber, recordOf, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/wary-answers';
+import { asList, positiveWhole, recordOf, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
@@ -15,12 +15,6 @@ import { scorecardCharts } from './scorecard-charts';
 import { inningsSection } from './scorecard-tables';
 import './scorecard.page.css';
 
-/** A whole number from 1 in a push parameter, as a number or digit text. */
-function positive(value: unknown): number | undefined {
-  const n = asNumber(value);
-  return n !== undefined && Number.isInteger(n) && n >= 1 ? n : undefined;
-}
-
 /** One match's full scorecard: both innings' batting and bowling, then the worm and the Manhattan. */
 export class ScorecardPage extends Screen {
   static override properties = { card: { state: true } };
@@ -32,8 +26,8 @@ export class ScorecardPage extends Screen {
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
-    this.year = positive(params['year']);
-    this.matchId = positive(params['id']);
+    this.year = positiveWhole(params['year']);
+    this.matchId = positiveWhole(params['id']);
     // Without a match there is nothing to ask for; the screen stays empty.
     if (this.year === undefined || this.matchId === undefined) return;
     this.load(this.year, this.matchId);

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveMatch, LiveState } from '../../../contract';
+import { liveMatch } from '../testing/live-fixtures';
+import { endpointUrl, FAILURE, type Arrival, type DataClient, type ServiceUrl } from './data-client';
+import { LIVE_POLL_MS, LivePoller, nextAskIn, type VisibleDocument } from './live-poller';
+
+const NOW = Date.parse('2018-05-27T12:00:00.000Z');
+const MINUTE = 60_000;
+
+const at = (state: LiveState, startsInMinutes = 0): LiveMatch =>
+  liveMatch({ state, startsAt: new Date(NOW + startsInMinutes * MINUTE).toISOString() });
+
+describe('nextAskIn', () => {
+  it.each([
+    { what: 'a live match', day: [at('live')], wait: LIVE_POLL_MS },
+    { what: 'a match between its innings', day: [at('innings break')], wait: LIVE_POLL_MS },
+    { what: 'a result and a live match', day: [at('result'), at('live')], wait: LIVE_POLL_MS },
+    { what: 'an upcoming match 15 minutes away', day: [at('upcoming', 15)], wait: LIVE_POLL_MS },
+    { what: 'an upcoming match already due', day: [at('upcoming', -5)], wait: LIVE_POLL_MS },
+    { what: 'an upcoming match an hour away', day: [at('upcoming', 60)], wait: 45 * MINUTE },
+    { what: 'a result, then a match four hours away', day: [at('result'), at('upcoming', 240)], wait: 225 * MINUTE },
+    { what: 'two upcoming matches', day: [at('upcoming', 240), at('upcoming', 60)], wait: 45 * MINUTE },
+    { what: 'an upcoming match without a readable start', day: [liveMatch({ state: 'upcoming', startsAt: 'soon' })], wait: LIVE_POLL_MS },
+    { what: 'only results', day: [at('result'), at('result')], wait: undefined },
+    { what: 'no match at all', day: [], wait: undefined },
+  ])('$what: $wait', ({ day, wait }) => {
+    expect(nextAskIn(day, NOW)).toBe(wait);
+  });
+});
+
+/** A page whose visibility the test sets. */
+class FakePage extends EventTarget implements VisibleDocument {
+  visibilityState: DocumentVisibilityState = 'visible';
+
+  turn(state: DocumentVisibilityState): void {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+const BASE = 'http://service.test/';
+
+/** A client that answers each ask at once with the day as the test last set it, or with FAILURE. */
+function setUp(day: readonly LiveMatch[] | typeof FAILURE) {
+  const state = { day };
+  const asked: string[] = [];
+  const api: Pick<DataClient, 'urlOf' | 'getData'> = {
+    urlOf: (endpoint, ...params) => endpointUrl(BASE, endpoint, ...params),
+    getData: <Answer>(url: ServiceUrl<Answer>) => {
+      asked.push(url);
+      return Promise.resolve(state.day as Arrival<Answer>);
+    },
+  };
+  const received: (readonly unknown[])[] = [];
+  const page = new FakePage();
+  const poller = new LivePoller(api, '2018-05-27', (matches) => received.push(matches), page, Date.now);
+  return { state, asked, received, page, poller };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LivePoller', () => {
+  it('asks for the day at once, then every 10 s while a match is live', async () => {
+    const { asked, received, poller } = setUp([at('live')]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([`${BASE}live/2018-05-27`]);
+    expect(received).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS - 1);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3 * LIVE_POLL_MS);
+    expect(asked).toHaveLength(5);
+  });
+
+  it('waits until 15 minutes before an upcoming match, then asks every 10 s', async () => {
+    const { state, asked, poller } = setUp([at('upcoming', 60)]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(45 * MINUTE - 1);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(asked).toHaveLength(3);
+    state.day = [liveMatch({ state: 'live' })];
+    await vi.advanceTimersByTimeAsync(2 * LIVE_POLL_MS);
+    expect(asked).toHaveLength(5);
+  });
+
+  it('stops for good once every match has its result, shown again or not', async () => {
+    const { state, asked, received, page, poller } = setUp([at('live')]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    state.day = [at('result')];
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(asked).toHaveLength(2);
+    // The result itself is shown.
+    expect(received).toHaveLength(2);
+    page.turn('hidden');
+    page.turn('visible');
+    poller.hide();
+    poller.show();
+    await vi.advanceTimersByTimeAsync(10 * LIVE_POLL_MS);
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      what: 'the page is hidden',
+      away: (t: ReturnType<typeof setUp>) => t.page.turn('hidden'),
+      back: (t: ReturnType<typeof setUp>) => t.page.turn('visible'),
+    },
+    {
+      what: 'the screen is covered',
+      away: (t: ReturnType<typeof setUp>) => t.poller.hide(),
+      back: (t: ReturnType<typeof setUp>) => t.poller.show(),
+    },
+  ])('asks nothing while $what, and at once on return', async ({ away, back }) => {
+    const test = setUp([at('live')]);
+    test.poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    away(test);
+    await vi.advanceTimersByTimeAsync(10 * LIVE_POLL_MS);
+    expect(test.asked).toHaveLength(1);
+    back(test);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.asked).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(test.asked).toHaveLength(3);
+  });
+
+  it('does not start while hidden, and asks once it is visible', async () => {
+    const test = setUp([at('live')]);
+    test.page.visibilityState = 'hidden';
+    test.poller.start();
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(test.asked).toEqual([]);
+    test.page.turn('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.asked).toHaveLength(1);
+  });
+
+  it('keeps the last answer through a failed ask and tries again at the next tick', async () => {
+    const { state, asked, received, poller } = setUp([at('live')]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    state.day = FAILURE;
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(asked).toHaveLength(2);
+    expect(received).toHaveLength(1);
+    state.day = [at('live')];
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(asked).toHaveLength(3);
+    expect(received).toHaveLength(2);
+  });
+
+  it('takes a first answer asked for elsewhere and asks next at its tick', async () => {
+    const { asked, poller } = setUp([at('live')]);
+    poller.start([at('live')] as Arrival<readonly LiveMatch[]>);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS - 1);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('asks nothing more once ended, even with a match still on', async () => {
+    const { asked, poller } = setUp([at('live')]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    poller.end();
+    poller.show();
+    await vi.advanceTimersByTimeAsync(5 * LIVE_POLL_MS);
+    expect(asked).toHaveLength(1);
+  });
+});

@@ -1,0 +1,50 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { asNumber, shown, type LiveMatch } from '../../data/wary-answers';
+import { hasStarted, inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
+import './live-card.css';
+
+/** Everything the card says, in reading order: its title, the LIVE mark, the scores and the status. */
+export interface LiveCardText {
+  title: string;
+  playing: boolean;
+  innings: string[];
+  status: string;
+}
+
+export function liveCardText(match: LiveMatch): LiveCardText {
+  const stage = shown(match.stage);
+  return {
+    title: [`Match ${shown(match.match)}`, stage].filter((part) => part !== '').join(' · '),
+    playing: isPlaying(match),
+    innings: inningsOf(match).map(inningsLine),
+    status: statusLine(match),
+  };
+}
+
+/** What a screen reader hears for the card: one sentence per part, and that it opens the match. */
+function spoken(text: LiveCardText): string {
+  const parts = [text.title, text.playing ? 'live' : '', ...text.innings, text.status].filter((part) => part !== '');
+  return `${parts.join('. ')}. Open the live score`;
+}
+
+function card(match: LiveMatch, id: number, open: (id: number) => void): TemplateResult {
+  const text = liveCardText(match);
+  return html`
+    <button type="button" class="raised-card live-card" aria-label=${spoken(text)} @click=${() => open(id)}>
+      <span class="live-card__head">
+        <span>${text.title}</span>${text.playing ? html`<span class="live-card__mark">LIVE</span>` : nothing}
+      </span>
+      ${text.innings.map((line) => html`<span class="live-card__innings">${line}</span>`)}
+      ${text.status === '' ? nothing : html`<span class="live-card__status">${text.status}</span>`}
+    </button>
+  `;
+}
+
+/** One card per match of the day that has begun, in the day's order; nothing before the first ball. */
+export function liveCards(matches: readonly LiveMatch[], open: (id: number) => void): TemplateResult | typeof nothing {
+  const begun = matches.flatMap((match) => {
+    const id = asNumber(match.id);
+    return id !== undefined && hasStarted(match) ? [card(match, id, open)] : [];
+  });
+  return begun.length === 0 ? nothing : html`<section class="live-cards" aria-label="Live scores">${begun}</section>`;
+}
