@@ -93,11 +93,14 @@ describe('HomePage live card', () => {
 
   it('takes the card away when the device’s date changes, and asks nothing more', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(new Date(2018, 4, 25, 23, 59, 55));
+    vi.setSystemTime(new Date(2018, 4, 25, 23, 59, 45));
     const fake = fakeServices();
     const home = await mount(new HomePage(fake.services, {}));
     void fake.requests[0]?.answer(TODAY);
     await vi.advanceTimersByTimeAsync(0);
+    await answerLive(fake, home, [liveMatch({ id: 59, state: 'live' })]);
+    // The next ask, at 23:59:55, finds the result.
+    await vi.advanceTimersByTimeAsync(10_000);
     await answerLive(fake, home, [liveMatch({ id: 59, state: 'result', result: 'Sunrisers Hyderabad won by 14 runs', chase: null })]);
     expect(home.querySelector('.live-card__status')?.textContent).toBe('Sunrisers Hyderabad won by 14 runs');
     await vi.advanceTimersByTimeAsync(4_000);
@@ -108,6 +111,6 @@ describe('HomePage live card', () => {
     expect(home.querySelector('.today')).not.toBeNull();
     showAgain(home);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(liveAsks(fake)).toHaveLength(1);
+    expect(liveAsks(fake)).toHaveLength(2);
   });
 });

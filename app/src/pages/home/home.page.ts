@@ -43,6 +43,8 @@ export class HomePage extends Screen {
   private liveParts: { code: typeof import('./home-live'); poller: LivePoller } | undefined;
   /** Covered by another screen: nothing is polled meanwhile. */
   private covered = false;
+  /** Ids of today's matches seen being played: their card stays, with the result, until the day ends. */
+  private readonly followed = new Set<number>();
 
   private readonly advertising: Advertising;
   private readonly actions: HomeActions;
@@ -80,6 +82,7 @@ export class HomePage extends Screen {
       .then((code) => {
         if (this.liveParts !== undefined) return;
         const poller = new code.LivePoller(this.services.api, this.date, (matches) => {
+          for (const id of code.playingIds(matches)) this.followed.add(id);
           this.live = matches;
         });
         this.liveParts = { code, poller };
@@ -175,7 +178,7 @@ export class HomePage extends Screen {
       <ion-content class="home">
         ${this.cards}
         ${game.length > 0 ? this.todayBlock(game) : nothing}
-        ${this.live === undefined || this.liveParts === undefined ? nothing : this.liveParts.code.liveCards(this.live, (id) => this.follow(id))}
+        ${this.live === undefined || this.liveParts === undefined ? nothing : this.liveParts.code.liveCards(this.live, this.followed, (id) => this.follow(id))}
         ${fabMenu(this)}
       </ion-content>
     `;

@@ -80,22 +80,22 @@ describe('liveCardText', () => {
 });
 
 describe('liveCards', () => {
-  function drawn(matches: Parameters<typeof liveCards>[0], open = vi.fn()) {
+  function drawn(matches: Parameters<typeof liveCards>[0], open = vi.fn(), followed: ReadonlySet<number> = new Set()) {
     const host = document.createElement('div');
     document.body.append(host);
-    render(html`${liveCards(matches, open)}`, host);
+    render(html`${liveCards(matches, followed, open)}`, host);
     return { host, open };
   }
 
-  it('shows nothing while every match of the day is still to start', () => {
-    const { host } = drawn([liveMatch({ state: 'upcoming', innings: [] })]);
+  it('shows nothing while every match of the day is still to start, nor for a result it never saw played', () => {
+    const { host } = drawn([liveMatch({ state: 'upcoming', innings: [] }), liveMatch({ id: 59, state: 'result', result: 'Match tied', chase: null })]);
     expect(host.querySelector('.live-card')).toBeNull();
   });
 
-  it('draws one button per begun match, named for screen readers, whose tap opens that match', () => {
+  it('draws one button per match being played or followed to its result, named for screen readers, whose tap opens that match', () => {
     const afternoon = liveMatch({ id: 59, match: 59, stage: 'Qualifier 2', state: 'result', result: 'Sunrisers Hyderabad won by 14 runs', chase: null });
     const evening = liveMatch();
-    const { host, open } = drawn([afternoon, evening, liveMatch({ id: 61, state: 'upcoming' })]);
+    const { host, open } = drawn([afternoon, evening, liveMatch({ id: 61, state: 'upcoming' })], vi.fn(), new Set([59]));
     const buttons = [...host.querySelectorAll<HTMLButtonElement>('button.live-card')];
     expect(buttons).toHaveLength(2);
     expect(buttons[0]?.getAttribute('aria-label')).toBe(

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { asNumber, shown, type LiveMatch } from '../../data/wary-answers';
-import { hasStarted, inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
+import { inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
 import './live-card.css';
 
 /** Everything the card says, in reading order: its title, the LIVE mark, the scores and the status. */
@@ -40,11 +40,25 @@ function card(match: LiveMatch, id: number, open: (id: number) => void): Templat
   `;
 }
 
-/** One card per match of the day that has begun, in the day's order; nothing before the first ball. */
-export function liveCards(matches: readonly LiveMatch[], open: (id: number) => void): TemplateResult | typeof nothing {
+/**
+ * One card per match of the day being played, in the day's order, and for the rest of the day one
+ * for each match `followed` (seen being played) whose result has come since; nothing otherwise,
+ * so Home at rest is as it always was.
+ */
+export function liveCards(
+  matches: readonly LiveMatch[], followed: ReadonlySet<number>, open: (id: number) => void,
+): TemplateResult | typeof nothing {
   const begun = matches.flatMap((match) => {
     const id = asNumber(match.id);
-    return id !== undefined && hasStarted(match) ? [card(match, id, open)] : [];
+    return id !== undefined && (isPlaying(match) || followed.has(id)) ? [card(match, id, open)] : [];
   });
   return begun.length === 0 ? nothing : html`<section class="live-cards" aria-label="Live scores">${begun}</section>`;
+}
+
+/** The ids of the matches being played, which Home then follows to their result. */
+export function playingIds(matches: readonly LiveMatch[]): number[] {
+  return matches.flatMap((match) => {
+    const id = asNumber(match.id);
+    return id !== undefined && isPlaying(match) ? [id] : [];
+  });
 }

@@ -2,12 +2,6 @@
 import { asList, asNumber, asRecord, shown, type LiveChase, type LiveInnings, type LiveMatch } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
 
-/** Begun: being played, between its innings, or decided (which stays on show for the rest of the day). */
-export function hasStarted(match: LiveMatch): boolean {
-  const state = shown(match.state);
-  return state === 'live' || state === 'innings break' || state === 'result';
-}
-
 /** Being played or between its innings: the time for a "LIVE" mark. */
 export function isPlaying(match: LiveMatch): boolean {
   const state = shown(match.state);
