@@ -1,0 +1,137 @@
+// The 2018 final followed in the app: a service of its own on the real league, its clock fixed at
+// moments of the match or running faster than real time, and the page's date set to match day.
+import AxeBuilder from '@axe-core/playwright';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { API_PREFIX, ENDPOINTS, pathOf, type LiveMatch, type ResultRecord, type ScorecardAnswer } from '../contract';
+import { BUILT_APP_DIR, scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
+import { expect, test } from './support';
+
+const DATE = '2018-05-27';
+const LIVE = `${API_PREFIX}/${pathOf(ENDPOINTS.live, { date: DATE })}`;
+
+// One service at a time, on one database; the first start seeds the real league.
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
+
+let scratch: { dir: string; remove(): void };
+let service: ServiceProcess | undefined;
+
+test.beforeAll(() => {
+  scratch = scratchFolder('zelvar-e2e-live-');
+});
+
+test.afterEach(async () => {
+  await service?.stop();
+  service = undefined;
+});
+
+test.afterAll(() => {
+  scratch.remove();
+});
+
+/** A service whose clock stands at `time` on match day (India time), or runs from it at `speed`; the first seeds the real league. */
+async function serveAt(time: string, speed?: number): Promise<ServiceProcess> {
+  service = await startService({
+    databaseFile: path.join(scratch.dir, 'zelvar.db'), league: 'real', appDir: BUILT_APP_DIR, now: `${DATE}T${time}+05:30`,
+    env: speed === undefined ? {} : { ZELVAR_SPEED: String(speed) },
+  });
+  return service;
+}
+
+async function liveAnswer(from: ServiceProcess): Promise<LiveMatch> {
+  const day = (await (await fetch(`${from.base}${LIVE}`)).json()) as LiveMatch[];
+  const final = day[0];
+  if (final === undefined) throw new Error('no match on the final’s day');
+  return final;
+}
+
+/** Home on match day, the page's clock at the service's instant. */
+async function openHome(page: Page, from: ServiceProcess, time: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(`${DATE}T${time}+05:30`));
+  await page.goto(`${from.base}/`);
+}
+
+const liveCard = (page: Page) => page.locator('page-home').getByRole('button', { name: /Open the live score/ });
+
+test.describe('The 2018 final, live', () => {
+  test('at 19:30:20 Home shows Hyderabad’s score with LIVE, and a tap shows the pair at the crease', async ({ page }) => {
+    const from = await serveAt('19:30:20');
+    const final = await liveAnswer(from);
+    expect(final.state).toBe('live');
+    await openHome(page, from, '19:30:20');
+    await expect(liveCard(page)).toContainText('Sunrisers Hyderabad 51/1 (7.0)');
+    await expect(liveCard(page)).toContainText('LIVE');
+    await expect(page.getByRole('button', { name: 'TODAYS MATCH', exact: true })).toBeVisible();
+
+    await liveCard(page).click();
+    const screen = page.locator('page-live');
+    await expect(screen.getByRole('heading', { level: 1 })).toContainText('Sunrisers Hyderabad');
+    for (const batter of final.batters) await expect(screen.getByRole('row', { name: new RegExp(batter.name) })).toContainText(String(batter.balls));
+    await expect(screen).toContainText(final.bowler?.name ?? 'no bowler');
+    await expect(screen.locator('.live__chip:not(.live__chip--empty)')).toHaveCount(12);
+  });
+
+  test('at 20:30 it is the innings break at 178/6 (20.0)', async ({ page }) => {
+    const from = await serveAt('20:30:00');
+    await openHome(page, from, '20:30:00');
+    await expect(liveCard(page)).toContainText('Sunrisers Hyderabad 178/6 (20.0)');
+    await expect(liveCard(page)).toContainText('Innings break');
+  });
+
+  test('at 21:10:10 the chase is on: Home says what is needed, Results holds no final yet, the scorecard shows the chase so far', async ({ page }) => {
+    const from = await serveAt('21:10:10');
+    const final = await liveAnswer(from);
+    const need = final.chase;
+    expect(need).not.toBeNull();
+    await openHome(page, from, '21:10:10');
+    await expect(liveCard(page)).toContainText(`Chennai Super Kings need ${need?.need} from ${need?.balls} balls`);
+
+    const results = (await (await fetch(`${from.base}${API_PREFIX}/${pathOf(ENDPOINTS.results)}`)).json()) as ResultRecord[];
+    expect(results.map((r) => r.match)).not.toContain(60);
+    const card = (await (await fetch(`${from.base}${API_PREFIX}/${pathOf(ENDPOINTS.scorecard, { year: 2018, id: 60 })}`)).json()) as ScorecardAnswer;
+    expect(card).toMatchObject({ inProgress: true, results: '' });
+    expect(card.innings[1]).toMatchObject({ team: 'csk', runs: final.innings[1]?.runs, wickets: final.innings[1]?.wickets, inProgress: true });
+  });
+
+  test('at 22:05 the result counts, and Results holds the final', async ({ page }) => {
+    const from = await serveAt('22:05:00');
+    expect(await liveAnswer(from)).toMatchObject({ state: 'result', result: 'Chennai Super Kings won by 8 wickets' });
+    await openHome(page, from, '22:05:00');
+    await page.getByRole('button', { name: 'Results', exact: true }).click();
+    await expect(page.locator('page-results')).toContainText('Chennai Super Kings won by 8 wickets');
+  });
+});
+
+test.describe('The final replayed at sixty times real speed', () => {
+  test('Home’s live score moves on by itself within 30 seconds', async ({ page }) => {
+    const from = await serveAt('19:10:00', 60);
+    await openHome(page, from, '19:10:00');
+    const score = liveCard(page).locator('.live-card__innings').first();
+    await expect(score).toContainText('Sunrisers Hyderabad');
+    const first = await score.textContent();
+    await expect(score).not.toHaveText(first ?? '', { timeout: 30_000 });
+  });
+
+  test('the live screen keeps the line being read in place as new lines arrive on top, and passes every axe rule at 320 px', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const from = await serveAt('19:20:00', 60);
+    await openHome(page, from, '19:20:00');
+    await liveCard(page).click();
+    const screen = page.locator('page-live');
+    const lines = screen.locator('.live__line');
+    await expect(lines.nth(20)).toBeVisible({ timeout: 15_000 });
+    await lines.nth(20).scrollIntoViewIfNeeded();
+    const read = (await lines.nth(20).textContent()) ?? '';
+    const line = screen.locator('.live__line', { hasText: read }).first();
+    const before = (await line.boundingBox())?.y ?? NaN;
+    // A refresh brings the balls bowled in the last ten seconds (fifteen at this speed) on top.
+    await expect(lines.nth(20)).not.toHaveText(read, { timeout: 20_000 });
+    const after = (await line.boundingBox())?.y ?? NaN;
+    expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
+
+    const widest = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(widest).toBeLessThanOrEqual(320);
+    const axe = await new AxeBuilder({ page }).include('page-live').analyze();
+    expect(axe.violations).toEqual([]);
+  });
+});
