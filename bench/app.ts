@@ -13,6 +13,7 @@ import { launchChromium } from '../tools/chromium';
 import { BUILT_APP_DIR, startService } from '../tools/service-process';
 import { lighthouseRows } from './app-lighthouse';
 import { median, seasonScreenRows } from './app-screens';
+import { liveScreenRows } from './app-live';
 import { scorecardRows } from './app-scorecard';
 import { APP_TARGETS } from './app-targets';
 import { isScript } from './run-as-script';
@@ -239,6 +240,7 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
     rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
     rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
+    rows.push(...(await liveScreenRows(browser)));
     try {
       rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
     } catch (error) {

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { asNumber, shown, type LiveMatch } from '../../data/wary-answers';
 import { inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
+import { fresh } from '../shared/fresh-text';
 import './live-card.css';
 
 /** Everything the card says, in reading order: its title, the LIVE mark, the scores and the status. */
@@ -34,8 +35,8 @@ function card(match: LiveMatch, id: number, open: (id: number) => void): Templat
       <span class="live-card__head">
         <span>${text.title}</span>${text.playing ? html`<span class="live-card__mark">LIVE</span>` : nothing}
       </span>
-      ${text.innings.map((line) => html`<span class="live-card__innings">${line}</span>`)}
-      ${text.status === '' ? nothing : html`<span class="live-card__status">${text.status}</span>`}
+      ${text.innings.map((line) => html`<span class="live-card__innings">${fresh(line)}</span>`)}
+      ${text.status === '' ? nothing : html`<span class="live-card__status">${fresh(text.status)}</span>`}
     </button>
   `;
 }

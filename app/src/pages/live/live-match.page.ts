@@ -15,6 +15,7 @@ import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { chartInnings } from '../scorecard/chart-data';
 import { wormChart } from '../scorecard/scorecard-charts';
+import { fresh } from '../shared/fresh-text';
 import { sideLogo } from '../shared/logo';
 import { chaseOf, inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
 import { keyedLines, newNotableText, type KeyedLine } from './commentary';
@@ -36,18 +37,19 @@ interface ScrollingContent extends Element {
 /** How a delivery's chip looks and what it says to a screen reader. */
 function chip(delivery: string): TemplateResult {
   const kind = delivery === 'W' ? 'wicket' : delivery === '4' || delivery === '6' ? 'boundary' : delivery === '•' ? 'dot' : 'run';
-  return html`<li class="live__chip live__chip--${kind}">${delivery === '•'
+  return html`<li class="live__chip live__chip--${kind}">${fresh(delivery, delivery === '•'
     ? html`<span aria-hidden="true">•</span><span class="visually-hidden">dot</span>`
-    : delivery}</li>`;
+    : delivery)}</li>`;
 }
 
 function batterRow(batter: LiveBatter | undefined): TemplateResult {
   if (batter === undefined) return html`<tr><th scope="row">&nbsp;</th><td></td><td></td><td></td><td></td></tr>`;
   const striker = batter.onStrike === true;
+  const name = shown(batter.name);
   return html`
     <tr class=${striker ? 'live__striker' : ''}>
-      <th scope="row">${shown(batter.name)}${striker ? html`<span aria-hidden="true"> *</span><span class="visually-hidden">, on strike</span>` : nothing}</th>
-      <td>${shown(batter.runs)}</td><td>${shown(batter.balls)}</td><td>${shown(batter.fours)}</td><td>${shown(batter.sixes)}</td>
+      <th scope="row">${fresh(`${name}${striker ? ' *' : ''}`, html`${name}${striker ? html`<span aria-hidden="true"> *</span><span class="visually-hidden">, on strike</span>` : nothing}`)}</th>
+      <td>${fresh(shown(batter.runs))}</td><td>${fresh(shown(batter.balls))}</td><td>${fresh(shown(batter.fours))}</td><td>${fresh(shown(batter.sixes))}</td>
     </tr>
   `;
 }
@@ -56,9 +58,9 @@ function bowlerRow(bowler: LiveBowler | undefined): TemplateResult {
   if (bowler === undefined) return html`<tr><th scope="row">&nbsp;</th><td></td><td></td><td></td><td></td><td></td></tr>`;
   return html`
     <tr>
-      <th scope="row">${shown(bowler.name)}</th>
-      <td>${shown(bowler.overs)}</td><td>${shown(bowler.maidens)}</td><td>${shown(bowler.runs)}</td>
-      <td>${shown(bowler.wickets)}</td><td>${shown(bowler.econ)}</td>
+      <th scope="row">${fresh(shown(bowler.name))}</th>
+      <td>${fresh(shown(bowler.overs))}</td><td>${fresh(shown(bowler.maidens))}</td><td>${fresh(shown(bowler.runs))}</td>
+      <td>${fresh(shown(bowler.wickets))}</td><td>${fresh(shown(bowler.econ))}</td>
     </tr>
   `;
 }
@@ -215,11 +217,11 @@ export class LiveMatchPage extends Screen {
           <span>${[`Match ${shown(match.match)}`, stage].filter((part) => part !== '').join(' · ')}</span>
           ${isPlaying(match) ? html`<span class="live__mark">LIVE</span>` : nothing}
         </p>
-        <ul class="live__innings">${slots.map((line) => html`<li>${line === '' ? html`&nbsp;` : line}</li>`)}</ul>
-        <p class="live__status">${status === '' ? html`&nbsp;` : status}</p>
+        <ul class="live__innings">${slots.map((line) => html`<li>${line === '' ? html`&nbsp;` : fresh(line)}</li>`)}</ul>
+        <p class="live__status">${status === '' ? html`&nbsp;` : fresh(status)}</p>
         <p class="live__chase">${chase === undefined
           ? html`&nbsp;`
-          : `Target ${shown(chase.target)} · Required rate ${shown(chase.rate)}`}</p>
+          : fresh(`Target ${shown(chase.target)} · Required rate ${shown(chase.rate)}`)}</p>
       </section>
     `;
   }
