@@ -56,6 +56,9 @@ export interface PointsRow {
 export interface RecordEntry {
   rank: number;
   name: string;
+  /** As in ScorecardBatter. */
+  pid: string;
+
   value: string;
   /** Team code of the player (their latest team within the scope). */
   team: FranchiseCode;
@@ -79,6 +82,8 @@ export type Role = 1 | 2 | 3 | 4;
 /** One squad member: `players/<code>`. */
 export interface PlayerRecord {
   name: string;
+  /** As in ScorecardBatter. */
+  pid: string;
   type: Role;
   amount: string;
 }
@@ -96,6 +101,9 @@ export interface ErrorAnswer {
 /** One batter's line of a scorecard, in batting order. */
 export interface ScorecardBatter {
   name: string;
+  /** The player's id, as `profile/<pid>` takes it: the same person however the name is written, and two people of one name kept apart. */
+  pid: string;
+
   /** How out: "c Fielder b Bowler", "b Bowler", "lbw b Bowler", "run out (Fielder)", "retired hurt", "not out". */
   out: string;
   runs: number;
@@ -109,6 +117,8 @@ export interface ScorecardBatter {
 /** One bowler's line, in order of their first over. */
 export interface ScorecardBowler {
   name: string;
+  /** As in ScorecardBatter. */
+  pid: string;
   /** Legal balls as overs, "4.0", "3.2". */
   overs: string;
   maidens: number;
@@ -139,6 +149,8 @@ export interface ScorecardWicket {
   /** The total when it fell. */
   score: number;
   name: string;
+  /** The batter out, as in ScorecardBatter. */
+  pid: string;
   /** Overs bowled when it fell, "3.4". */
   overs: string;
   /** "1-23 (Name, 3.4 ov)". */
@@ -219,6 +231,8 @@ export interface LiveInnings {
 /** A batter at the crease. */
 export interface LiveBatter {
   name: string;
+  /** As in ScorecardBatter. */
+  pid: string;
   runs: number;
   balls: number;
   fours: number;
@@ -228,7 +242,7 @@ export interface LiveBatter {
 }
 
 /** The bowler of the latest delivery, with their figures in this innings, as the scorecard writes them. */
-export type LiveBowler = Pick<ScorecardBowler, 'name' | 'overs' | 'maidens' | 'runs' | 'wickets' | 'econ'>;
+export type LiveBowler = Pick<ScorecardBowler, 'name' | 'pid' | 'overs' | 'maidens' | 'runs' | 'wickets' | 'econ'>;
 
 /** The side batting second, while its chase goes on. */
 export interface LiveChase {
@@ -280,3 +294,66 @@ export interface LiveMatch {
 }
 
 export const LIVE_COMMENTARY_LINES = 60;
+
+/** A player's figures over a season or a career, summed up from the deliveries as the records are. */
+export interface ProfileFigures {
+  /** Matches in which the player was in the side (or, where a match names no side, batted or bowled). */
+  matches: number;
+  innings: number;
+  notOut: number;
+  runs: number;
+  /** Balls faced. */
+  balls: number;
+  /** "175*"; "-" before an innings. */
+  highest: string;
+  /** Two decimals; "-" when never out. */
+  average: string;
+  /** Runs per hundred balls, two decimals; "-" before a ball faced. */
+  strikeRate: string;
+  fifties: number;
+  hundreds: number;
+  fours: number;
+  sixes: number;
+  /** Legal balls bowled. */
+  ballsBowled: number;
+  runsConceded: number;
+  wickets: number;
+  /** "5/14"; "-" before a ball bowled. */
+  best: string;
+  /** Runs per over, two decimals; "-" before a ball bowled. */
+  economy: string;
+  /** Runs per wicket, two decimals; "-" before a wicket. */
+  bowlingAverage: string;
+}
+
+/** One season of a player's: `year`, the team (the latest, for one who moved during it) and the figures. */
+export interface ProfileSeason extends ProfileFigures {
+  year: number;
+  team: FranchiseCode;
+}
+
+/** A player's page: `profile/<pid>`. */
+export interface ProfileAnswer {
+  pid: string;
+  name: string;
+  /** Every team played for, in the order first played for. */
+  teams: FranchiseCode[];
+  /** The seasons played, in order. */
+  seasons: ProfileSeason[];
+  career: ProfileFigures;
+}
+
+/** Two of the eight against each other over all seasons: `teams/<code>/<other>`. */
+export interface HeadToHeadAnswer {
+  one: TeamCode;
+  two: TeamCode;
+  matches: number;
+  /** Won by `one`, a tie settled by a super over or a bowl-out included. */
+  wonOne: number;
+  wonTwo: number;
+  /** Ties that nothing settled. */
+  ties: number;
+  noResults: number;
+  /** The five latest meetings, newest first, as `results` lists them. */
+  last: ResultRecord[];
+}

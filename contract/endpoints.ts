@@ -2,14 +2,14 @@
 // is asked and what it answers. The service registers its routes from these, the app builds its
 // requests from them, so a renamed path or parameter moves both sides together.
 import type {
-  FeedAnswer, LiveMatch, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
+  FeedAnswer, HeadToHeadAnswer, LiveMatch, MatchRecord, ProfileAnswer, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
 } from './answers';
 import type { FeedbackMessage, RecordsBody } from './bodies';
 
 export const API_PREFIX = '/zelvar/admin';
 
 /** The parameters a path may carry after its segment. */
-export type ParamName = 'date' | 'year' | 'code' | 'id';
+export type ParamName = 'date' | 'year' | 'code' | 'other' | 'id' | 'pid';
 
 /** A parameter as written into a path; the service checks its form. */
 export type ParamValue = string | number;
@@ -63,6 +63,14 @@ export const ENDPOINTS = {
   scorecard: read<ScorecardAnswer>()('scorecard', ['year', 'id']),
   /** The current season's matches on a date as they stand, ball by ball; an empty list on a day without one. */
   live: read<LiveMatch[]>()('live', ['date']),
+  /** A season's played matches, 2008–2018; the bare `results` is the current season's. */
+  seasonResults: read<ResultRecord[]>()('results', ['year']),
+  /** A season's schedule, 2008–2018; the bare `fixtures` is the current season's. */
+  seasonFixtures: read<MatchRecord[]>()('fixtures', ['year']),
+  /** A player's seasons and career: `pid` as the player lines carry it. */
+  profile: read<ProfileAnswer>()('profile', ['pid']),
+  /** Two of the eight against each other over all seasons. */
+  headToHead: read<HeadToHeadAnswer>()('teams', ['code', 'other']),
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINTS;

@@ -10,10 +10,10 @@ export function liveMatch(change: Partial<LiveMatch> = {}): LiveMatch {
     ],
     result: '',
     batters: [
-      { name: 'SR Watson', runs: 30, balls: 22, fours: 3, sixes: 2, onStrike: true },
-      { name: 'SK Raina', runs: 12, balls: 9, fours: 2, sixes: 0, onStrike: false },
+      { name: 'SR Watson', pid: 'psrwatson', runs: 30, balls: 22, fours: 3, sixes: 2, onStrike: true },
+      { name: 'SK Raina', pid: 'pskraina', runs: 12, balls: 9, fours: 2, sixes: 0, onStrike: false },
     ],
-    bowler: { name: 'Rashid Khan', overs: '0.4', maidens: 0, runs: 6, wickets: 0, econ: '9.00' },
+    bowler: { name: 'Rashid Khan', pid: 'prashidkhan', overs: '0.4', maidens: 0, runs: 6, wickets: 0, econ: '9.00' },
     recent: ['1', '•', '4', '6', '1', 'wd', '1', 'W', '•', '1', '2', '1'],
     chase: { team: 'csk', target: 179, need: 122, balls: 80, rate: '9.15' },
     commentary: [

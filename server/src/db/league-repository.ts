@@ -1,6 +1,7 @@
 // Storing the league ball by ball and reading it back as the league's own types.
 import { sql, type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely';
 import { notifyLeagueChange, selectRowsAsJson, storedOrder } from './dialect';
+import { pidOfKey } from '../league/player-ids';
 import type { Role } from '../../../contract';
 import type {
   Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, LeagueMatchPlayer, Match, Player, SquadEntry, Stage, Team, WicketKind,
@@ -183,6 +184,7 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
   // Teams and squads are listed in the answers as they were stored.
   const teams = await db.selectFrom('teams').selectAll().orderBy(storedOrder(db)).execute();
   const players = await db.selectFrom('players').selectAll().orderBy('id').execute();
+  const keys = new Map((await db.selectFrom('player_keys').select(['key', 'player_id']).execute()).map((k) => [k.player_id, k.key]));
   const squads = await db.selectFrom('squads').selectAll().orderBy(storedOrder(db)).execute();
   const matches = await db.selectFrom('matches').selectAll().orderBy('season').orderBy('id').execute();
   // The largest table by far: read as one JSON array, which the database builds much faster than the driver builds rows.
@@ -192,7 +194,10 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
   const matchPlayers = await db.selectFrom('match_players').selectAll().orderBy('season').orderBy('match_id').orderBy('n').execute();
   const league: LeagueData = {
     teams: teams.map(teamOfRow),
-    players: players.map((p): Player => ({ id: p.id, name: p.name, role: p.role as Role })),
+    players: players.map((p): Player => {
+      const pid = pidOfKey(keys.get(p.id));
+      return pid === undefined ? { id: p.id, name: p.name, role: p.role as Role } : { id: p.id, name: p.name, role: p.role as Role, pid };
+    }),
     squads: squads.map((s): SquadEntry => ({
       season: s.season, team: s.team, playerId: s.player_id, amount: s.amount, captain: s.captain === 1,
     })),

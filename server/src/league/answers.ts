@@ -14,6 +14,7 @@ import { allRecords } from './stats/records/records';
 import { oversText } from './stats/overs';
 import { resultText, scoreText } from './stats/scorecard';
 import { cupText, titleYears } from './stats/titles';
+import { pidOf, playerPids } from './player-ids';
 
 /** A play-off whose teams are not decided yet names none: "" reads as "to be decided". */
 function matchRecord(m: Match, decided: boolean): MatchRecord {
@@ -104,18 +105,19 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   const players = byTeamCode<PlayerRecord>((code) =>
     currentSquads.filter((s) => s.team === code).flatMap((s) => {
       const p = playersById.get(s.playerId);
-      return p ? [{ name: p.name, type: p.role, amount: s.amount }] : [];
+      return p ? [{ name: p.name, pid: pidOf(p), type: p.role, amount: s.amount }] : [];
     }),
   );
 
   const playerName = (id: number): string => playersById.get(id)?.name ?? `Player ${id}`;
+  const playerPid = playerPids(league.players);
   const scorecards: Record<string, ScorecardAnswer> = {};
   for (const s of summaries) {
-    if (s.outcome.kind !== 'unplayed') scorecards[matchKey(s.match.season, s.match.id)] = matchScorecard(s, namerOf(s.match.season), playerName);
+    if (s.outcome.kind !== 'unplayed') scorecards[matchKey(s.match.season, s.match.id)] = matchScorecard(s, namerOf(s.match.season), playerName, playerPid);
   }
 
   // Each of the day's matches as it stands; those still to be decided change ball by ball from here.
-  const sources = liveSources(league, current ?? 0, fixtures, currentNamer, playerName);
+  const sources = liveSources(league, current ?? 0, fixtures, currentNamer, { name: playerName, pid: playerPid });
   const live: Record<string, LiveMatch[]> = {};
   for (const source of sources) (live[source.record.date] ??= []).push(liveMatchAt(source, now.getTime()));
   const pending = sources.filter((source) => resultTime(source.match, lengthsOf(source)) > now.getTime());

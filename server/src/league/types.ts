@@ -27,6 +27,8 @@ export interface Player {
   id: number;
   name: string;
   role: Role;
+  /** The answers' id (see player-ids.ts), when the player was stored from match files; absent for the simulator's. */
+  pid?: string;
 }
 
 /** A player's place in one team's squad for one season. */

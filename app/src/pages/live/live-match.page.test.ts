@@ -68,7 +68,7 @@ describe('LiveMatchPage', () => {
   it('keeps every slot in place before the chase: two batter rows, one bowler row, twelve chips, the status lines', async () => {
     const { screen } = await opened(withLines([], {
       innings: [{ team: 'sh', runs: 4, wickets: 0, overs: '0.2', superOver: false, perOver: [] }],
-      batters: [{ name: 'S Dhawan', runs: 4, balls: 2, fours: 1, sixes: 0, onStrike: true }],
+      batters: [{ name: 'S Dhawan', pid: 'psdhawan', runs: 4, balls: 2, fours: 1, sixes: 0, onStrike: true }],
       bowler: null, recent: ['•', '4'], chase: null,
     }));
     expect(screen.querySelectorAll('.live__table tbody tr')).toHaveLength(3);
@@ -97,7 +97,7 @@ describe('LiveMatchPage', () => {
 
   it('refreshes every 10 s with no overlay and no notice, keeping the last answer through a failure', async () => {
     const { fake, screen } = await opened(withLines([]));
-    await polled(fake, screen, withLines([], { batters: [{ name: 'SR Watson', runs: 34, balls: 23, fours: 4, sixes: 2, onStrike: false }] }));
+    await polled(fake, screen, withLines([], { batters: [{ name: 'SR Watson', pid: 'psrwatson', runs: 34, balls: 23, fours: 4, sixes: 2, onStrike: false }] }));
     expect(fake.callsOf('getData')).toHaveLength(2);
     expect(texts(screen, '.live__table tbody tr th')[0]).toBe('SR Watson');
     await polled(fake, screen, -1);

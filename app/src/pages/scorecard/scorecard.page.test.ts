@@ -16,22 +16,22 @@ const CARD: ScorecardAnswer = {
     {
       team: 'kkr', superOver: false, runs: 13, wickets: 1, overs: '2.0', total: '13/1 (2.0 ov)',
       batting: [
-        { name: 'K One', out: 'c R Keeper b R Bowl', runs: 4, balls: 5, fours: 1, sixes: 0, sr: '80.00' },
-        { name: 'K Two', out: 'not out', runs: 7, balls: 7, fours: 0, sixes: 1, sr: '100.00' },
+        { name: 'K One', pid: 'pkone', out: 'c R Keeper b R Bowl', runs: 4, balls: 5, fours: 1, sixes: 0, sr: '80.00' },
+        { name: 'K Two', pid: 'pktwo', out: 'not out', runs: 7, balls: 7, fours: 0, sixes: 1, sr: '100.00' },
       ],
       didNotBat: ['K Three', 'K Keeper'],
       extras: { byes: 0, legbyes: 1, wides: 1, noballs: 0, penalty: 0, total: 2 },
-      fow: [{ wicket: 1, score: 5, name: 'K One', overs: '0.5', text: '1-5 (K One, 0.5 ov)' }],
-      bowling: [{ name: 'R Bowl', overs: '2.0', maidens: 0, runs: 12, wickets: 1, econ: '6.00', wides: 1, noballs: 0 }],
+      fow: [{ wicket: 1, score: 5, name: 'K One', pid: 'pkone', overs: '0.5', text: '1-5 (K One, 0.5 ov)' }],
+      bowling: [{ name: 'R Bowl', pid: 'prbowl', overs: '2.0', maidens: 0, runs: 12, wickets: 1, econ: '6.00', wides: 1, noballs: 0 }],
       perOver: [{ runs: 5, wickets: 1 }, { runs: 8, wickets: 0 }],
     },
     {
       team: 'rr', superOver: false, runs: 14, wickets: 0, overs: '1.2', total: '14/0 (1.2 ov)',
-      batting: [{ name: 'R One', out: 'not out', runs: 14, balls: 8, fours: 2, sixes: 1, sr: '175.00' }],
+      batting: [{ name: 'R One', pid: 'prone', out: 'not out', runs: 14, balls: 8, fours: 2, sixes: 1, sr: '175.00' }],
       didNotBat: [],
       extras: { byes: 0, legbyes: 0, wides: 0, noballs: 0, penalty: 0, total: 0 },
       fow: [],
-      bowling: [{ name: 'K Bowl', overs: '1.2', maidens: 0, runs: 14, wickets: 0, econ: '10.50', wides: 0, noballs: 0 }],
+      bowling: [{ name: 'K Bowl', pid: 'pkbowl', overs: '1.2', maidens: 0, runs: 14, wickets: 0, econ: '10.50', wides: 0, noballs: 0 }],
       perOver: [{ runs: 10, wickets: 0 }, { runs: 4, wickets: 0 }],
     },
   ],
@@ -119,7 +119,7 @@ describe('ScorecardPage', () => {
     const { screen } = await opened({
       teams: [{ code: 'kkr', name: '<b>K</b>' }, null], results: 7,
       innings: [
-        { team: 'kkr', batting: [null, { name: 'Solo', runs: 'x' }], didNotBat: ['<i>X</i>', null, 3], bowling: 'none', perOver: [{ runs: -3 }, 'x'] },
+        { team: 'kkr', batting: [null, { name: 'Solo', pid: 'psolo', runs: 'x' }], didNotBat: ['<i>X</i>', null, 3], bowling: 'none', perOver: [{ runs: -3 }, 'x'] },
         5,
         { team: 'rr', didNotBat: 'nobody' },
       ],

@@ -103,7 +103,7 @@ describe('one ball', () => {
     record: { id: 1, match: 1, one: 'mi', two: 'csk', venue: '', date: '2018-04-07', time: 2, stage: '' },
     match: { season: 2018, id: 1, stage: 'league', date: '2018-04-07', slot: 2, one: 'mi', two: 'csk', venue: '', tossWinner: 'mi', battingFirst: 'mi', abandoned: false },
     deliveries: [over.map((fields, i) => ({ ...base, seq: i + 1, ...fields }))],
-    innings: [], players: [], names: { 1: 'A Batter', 2: 'B Partner', 3: 'C Bowler', 4: 'D Catcher' }, teamNames: { mi: 'Mumbai Indians', csk: 'Chennai Super Kings' },
+    innings: [], players: [], names: { 1: 'A Batter', 2: 'B Partner', 3: 'C Bowler', 4: 'D Catcher' }, pids: {}, teamNames: { mi: 'Mumbai Indians', csk: 'Chennai Super Kings' },
   };
 
   it('writes the commentary newest first, a wide sharing the number of the ball after it, and hears only wickets and boundaries', () => {

@@ -26,6 +26,8 @@ export interface LiveSource {
   players: MatchPlayer[];
   /** The names of the match's players, by id. */
   names: Record<number, string>;
+  /** Their ids as the answers carry them, by stored id. */
+  pids: Record<number, string>;
   /** The names of the season's teams, by code. */
   teamNames: Record<string, string>;
 }
@@ -67,10 +69,17 @@ function summaryOf(source: LiveSource, deliveries: readonly Delivery[][]): Match
   return summary;
 }
 
-function namers(source: LiveSource): { team: (code: string) => string; player: PlayerNamer } {
+interface Namers {
+  team(code: string): string;
+  player: PlayerNamer;
+  pid(id: number): string;
+}
+
+function namers(source: LiveSource): Namers {
   return {
     team: (code) => source.teamNames[code] ?? code,
     player: (id) => source.names[id] ?? `Player ${id}`,
+    pid: (id) => source.pids[id] ?? `s${id}`,
   };
 }
 
@@ -156,19 +165,19 @@ function pairAtCrease(bowled: readonly Delivery[], next: Delivery | undefined): 
   return [last.batterId, last.nonStrikerId].filter((id) => !out.has(id));
 }
 
-function battersOf(summary: MatchSummary, list: Delivery[], team: string, pair: readonly number[], name: PlayerNamer): LiveBatter[] {
+function battersOf(summary: MatchSummary, list: Delivery[], team: string, pair: readonly number[], names: Namers): LiveBatter[] {
   const figures = battingOf(summary, list, team);
   return pair.map((id, i) => {
     const b = figures.find((f) => f.playerId === id);
-    return { name: name(id), runs: b?.runs ?? 0, balls: b?.balls ?? 0, fours: b?.fours ?? 0, sixes: b?.sixes ?? 0, onStrike: i === 0 };
+    return { name: names.player(id), pid: names.pid(id), runs: b?.runs ?? 0, balls: b?.balls ?? 0, fours: b?.fours ?? 0, sixes: b?.sixes ?? 0, onStrike: i === 0 };
   });
 }
 
-function bowlerOf(summary: MatchSummary, list: Delivery[], team: string, bowlerId: number, name: PlayerNamer): LiveBowler | null {
+function bowlerOf(summary: MatchSummary, list: Delivery[], team: string, bowlerId: number, names: Namers): LiveBowler | null {
   const b = bowlingOf(summary, list, team).find((f) => f.playerId === bowlerId);
   if (b === undefined) return null;
   return {
-    name: name(bowlerId), overs: oversText(b.overs), maidens: b.maidens, runs: b.runs, wickets: b.wickets, econ: rate(b.runs, b.legalBalls, BALLS_PER_OVER),
+    name: names.player(bowlerId), pid: names.pid(bowlerId), overs: oversText(b.overs), maidens: b.maidens, runs: b.runs, wickets: b.wickets, econ: rate(b.runs, b.legalBalls, BALLS_PER_OVER),
   };
 }
 
@@ -194,11 +203,11 @@ function standingAt(source: LiveSource, now: number): Standing {
   const names = namers(source);
   if (resultTime(source.match, lengthsOf(source)) <= now) {
     const summary = summaryOf(source, source.deliveries);
-    return { state: 'result', bowled: source.deliveries, summary, card: matchScorecard(summary, names.team, names.player), batting: undefined };
+    return { state: 'result', bowled: source.deliveries, summary, card: matchScorecard(summary, names.team, names.player, names.pid), batting: undefined };
   }
   const bowled = bowledBy(source, now);
   const summary = summaryOf(source, bowled);
-  const card = matchScorecard(summary, names.team, names.player);
+  const card = matchScorecard(summary, names.team, names.player, names.pid);
   const current = bowled.length - 1;
   if (current < 0) return { state: 'upcoming', bowled, summary, card, batting: undefined };
   const over = inningsOver(source, current, bowled, summary);
@@ -226,8 +235,8 @@ export function liveMatchAt(source: LiveSource, now: number): LiveMatch {
   if (batting === undefined || list === undefined || inningsCard === undefined || last === undefined) return live;
   const next = source.deliveries[batting]?.[list.length];
   const bowling = inningsCard.team === match.one ? match.two : match.one;
-  live.batters = battersOf(summary, list, inningsCard.team, pairAtCrease(list, next), names.player);
-  live.bowler = bowlerOf(summary, list, bowling, last.bowlerId, names.player);
+  live.batters = battersOf(summary, list, inningsCard.team, pairAtCrease(list, next), names);
+  live.bowler = bowlerOf(summary, list, bowling, last.bowlerId, names);
   live.recent = list.slice(-12).map(ballMark);
   if (batting === 1) live.chase = chaseOf(source, summary, list);
   return live;

@@ -16,7 +16,8 @@ function idsOf(d: Delivery): number[] {
 
 /** One source for each of `fixtures`, the season's schedule in its order. */
 export function liveSources(
-  league: LeagueData, season: number, fixtures: readonly MatchRecord[], teamName: TeamNamer, playerName: PlayerNamer,
+  league: LeagueData, season: number, fixtures: readonly MatchRecord[], teamName: TeamNamer,
+  player: { name: PlayerNamer; pid(playerId: number): string },
 ): LiveSource[] {
   const matches = new Map<number, Match>();
   for (const m of league.matches) if (m.season === season) matches.set(m.id, m);
@@ -39,7 +40,8 @@ export function liveSources(
       deliveries: deliveriesByInnings(own),
       innings: (league.innings ?? []).filter((i) => i.season === season && i.matchId === match.id),
       players,
-      names: Object.fromEntries([...ids].map((id) => [id, playerName(id)])),
+      names: Object.fromEntries([...ids].map((id) => [id, player.name(id)])),
+      pids: Object.fromEntries([...ids].map((id) => [id, player.pid(id)])),
       teamNames: { [match.one]: teamName(match.one), [match.two]: teamName(match.two) },
     }];
   });

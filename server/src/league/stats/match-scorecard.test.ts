@@ -215,7 +215,7 @@ describe('a batter who retires hurt', () => {
     ]]),
   });
   const [summary] = summariseMatches(league);
-  const card = summary && matchScorecard(summary, (code) => code, (id) => `Player ${id}`);
+  const card = summary && matchScorecard(summary, (code) => code, (id) => `Player ${id}`, (id) => `s${id}`);
 
   it('is not out once he bats again, and his retirement is no wicket', () => {
     expect(card?.innings[0]?.batting.map((b) => [b.name, b.out])).toEqual([
@@ -240,7 +240,7 @@ describe('an innings with penalty runs before it and byes off no-balls', () => {
     innings: [{ season: 2018, matchId: 1, innings: 1, batting: 'mi', superOver: false, penaltyBefore: 5, penaltyAfter: 0 }],
   });
   const [summary] = summariseMatches(league);
-  const mi = summary && matchScorecard(summary, (code) => code, (id) => `Player ${id}`).innings[0];
+  const mi = summary && matchScorecard(summary, (code) => code, (id) => `Player ${id}`, (id) => `s${id}`).innings[0];
 
   it('counts the byes off no-balls and the penalty in the extras', () => {
     expect(mi?.extras).toEqual({ byes: 2, legbyes: 1, wides: 2, noballs: 2, penalty: 5, total: 12 });

@@ -6,6 +6,9 @@ import type {
 import type { Delivery, TeamNamer } from '../types';
 import { STAGE_TITLES } from '../stages';
 import { howOut, type Dismissal, type PlayerNamer } from './how-out';
+
+/** A player's id as the answers carry it, by stored id. */
+type PlayerPid = (playerId: number) => string;
 import { deliveryRuns, type InningsSummary, type MatchSummary } from './match-summary';
 import { oversBowled, oversText } from './overs';
 import { battingOf, bowlingOf } from './records/innings-figures';
@@ -53,7 +56,7 @@ function dismissalsOf(deliveries: readonly Delivery[]): Map<number, Dismissal> {
   return last;
 }
 
-function fallOfWickets(inn: InningsSummary, name: PlayerNamer): ScorecardWicket[] {
+function fallOfWickets(inn: InningsSummary, name: PlayerNamer, pid: PlayerPid): ScorecardWicket[] {
   const fow: ScorecardWicket[] = [];
   let score = inn.penaltyBefore ?? 0;
   for (const [i, d] of inn.deliveries.entries()) {
@@ -63,7 +66,7 @@ function fallOfWickets(inn: InningsSummary, name: PlayerNamer): ScorecardWicket[
       const wicket = fow.length + 1;
       const overs = oversText(oversBowled(inn.deliveries, i + 1));
       const who = name(w.dismissedId);
-      fow.push({ wicket, score, name: who, overs, text: `${wicket}-${score} (${who}, ${overs} ov)` });
+      fow.push({ wicket, score, name: who, pid: pid(w.dismissedId), overs, text: `${wicket}-${score} (${who}, ${overs} ov)` });
     }
   }
   return fow;
@@ -80,11 +83,11 @@ function perOverOf(deliveries: readonly Delivery[]): ScorecardOver[] {
   return overs;
 }
 
-function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: boolean, name: PlayerNamer): ScorecardInnings {
+function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: boolean, name: PlayerNamer, pid: PlayerPid): ScorecardInnings {
   const dismissals = dismissalsOf(inn.deliveries);
   const batters = battingOf(summary, inn.deliveries, inn.batting);
   const batting = batters.map((b): ScorecardBatter => ({
-    name: name(b.playerId), out: howOut(dismissals.get(b.playerId), name),
+    name: name(b.playerId), pid: pid(b.playerId), out: howOut(dismissals.get(b.playerId), name),
     runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, sr: rate(b.runs, b.balls, 100),
   }));
   // A super over's batters are picked for it; the rest of the side is not "did not bat".
@@ -94,7 +97,7 @@ function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: bool
   const bowling = bowlingOf(summary, inn.deliveries, inn.bowling).map((b): ScorecardBowler => {
     const balls = inn.deliveries.filter((d) => d.bowlerId === b.playerId);
     return {
-      name: name(b.playerId), overs: oversText(b.overs), maidens: b.maidens, runs: b.runs, wickets: b.wickets,
+      name: name(b.playerId), pid: pid(b.playerId), overs: oversText(b.overs), maidens: b.maidens, runs: b.runs, wickets: b.wickets,
       econ: rate(b.runs, b.legalBalls, 6),
       wides: balls.filter((d) => d.extraKind === 'wide').length,
       noballs: balls.filter((d) => d.extraKind === 'noball').length,
@@ -104,11 +107,12 @@ function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: bool
   return {
     team: inn.batting, superOver, batting, didNotBat, extras: extrasOf(inn),
     runs: inn.runs, wickets: inn.wickets, overs, total: `${scoreText(inn)} (${overs} ov)`,
-    fow: fallOfWickets(inn, name), bowling, perOver: perOverOf(inn.deliveries),
+    fow: fallOfWickets(inn, name, pid), bowling, perOver: perOverOf(inn.deliveries),
   };
 }
 
-export function matchScorecard(summary: MatchSummary, teamName: TeamNamer, playerName: PlayerNamer): ScorecardAnswer {
+/** `playerPid` gives each player's id as the answers carry it. */
+export function matchScorecard(summary: MatchSummary, teamName: TeamNamer, playerName: PlayerNamer, playerPid: PlayerPid): ScorecardAnswer {
   const { match } = summary;
   const decision = match.tossDecision ?? (match.tossWinner === match.battingFirst ? 'bat' : 'field');
   return {
@@ -118,8 +122,8 @@ export function matchScorecard(summary: MatchSummary, teamName: TeamNamer, playe
     results: resultText(summary, teamName),
     playerOfMatch: (match.playerOfMatch ?? []).map(playerName).join(', '),
     innings: [
-      ...summary.innings.map((inn) => inningsCard(summary, inn, false, playerName)),
-      ...(summary.superOvers ?? []).map((inn) => inningsCard(summary, inn, true, playerName)),
+      ...summary.innings.map((inn) => inningsCard(summary, inn, false, playerName, playerPid)),
+      ...(summary.superOvers ?? []).map((inn) => inningsCard(summary, inn, true, playerName, playerPid)),
     ],
   };
 }

@@ -42,7 +42,7 @@ function careerCount<T extends { playerId: number }>(rows: readonly T[], scope: 
   return rows
     .filter((row) => count(row) > 0)
     .map((row) => ({
-      name: scope.name(row.playerId), team: scope.team(row.playerId),
+      playerId: row.playerId, name: scope.name(row.playerId), team: scope.team(row.playerId),
       value: String(count(row)), key: [-count(row)], order: [row.playerId],
     }));
 }
@@ -58,7 +58,7 @@ function fastest(scope: ScopeFigures, balls: (i: BattingInnings) => number | nul
   for (const i of scope.battingInnings) {
     const b = balls(i);
     if (b === null) continue;
-    out.push({ name: scope.name(i.playerId), team: i.team, value: `${b} balls`, key: [b], order: inningsOrder(i) });
+    out.push({ playerId: i.playerId, name: scope.name(i.playerId), team: i.team, value: `${b} balls`, key: [b], order: inningsOrder(i) });
   }
   return out;
 }
@@ -88,33 +88,33 @@ function fastest(scope: ScopeFigures, balls: (i: BattingInnings) => number | nul
 export const CATEGORIES: Readonly<Record<CategoryKey, Category>> = {
   runs: (s) => careerCount(s.batting, s, (c) => c.runs),
   hs: (s) => s.battingInnings.filter((i) => i.runs > 0).map((i) => ({
-    name: s.name(i.playerId), team: i.team, value: `${i.runs}${i.out ? '' : '*'}`,
+    playerId: i.playerId, name: s.name(i.playerId), team: i.team, value: `${i.runs}${i.out ? '' : '*'}`,
     key: [-i.runs], order: inningsOrder(i),
   })),
   hss: (s) => s.batting.filter((c) => c.balls >= minimum(s, QUALIFICATION.strikeRateBalls)).map((c) => {
     const sr = twoDecimals((100 * c.runs) / c.balls);
-    return { name: s.name(c.playerId), team: s.team(c.playerId), value: sr.text, key: [-sr.rounded], order: [c.playerId] };
+    return { playerId: c.playerId, name: s.name(c.playerId), team: s.team(c.playerId), value: sr.text, key: [-sr.rounded], order: [c.playerId] };
   }),
   six: (s) => careerCount(s.batting, s, (c) => c.sixes),
   bavg: (s) => s.batting.filter((c) => c.innings >= minimum(s, QUALIFICATION.averageInnings) && c.outs > 0).map((c) => {
     const avg = twoDecimals(c.runs / c.outs);
-    return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [-avg.rounded], order: [c.playerId] };
+    return { playerId: c.playerId, name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [-avg.rounded], order: [c.playerId] };
   }),
   fifty: (s) => careerCount(s.batting, s, (c) => c.fifties),
   ffifty: (s) => fastest(s, (i) => i.ballsTo50),
   wickets: (s) => careerCount(s.bowling, s, (c) => c.wickets),
   bb: (s) => s.bowlingInnings.filter((i) => i.wickets > 0).map((i) => ({
-    name: s.name(i.playerId), team: i.team, value: `${i.wickets}/${i.runs}`,
+    playerId: i.playerId, name: s.name(i.playerId), team: i.team, value: `${i.wickets}/${i.runs}`,
     key: [-i.wickets, i.runs], order: inningsOrder(i),
   })),
   bowavg: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.bowlingAverageBalls) && c.wickets > 0).map((c) => {
     const avg = twoDecimals(c.runs / c.wickets);
-    return { name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [avg.rounded], order: [c.playerId] };
+    return { playerId: c.playerId, name: s.name(c.playerId), team: s.team(c.playerId), value: avg.text, key: [avg.rounded], order: [c.playerId] };
   }),
   econ: (s) => s.bowling.filter((c) => c.legalBalls >= minimum(s, QUALIFICATION.economyBalls)).map((c) => {
     // By balls, as the record rates a career: a seven-ball over is seven balls here.
     const econ = twoDecimals(runsPerOver(c.runs, oversOfBalls(c.legalBalls)));
-    return { name: s.name(c.playerId), team: s.team(c.playerId), value: econ.text, key: [econ.rounded], order: [c.playerId] };
+    return { playerId: c.playerId, name: s.name(c.playerId), team: s.team(c.playerId), value: econ.text, key: [econ.rounded], order: [c.playerId] };
   }),
   fcentury: (s) => fastest(s, (i) => i.ballsTo100),
   hattrick: (s) => careerCount(s.bowling, s, (c) => c.hattricks),

@@ -4,6 +4,7 @@ const RECORD_LIST_LENGTH = 10;
 
 /** One line that may enter a record list. */
 export interface Candidate {
+  playerId: number;
   name: string;
   team: FranchiseCode;
   value: string;
@@ -21,8 +22,8 @@ function compareNumbers(a: readonly number[], b: readonly number[]): number {
   return 0;
 }
 
-/** Standard competition ranking (1, 2, 2, 4), cut after the tenth line. */
-export function rankCandidates(candidates: readonly Candidate[]): RecordEntry[] {
+/** Standard competition ranking (1, 2, 2, 4), cut after the tenth line; `pid` gives each player's id as the answers carry it. */
+export function rankCandidates(candidates: readonly Candidate[], pid: (playerId: number) => string): RecordEntry[] {
   const sorted = [...candidates].sort(
     (a, b) => compareNumbers(a.key, b.key) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) || compareNumbers(a.order, b.order),
   );
@@ -31,7 +32,7 @@ export function rankCandidates(candidates: readonly Candidate[]): RecordEntry[] 
   for (const [i, c] of sorted.slice(0, RECORD_LIST_LENGTH).entries()) {
     const prev = sorted[i - 1];
     if (!prev || compareNumbers(prev.key, c.key) !== 0) rank = i + 1;
-    entries.push({ rank, name: c.name, value: c.value, team: c.team });
+    entries.push({ rank, name: c.name, pid: pid(c.playerId), value: c.value, team: c.team });
   }
   return entries;
 }

@@ -5,6 +5,7 @@ import { addUpBatting, addUpBowling, latestTeams } from './career-figures';
 import { CATEGORIES, type ScopeFigures } from './categories';
 import { inningsFigures, type InningsFigures } from './innings-figures';
 import { rankCandidates } from './ranking';
+import { playerPids } from '../../player-ids';
 
 function scopeFigures(all: InningsFigures, code: SeasonCode, names: Map<number, string>): ScopeFigures {
   const season = seasonOfCode(code);
@@ -31,11 +32,12 @@ function scopeFigures(all: InningsFigures, code: SeasonCode, names: Map<number, 
 /** Every category's top ten for every season code, keyed by `recordsKey`. */
 export function allRecords(league: LeagueData, summaries: readonly MatchSummary[]): Record<string, RecordEntry[]> {
   const names = new Map(league.players.map((p) => [p.id, p.name]));
+  const pid = playerPids(league.players);
   const all = inningsFigures(summaries);
   const records: Record<string, RecordEntry[]> = {};
   for (const code of SEASON_CODES) {
     const scope = scopeFigures(all, code, names);
-    for (const key of CATEGORY_KEYS) records[recordsKey(code, key)] = rankCandidates(CATEGORIES[key](scope));
+    for (const key of CATEGORY_KEYS) records[recordsKey(code, key)] = rankCandidates(CATEGORIES[key](scope), pid);
   }
   return records;
 }

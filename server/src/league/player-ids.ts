@@ -1,0 +1,25 @@
+// The id by which the answers name a player: the registry identifier of the match files where
+// there is one, so the same person keeps the same id however a file spells the name, and two
+// people of one name stay two. Players without one get an id of their own that never changes:
+// the simulator's by their stored id, a file's unregistered name by a digest of it.
+import { createHash } from 'node:crypto';
+import type { Player } from './types';
+
+const REGISTRY_ID = /^[0-9a-f]{8}$/i;
+
+/** The answers' id of a player stored under `key` (a registry id, or "name:<name>"); undefined without a key. */
+export function pidOfKey(key: string | undefined): string | undefined {
+  if (key === undefined) return undefined;
+  if (REGISTRY_ID.test(key)) return key.toLowerCase();
+  return `n${createHash('sha256').update(key).digest('hex').slice(0, 10)}`;
+}
+
+export function pidOf(player: Pick<Player, 'id' | 'pid'>): string {
+  return player.pid ?? `s${player.id}`;
+}
+
+/** By stored id, every player's answers id; an id the league does not hold gets the simulator's form. */
+export function playerPids(players: readonly Pick<Player, 'id' | 'pid'>[]): (playerId: number) => string {
+  const pids = new Map(players.map((p) => [p.id, pidOf(p)]));
+  return (playerId) => pids.get(playerId) ?? `s${playerId}`;
+}
