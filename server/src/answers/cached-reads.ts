@@ -65,13 +65,26 @@ function checkDate(date: string): void {
   if (!isCalendarDate(date)) throw new RequestError(400, `"${date}" is not a calendar date written YYYY-MM-DD`);
 }
 
-/** `what` names the answer a season out of range lacks: "points table". */
-function checkSeason(year: string, what: string): void {
+/** `what` names the answer a season out of range lacks: "points table"; `status` is what such a season gets. */
+function checkSeason(year: string, what: string, status: 400 | 404 = 400): void {
   if (!/^\d{4}$/.test(year)) throw new RequestError(400, `Year must be four digits, not "${year}"`);
   const season = Number(year);
   if (season < FIRST_SEASON || season > LAST_SEASON) {
-    throw new RequestError(400, `No ${what} for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
+    throw new RequestError(status, `No ${what} for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
   }
+}
+
+function checkPair(code: string, other: string): void {
+  checkTeam(code);
+  checkTeam(other);
+  if (code === other) throw new RequestError(404, `A team does not play itself: "${code}" twice`);
+}
+
+// What a player's id may look like: a registry id, or one of the service's own ("s12", "n0a1b2c3d4e").
+const PID = /^[a-z0-9]{1,32}$/;
+
+function checkPid(pid: string): void {
+  if (!PID.test(pid)) throw new RequestError(400, `A player id is letters and digits, not "${pid}"`);
 }
 
 function checkMatch(year: string, id: string): void {
@@ -107,6 +120,26 @@ export const CACHED_READS: readonly CachedRead[] = [
       return `No scorecard for match ${id} of ${year}: no such match, or not played yet`;
     },
     // Some 660 of them, each read now and then: the highest brotli quality would add seconds to every rebuild.
+    compression: 'quick',
+  }),
+  keyedRead(ENDPOINTS.seasonResults, {
+    check: (year) => checkSeason(year, 'results', 404),
+    answers: (answers) => listFor(SEASON_YEARS, answers.seasonResults),
+  }),
+  keyedRead(ENDPOINTS.seasonFixtures, {
+    check: (year) => checkSeason(year, 'fixtures', 404),
+    answers: (answers) => listFor(SEASON_YEARS, answers.seasonFixtures),
+  }),
+  keyedRead(ENDPOINTS.profile, {
+    check: checkPid,
+    answers: (answers) => Object.entries(answers.profiles),
+    missing: (pid) => `No player with the id "${pid}"`,
+    // Some 700 of them, each read now and then.
+    compression: 'quick',
+  }),
+  keyedRead(ENDPOINTS.headToHead, {
+    check: checkPair,
+    answers: (answers) => Object.entries(answers.headToHead),
     compression: 'quick',
   }),
   keyedRead(ENDPOINTS.live, {

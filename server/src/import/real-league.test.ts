@@ -62,6 +62,48 @@ describe.each(BACKENDS)('the real league seeded on %s', (backend) => {
     expect(answers.teams.csk[0]).toMatchObject({ cap: 'MS Dhoni', coach: 'Stephen Fleming' });
   });
 
+  it('gives past seasons their results, the 2013 final among its 76 matches', () => {
+    const season = answers.seasonResults[2013] ?? [];
+    expect(season).toHaveLength(76);
+    expect(season.filter((r) => r.stage === 'Final').map((r) => r.results)).toEqual(['Mumbai Indians won by 23 runs']);
+    expect(answers.seasonResults[2018]).toEqual(answers.results);
+    expect(answers.seasonFixtures[2013]).toHaveLength(76);
+  });
+
+  it("gives a player's page from the ids the scorecards and records carry", () => {
+    const final = answers.scorecards['2018/60'];
+    const watson = final?.innings.flatMap((i) => i.batting).find((b) => b.name === 'SR Watson');
+    const profile = answers.profiles[watson?.pid ?? ''];
+    expect(profile?.name).toBe('SR Watson');
+    expect(profile?.seasons.find((s) => s.year === 2018)).toMatchObject({ team: 'csk', runs: 555 });
+    const top = answers.records[recordsKey(0, 'hs')]?.[0];
+    const gayle = answers.profiles[top?.pid ?? ''];
+    expect(gayle?.seasons.find((s) => s.year === 2013)).toMatchObject({ runs: 708, highest: '175*' });
+    expect(gayle?.career.highest).toBe('175*');
+    // The figures of a season add up to the career's.
+    expect(gayle?.seasons.reduce((sum, s) => sum + s.runs, 0)).toBe(gayle?.career.runs);
+    expect(gayle?.career.matches).toBe(gayle?.seasons.reduce((sum, s) => sum + s.matches, 0));
+  });
+
+  it('keeps two players of one name apart', () => {
+    const byName = new Map<string, Set<string>>();
+    for (const p of Object.values(answers.profiles)) byName.set(p.name, (byName.get(p.name) ?? new Set()).add(p.pid));
+    expect([...byName].filter(([, pids]) => pids.size > 1).length).toBeGreaterThan(0);
+  });
+
+  it('gives head to head over every season', () => {
+    const pair = answers.headToHead['mi/csk'];
+    const reverse = answers.headToHead['csk/mi'];
+    expect(pair?.matches).toBe(reverse?.matches);
+    expect([pair?.wonOne, pair?.wonTwo]).toEqual([reverse?.wonTwo, reverse?.wonOne]);
+    expect((pair?.wonOne ?? 0) + (pair?.wonTwo ?? 0) + (pair?.ties ?? 0) + (pair?.noResults ?? 0)).toBe(pair?.matches);
+    // The five latest meetings, newest first, found here from the seasons' results.
+    const meetings = Object.values(answers.seasonResults).flat()
+      .filter((r) => [r.one, r.two].sort().join() === 'csk,mi').map((r) => r.date).sort().reverse();
+    expect(pair?.matches).toBe(meetings.length);
+    expect(pair?.last.map((r) => r.date)).toEqual(meetings.slice(0, 5));
+  });
+
   it('calls the bowlers who bat at seven or higher all rounders', () => {
     const roles = new Map(answers.players.csk.map((p) => [p.name, p.type]));
     expect([roles.get('RA Jadeja'), roles.get('DJ Bravo')]).toEqual([4, 4]);

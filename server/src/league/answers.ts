@@ -15,6 +15,8 @@ import { oversText } from './stats/overs';
 import { resultText, scoreText } from './stats/scorecard';
 import { cupText, titleYears } from './stats/titles';
 import { pidOf, playerPids } from './player-ids';
+import { headToHeads } from './stats/head-to-head';
+import { profilesOf } from './stats/profiles';
 
 /** A play-off whose teams are not decided yet names none: "" reads as "to be decided". */
 function matchRecord(m: Match, decided: boolean): MatchRecord {
@@ -74,12 +76,18 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   const current = seasons.at(-1);
 
   const namerOf = seasonNamers(league.matches, teamName);
-  const currentMatches = league.matches.filter((m) => m.season === current);
-  const fixtures = schedule.filter((s) => s.match.season === current)
-    .map((s) => matchRecord(s.match, teamsDecided(s.match, currentMatches, playedBy)));
-  const currentSummaries = summaries.filter((s) => s.match.season === current);
+  const seasonFixtures: Record<number, MatchRecord[]> = {};
+  const seasonResults: Record<number, ResultRecord[]> = {};
+  for (const season of seasons) {
+    const matches = league.matches.filter((m) => m.season === season);
+    seasonFixtures[season] = schedule.filter((s) => s.match.season === season)
+      .map((s) => matchRecord(s.match, teamsDecided(s.match, matches, playedBy)));
+    seasonResults[season] = summaries.filter((s) => s.match.season === season && s.outcome.kind !== 'unplayed')
+      .map((s) => resultRecord(s, namerOf(season)));
+  }
+  const fixtures = seasonFixtures[current ?? 0] ?? [];
+  const results = seasonResults[current ?? 0] ?? [];
   const currentNamer = namerOf(current ?? 0);
-  const results = currentSummaries.filter((s) => s.outcome.kind !== 'unplayed').map((s) => resultRecord(s, currentNamer));
   const today: Record<string, MatchRecord[]> = {};
   for (const record of fixtures) (today[record.date] ??= []).push(record);
 
@@ -122,8 +130,12 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   for (const source of sources) (live[source.record.date] ??= []).push(liveMatchAt(source, now.getTime()));
   const pending = sources.filter((source) => resultTime(source.match, lengthsOf(source)) > now.getTime());
 
+  const decided = summaries.filter((s) => s.outcome.kind !== 'unplayed');
   return {
     fixtures, results, today, points, teams, players, records: allRecords(league, summaries), scorecards,
     live, liveBoard: { asOf: now.getTime(), sources: pending },
+    seasonFixtures, seasonResults,
+    profiles: profilesOf(league.players, decided),
+    headToHead: headToHeads(decided, (s) => resultRecord(s, namerOf(s.match.season))),
   };
 }

@@ -3,7 +3,7 @@
 
 import type { LiveSource } from './stats/live-match';
 import type {
-  CategoryKey, LiveMatch, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, ScorecardAnswer, SeasonCode, TeamCode,
+  CategoryKey, HeadToHeadAnswer, LiveMatch, ProfileAnswer, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, ScorecardAnswer, SeasonCode, TeamCode,
   TeamRecord,
 } from '../../../contract';
 
@@ -215,6 +215,14 @@ export interface LeagueAnswers {
   live: Record<string, LiveMatch[]>;
   /** What changes ball by ball after that instant, for the serving process to follow on its own. */
   liveBoard: LiveBoardData;
+  /** By season year: its schedule, as `fixtures` is the current season's. */
+  seasonFixtures: Record<number, MatchRecord[]>;
+  /** By season year: its played matches, as `results` is the current season's. */
+  seasonResults: Record<number, ResultRecord[]>;
+  /** By the player's answers id: every player's page. */
+  profiles: Record<string, ProfileAnswer>;
+  /** By `headToHeadKey`: every ordered pair of the eight. */
+  headToHead: Record<string, HeadToHeadAnswer>;
 }
 
 /** The current season's matches not decided as of `asOf` (ms), each with all it takes to show it later. */
