@@ -1,3 +1,4 @@
+import { pidOfKey } from '../league/player-ids';
 import path from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -11,6 +12,9 @@ import {
 } from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
 import { dialectOf } from '../db/dialect';
+
+/** The id the answers give a player named in a file without a registry. */
+const pid = (name: string): string | undefined => pidOfKey(`name:${name}`);
 import type { Database } from '../db/schema';
 
 /** Makes the database itself refuse to store the innings of a match of `date`, as a failing disk or constraint would. */
@@ -57,9 +61,9 @@ describe.each(BACKENDS)('on %s', (backend) => {
         row('csk', 'Chennai Super Kings', { won: 1, rr: 6, points: 2 }),
         row('mi', 'Mumbai Indians', { lost: 1, rr: -6 }),
       ]);
-      expect(answers.records['18/bb']).toEqual([{ rank: 1, name: 'C Bowl', value: '1/15', team: 'csk' }]);
+      expect(answers.records['18/bb']).toEqual([{ rank: 1, name: 'C Bowl', pid: pid('C Bowl'), value: '1/15', team: 'csk' }]);
       expect(answers.records['18/dot']).toEqual([
-        { rank: 1, name: 'C Bowl', value: '2', team: 'csk' }, { rank: 2, name: 'M Bowl', value: '1', team: 'mi' },
+        { rank: 1, name: 'C Bowl', pid: pid('C Bowl'), value: '2', team: 'csk' }, { rank: 2, name: 'M Bowl', pid: pid('M Bowl'), value: '1', team: 'mi' },
       ]);
       expect(answers.records['18/runs']?.map((e) => `${e.name} ${e.value}`)).toEqual(['C Bat1 16', 'M Bat3 6', 'M Bat1 5', 'M Bat2 2']);
       expect(answers.fixtures).toEqual([{ id: 1, match: 1, one: 'mi', two: 'csk', venue: 'Mumbai Indians Ground', date: '2018-04-10', time: 2, stage: '' }]);
@@ -79,8 +83,8 @@ describe.each(BACKENDS)('on %s', (backend) => {
     it('gives the run out to no bowler and keeps a batter who retired hurt not out', async () => {
       const { answers } = await importOne('run-out.json', runOutAndRetirement());
       expect(answers.results[0]).toMatchObject({ one: 'rr', runs_1: '6/2', overs_1: '0.5', runs_2: '7/0', overs_2: '0.2', results: 'Mumbai Indians won by 10 wickets' });
-      expect(answers.records['18/wickets']).toEqual([{ rank: 1, name: 'M Bowl', value: '1', team: 'mi' }]);
-      expect(answers.records['18/bb']).toEqual([{ rank: 1, name: 'M Bowl', value: '1/6', team: 'mi' }]);
+      expect(answers.records['18/wickets']).toEqual([{ rank: 1, name: 'M Bowl', pid: pid('M Bowl'), value: '1', team: 'mi' }]);
+      expect(answers.records['18/bb']).toEqual([{ rank: 1, name: 'M Bowl', pid: pid('M Bowl'), value: '1/6', team: 'mi' }]);
       expect(answers.records['18/hs']?.map((e) => `${e.name} ${e.value}`)).toEqual(['M One 7*', 'R Four 4', 'R Three 2*']);
       const league = await loadLeague(fixture.db);
       const runOut = league.deliveries.find((d) => d.season === 2018 && d.wicket === 'runout');
@@ -90,7 +94,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
     it('counts penalty runs, rarer wicket kinds and two wickets on one ball', async () => {
       const { answers } = await importOne('rare.json', rareEvents());
       expect(answers.results[0]).toMatchObject({ runs_1: '11/4', overs_1: '0.4', runs_2: '12/0', results: 'Chennai Super Kings won by 10 wickets' });
-      expect(answers.records['18/bb']).toEqual([{ rank: 1, name: 'C Bowl', value: '2/1', team: 'csk' }]);
+      expect(answers.records['18/bb']).toEqual([{ rank: 1, name: 'C Bowl', pid: pid('C Bowl'), value: '2/1', team: 'csk' }]);
       const league = await loadLeague(fixture.db);
       const name = (id: number | undefined) => league.players.find((p) => p.id === id)?.name;
       const twoOut = league.deliveries.find((d) => d.season === 2018 && d.secondWicket !== undefined);
@@ -144,7 +148,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
         row('csk', 'Chennai Super Kings', { lost: 1 }),
       ]);
       expect(answers.records['18/runs']).toEqual([
-        { rank: 1, name: 'C Bat1', value: '4', team: 'csk' }, { rank: 1, name: 'M Bat1', value: '4', team: 'mi' },
+        { rank: 1, name: 'C Bat1', pid: pid('C Bat1'), value: '4', team: 'csk' }, { rank: 1, name: 'M Bat1', pid: pid('M Bat1'), value: '4', team: 'mi' },
       ]);
     });
 
@@ -200,7 +204,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
       const { answers } = await fixture.run({ paths: [fixture.dir] });
       expect(answers.points[2017]).toEqual(before.answers.points[2017]);
       expect(answers.results.map((r) => r.date)).toEqual(['2018-04-10']);
-      expect(answers.players.mi).toEqual(['M Bat1', 'M Bat2', 'M Bat3', 'M Bowl'].map((name) => ({ name, type: 1, amount: '' })));
+      expect(answers.players.mi).toEqual(['M Bat1', 'M Bat2', 'M Bat3', 'M Bowl'].map((name) => ({ name, pid: pid(name), type: 1, amount: '' })));
       expect(answers.teams.mi[0]?.cap).toBe('Player 01');
     });
 

@@ -91,7 +91,7 @@ describe('buildAnswers on a hand-made league', () => {
     expect(answers.teams.csk[0]?.cup).toBe('');
     expect(answers.teams.rcb).toEqual([]);
     expect(answers.players.mi).toHaveLength(11);
-    expect(answers.players.mi[2]).toEqual({ name: 'Player 43', type: 1, amount: '' });
+    expect(answers.players.mi[2]).toEqual({ name: 'Player 43', pid: '0000002b', type: 1, amount: '' });
   });
 
   it('ranks records with shared ranks that skip', () => {
@@ -112,9 +112,45 @@ describe('buildAnswers on a hand-made league', () => {
     expect(answers.records[recordsKey(18, 'hattrick')]?.map((e) => [e.rank, e.name, e.value])).toEqual([
       [1, 'Player 09', '1'], [1, 'Player 10', '1'],
     ]);
-    expect(answers.records[recordsKey(0, 'maiden')]).toEqual([{ rank: 1, name: 'Player 30', value: '1', team: 'dd' }]);
+    expect(answers.records[recordsKey(0, 'maiden')]).toEqual([{ rank: 1, name: 'Player 30', pid: '0000001e', value: '1', team: 'dd' }]);
     // Nobody reaches the minimum overs for an economy rate.
     expect(answers.records[recordsKey(0, 'econ')]).toEqual([]);
     expect(answers.records[recordsKey(12, 'runs')]).toEqual([]);
+  });
+
+  it("gives a batter's seasons and career, counted as the records count them", () => {
+    const profile = answers.profiles['00000001'];
+    expect(profile).toMatchObject({ pid: '00000001', name: 'Player 01', teams: ['csk'] });
+    // 11 off 6 and out in match 1, 13* off 5 in match 4; a six-ball duck in the 2017 final.
+    expect(profile?.seasons.map((s) => [s.year, s.team, s.matches, s.innings, s.notOut, s.runs, s.balls, s.highest, s.average, s.strikeRate]))
+      .toEqual([[2017, 'csk', 1, 1, 0, 0, 6, '0', '0.00', '0.00'], [2018, 'csk', 2, 2, 1, 24, 11, '13*', '24.00', '218.18']]);
+    expect(profile?.career).toMatchObject({
+      matches: 3, innings: 3, notOut: 1, runs: 24, balls: 17, highest: '13*', average: '12.00', strikeRate: '141.18',
+      fours: 2, sixes: 2, fifties: 0, hundreds: 0, ballsBowled: 0, wickets: 0, best: '-', economy: '-', bowlingAverage: '-',
+    });
+  });
+
+  it("gives a bowler who never batted his figures, with dashes where there is nothing to divide by", () => {
+    expect(answers.profiles['00000009']?.career).toMatchObject({
+      matches: 2, innings: 0, runs: 0, highest: '-', average: '-', strikeRate: '-',
+      ballsBowled: 12, runsConceded: 7, wickets: 5, best: '5/1', economy: '3.50', bowlingAverage: '1.40',
+    });
+  });
+
+  it('gives every player a page, one who has not played too', () => {
+    expect(Object.keys(answers.profiles)).toHaveLength(33);
+    expect(answers.profiles['0000002f']).toMatchObject({ name: 'Player 47', teams: [], seasons: [], career: { matches: 0, best: '-' } });
+  });
+
+  it('gives head to head from either side: wins, ties, no results, the latest meeting first', () => {
+    const h2h = (key: string) => {
+      const a = answers.headToHead[key];
+      return a && [a.matches, a.wonOne, a.wonTwo, a.ties, a.noResults, a.last.map((r) => `${r.date} ${r.results}`)];
+    };
+    expect(h2h('csk/dd')).toEqual([2, 1, 1, 0, 0, ['2018-04-01 Chennai Super Kings won by 15 runs', `${answers.headToHead['csk/dd']?.last[1]?.date} Delhi DareDevils won by 6 runs`]]);
+    expect(h2h('dd/csk')?.slice(0, 3)).toEqual([2, 1, 1]);
+    expect(h2h('mi/csk')?.slice(0, 5)).toEqual([2, 1, 0, 0, 1]);
+    expect(h2h('dd/mi')?.slice(0, 5)).toEqual([1, 0, 0, 1, 0]);
+    expect(h2h('rr/kp')?.slice(0, 5)).toEqual([0, 0, 0, 0, 0]);
   });
 });

@@ -1,7 +1,8 @@
 // The id by which the answers name a player: the registry identifier of the match files where
 // there is one, so the same person keeps the same id however a file spells the name, and two
 // people of one name stay two. Players without one get an id of their own that never changes:
-// the simulator's by their stored id, a file's unregistered name by a digest of it.
+// the simulator's their stored id in the registry's form (which is also what a file written from
+// the simulated league registers them under), a file's unregistered name a digest of it.
 import { createHash } from 'node:crypto';
 import type { Player } from './types';
 
@@ -14,12 +15,17 @@ export function pidOfKey(key: string | undefined): string | undefined {
   return `n${createHash('sha256').update(key).digest('hex').slice(0, 10)}`;
 }
 
-export function pidOf(player: Pick<Player, 'id' | 'pid'>): string {
-  return player.pid ?? `s${player.id}`;
+/** The id of a player stored without a registry id: the stored id as eight hexadecimal digits. */
+export function ownPid(playerId: number): string {
+  return playerId.toString(16).padStart(8, '0');
 }
 
-/** By stored id, every player's answers id; an id the league does not hold gets the simulator's form. */
+export function pidOf(player: Pick<Player, 'id' | 'pid'>): string {
+  return player.pid ?? ownPid(player.id);
+}
+
+/** By stored id, every player's answers id; an id the league does not hold gets one of its own. */
 export function playerPids(players: readonly Pick<Player, 'id' | 'pid'>[]): (playerId: number) => string {
   const pids = new Map(players.map((p) => [p.id, pidOf(p)]));
-  return (playerId) => pids.get(playerId) ?? `s${playerId}`;
+  return (playerId) => pids.get(playerId) ?? ownPid(playerId);
 }

@@ -37,6 +37,13 @@ const CASES: BadRequest[] = [
   { what: 'unknown team', url: '/zelvar/admin/teams/xyz', status: 404, error: /^Unknown team/ },
   { what: 'team code in capitals', url: '/zelvar/admin/players/MI', status: 404, error: /^Unknown team/ },
   { what: 'unknown route', url: '/zelvar/admin/nothing', status: 404, error: /No such endpoint/ },
+  { what: 'results of a year before the league', url: '/zelvar/admin/results/2007', status: 404, error: /No results for 2007; seasons run from 2008 to 2018/ },
+  { what: 'fixtures of a year after the league', url: '/zelvar/admin/fixtures/2019', status: 404, error: /No fixtures for 2019/ },
+  { what: 'results of a year not in digits', url: '/zelvar/admin/results/13', status: 400, error: /four digits/ },
+  { what: 'unknown player', url: '/zelvar/admin/profile/ffffffff', status: 404, error: /^No player with the id "ffffffff"$/ },
+  { what: 'player id with other characters', url: '/zelvar/admin/profile/a%20b', status: 400, error: /letters and digits/ },
+  { what: 'head to head of a team with itself', url: '/zelvar/admin/teams/mi/mi', status: 404, error: /does not play itself/ },
+  { what: 'head to head with an unknown team', url: '/zelvar/admin/teams/mi/xyz', status: 404, error: /^Unknown team "xyz"/ },
   // The router matches no parameter over 100 characters; the client hears why, not "no such endpoint".
   { what: 'match id of 101 characters', url: `/zelvar/admin/scorecard/2018/${'1'.repeat(101)}`, status: 400, error: /^A path segment is too long: at most 100 characters$/ },
   { what: 'team code of 101 characters', url: `/zelvar/admin/teams/${'m'.repeat(101)}`, status: 400, error: /^A path segment is too long/ },

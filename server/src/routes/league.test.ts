@@ -47,14 +47,14 @@ describe('read endpoints on the tiny league', () => {
     }]);
     expect((await get('/zelvar/admin/teams/mi')).json()[0].cup).toBe('2018');
     expect((await get('/zelvar/admin/players/mi')).json()).toEqual([
-      { name: 'Player 01', type: 1, amount: '' }, { name: 'Player 02', type: 1, amount: '1.00 Cr' },
+      { name: 'Player 01', pid: '00000001', type: 1, amount: '' }, { name: 'Player 02', pid: '00000002', type: 1, amount: '1.00 Cr' },
     ]);
   });
 
   it('ranks records by season code and category', async () => {
     const season = await records({ year: 18, category: 'runs' });
     expect(season.statusCode).toBe(200);
-    expect(season.json()[0]).toEqual({ rank: 1, name: 'Player 01', value: '11', team: 'mi' });
+    expect(season.json()[0]).toEqual({ rank: 1, name: 'Player 01', pid: '00000001', value: '11', team: 'mi' });
     const allTime = (await records({ year: 0, category: 'runs' })).json();
     expect(allTime[0]).toMatchObject({ rank: 1, name: 'Player 01', value: '13' });
   });

@@ -35,6 +35,19 @@ const PUBLIC_PATHS: readonly PublicPath[] = [
     route: 'scorecard/:year/:id', method: 'GET',
   },
   { path: 'live/2018-05-04', endpoint: ENDPOINTS.live, built: pathOf(ENDPOINTS.live, { date: '2018-05-04' }), route: 'live/:date', method: 'GET' },
+  {
+    path: 'results/2017', endpoint: ENDPOINTS.seasonResults, built: pathOf(ENDPOINTS.seasonResults, { year: 2017 }),
+    route: 'results/:year', method: 'GET',
+  },
+  {
+    path: 'fixtures/2017', endpoint: ENDPOINTS.seasonFixtures, built: pathOf(ENDPOINTS.seasonFixtures, { year: 2017 }),
+    route: 'fixtures/:year', method: 'GET',
+  },
+  { path: 'profile/00000001', endpoint: ENDPOINTS.profile, built: pathOf(ENDPOINTS.profile, { pid: '00000001' }), route: 'profile/:pid', method: 'GET' },
+  {
+    path: 'teams/mi/csk', endpoint: ENDPOINTS.headToHead, built: pathOf(ENDPOINTS.headToHead, { code: 'mi', other: 'csk' }),
+    route: 'teams/:code/:other', method: 'GET',
+  },
 ];
 
 describe('the public paths', () => {

@@ -1,5 +1,6 @@
 // Writes a stored league out as match files, one per match: how the benchmark gets a season of
 // files, and how the round trip (league → files → import) checks reader and writer together.
+import { ownPid } from '../player-ids';
 import type { FranchiseCode } from '../../../../contract';
 import { summariseMatches, type MatchSummary } from '../stats/match-summary';
 import { STAGE_TITLES } from '../stages';
@@ -51,7 +52,6 @@ export function writeLeague(league: LeagueData): WrittenMatch[] {
   const name = (code: FranchiseCode): string => teamNames.get(code) ?? code;
   const players = new Map(league.players.map((p) => [p.id, p.name]));
   const person = (id: number): string => players.get(id) ?? `Player ${id}`;
-  const registryId = (id: number): string => id.toString(16).padStart(8, '0');
   const fielders = (list: readonly Fielder[] | undefined): FileWicket['fielders'] =>
     list && list.length > 0 ? list.map((f) => (f.substitute ? { name: person(f.playerId), substitute: true } : { name: person(f.playerId) })) : undefined;
 
@@ -107,7 +107,7 @@ export function writeLeague(league: LeagueData): WrittenMatch[] {
         ...(match.inProgress ? {} : { outcome: outcomeOf(summary, name) }),
         toss: { winner: name(match.tossWinner), decision: match.tossDecision ?? (match.tossWinner === match.battingFirst ? 'bat' : 'field') },
         players: Object.fromEntries([...lineUps].map(([code, ids]) => [name(code), [...ids].map(person)])),
-        registry: { people: Object.fromEntries([...people].map((id) => [person(id), registryId(id)])) },
+        registry: { people: Object.fromEntries([...people].map((id) => [person(id), ownPid(id)])) },
       },
       innings,
     };

@@ -7,6 +7,7 @@ import {
 } from '../../../../contract';
 import { deliveryTimes, kickOff, resultTime, type InningsLengths } from '../clock';
 import type { Delivery, InningsInfo, Match, MatchPlayer } from '../types';
+import { ownPid } from '../player-ids';
 import { howOut, type PlayerNamer } from './how-out';
 import { BALLS_PER_INNINGS, deliveryRuns, FIRST_SUPER_OVER, MAX_WICKETS, summariseMatches, type MatchSummary } from './match-summary';
 import { matchScorecard, rate } from './match-scorecard';
@@ -79,7 +80,7 @@ function namers(source: LiveSource): Namers {
   return {
     team: (code) => source.teamNames[code] ?? code,
     player: (id) => source.names[id] ?? `Player ${id}`,
-    pid: (id) => source.pids[id] ?? `s${id}`,
+    pid: (id) => source.pids[id] ?? ownPid(id),
   };
 }
 

@@ -10,6 +10,10 @@ import {
 import { loadLeague } from '../../db/league-repository';
 import { buildAnswers } from '../answers';
 import { simulateLeague } from '../simulator/index';
+import { pidOfKey } from '../player-ids';
+
+/** The id the answers give a player named in a file without a registry. */
+const pid = (name: string): string | undefined => pidOfKey(`name:${name}`);
 import type { Delivery, LeagueAnswers, LeagueData } from '../types';
 import { inningsOf, leagueOf, matchOf, playersOf } from '../testing/league-builder';
 import { matchScorecard } from './match-scorecard';
@@ -148,14 +152,14 @@ describe('the scorecards of imported matches', () => {
     });
     const [mi, csk] = c.innings;
     expect(mi?.batting).toEqual([
-      { name: 'M Bat1', out: 'not out', runs: 5, balls: 2, fours: 1, sixes: 0, sr: '250.00' },
-      { name: 'M Bat2', out: 'c C Bat2 b C Bowl', runs: 2, balls: 3, fours: 0, sixes: 0, sr: '66.67' },
-      { name: 'M Bat3', out: 'not out', runs: 6, balls: 1, fours: 0, sixes: 1, sr: '600.00' },
+      { name: 'M Bat1', pid: pid('M Bat1'), out: 'not out', runs: 5, balls: 2, fours: 1, sixes: 0, sr: '250.00' },
+      { name: 'M Bat2', pid: pid('M Bat2'), out: 'c C Bat2 b C Bowl', runs: 2, balls: 3, fours: 0, sixes: 0, sr: '66.67' },
+      { name: 'M Bat3', pid: pid('M Bat3'), out: 'not out', runs: 6, balls: 1, fours: 0, sixes: 1, sr: '600.00' },
     ]);
     expect(mi?.extras).toEqual({ byes: 0, legbyes: 0, wides: 1, noballs: 1, penalty: 0, total: 2 });
     expect(mi?.total).toBe('15/1 (0.5 ov)');
-    expect(mi?.fow).toEqual([{ wicket: 1, score: 9, name: 'M Bat2', overs: '0.4', text: '1-9 (M Bat2, 0.4 ov)' }]);
-    expect(mi?.bowling).toEqual([{ name: 'C Bowl', overs: '0.5', maidens: 0, runs: 15, wickets: 1, econ: '18.00', wides: 1, noballs: 1 }]);
+    expect(mi?.fow).toEqual([{ wicket: 1, score: 9, name: 'M Bat2', pid: pid('M Bat2'), overs: '0.4', text: '1-9 (M Bat2, 0.4 ov)' }]);
+    expect(mi?.bowling).toEqual([{ name: 'C Bowl', pid: pid('C Bowl'), overs: '0.5', maidens: 0, runs: 15, wickets: 1, econ: '18.00', wides: 1, noballs: 1 }]);
     expect(mi?.perOver).toEqual([{ runs: 15, wickets: 1 }]);
     expect(csk?.total).toBe('16/0 (0.4 ov)');
   });
