@@ -5,6 +5,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { runningOnDevice } from '../platform/device';
 import { chooseFacilities, type Facilities } from '../platform/facilities';
 import { ReadySignal } from '../platform/ready-signal';
+import { isStandalone, listenForEdgeSwipe } from './edge-swipe-back';
 import { EventBus } from './event-bus';
 import { REGISTRY } from './registry';
 import type { Services } from './services';
@@ -46,5 +47,11 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     navigation.pop();
     return true;
   });
+  // Where the browser shows no back button, and in a store app (a phone may have none), the left edge is the way back.
+  if (onDevice || isStandalone(win)) {
+    // The swipe is the app's alone: a browser taking a sideways overscroll as its own back would go back twice.
+    win.document.documentElement.style.overscrollBehaviorX = 'none';
+    listenForEdgeSwipe(win.document, () => navigation.pop());
+  }
   return { services, facilities, navigation, signal };
 }
