@@ -33,6 +33,9 @@ export type LiveBatter = Wary<Contract.LiveBatter>;
 export type LiveBowler = Wary<Contract.LiveBowler>;
 export type LiveChase = Wary<Contract.LiveChase>;
 export type LiveLine = Wary<Contract.LiveLine>;
+export type ProfileAnswer = Wary<Contract.ProfileAnswer>;
+export type ProfileFigures = Wary<Contract.ProfileFigures>;
+export type ProfileSeason = Wary<Contract.ProfileSeason>;
 
 /** A value shown as received: text and numbers as they are, anything else as nothing. */
 export function shown(value: unknown): string {

@@ -23,6 +23,7 @@ const RULES: Readonly<Record<ScreenName, Rule>> = {
   FeedbackPage: { created: [], shown: [] },
   FixturesPage: { created: [], shown: ['portrait'] },
   LiveMatchPage: { created: [], shown: ['portrait'], params: { date: '2018-05-27', id: 60 } },
+  PlayerPage: { created: [], shown: ['portrait'], params: { pid: 'p1a2b3c4', name: 'SR Watson' } },
   PointsPage: { created: ['landscape'], shown: [], params: { data: 2018 } },
   RecordListPage: { created: [], shown: ['portrait'], params: { data: 0 } },
   RecordViewPage: { created: [], shown: ['portrait'], params: { id: 'runs', year: 18 } },

@@ -25,6 +25,7 @@ export const REGISTRY: readonly RegistryEntry[] = [
   entry('FeedbackPage', 'feedback', () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage)),
   entry('FixturesPage', 'fixtures', () => import('../pages/fixtures/fixtures.page').then((m) => m.FixturesPage)),
   entry('LiveMatchPage', 'live', () => import('../pages/live/live-match.page').then((m) => m.LiveMatchPage)),
+  entry('PlayerPage', 'player', () => import('../pages/player/player.page').then((m) => m.PlayerPage)),
   entry('PointsPage', 'points', () => import('../pages/points/points.page').then((m) => m.PointsPage)),
   entry('RecordListPage', 'record-list', () =>
     import('../pages/record-list/record-list.page').then((m) => m.RecordListPage),

@@ -3,6 +3,7 @@ export type ScreenName =
   | 'FeedbackPage'
   | 'FixturesPage'
   | 'LiveMatchPage'
+  | 'PlayerPage'
   | 'PointsPage'
   | 'RecordListPage'
   | 'RecordViewPage'

@@ -6,6 +6,7 @@ import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
+import { playerName, playerOpener, type OpenPlayer } from '../shared/player-name';
 import { rankCell } from './rank-cell';
 import './record-view.page.css';
 
@@ -23,9 +24,11 @@ export class RecordViewPage extends Screen {
   readonly cat: string | undefined;
   /** The service's answer; absent until one arrives, and after a failure. */
   declare records: Unverified<ContractEntry[]> | undefined;
+  private readonly openPlayer: OpenPlayer;
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
+    this.openPlayer = playerOpener(services.nav);
     this.year = asNumber(params['year']);
     const id = params['id'];
     this.cat = typeof id === 'string' ? id : undefined;
@@ -54,7 +57,7 @@ export class RecordViewPage extends Screen {
       <ion-card class="record-card">
         <ion-grid>
           <ion-row>
-            <ion-col size="9" size-md="10" class="record-card__who">${this.rank(entry.rank)}<span class="record-card__name">${shown(entry.name)}</span></ion-col>
+            <ion-col size="9" size-md="10" class="record-card__who">${this.rank(entry.rank)}<span class="record-card__name">${playerName(entry.name, entry.pid, this.openPlayer)}</span></ion-col>
             <ion-col size="3" size-md="2" class="record-card__value">${shown(entry.value)}</ion-col>
           </ion-row>
         </ion-grid>

@@ -5,17 +5,18 @@ import {
   asList, asRecord, shown, type ScorecardBatter, type ScorecardBowler, type ScorecardExtras, type ScorecardInnings, type ScorecardWicket,
 } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
+import { playerId, playerName, type OpenPlayer } from '../shared/player-name';
 
 /** A column head: the abbreviation on screen, the full name for screen readers. */
 function head(short: string, full: string): TemplateResult {
   return html`<th scope="col" class="scorecard__num"><span aria-hidden="true">${short}</span><span class="visually-hidden">${full}</span></th>`;
 }
 
-function battingRow(batter: ScorecardBatter): TemplateResult {
+function battingRow(batter: ScorecardBatter, open: OpenPlayer): TemplateResult {
   return html`
     <tr>
       <th scope="row" class="scorecard__who">
-        <span class="scorecard__name">${shown(batter.name)}</span>
+        <span class="scorecard__name">${playerName(batter.name, batter.pid, open)}</span>
         <span class="scorecard__out">${shown(batter.out)}</span>
       </th>
       <td class="scorecard__num scorecard__runs">${shown(batter.runs)}</td>
@@ -34,7 +35,7 @@ export function extrasDetail(extras: ScorecardExtras): string {
   return shownParts.length === 0 ? 'none' : shownParts.join(', ');
 }
 
-function battingTable(inn: ScorecardInnings, team: string): TemplateResult {
+function battingTable(inn: ScorecardInnings, team: string, open: OpenPlayer): TemplateResult {
   const extras = asRecord<ScorecardExtras>(inn.extras);
   return html`
     <table class="scorecard__table scorecard__batting">
@@ -45,7 +46,7 @@ function battingTable(inn: ScorecardInnings, team: string): TemplateResult {
           ${head('R', 'Runs')} ${head('B', 'Balls')} ${head('4s', 'Fours')} ${head('6s', 'Sixes')} ${head('SR', 'Strike rate')}
         </tr>
       </thead>
-      <tbody>${asList<ScorecardBatter>(inn.batting).map(battingRow)}</tbody>
+      <tbody>${asList<ScorecardBatter>(inn.batting).map((batter) => battingRow(batter, open))}</tbody>
       <tfoot>
         <tr>
           <th scope="row" class="scorecard__who">Extras <span class="scorecard__out">${extrasDetail(extras)}</span></th>
@@ -68,10 +69,10 @@ function didNotBat(inn: ScorecardInnings): TemplateResult | typeof nothing {
   return html`<p class="scorecard__dnb">Did not bat: ${names.join(', ')}</p>`;
 }
 
-function bowlingRow(bowler: ScorecardBowler): TemplateResult {
+function bowlingRow(bowler: ScorecardBowler, open: OpenPlayer): TemplateResult {
   return html`
     <tr>
-      <th scope="row" class="scorecard__who"><span class="scorecard__name">${shown(bowler.name)}</span></th>
+      <th scope="row" class="scorecard__who"><span class="scorecard__name">${playerName(bowler.name, bowler.pid, open)}</span></th>
       <td class="scorecard__num">${shown(bowler.overs)}</td>
       <td class="scorecard__num">${shown(bowler.maidens)}</td>
       <td class="scorecard__num">${shown(bowler.runs)}</td>
@@ -83,7 +84,7 @@ function bowlingRow(bowler: ScorecardBowler): TemplateResult {
   `;
 }
 
-function bowlingTable(inn: ScorecardInnings, team: string): TemplateResult {
+function bowlingTable(inn: ScorecardInnings, team: string, open: OpenPlayer): TemplateResult {
   return html`
     <table class="scorecard__table scorecard__bowling">
       <caption class="visually-hidden">Bowling to ${team}</caption>
@@ -94,21 +95,31 @@ function bowlingTable(inn: ScorecardInnings, team: string): TemplateResult {
           ${head('Econ', 'Economy')} ${head('Wd', 'Wides')} ${head('Nb', 'No-balls')}
         </tr>
       </thead>
-      <tbody>${asList<ScorecardBowler>(inn.bowling).map(bowlingRow)}</tbody>
+      <tbody>${asList<ScorecardBowler>(inn.bowling).map((bowler) => bowlingRow(bowler, open))}</tbody>
     </table>
   `;
 }
 
-function fallOfWickets(inn: ScorecardInnings): TemplateResult | typeof nothing {
+/** "1-23 (Name, 3.4 ov)" as sent, its batter's name the tap where the text names them. */
+function wicketText(wicket: ScorecardWicket, open: OpenPlayer): TemplateResult | string {
+  const text = shown(wicket.text);
+  const name = shown(wicket.name);
+  const at = name === '' || playerId(wicket.pid) === undefined ? -1 : text.indexOf(name);
+  if (at < 0) return text;
+  return html`${text.slice(0, at)}${playerName(name, wicket.pid, open)}${text.slice(at + name.length)}`;
+}
+
+function fallOfWickets(inn: ScorecardInnings, open: OpenPlayer): TemplateResult | typeof nothing {
   const fow = asList<ScorecardWicket>(inn.fow);
   if (fow.length === 0) return nothing;
   return html`
     <h3 class="scorecard__subhead">Fall of wickets</h3>
-    <ol class="scorecard__fow">${fow.map((w) => html`<li>${shown(w.text)}</li>`)}</ol>
+    <ol class="scorecard__fow">${fow.map((w) => html`<li>${wicketText(w, open)}</li>`)}</ol>
   `;
 }
 
-export function inningsSection(inn: ScorecardInnings, index: number): TemplateResult {
+/** `open` takes a tap on a player's name to their page. */
+export function inningsSection(inn: ScorecardInnings, index: number, open: OpenPlayer): TemplateResult {
   const team = teamName(shown(inn.team));
   const title = inn.superOver === true ? `${team}, super over` : team;
   const id = `scorecard-innings-${index + 1}`;
@@ -117,10 +128,10 @@ export function inningsSection(inn: ScorecardInnings, index: number): TemplateRe
       <h2 id=${id} class="scorecard__innings-title">
         <span>${title}</span> <span class="scorecard__innings-total">${shown(inn.total)}</span>
       </h2>
-      ${battingTable(inn, title)}
+      ${battingTable(inn, title, open)}
       ${didNotBat(inn)}
-      ${fallOfWickets(inn)}
-      ${bowlingTable(inn, title)}
+      ${fallOfWickets(inn, open)}
+      ${bowlingTable(inn, title, open)}
     </section>
   `;
 }

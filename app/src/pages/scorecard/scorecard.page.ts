@@ -10,6 +10,7 @@ import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { sideLogo } from '../shared/logo';
+import { playerOpener, type OpenPlayer } from '../shared/player-name';
 import { chartInnings } from './chart-data';
 import { scorecardCharts } from './scorecard-charts';
 import { inningsSection } from './scorecard-tables';
@@ -23,9 +24,11 @@ export class ScorecardPage extends Screen {
   readonly matchId: number | undefined;
   /** The scorecard answer; absent until it arrives. */
   declare card: Unverified<ContractScorecard> | undefined;
+  private readonly openPlayer: OpenPlayer;
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
+    this.openPlayer = playerOpener(services.nav);
     this.year = positiveWhole(params['year']);
     this.matchId = positiveWhole(params['id']);
     // Without a match there is nothing to ask for; the screen stays empty.
@@ -53,7 +56,7 @@ export class ScorecardPage extends Screen {
     const innings = asList<ScorecardInnings>(card.innings);
     return html`
       ${this.header(card)}
-      ${innings.map((inn, i) => inningsSection(inn, i))}
+      ${innings.map((inn, i) => inningsSection(inn, i, this.openPlayer))}
       ${scorecardCharts(chartInnings(innings))}
     `;
   }

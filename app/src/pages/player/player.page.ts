@@ -1,0 +1,84 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { ENDPOINTS, type ProfileAnswer as ContractProfile } from '../../../../contract';
+import type { Unverified } from '../../data/data-client';
+import { teamName } from '../../data/teams';
+import { asList, asRecord, recordOf, shown, type ProfileAnswer, type ProfileFigures, type ProfileSeason } from '../../data/wary-answers';
+import { keyboardScrollable } from '../../shell/keyboard-scroll';
+import type { NavParams } from '../../shell/navigation';
+import { requestUnderOverlay } from '../../shell/overlay-request';
+import { Screen } from '../../shell/screen';
+import type { Services } from '../../shell/services';
+import { playerId } from '../shared/player-name';
+import { BATTING_COLUMNS, BOWLING_COLUMNS, figuresTable } from './figures-table';
+import { runsChart } from './runs-chart';
+import './player.page.css';
+
+/** One player's seasons and career: batting, bowling and runs per season. */
+export class PlayerPage extends Screen {
+  static override properties = { profile: { state: true } };
+
+  readonly pid: string | undefined;
+  /** The name the player was tapped by, shown until the answer names them. */
+  readonly tappedName: string;
+  /** The profile answer; absent until it arrives, and after a failure. */
+  declare profile: Unverified<ContractProfile> | undefined;
+
+  constructor(services: Services, params: NavParams) {
+    super(services, { lockWhenShown: 'portrait' });
+    this.pid = playerId(params['pid']);
+    this.tappedName = typeof params['name'] === 'string' ? params['name'] : '';
+    // Without an id there is nothing to ask for; the screen shows the name alone.
+    if (this.pid === undefined) return;
+    this.load(this.pid);
+  }
+
+  load(pid: string): void {
+    void requestUnderOverlay(this.services.api, (api) => api.getData(api.urlOf(ENDPOINTS.profile, { pid })), 'Something went wrong', (answer) => {
+      this.profile = answer;
+    });
+  }
+
+  protected override firstUpdated(): void {
+    // The tables' scrollers are the only stops; the screen's own scroller needs one too.
+    keyboardScrollable(this.querySelector('ion-content'));
+  }
+
+  protected override render(): TemplateResult {
+    const profile = this.profile === undefined ? undefined : recordOf(this.profile);
+    return html`
+      <ion-content class="player">
+        ${this.header(profile)}
+        ${profile === undefined ? nothing : this.body(profile)}
+      </ion-content>
+    `;
+  }
+
+  private header(profile: ProfileAnswer | undefined): TemplateResult {
+    const name = shown(profile?.name) || this.tappedName;
+    const teams = (Array.isArray(profile?.teams) ? profile.teams : []).map(shown).filter((code) => code !== '');
+    return html`
+      <div class="raised-card player__head">
+        <h1 class="player__name">${name}</h1>
+        ${teams.length === 0 ? nothing : html`<p class="player__teams">Played for ${teams.map(teamName).join(', ')}</p>`}
+      </div>
+    `;
+  }
+
+  private body(profile: ProfileAnswer): TemplateResult {
+    const seasons = asList<ProfileSeason>(profile.seasons);
+    const career = asRecord<ProfileFigures>(profile.career);
+    return html`
+      ${figuresTable('player-batting', 'Batting', BATTING_COLUMNS, seasons, career)}
+      ${figuresTable('player-bowling', 'Bowling', BOWLING_COLUMNS, seasons, career)}
+      ${runsChart(seasons)}
+    `;
+  }
+}
+
+customElements.define('page-player', PlayerPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-player': PlayerPage;
+  }
+}
