@@ -1,10 +1,10 @@
 // The 2018 final followed in the app: a service of its own on the real league, its clock fixed at
 // moments of the match or running faster than real time, and the page's date set to match day.
 import AxeBuilder from '@axe-core/playwright';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { API_PREFIX, ENDPOINTS, pathOf, type LiveMatch, type ResultRecord, type ScorecardAnswer } from '../contract';
-import { BUILT_APP_DIR, scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
+import type { ServiceProcess } from '../tools/service-process';
+import { realLeague } from './real-league';
 import { expect, test } from './support';
 
 const DATE = '2018-05-27';
@@ -13,29 +13,19 @@ const LIVE = `${API_PREFIX}/${pathOf(ENDPOINTS.live, { date: DATE })}`;
 // One service at a time, on one database; the first start seeds the real league.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-let scratch: { dir: string; remove(): void };
-let service: ServiceProcess | undefined;
-
-test.beforeAll(() => {
-  scratch = scratchFolder('zelvar-e2e-live-');
-});
+const league = realLeague();
 
 test.afterEach(async () => {
-  await service?.stop();
-  service = undefined;
+  await league.stop();
 });
 
-test.afterAll(() => {
-  scratch.remove();
+test.afterAll(async () => {
+  await league.remove();
 });
 
-/** A service whose clock stands at `time` on match day (India time), or runs from it at `speed`; the first seeds the real league. */
-async function serveAt(time: string, speed?: number): Promise<ServiceProcess> {
-  service = await startService({
-    databaseFile: path.join(scratch.dir, 'zelvar.db'), league: 'real', appDir: BUILT_APP_DIR, now: `${DATE}T${time}+05:30`,
-    env: speed === undefined ? {} : { ZELVAR_SPEED: String(speed) },
-  });
-  return service;
+/** A service whose clock stands at `time` on match day (India time), or runs from it at `speed`. */
+function serveAt(time: string, speed?: number): Promise<ServiceProcess> {
+  return league.start({ now: `${DATE}T${time}+05:30`, env: speed === undefined ? {} : { ZELVAR_SPEED: String(speed) } });
 }
 
 async function liveAnswer(from: ServiceProcess): Promise<LiveMatch> {
