@@ -51,7 +51,7 @@ function pairRow(line: HeadToHeadLine, open: boolean, onToggle: (other: string) 
         class="h2h__row"
         data-team=${line.other}
         aria-expanded=${open ? 'true' : 'false'}
-        aria-controls=${listId}
+        aria-controls=${open ? listId : nothing}
         @click=${() => onToggle(line.other)}
       >
         ${logo(smallLogo(line.other), 'h2h__logo')}

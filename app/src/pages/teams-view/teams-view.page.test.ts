@@ -307,6 +307,8 @@ describe('TeamsViewPage head to head', () => {
     const { screen } = await answered((other) => pair('rr', other, other === 'kkr' ? { last } : {}));
     const row = screen.querySelector<HTMLButtonElement>('.h2h__row[data-team="kkr"]')!;
     expect(row.getAttribute('aria-expanded')).toBe('false');
+    // It controls a list only while that list is there.
+    expect(row.hasAttribute('aria-controls')).toBe(false);
     expect(screen.querySelector('.h2h__last')).toBeNull();
 
     row.click();
@@ -336,6 +338,7 @@ describe('TeamsViewPage head to head', () => {
     row.click();
     await screen.updateComplete;
     expect(row.getAttribute('aria-expanded')).toBe('false');
+    expect(row.hasAttribute('aria-controls')).toBe(false);
     expect(row.closest('.h2h__pair')?.querySelector('.h2h__last')).toBeNull();
     expect(screen.querySelectorAll('.h2h__last')).toHaveLength(1);
   });
