@@ -96,3 +96,31 @@ describe('PointsPage', () => {
     expect(fakes.calls.map((call) => call[0])).toEqual(['loader_dots', 'getData', 'lock']);
   });
 });
+
+describe('PointsPage season results', () => {
+  function control(screen: HTMLElement): HTMLButtonElement | null {
+    return screen.querySelector<HTMLButtonElement>('.points-results button');
+  }
+
+  it('offers the season\'s results under the table, a button named by its text, which opens Results with the year', async () => {
+    const { screen, fakes } = await opened(2013, [row('Mumbai Indians', 22, 0.441)]);
+    const button = control(screen);
+    expect(button?.getAttribute('type')).toBe('button');
+    expect(button?.textContent?.trim()).toBe('2013 results');
+    // After the table, inside the same scroller.
+    expect(screen.querySelector('.points-card')?.nextElementSibling?.classList.contains('points-results')).toBe(true);
+
+    button?.click();
+    expect(fakes.callsOf('push')).toEqual([['ResultsPage', { year: 2013 }, { animated: false }]]);
+    expect(fakes.callsOf('publish')).toEqual([['screen:click', 'results', 2013]]);
+  });
+
+  it.each([
+    { what: 'a failed table', season: 2013, answer: -1 },
+    { what: 'an empty table', season: 2013, answer: [] },
+    { what: 'a year the league does not keep', season: 2007, answer: [row('Mumbai Indians', 22, 0.441)] },
+  ])('offers nothing under $what', async ({ season, answer }) => {
+    const { screen } = await opened(season, answer);
+    expect(control(screen)).toBeNull();
+  });
+});

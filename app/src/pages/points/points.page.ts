@@ -1,10 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { ENDPOINTS } from '../../../../contract';
-import { listOf, shown, type PointsRow } from '../../data/wary-answers';
+import { ENDPOINTS, SEASON_YEARS } from '../../../../contract';
+import { listOf, positiveWhole, shown, type PointsRow } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
+import type { ResultsParams } from '../results/results.page';
 import { netRunRate } from './net-run-rate';
 import './points.page.css';
 
@@ -54,9 +55,27 @@ export class PointsPage extends Screen {
     );
   }
 
+  /** Opens the Result list of this season. */
+  results(season: number): void {
+    this.services.events.publish('screen:click', 'results', season);
+    const params: ResultsParams = { year: season };
+    this.services.nav.push('ResultsPage', params, { animated: false });
+  }
+
   protected override render(): TemplateResult {
     const points = this.points ?? [];
-    return html`<ion-content class="points">${points.length > 0 ? this.table(points) : nothing}</ion-content>`;
+    return html`<ion-content class="points">${points.length > 0 ? html`${this.table(points)}${this.resultsControl()}` : nothing}</ion-content>`;
+  }
+
+  /** Under the table, for a season the league keeps; nothing for a year it does not. */
+  private resultsControl(): TemplateResult | typeof nothing {
+    const season = positiveWhole(this.year);
+    if (season === undefined || !SEASON_YEARS.includes(season)) return nothing;
+    return html`
+      <div class="points-results">
+        <button type="button" class="points-results__open" @click=${() => this.results(season)}>${season} results</button>
+      </div>
+    `;
   }
 
   private table(points: readonly PointsRow[]): TemplateResult {

@@ -130,3 +130,51 @@ describe('ResultsPage', () => {
     expect(log).not.toHaveBeenCalled();
   });
 });
+
+describe('ResultsPage of one season', () => {
+  const BASE = 'http://service.test/zelvar/admin/';
+
+  it.each([
+    { opened: 'without a year, as Home opens it', params: {}, url: `${BASE}results`, heading: [] },
+    { opened: 'with a past season', params: { year: 2013 }, url: `${BASE}results/2013`, heading: ['Results 2013'] },
+    { opened: 'with the current season named', params: { year: 2018 }, url: `${BASE}results/2018`, heading: ['Results 2018'] },
+    { opened: 'with a year that is not a whole number', params: { year: 'soon' }, url: `${BASE}results`, heading: [] },
+  ])('opened $opened asks $url under the overlay and heads the list accordingly', async ({ params, url, heading }) => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, params));
+    expect(fakes.calls).toEqual([['loader_dots'], ['getData', url]]);
+    expect(text(screen, 'h1')).toEqual(heading);
+    // The heading stands above the filter rows, never between them and the list.
+    expect(screen.querySelector('ion-content')?.firstElementChild?.tagName).toBe(heading.length > 0 ? 'H1' : 'DIV');
+  });
+
+  it('opens each card\'s scorecard in the season of the card\'s own date', async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, { year: 2013 }));
+    await fakes.requests[0]?.answer([
+      { ...FINISHED, id: 3, match: 3, date: '2013-04-05' },
+      { ...FINISHED, id: 76, match: 76, date: '2013-05-26', stage: 'Final' },
+    ]);
+    await screen.updateComplete;
+    const buttons = [...screen.querySelectorAll<HTMLButtonElement>('.result-card button')];
+    buttons[1]?.click();
+    buttons[0]?.click();
+    expect(fakes.callsOf('push')).toEqual([
+      ['ScorecardPage', { year: 2013, id: 76 }, { animated: false }],
+      ['ScorecardPage', { year: 2013, id: 3 }, { animated: false }],
+    ]);
+  });
+
+  it('a season the service does not keep closes the overlay before the usual notice', async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, { year: 1999 }));
+    await fakes.requests[0]?.answer(-1);
+    expect(fakes.calls).toEqual([
+      ['loader_dots'],
+      ['getData', `${BASE}results/1999`],
+      ['dismiss'],
+      ['toaster', 'Something went wrong'],
+    ]);
+    expect(text(screen, 'h1')).toEqual(['Results 1999']);
+  });
+});

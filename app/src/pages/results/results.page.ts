@@ -1,4 +1,5 @@
 import { ENDPOINTS, type ResultRecord } from '../../../../contract';
+import { positiveWhole } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import type { Services } from '../../shell/services';
 import { TeamFilteredList, type TeamFilteredListKind } from '../shared/team-filtered-list';
@@ -6,8 +7,14 @@ import { resultCard } from './result-card';
 import { scorecardParams } from './scorecard-params';
 import './results.page.css';
 
+/** What Results is opened with: no year for the current season, as Home opens it. */
+export interface ResultsParams extends NavParams {
+  year?: number;
+}
+
 const RESULTS: TeamFilteredListKind<ResultRecord> = {
-  // Only Home opens it, and Home is upright already.
+  // Home is upright already, and a points table leaves the phone as it holds it: turning it
+  // here would leave that table upright on the way back.
   lockWhenShown: null,
   url: (api) => api.urlOf(ENDPOINTS.results),
   contentClass: 'results',
@@ -21,10 +28,24 @@ const RESULTS: TeamFilteredListKind<ResultRecord> = {
   },
 };
 
-/** The season's finished matches, narrowed to one team by a tap on its logo. */
+/** One past season's list: its own address, and a heading that names it. */
+function seasonResults(year: number): TeamFilteredListKind<ResultRecord> {
+  return {
+    ...RESULTS,
+    url: (api) => api.urlOf(ENDPOINTS.seasonResults, { year }),
+    heading: `Results ${year}`,
+  };
+}
+
+/** A season's finished matches, narrowed to one team by a tap on its logo: the current season's without a year. */
 export class ResultsPage extends TeamFilteredList<ResultRecord> {
-  constructor(services: Services, _params: NavParams) {
-    super(services, RESULTS);
+  /** The season asked for; undefined for the current one. */
+  readonly year: number | undefined;
+
+  constructor(services: Services, params: NavParams) {
+    const year = positiveWhole(params['year']);
+    super(services, year === undefined ? RESULTS : seasonResults(year));
+    this.year = year;
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENDPOINTS } from '../../../../contract';
 import type { DataClient } from '../../data/data-client';
 import { fakeServices, type FakeServices } from '../../testing/fake-services';
 import { mount } from '../../testing/mount';
@@ -32,6 +33,15 @@ const SCREENS = [
     screen: 'ResultsPage',
     create: (fakes: FakeServices): FilteredScreen => new ResultsPage(fakes.services, {}),
     url: (api: DataClient) => api.RESULTS,
+    number: '.result-card__match',
+    topic: 'results',
+    badge: 'All Results',
+    notice: 'Something went wrong',
+  },
+  {
+    screen: 'ResultsPage of a past season',
+    create: (fakes: FakeServices): FilteredScreen => new ResultsPage(fakes.services, { year: 2013 }),
+    url: (api: DataClient) => api.urlOf(ENDPOINTS.seasonResults, { year: 2013 }),
     number: '.result-card__match',
     topic: 'results',
     badge: 'All Results',

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
 import { listOf, type Wary } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
@@ -19,6 +19,8 @@ export interface TeamFilteredListKind<C extends TwoTeams> extends ScreenOptions 
   url(api: DataClient): ServiceUrl<readonly C[]>;
   /** The class of the screen's content, for its own styles. */
   contentClass: string;
+  /** A heading above the filter rows, where the list needs naming; none by default. */
+  heading?: string;
   /** The badge that brings the full list back. */
   badgeLabel: string;
   /** The label a logo tap is published under: `event:click`, `filter`, this. */
@@ -69,6 +71,7 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
   protected override render(): TemplateResult {
     return html`
       <ion-content class=${this.kind.contentClass}>
+        ${this.kind.heading === undefined ? nothing : html`<h1 class="filtered-list__heading">${this.kind.heading}</h1>`}
         ${teamFilterRows(
           this.kind.badgeLabel,
           (code) => this.filter(code),

@@ -151,3 +151,195 @@ describe('TeamsViewPage details and squad', () => {
     expect(fakes.callsOf('toaster')).toEqual([]);
   });
 });
+
+describe('TeamsViewPage head to head', () => {
+  /** The other seven of the team table, in its order, as `rr` sees them. */
+  const OTHERS = ['csk', 'dd', 'kkr', 'kp', 'mi', 'sh', 'rcb'];
+
+  const MEETING = {
+    id: 12,
+    match: 12,
+    date: '2013-04-18',
+    one: 'kkr',
+    two: 'rr',
+    runs_1: '178/5',
+    overs_1: '20.0',
+    runs_2: '179/3',
+    overs_2: '18.4',
+    results: 'Rajasthan Royals won by 7 wickets',
+    stage: '',
+  };
+
+  function pair(one: string, two: string, counts: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
+    return { one, two, matches: 10, wonOne: 6, wonTwo: 4, ties: 0, noResults: 0, last: [], ...counts };
+  }
+
+  /** Opens rr's view, answers its details, and waits for the seven pair requests. */
+  async function withDetails() {
+    const view = await opened('rr');
+    await view.teams.answer([RR]);
+    await view.screen.updateComplete;
+    return { ...view, pairs: view.fakes.requests.slice(2) };
+  }
+
+  /** Answers every pair with `answerOf(other)` and waits for the rows. */
+  async function answered(answerOf: (other: string) => unknown) {
+    const view = await withDetails();
+    for (const [index, request] of view.pairs.entries()) await request.answer(answerOf(OTHERS[index]!));
+    await view.screen.updateComplete;
+    return view;
+  }
+
+  /** What the eye sees of an element: its own text, not what only a screen reader hears. */
+  function shownText(element: Element): string {
+    return [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('').trim();
+  }
+
+  function rows(screen: HTMLElement): string[][] {
+    return [...screen.querySelectorAll('.h2h__row')].map((row) => [
+      row.getAttribute('data-team') ?? '',
+      row.querySelector('.h2h__note')?.textContent ?? '',
+      ...[...row.querySelectorAll('.h2h__figure')].map(shownText),
+    ]);
+  }
+
+  it('asks the seven pairs together once the details have arrived, after the overlay has closed, and never before', async () => {
+    const { fakes, teams, screen } = await opened('rr');
+    expect(fakes.requests.map((request) => request.url)).toEqual([`${BASE}teams/rr`, `${BASE}players/rr`]);
+    await teams.answer([RR]);
+    await screen.updateComplete;
+    expect(fakes.calls.slice(3)).toEqual([['dismiss'], ...OTHERS.map((other) => ['getData', `${BASE}teams/rr/${other}`])]);
+    expect(fakes.callsOf('loader_dots')).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'the details fail', answer: FAILURE },
+    { what: 'the details are empty', answer: [] },
+  ])('asks no pair when $what', async ({ answer }) => {
+    const { fakes, teams } = await opened('rr');
+    await teams.answer(answer);
+    expect(fakes.requests).toHaveLength(2);
+  });
+
+  it('asks no pair for a code outside the eight', async () => {
+    const { fakes, teams } = await opened('gl');
+    await teams.answer([{ ...RR, nid: 'gl' }]);
+    expect(fakes.requests).toHaveLength(2);
+  });
+
+  it('shows no row until every pair has answered, then all at once, between the details and the squad', async () => {
+    const { screen, pairs, players } = await withDetails();
+    await players.answer(SQUAD);
+    for (const request of pairs.slice(0, 6)) await request.answer(pair('rr', 'csk'));
+    await screen.updateComplete;
+    expect(screen.querySelector('.h2h-block')).toBeNull();
+    await pairs[6]!.answer(pair('rr', 'rcb'));
+    await screen.updateComplete;
+    expect([...screen.querySelectorAll('.frame')].map((block) => block.classList[1])).toEqual(['details-block', 'h2h-block', 'members-block']);
+    expect(screen.querySelector('.h2h-block__title')?.textContent).toBe('Head to head');
+  });
+
+  it.each([
+    {
+      what: 'counts from the view\'s side when the answer names the view\'s team first',
+      answer: pair('rr', 'mi', { matches: 20, wonOne: 12, wonTwo: 8 }),
+      row: ['mi', '', '20', '12', '8'],
+    },
+    {
+      what: 'counts swapped when the answer names the other team first',
+      answer: pair('mi', 'rr', { matches: 20, wonOne: 12, wonTwo: 8 }),
+      row: ['mi', '', '20', '8', '12'],
+    },
+    {
+      what: 'ties and no results as a note beside the name',
+      answer: pair('rr', 'mi', { matches: 18, wonOne: 9, wonTwo: 6, ties: 1, noResults: 2 }),
+      row: ['mi', '1 tie, 2 no results', '18', '9', '6'],
+    },
+    {
+      what: 'counts sent as digit text',
+      answer: pair('rr', 'mi', { matches: '3', wonOne: '0', wonTwo: '2', ties: '0', noResults: '1' }),
+      row: ['mi', '1 no result', '3', '0', '2'],
+    },
+    {
+      what: 'a pair that never met',
+      answer: pair('rr', 'mi', { matches: 0, wonOne: 0, wonTwo: 0 }),
+      row: ['mi', '', '0', '0', '0'],
+    },
+  ])('draws $what', async ({ answer, row }) => {
+    const { screen } = await answered((other) => (other === 'mi' ? answer : pair('rr', other)));
+    expect(rows(screen).find(([code]) => code === 'mi')).toEqual(row);
+  });
+
+  it.each([
+    { what: 'a failed answer', answer: FAILURE },
+    { what: 'an answer about another pair', answer: pair('rr', 'csk') },
+    { what: 'an answer without its counts', answer: { one: 'rr', two: 'mi', matches: 'many' } },
+    { what: 'an answer that is not a record', answer: null },
+  ])('leaves out the row of $what and shows the others in the team table\'s order, with no notice', async ({ answer }) => {
+    const { screen, fakes } = await answered((other) => (other === 'mi' ? answer : pair('rr', other)));
+    expect(rows(screen).map(([code]) => code)).toEqual(OTHERS.filter((code) => code !== 'mi'));
+    expect(fakes.callsOf('toaster')).toEqual([]);
+  });
+
+  it('shows no section when every pair fails', async () => {
+    const { screen, fakes } = await answered(() => FAILURE);
+    expect(screen.querySelector('.h2h-block')).toBeNull();
+    expect(fakes.callsOf('toaster')).toEqual([]);
+  });
+
+  it('names each row for a screen reader with its team and what each figure counts', async () => {
+    const { screen } = await answered((other) => pair('rr', other, { ties: 1 }));
+    const row = screen.querySelector<HTMLButtonElement>('.h2h__row[data-team="kkr"]')!;
+    expect(row.getAttribute('type')).toBe('button');
+    expect(row.textContent?.replace(/\s+/g, ' ').trim()).toBe('Kolkata Knight Riders, 1 tie, 10 played, 6 won, 4 lost');
+  });
+
+  it('shows a pair\'s last five under its row on a tap, newest first, and hides them on the next', async () => {
+    const last = [
+      { ...MEETING, date: '2018-05-15', stage: 'Eliminator', one: 'rr', two: 'kkr', runs_1: '144/4', overs_1: '20.0', runs_2: '169/7', overs_2: '20.0', results: 'Kolkata Knight Riders won by 25 runs' },
+      MEETING,
+      { ...MEETING, date: '2012-04-11', runs_1: '', overs_1: '', runs_2: '', overs_2: '', results: 'No result' },
+      MEETING,
+      MEETING,
+      // A sixth is more than the row shows.
+      MEETING,
+    ];
+    const { screen } = await answered((other) => pair('rr', other, other === 'kkr' ? { last } : {}));
+    const row = screen.querySelector<HTMLButtonElement>('.h2h__row[data-team="kkr"]')!;
+    expect(row.getAttribute('aria-expanded')).toBe('false');
+    // It controls a list only while that list is there.
+    expect(row.hasAttribute('aria-controls')).toBe(false);
+    expect(screen.querySelector('.h2h__last')).toBeNull();
+
+    row.click();
+    await screen.updateComplete;
+    expect(row.getAttribute('aria-expanded')).toBe('true');
+    const list = screen.querySelector('.h2h__last')!;
+    expect(list.id).toBe(row.getAttribute('aria-controls'));
+    expect(row.closest('.h2h__pair')?.contains(list)).toBe(true);
+    const meetings = [...list.querySelectorAll('.h2h-meeting')].map((item) => [
+      [...item.querySelectorAll('.h2h-meeting__head span')].map((span) => span.textContent),
+      [...item.querySelectorAll('.h2h-meeting__side')].map((side) => side.textContent?.replace(/\s+/g, ' ').trim()),
+      item.querySelector('.h2h-meeting__result')?.textContent,
+    ]);
+    expect(meetings).toEqual([
+      [['May 15, 2018', 'Eliminator'], ['RRRajasthan Royals 144/4 (20.0)', 'KKRKolkata Knight Riders 169/7 (20.0)'], 'Kolkata Knight Riders won by 25 runs'],
+      [['Apr 18, 2013'], ['KKRKolkata Knight Riders 178/5 (20.0)', 'RRRajasthan Royals 179/3 (18.4)'], 'Rajasthan Royals won by 7 wickets'],
+      [['Apr 11, 2012'], ['KKRKolkata Knight Riders', 'RRRajasthan Royals'], 'No result'],
+      [['Apr 18, 2013'], ['KKRKolkata Knight Riders 178/5 (20.0)', 'RRRajasthan Royals 179/3 (18.4)'], 'Rajasthan Royals won by 7 wickets'],
+      [['Apr 18, 2013'], ['KKRKolkata Knight Riders 178/5 (20.0)', 'RRRajasthan Royals 179/3 (18.4)'], 'Rajasthan Royals won by 7 wickets'],
+    ]);
+    // Another pair opens beside it; the first stays open.
+    screen.querySelector<HTMLButtonElement>('.h2h__row[data-team="mi"]')!.click();
+    await screen.updateComplete;
+    expect(screen.querySelectorAll('.h2h__last')).toHaveLength(2);
+    expect(screen.querySelector('.h2h__row[data-team="mi"] + .h2h__last')?.textContent?.trim()).toBe('No meetings yet');
+
+    row.click();
+    await screen.updateComplete;
+    expect(row.getAttribute('aria-expanded')).toBe('false');
+    expect(row.hasAttribute('aria-controls')).toBe(false);
+    expect(row.closest('.h2h__pair')?.querySelector('.h2h__last')).toBeNull();
+    expect(screen.querySelectorAll('.h2h__last')).toHaveLength(1);
+  });
+});

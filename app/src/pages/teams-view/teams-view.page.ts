@@ -1,21 +1,34 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { ENDPOINTS, type PlayerRecord as ContractPlayer, type TeamRecord as ContractTeam } from '../../../../contract';
+import {
+  ENDPOINTS,
+  isTeamCode,
+  type PlayerRecord as ContractPlayer,
+  type TeamCode,
+  type TeamRecord as ContractTeam,
+} from '../../../../contract';
 import { FAILURE, type Unverified } from '../../data/data-client';
 import { listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/wary-answers';
-import { largeLogo, teamRow } from '../../data/teams';
+import { largeLogo, TEAMS, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { logo } from '../shared/logo';
+import { headToHeadLine, type HeadToHeadLine } from './head-to-head';
+import { headToHeadBlock } from './head-to-head-block';
 import { amountText, roleLabel, trophyText } from './team-fields';
 import './teams-view.page.css';
 
 /** One team's details and squad, in the team's own colours. */
 export class TeamsViewPage extends Screen {
-  static override properties = { data: { state: true }, players: { state: true } };
+  static override properties = {
+    data: { state: true },
+    players: { state: true },
+    pairs: { state: true },
+    openPairs: { state: true },
+  };
 
   /** The team code this screen was opened with; undefined when it came without one. */
   readonly team: string | undefined;
@@ -23,9 +36,14 @@ export class TeamsViewPage extends Screen {
   declare data: Unverified<ContractTeam[]> | undefined;
   /** The players answer; absent until it arrives. */
   declare players: Unverified<ContractPlayer[]> | undefined;
+  /** The head to head rows, in the team table's order; absent until every pair has answered. */
+  declare pairs: readonly HeadToHeadLine[] | undefined;
+  /** The other teams whose latest meetings are shown. */
+  declare openPairs: ReadonlySet<string>;
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
+    this.openPairs = new Set();
     const code = params['data'];
     this.team = typeof code === 'string' && code !== '' ? code : undefined;
     // Without a team there is nothing to ask for; the screen stays empty.
@@ -41,8 +59,34 @@ export class TeamsViewPage extends Screen {
       'Check Internet Connection',
       (answer) => {
         this.data = answer;
+        // Asked once the details are on screen, so they never wait behind these.
+        if (isTeamCode(team) && listOf(answer).length > 0) void this.updateComplete.then(() => this.loadHeadToHead(team));
       },
     );
+  }
+
+  /**
+   * The team against each of the other seven, asked together, without an overlay or a notice:
+   * the rows appear at once when all have answered, so the squad below moves only once, and a
+   * pair that failed is left out.
+   */
+  async loadHeadToHead(team: TeamCode): Promise<void> {
+    const api = this.services.api;
+    const others = TEAMS.map((row) => row.code).filter((code) => code !== team);
+    const lines = await Promise.all(
+      others.map(async (other) => {
+        const answer = await api.getData(api.urlOf(ENDPOINTS.headToHead, { code: team, other }));
+        return answer === FAILURE ? undefined : headToHeadLine(team, other, answer);
+      }),
+    );
+    this.pairs = lines.filter((line): line is HeadToHeadLine => line !== undefined);
+  }
+
+  /** Shows a pair's latest meetings under its row, or hides them if shown. */
+  toggleMeetings(other: string): void {
+    const open = new Set(this.openPairs);
+    if (!open.delete(other)) open.add(other);
+    this.openPairs = open;
   }
 
   /** The squad comes without an overlay of its own: the team's request holds one already. */
@@ -72,6 +116,9 @@ export class TeamsViewPage extends Screen {
     return html`
       <ion-content class="team-view ion-padding" style=${styleMap(colours)}>
         ${listOf(this.data).map((record) => this.detailsBlock(record))}
+        ${this.pairs !== undefined && this.pairs.length > 0
+          ? headToHeadBlock(this.pairs, this.openPairs, (other) => this.toggleMeetings(other))
+          : nothing}
         ${squad.length > 0 ? this.membersBlock(squad) : nothing}
       </ion-content>
     `;
