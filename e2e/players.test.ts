@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { HomeScreen } from './page-models/home';
+import { ResultsScreen } from './page-models/results';
 import { openApp, realLeague } from './real-league';
 import type { ServiceProcess } from '../tools/service-process';
 
@@ -46,5 +47,26 @@ test.describe('Player pages', () => {
     const row = seasonRow(page, 'Batting', 2013);
     await expect(row).toContainText('708');
     await expect(row).toContainText('175*');
+  });
+
+  test("Point Tables → 2013 → the season's results → the final's scorecard → KA Pollard's page, with his 2013 runs", async ({ page, request }) => {
+    const profile = async (pid: string) => (await request.get(`${service.base}/zelvar/admin/profile/${pid}`)).json();
+    await openApp(page, service);
+    const points = await (await new HomeScreen(page).openPointTables()).open(2013);
+    await points.root.getByRole('button', { name: '2013 results' }).click();
+    const results = new ResultsScreen(page);
+    await results.root.waitFor();
+    await expect(results.root.getByRole('heading', { name: 'Results 2013' })).toBeVisible();
+    await expect(results.cards).toHaveCount(76);
+    const scorecard = await results.openScorecard(75);
+    await expect(scorecard.result).toHaveText('Mumbai Indians won by 23 runs');
+    await scorecard.root.getByRole('button', { name: 'KA Pollard, player page' }).first().click();
+    await expect(page.locator('page-player').getByRole('heading', { level: 1 })).toHaveText('KA Pollard');
+    // The figure the service derives from the deliveries, found by his id on the final's own card.
+    const card = await (await request.get(`${service.base}/zelvar/admin/scorecard/2013/76`)).json();
+    const pid = card.innings.flatMap((i: { batting: { name: string; pid: string }[] }) => i.batting).find((b: { name: string }) => b.name === 'KA Pollard').pid;
+    const season = (await profile(pid)).seasons.find((s: { year: number }) => s.year === 2013);
+    expect(season.runs).toBeGreaterThan(0);
+    await expect(seasonRow(page, 'Batting', 2013)).toContainText(String(season.runs));
   });
 });

@@ -1,10 +1,11 @@
 import type { LitElement } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RecordEntry, ScorecardAnswer, ScorecardInnings } from '../../../../contract';
+import type { PlayerRecord, RecordEntry, ScorecardAnswer, ScorecardInnings } from '../../../../contract';
 import { fakeServices, type FakeServices } from '../../testing/fake-services';
 import { mount } from '../../testing/mount';
 import { RecordViewPage } from '../record-view/record-view.page';
 import { ScorecardPage } from '../scorecard/scorecard.page';
+import { TeamsViewPage } from '../teams-view/teams-view.page';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -54,6 +55,21 @@ async function answered(fakes: FakeServices, screen: LitElement, answer: unknown
   return screen;
 }
 
+const SQUAD: PlayerRecord[] = [
+  { name: 'MS Dhoni', pid: 'p-dhoni', type: 3, amount: '15.00 Cr' },
+  { name: 'SR Watson', pid: 'p-watson', type: 4, amount: '4.00 Cr' },
+];
+
+/** The team view of Chennai: its squad answers in the second request, the team's own in the first. */
+async function openSquad(fakes: FakeServices, answer: unknown): Promise<HTMLElement> {
+  const screen = new TeamsViewPage(fakes.services, { data: 'csk' });
+  await mount(screen);
+  await fakes.requests[0]?.answer([]);
+  await fakes.requests[1]?.answer(answer);
+  await screen.updateComplete;
+  return screen;
+}
+
 const openScorecard = (fakes: FakeServices, answer: unknown) => answered(fakes, new ScorecardPage(fakes.services, { year: 2018, id: 60 }), answer);
 const openRecords = (fakes: FakeServices, answer: unknown) => answered(fakes, new RecordViewPage(fakes.services, { id: 'runs', year: 18 }), answer);
 /** The card with some of its one innings' fields replaced, as an answer may arrive. */
@@ -79,6 +95,11 @@ const PLACES: Place[] = [
     place: 'a records list', open: openRecords, answer: RECORDS, where: '.record-card:nth-of-type(2) .record-card__name',
     withoutPid: (pid) => [RECORDS[0], { ...RECORDS[1], pid }],
     name: 'AT Rayudu', pid: 'p-rayudu',
+  },
+  {
+    place: 'a squad', open: openSquad, answer: SQUAD, where: '.members-block .player:last-of-type .player__name',
+    withoutPid: (pid) => [SQUAD[0], { ...SQUAD[1], pid }],
+    name: 'SR Watson', pid: 'p-watson',
   },
 ];
 

@@ -9,6 +9,7 @@ import {
 } from '../../../../contract';
 import { FAILURE, type Unverified } from '../../data/data-client';
 import { listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/wary-answers';
+import { playerName, playerOpener, type OpenPlayer } from '../shared/player-name';
 import { largeLogo, TEAMS, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
@@ -41,8 +42,11 @@ export class TeamsViewPage extends Screen {
   /** The other teams whose latest meetings are shown. */
   declare openPairs: ReadonlySet<string>;
 
+  private readonly openPlayer: OpenPlayer;
+
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
+    this.openPlayer = playerOpener(services.nav);
     this.openPairs = new Set();
     const code = params['data'];
     this.team = typeof code === 'string' && code !== '' ? code : undefined;
@@ -181,7 +185,7 @@ export class TeamsViewPage extends Screen {
     return html`
       <ion-card class="inner player">
         <ion-card-content>
-          <div class="player__name">${position}-${shown(player.name)}</div>
+          <div class="player__name">${position}-${playerName(player.name, player.pid, this.openPlayer)}</div>
           <ion-grid class="player__more">
             <ion-row>
               <ion-col size="6" class="player__role">${role ?? nothing}</ion-col>
