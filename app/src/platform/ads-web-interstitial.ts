@@ -1,6 +1,7 @@
 import { css, html, type TemplateResult } from 'lit';
 import { HouseAdElement } from './ads-web-house';
 import { deepFocus } from './deep-focus';
+import { isInView, shownScreenHeading } from './screen-heading';
 
 /**
  * The web house interstitial: full screen until the user closes it. A modal
@@ -92,7 +93,9 @@ export class HouseInterstitialElement extends HouseAdElement {
   private closed(): void {
     if (!this.isConnected) return;
     this.remove();
-    if (this.returnFocus?.isConnected === true) this.returnFocus.focus();
+    // Over a screen opened from Home, what had focus is on the covered Home: the new screen's heading takes it.
+    const target = this.returnFocus !== undefined && isInView(this.returnFocus) ? this.returnFocus : shownScreenHeading(this.ownerDocument);
+    target?.focus();
   }
 
   private dialog(): HTMLDialogElement | null {

@@ -50,6 +50,23 @@ describe('WebAdFacility: the interstitial', () => {
     expect(interstitial()).toBeNull();
   });
 
+  it.each([
+    ['the control that had it, when it is still in view', false, 'opener'],
+    ['the heading of the screen opened over Home, when that control is on the covered Home', true, 'heading'],
+  ])('gives focus back on closing to %s', async (_, covered, expected) => {
+    document.body.innerHTML = `
+      <div class="ion-page${covered ? ' ion-page-hidden' : ''}"><h1 tabindex="-1" data-screen-heading>Zelvar 2018</h1><button id="opener">Fixtures</button></div>
+      <div class="ion-page"><h1 tabindex="-1" data-screen-heading id="heading">Fixtures</h1></div>`;
+    document.getElementById('opener')?.focus();
+    const ads = prepared();
+    const preparing = ads.interstitial.prepare();
+    await load();
+    await preparing;
+    await ads.interstitial.show();
+    interstitial()?.shadowRoot?.querySelector<HTMLButtonElement>('[aria-label="Close advertisement"]')?.click();
+    expect(document.activeElement?.id).toBe(expected);
+  });
+
   it('shows full screen with a close button, once per load', async () => {
     const ads = prepared();
     const preparing = ads.interstitial.prepare();

@@ -1,6 +1,10 @@
-import { LitElement } from 'lit';
+import { html, LitElement, type TemplateResult } from 'lit';
 import type { Orientation } from '../platform/orientation';
 import type { Services } from './services';
+
+export const APP_NAME = 'Zelvar 2018';
+
+
 
 export interface ScreenOptions {
   /** The orientation the screen locks each time it is shown, on a device only; null locks none. */
@@ -17,13 +21,38 @@ export interface ScreenOptions {
 export abstract class Screen extends LitElement {
   protected readonly services: Services;
   private readonly lockWhenShown: Orientation | null;
+  /** On top of the stack: its name is the document's title. */
+  private shown = false;
 
   constructor(services: Services, options: ScreenOptions) {
     super();
     this.services = services;
     this.lockWhenShown = options.lockWhenShown;
-    this.addEventListener('ionViewWillEnter', () => this.willEnter());
-    this.addEventListener('ionViewWillLeave', () => this.willLeave());
+    this.addEventListener('ionViewWillEnter', () => {
+      this.shown = true;
+      this.showTitle();
+      this.willEnter();
+    });
+    this.addEventListener('ionViewWillLeave', () => {
+      this.shown = false;
+      this.willLeave();
+    });
+    // After every update, whatever a screen's own hooks do: a name that comes with an answer reaches the title too.
+    this.addController({ hostUpdated: () => this.showTitle() });
+  }
+
+  /** The screen's name, which its heading and the document's title carry: "Points table 2013". */
+  abstract screenTitle(): string;
+
+  /** The heading that names the screen, for screen readers to jump to; hidden where the design shows none. Marked as `platform/screen-heading.ts` reads it. */
+  protected screenHeading(visibleClass?: string): TemplateResult {
+    return html`<h1 class=${visibleClass ?? 'visually-hidden'} tabindex="-1" data-screen-heading>${this.screenTitle()}</h1>`;
+  }
+
+  private showTitle(): void {
+    if (!this.shown) return;
+    const title = this.screenTitle();
+    document.title = title === '' || title === APP_NAME ? APP_NAME : `${title} · ${APP_NAME}`;
   }
 
   protected override createRenderRoot(): HTMLElement {

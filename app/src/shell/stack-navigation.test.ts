@@ -13,6 +13,10 @@ class ProbeScreen extends Screen {
   ) {
     super(services, { lockWhenShown: null });
   }
+
+  screenTitle(): string {
+    return 'Probe';
+  }
 }
 customElements.define('probe-screen', ProbeScreen);
 

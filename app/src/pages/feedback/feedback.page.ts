@@ -57,10 +57,15 @@ export class FeedbackPage extends Screen {
     });
   }
 
+  screenTitle(): string {
+    return 'Feedback';
+  }
+
   protected override render(): TemplateResult {
     const id = this.idPrefix;
     return html`
       <ion-content class="feedback">
+        ${this.screenHeading()}
         <ion-card class="feedback__card">
           <ion-card-content>
             ${this.lineField(`${id}-name`, 'Name', 'text', NAME_MAX_LENGTH, this.name, (value) => {

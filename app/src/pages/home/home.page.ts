@@ -6,7 +6,7 @@ import type { LivePoller } from '../../data/live-poller';
 import { listOf, type LiveMatch, type MatchRecord } from '../../data/wary-answers';
 import { importOnce } from '../../platform/import-once';
 import type { NavParams } from '../../shell/navigation';
-import { Screen } from '../../shell/screen';
+import { APP_NAME, Screen } from '../../shell/screen';
 import type { ScreenName } from '../../shell/screen-names';
 import type { Services } from '../../shell/services';
 import { Advertising } from './advertising';
@@ -172,10 +172,15 @@ export class HomePage extends Screen {
     this.liveParts?.poller.hide();
   }
 
+  screenTitle(): string {
+    return APP_NAME;
+  }
+
   protected override render(): TemplateResult {
     const game = this.game ?? [];
     return html`
       <ion-content class="home">
+        ${this.screenHeading()}
         ${this.cards}
         ${game.length > 0 ? this.todayBlock(game) : nothing}
         ${this.live === undefined || this.liveParts === undefined ? nothing : this.liveParts.code.liveCards(this.live, this.followed, (id) => this.follow(id))}

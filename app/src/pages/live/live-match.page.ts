@@ -168,6 +168,10 @@ export class LiveMatchPage extends Screen {
     this.anchor = undefined;
   }
 
+  screenTitle(): string {
+    return this.liveTitle();
+  }
+
   protected override render(): TemplateResult {
     // One content element and one live region from the first render on: a region added later is not heard.
     return html`
@@ -178,9 +182,16 @@ export class LiveMatchPage extends Screen {
     `;
   }
 
+  /** "Live: Sunrisers Hyderabad v Chennai Super Kings", once the match is known. */
+  private liveTitle(): string {
+    const match = this.match;
+    const sides = match === undefined ? [] : [shown(match.one), shown(match.two)].filter((code) => code !== '').map(teamName);
+    return sides.length === 2 ? `Live: ${sides.join(' v ')}` : 'Live score';
+  }
+
   private body(): TemplateResult | typeof nothing {
     if (this.date === undefined || this.matchId === undefined) return this.missing('No match was chosen.');
-    if (this.day === undefined) return html`<h1 class="live__title">Live score</h1>`;
+    if (this.day === undefined) return html`<h1 class="live__title" tabindex="-1" data-screen-heading>Live score</h1>`;
     const match = this.match;
     if (match === undefined) return this.missing(`Match ${this.matchId} is not played on ${monthDay(this.date)}.`);
     return html`
@@ -193,7 +204,7 @@ export class LiveMatchPage extends Screen {
   }
 
   private missing(text: string): TemplateResult {
-    return html`<h1 class="live__title">Live score</h1><p class="raised-card live__missing">${text}</p>`;
+    return html`<h1 class="live__title" tabindex="-1" data-screen-heading>Live score</h1><p class="raised-card live__missing">${text}</p>`;
   }
 
   private score(match: LiveMatch): TemplateResult {
@@ -207,7 +218,7 @@ export class LiveMatchPage extends Screen {
     const stage = shown(match.stage);
     return html`
       <section class="raised-card live__score">
-        <h1 class="live__teams">
+        <h1 class="live__teams" tabindex="-1" data-screen-heading>
           ${sides.map((code, i) => html`
             ${i > 0 ? html`<span class="live__versus">v</span>` : nothing}
             <span class="live__team">${sideLogo(code, 'live__logo')}<span>${code === '' ? '' : teamName(code)}</span></span>

@@ -43,6 +43,10 @@ export class PlayerPage extends Screen {
     keyboardScrollable(this.querySelector('ion-content'));
   }
 
+  screenTitle(): string {
+    return shown(this.profile === undefined ? undefined : recordOf(this.profile).name) || this.tappedName || 'Player';
+  }
+
   protected override render(): TemplateResult {
     const profile = this.profile === undefined ? undefined : recordOf(this.profile);
     return html`
@@ -58,7 +62,7 @@ export class PlayerPage extends Screen {
     const teams = (Array.isArray(profile?.teams) ? profile.teams : []).map(shown).filter((code) => code !== '');
     return html`
       <div class="raised-card player__head">
-        <h1 class="player__name">${name}</h1>
+        <h1 class="player__name" tabindex="-1" data-screen-heading>${name}</h1>
         ${teams.length === 0 ? nothing : html`<p class="player__teams">Played for ${teams.map(teamName).join(', ')}</p>`}
       </div>
     `;

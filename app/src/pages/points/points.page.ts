@@ -62,9 +62,13 @@ export class PointsPage extends Screen {
     this.services.nav.push('ResultsPage', params, { animated: false });
   }
 
+  screenTitle(): string {
+    return `Points table ${shown(this.year)}`;
+  }
+
   protected override render(): TemplateResult {
     const points = this.points ?? [];
-    return html`<ion-content class="points">${points.length > 0 ? html`${this.table(points)}${this.resultsControl()}` : nothing}</ion-content>`;
+    return html`<ion-content class="points">${this.screenHeading()}${points.length > 0 ? html`${this.table(points)}${this.resultsControl()}` : nothing}</ion-content>`;
   }
 
   /** Under the table, for a season the league keeps; nothing for a year it does not. */

@@ -1,4 +1,4 @@
-import { ALL_TIME, CATEGORY_KEYS, LAST_SEASON, seasonCodeOf, type CategoryKey, type SeasonCode } from '../../../../contract';
+import { ALL_TIME, CATEGORY_KEYS, LAST_SEASON, seasonCodeOf, seasonOfCode, type CategoryKey, type SeasonCode } from '../../../../contract';
 
 /** Which scopes a category is offered for. */
 type Scope = 'always' | 'not2018' | 'only2018' | 'allTime';
@@ -55,4 +55,12 @@ function offered(scope: Scope, seasonCode: SeasonCode | undefined): boolean {
 /** The categories offered for a season code (0 all time, 8–18 the seasons 2008–2018), in display order. */
 export function categoriesFor(seasonCode: SeasonCode | undefined): readonly RecordCategory[] {
   return RECORD_CATEGORIES.filter((category) => offered(category.scope, seasonCode));
+}
+
+/** The scope of a season code as a title says it: "all time", "2013"; "" without one. */
+export function recordsScope(code: number | undefined): string {
+  if (code === undefined || !Number.isInteger(code)) return '';
+  if (code === ALL_TIME) return 'all time';
+  const year = seasonOfCode(code as SeasonCode);
+  return year === null ? '' : String(year);
 }

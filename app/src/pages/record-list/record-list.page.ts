@@ -3,7 +3,7 @@ import { asNumber } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { categoriesFor, type RecordCategory } from './record-categories';
+import { categoriesFor, recordsScope, type RecordCategory } from './record-categories';
 import './record-list.page.css';
 
 /** The record categories of one scope. */
@@ -20,8 +20,12 @@ export class RecordListPage extends Screen {
     this.services.nav.push('RecordViewPage', { id: key, year: this.year }, { animated: false });
   }
 
+  screenTitle(): string {
+    return recordsScope(this.year) === '' ? 'Records' : `Records, ${recordsScope(this.year)}`;
+  }
+
   protected override render(): TemplateResult {
-    return html`<ion-content>${categoriesFor(this.year).map((category) => this.categoryCard(category))}</ion-content>`;
+    return html`<ion-content>${this.screenHeading()}${categoriesFor(this.year).map((category) => this.categoryCard(category))}</ion-content>`;
   }
 
   private categoryCard(category: RecordCategory): TemplateResult {

@@ -1,3 +1,4 @@
+import { RECORD_CATEGORIES, recordsScope } from '../record-list/record-categories';
 import { html, nothing, type TemplateResult } from 'lit';
 import { ENDPOINTS, type RecordEntry as ContractEntry } from '../../../../contract';
 import type { Unverified } from '../../data/data-client';
@@ -47,9 +48,13 @@ export class RecordViewPage extends Screen {
     );
   }
 
+  screenTitle(): string {
+    return [RECORD_CATEGORIES.find((c) => c.key === this.cat)?.label.trim() ?? 'Records', recordsScope(this.year)].filter((part) => part !== '').join(', ');
+  }
+
   protected override render(): TemplateResult {
     // Anything but a list draws nothing.
-    return html`<ion-content>${listOf(this.records).map((entry) => this.entryCard(entry))}</ion-content>`;
+    return html`<ion-content>${this.screenHeading()}${listOf(this.records).map((entry) => this.entryCard(entry))}</ion-content>`;
   }
 
   private entryCard(entry: RecordEntry): TemplateResult {

@@ -19,9 +19,14 @@ export class RecordsHomePage extends Screen {
     this.services.nav.push('RecordListPage', { data: code }, { animated: false });
   }
 
+  screenTitle(): string {
+    return 'Records';
+  }
+
   protected override render(): TemplateResult {
     return html`
       <ion-content>
+        ${this.screenHeading()}
         ${this.scopeCard(0, html`<ion-icon name="star" aria-hidden="true"></ion-icon>`, 'All Time Records')}
         ${SEASONS_OFFERED.map((code) => this.scopeCard(code, html`${seasonOfCode(code)}`, 'Zelvar Records'))}
       </ion-content>

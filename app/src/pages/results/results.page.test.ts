@@ -143,9 +143,11 @@ describe('ResultsPage of one season', () => {
     const fakes = fakeServices();
     const screen = await mount(new ResultsPage(fakes.services, params));
     expect(fakes.calls).toEqual([['loader_dots'], ['getData', url]]);
-    expect(text(screen, 'h1')).toEqual(heading);
+    // A past season is named on screen; the current season's list is named for screen readers alone.
+    expect(text(screen, 'h1:not(.visually-hidden)')).toEqual(heading);
+    expect(text(screen, 'h1')).toEqual(heading.length > 0 ? heading : ['Results']);
     // The heading stands above the filter rows, never between them and the list.
-    expect(screen.querySelector('ion-content')?.firstElementChild?.tagName).toBe(heading.length > 0 ? 'H1' : 'DIV');
+    expect(screen.querySelector('ion-content')?.firstElementChild?.tagName).toBe('H1');
   });
 
   it('opens each card\'s scorecard in the season of the card\'s own date', async () => {

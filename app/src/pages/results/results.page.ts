@@ -18,6 +18,7 @@ const RESULTS: TeamFilteredListKind<ResultRecord> = {
   lockWhenShown: null,
   url: (api) => api.urlOf(ENDPOINTS.results),
   contentClass: 'results',
+  title: 'Results',
   badgeLabel: 'All Results',
   filterLabel: 'results',
   failureNotice: 'Something went wrong',
@@ -33,7 +34,8 @@ function seasonResults(year: number): TeamFilteredListKind<ResultRecord> {
   return {
     ...RESULTS,
     url: (api) => api.urlOf(ENDPOINTS.seasonResults, { year }),
-    heading: `Results ${year}`,
+    title: `Results ${year}`,
+    headingShown: true,
   };
 }
 

@@ -102,7 +102,9 @@ describe('ScorecardPage', () => {
     const { fakes, screen } = await opened(-1);
     expect(fakes.calls.map((call) => call[0])).toEqual(['loader_dots', 'getData', 'dismiss', 'toaster']);
     expect(fakes.callsOf('toaster')).toEqual([['Something went wrong']]);
-    expect(screen.querySelectorAll('section, figure, h1')).toHaveLength(0);
+    expect(screen.querySelectorAll('section, figure')).toHaveLength(0);
+    // Only the screen's name, for screen readers.
+    expect([...screen.querySelectorAll('h1')].map((h) => [h.className, h.textContent])).toEqual([['visually-hidden', 'Scorecard']]);
   });
 
   it.each([

@@ -16,6 +16,11 @@ import { scorecardCharts } from './scorecard-charts';
 import { inningsSection } from './scorecard-tables';
 import './scorecard.page.css';
 
+/** "Chennai Super Kings v Sunrisers Hyderabad": the teams as the card names them. */
+function scorecardTitle(card: ScorecardAnswer): string {
+  return asList<ScorecardTeam>(card.teams).map((team) => shown(team.name) || teamName(shown(team.code))).filter((name) => name !== '').join(' v ') || 'Scorecard';
+}
+
 /** One match's full scorecard: both innings' batting and bowling, then the worm and the Manhattan. */
 export class ScorecardPage extends Screen {
   static override properties = { card: { state: true } };
@@ -47,9 +52,13 @@ export class ScorecardPage extends Screen {
     keyboardScrollable(this.querySelector('ion-content'));
   }
 
+  screenTitle(): string {
+    return this.card === undefined ? 'Scorecard' : scorecardTitle(recordOf(this.card));
+  }
+
   protected override render(): TemplateResult {
     // One content element from the first render on: its scroller got the tab stop.
-    return html`<ion-content class="scorecard">${this.card === undefined ? nothing : this.body(recordOf(this.card))}</ion-content>`;
+    return html`<ion-content class="scorecard">${this.card === undefined ? this.screenHeading() : this.body(recordOf(this.card))}</ion-content>`;
   }
 
   private body(card: ScorecardAnswer): TemplateResult {
@@ -68,7 +77,7 @@ export class ScorecardPage extends Screen {
     const when = [match === '' ? '' : `Match ${match}`, shown(card.stage), monthDay(card.date), shown(card.season), shown(card.venue)].filter((part) => part !== '');
     return html`
       <div class="raised-card scorecard__head">
-        <h1 class="scorecard__teams">
+        <h1 class="scorecard__teams" tabindex="-1" data-screen-heading>
           ${teams.map((team, i) => html`
             ${i > 0 ? html`<span class="scorecard__versus">v</span>` : nothing}
             <span class="scorecard__team">

@@ -19,8 +19,10 @@ export interface TeamFilteredListKind<C extends TwoTeams> extends ScreenOptions 
   url(api: DataClient): ServiceUrl<readonly C[]>;
   /** The class of the screen's content, for its own styles. */
   contentClass: string;
-  /** A heading above the filter rows, where the list needs naming; none by default. */
-  heading?: string;
+  /** The screen's name, for its heading and the document's title: "Fixtures". */
+  title: string;
+  /** Shows the heading above the filter rows, where the list needs naming on screen; hidden by default. */
+  headingShown?: boolean;
   /** The badge that brings the full list back. */
   badgeLabel: string;
   /** The label a logo tap is published under: `event:click`, `filter`, this. */
@@ -68,10 +70,14 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
     this.list = this.backup;
   }
 
+  screenTitle(): string {
+    return this.kind.title;
+  }
+
   protected override render(): TemplateResult {
     return html`
       <ion-content class=${this.kind.contentClass}>
-        ${this.kind.heading === undefined ? nothing : html`<h1 class="filtered-list__heading">${this.kind.heading}</h1>`}
+        ${this.screenHeading(this.kind.headingShown === true ? 'filtered-list__heading' : undefined)}
         ${teamFilterRows(
           this.kind.badgeLabel,
           (code) => this.filter(code),

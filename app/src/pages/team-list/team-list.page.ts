@@ -20,9 +20,14 @@ export class TeamListPage extends Screen {
     this.services.nav.push('PointsPage', { data: season }, { animated: false });
   }
 
+  screenTitle(): string {
+    return 'Point tables';
+  }
+
   protected override render(): TemplateResult {
     return html`
       <ion-content>
+        ${this.screenHeading()}
         <div class="season-tiles">
           ${SEASONS.map(
             (season) => html`

@@ -18,8 +18,12 @@ export class TeamsHomePage extends Screen {
     this.services.nav.push('TeamsViewPage', { data: code }, { animated: false });
   }
 
+  screenTitle(): string {
+    return 'Teams';
+  }
+
   protected override render(): TemplateResult {
-    return html`<ion-content class="teams-home">${TEAMS.map((team) => this.teamCard(team))}</ion-content>`;
+    return html`<ion-content class="teams-home">${this.screenHeading()}${TEAMS.map((team) => this.teamCard(team))}</ion-content>`;
   }
 
   private teamCard(team: TeamRow): TemplateResult {

@@ -10,7 +10,7 @@ import {
 import { FAILURE, type Unverified } from '../../data/data-client';
 import { listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/wary-answers';
 import { playerName, playerOpener, type OpenPlayer } from '../shared/player-name';
-import { largeLogo, TEAMS, teamRow } from '../../data/teams';
+import { largeLogo, TEAMS, teamName, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import { requestUnderOverlay } from '../../shell/overlay-request';
@@ -110,8 +110,12 @@ export class TeamsViewPage extends Screen {
     keyboardScrollable(this.querySelector('ion-content'));
   }
 
+  screenTitle(): string {
+    return this.team === undefined ? 'Team' : teamName(this.team);
+  }
+
   protected override render(): TemplateResult {
-    if (this.team === undefined) return html`<ion-content></ion-content>`;
+    if (this.team === undefined) return html`<ion-content>${this.screenHeading()}</ion-content>`;
     const row = teamRow(this.team);
     // The team's two colours, from the team table; every block below reads them.
     const colours =
@@ -119,6 +123,7 @@ export class TeamsViewPage extends Screen {
     const squad = listOf(this.players);
     return html`
       <ion-content class="team-view ion-padding" style=${styleMap(colours)}>
+        ${this.screenHeading()}
         ${listOf(this.data).map((record) => this.detailsBlock(record))}
         ${this.pairs !== undefined && this.pairs.length > 0
           ? headToHeadBlock(this.pairs, this.openPairs, (other) => this.toggleMeetings(other))
