@@ -48,6 +48,11 @@ test.describe('Accessibility', () => {
       await shown.waitFor();
       await expect(loadingOverlay(page)).toHaveCount(0);
       expect(await seriousViolations(page, screen, shown.root)).toEqual([]);
+      // One heading names the screen, for screen readers to jump to, and the document's title follows it.
+      const heading = shown.root.getByRole('heading', { level: 1, includeHidden: false });
+      await expect(heading).toHaveCount(1);
+      const name = (await heading.textContent())?.trim() ?? '';
+      await expect(page).toHaveTitle(name === 'Zelvar 2018' ? name : `${name} · Zelvar 2018`);
     });
   }
 });

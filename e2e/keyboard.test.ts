@@ -62,6 +62,8 @@ test.describe('The full-screen ad is a modal', () => {
     const fixtures = new FixturesScreen(page);
     await fixtures.waitFor();
     await expect(new TeamsHomeScreen(page).root).toHaveCount(0);
+    // What had focus (Home's card) is covered now: the new screen's heading takes it.
+    await expect(fixtures.root.getByRole('heading', { level: 1, name: 'Fixtures' })).toBeFocused();
 
     // A second showing over a focused control gives focus back to it when closed.
     const all = fixtures.allFixtures;
