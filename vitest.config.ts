@@ -23,6 +23,10 @@ export default defineConfig({
       {
         test: { name: 'contract', include: ['contract/**/*.test.ts'], environment: 'node' },
       },
+      {
+        // The device build's test builds the app twice with Vite and syncs the native projects.
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node', testTimeout: 60_000 },
+      },
     ],
   },
 });
