@@ -67,6 +67,17 @@ function client(timeoutMs = ROOMY_TIMEOUT_MS): ApiService {
   return new ApiService(base, noOverlays, timeoutMs);
 }
 
+/** Answers every fetch with an empty list and keeps what each was asked with; undo with vi.unstubAllGlobals(). */
+function recordFetches(): RequestInit[] {
+  const calls: RequestInit[] = [];
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+    calls.push(init);
+    return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return calls;
+}
+
 describe('ApiService requests', () => {
   it('builds every endpoint from the base URL', () => {
     const api = client();
@@ -147,12 +158,7 @@ describe('ApiService requests', () => {
     ['POST', (api: ApiService) => api.postData(api.RECORDS, { year: 18 })],
   ])('sends a %s without cookies or other credentials', async (method, send) => {
     // A real server never sees the browser's cookies, so ask fetch what it was told.
-    const calls: RequestInit[] = [];
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
-      calls.push(init);
-      return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const calls = recordFetches();
     try {
       await expect(send(client())).resolves.toEqual([]);
       expect(calls.map((init) => [init.method, init.credentials])).toEqual([[method, 'omit']]);
@@ -163,12 +169,7 @@ describe('ApiService requests', () => {
 
   it('leaves a GET to the browser\'s default cache mode, so that a repeated ask revalidates its copy rather than refetching or trusting it', async () => {
     // The live score is asked for every 10 s: "no-store" would fetch every body again, "force-cache" would never see a change.
-    const calls: RequestInit[] = [];
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
-      calls.push(init);
-      return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const calls = recordFetches();
     try {
       const api = client();
       await api.getData(api.urlOf(ENDPOINTS.live, { date: '2018-05-27' }));
