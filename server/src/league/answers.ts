@@ -17,6 +17,7 @@ import { cupText, titleYears } from './stats/titles';
 import { pidOf, playerPids } from './player-ids';
 import { headToHeads } from './stats/head-to-head';
 import { profilesOf } from './stats/profiles';
+import { inningsFigures } from './stats/records/innings-figures';
 
 /** A play-off whose teams are not decided yet names none: "" reads as "to be decided". */
 function matchRecord(m: Match, decided: boolean): MatchRecord {
@@ -131,11 +132,13 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   const pending = sources.filter((source) => resultTime(source.match, lengthsOf(source)) > now.getTime());
 
   const decided = summaries.filter((s) => s.outcome.kind !== 'unplayed');
+  // The records and the player pages count the same innings.
+  const figures = inningsFigures(summaries);
   return {
-    fixtures, results, today, points, teams, players, records: allRecords(league, summaries), scorecards,
+    fixtures, results, today, points, teams, players, records: allRecords(league, summaries, figures), scorecards,
     live, liveBoard: { asOf: now.getTime(), sources: pending },
     seasonFixtures, seasonResults,
-    profiles: profilesOf(league.players, decided),
+    profiles: profilesOf(league.players, summaries, figures),
     headToHead: headToHeads(decided, (s) => resultRecord(s, namerOf(s.match.season))),
   };
 }

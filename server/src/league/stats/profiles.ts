@@ -4,7 +4,7 @@ import type { FranchiseCode, ProfileAnswer, ProfileFigures, ProfileSeason } from
 import type { Player } from '../types';
 import { pidOf } from '../player-ids';
 import type { MatchSummary } from './match-summary';
-import { inningsFigures, type BattingInnings, type BowlingInnings } from './records/innings-figures';
+import { inningsFigures, type BattingInnings, type BowlingInnings, type InningsFigures } from './records/innings-figures';
 
 /** What one player did in one scope (a season or a career), before it is written out. */
 interface Tally {
@@ -76,8 +76,13 @@ function figuresOf(tally: Tally): ProfileFigures {
   };
 }
 
-/** Every player's page, by their answers id; one who has not played yet has no seasons and a career of noughts. */
-export function profilesOf(players: readonly Player[], summaries: readonly MatchSummary[]): Record<string, ProfileAnswer> {
+/**
+ * Every player's page, by their answers id; one who has not played yet has no seasons and a career
+ * of noughts. `figures` is the summaries' innings figures, when the caller has them already.
+ */
+export function profilesOf(
+  players: readonly Player[], summaries: readonly MatchSummary[], figures: InningsFigures = inningsFigures(summaries),
+): Record<string, ProfileAnswer> {
   // By player, then by season.
   const tallies = new Map<number, Map<number, Tally>>();
   const tallyOf = (playerId: number, season: number): Tally => {
@@ -96,7 +101,6 @@ export function profilesOf(players: readonly Player[], summaries: readonly Match
     const { season, id } = summary.match;
     for (const [team, ids] of summary.lineUps ?? []) for (const playerId of ids) played(playerId, season, id, team);
   }
-  const figures = inningsFigures(summaries);
   for (const i of figures.batting) played(i.playerId, i.season, i.matchId, i.team).batting.push(i);
   for (const i of figures.bowling) played(i.playerId, i.season, i.matchId, i.team).bowling.push(i);
 

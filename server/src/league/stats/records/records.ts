@@ -29,11 +29,12 @@ function scopeFigures(all: InningsFigures, code: SeasonCode, names: Map<number, 
   };
 }
 
-/** Every category's top ten for every season code, keyed by `recordsKey`. */
-export function allRecords(league: LeagueData, summaries: readonly MatchSummary[]): Record<string, RecordEntry[]> {
+/** Every category's top ten for every season code, keyed by `recordsKey`; `all` is the summaries' innings figures, when the caller has them already. */
+export function allRecords(
+  league: LeagueData, summaries: readonly MatchSummary[], all: InningsFigures = inningsFigures(summaries),
+): Record<string, RecordEntry[]> {
   const names = new Map(league.players.map((p) => [p.id, p.name]));
   const pid = playerPids(league.players);
-  const all = inningsFigures(summaries);
   const records: Record<string, RecordEntry[]> = {};
   for (const code of SEASON_CODES) {
     const scope = scopeFigures(all, code, names);
