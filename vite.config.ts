@@ -86,6 +86,7 @@ export default defineConfig({
         // One group each, earliest first: a module reached from two goes with the one needed sooner.
         codeSplitting: {
           groups: CHUNK_GROUPS.map(({ name }, index) => ({
+            debugName: name,
             name: (id: string, graph: ModuleGraph) => (chunkName(id, graph) === name ? name : null),
             priority: CHUNK_GROUPS.length - index,
           })),
