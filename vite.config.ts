@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './tools/offline-shell-plugin.ts';
 import { homePrerender } from './tools/home-prerender.ts';
+import { chunkGroupName, type ModuleGraph } from './tools/chunk-groups.ts';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
 
@@ -43,6 +44,29 @@ function precompress(): Plugin {
   };
 }
 
+const source = (path: string) => resolve('app/src', path);
+
+/**
+ * A few chunks rather than one per module: Home's start in one, what the browser fetches at idle
+ * (the UI kit's base and rest, the screens Home's entry cards open) in one each, the overlays and the
+ * form controls in one each; every other screen stays its own chunk, fetched once a screen that opens
+ * it is shown (see OPENED_FROM in app/src/shell/registry.ts).
+ */
+const CHUNK_GROUPS = [
+  { name: 'home', roots: [source('main.ts')] },
+  { name: 'ui-kit', roots: [source('shell/ui-kit-base.ts')] },
+  { name: 'ui-kit-rest', roots: [source('shell/ui-kit-rest.ts')] },
+  {
+    name: 'entry-screens',
+    roots: ['team-list/team-list.page.ts', 'fixtures/fixtures.page.ts', 'records-home/records-home.page.ts', 'teams-home/teams-home.page.ts', 'results/results.page.ts']
+      .map((page) => source(`pages/${page}`)),
+  },
+  // Fetched on first use only.
+  { name: 'overlays', roots: [source('shell/ionic-overlay-kit.ts')] },
+  { name: 'ui-kit-forms', roots: [source('shell/ui-kit-forms.ts')] },
+];
+const chunkName = chunkGroupName(CHUNK_GROUPS);
+
 // The app lives in app/; its build is what the service serves at "/".
 export default defineConfig({
   root: 'app',
@@ -57,6 +81,16 @@ export default defineConfig({
         // The UI kit's index only re-exports; without this, every module it names counts as
         // used, and Home's first paint would fetch page transitions and controllers it never runs.
         moduleSideEffects: (id) => !id.endsWith('@ionic/core/components/index.js'),
+      },
+      output: {
+        // One group each, earliest first: a module reached from two goes with the one needed sooner.
+        codeSplitting: {
+          groups: CHUNK_GROUPS.map(({ name }, index) => ({
+            debugName: name,
+            name: (id: string, graph: ModuleGraph) => (chunkName(id, graph) === name ? name : null),
+            priority: CHUNK_GROUPS.length - index,
+          })),
+        },
       },
     },
   },

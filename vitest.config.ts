@@ -21,6 +21,9 @@ export default defineConfig({
         test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom' },
       },
       {
+        test: { name: 'tools', include: ['tools/**/*.test.ts'], environment: 'node' },
+      },
+      {
         test: { name: 'contract', include: ['contract/**/*.test.ts'], environment: 'node' },
       },
       {

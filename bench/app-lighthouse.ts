@@ -13,6 +13,11 @@ interface Scores {
   shortfalls: string[];
   /** The accessibility audits that failed, by id. */
   failedAccessibility: string[];
+  /** Everything the visit downloaded, in bytes as sent, and in how many requests. */
+  totalBytes: number;
+  requests: number;
+  /** Time to interactive, in milliseconds. */
+  interactiveMs: number;
 }
 
 async function scoresOf(url: string, port: number): Promise<Scores> {
@@ -26,7 +31,17 @@ async function scoresOf(url: string, port: number): Promise<Scores> {
   const failedAccessibility = (categories.accessibility?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
     .map((ref) => ref.id);
-  return { performance: score('performance'), accessibility: score('accessibility'), shortfalls, failedAccessibility };
+  const details = audits['network-requests']?.details;
+  const requests = details !== undefined && 'items' in details && Array.isArray(details.items) ? details.items.length : 0;
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    shortfalls,
+    failedAccessibility,
+    totalBytes: audits['total-byte-weight']?.numericValue ?? 0,
+    requests,
+    interactiveMs: audits.interactive?.numericValue ?? 0,
+  };
 }
 
 /** One Lighthouse run on Home and one on the static page, each in a fresh Chromium debugged on `port`. */
@@ -63,6 +78,22 @@ export async function lighthouseRows(appUrl: string, baselineUrl: string, port: 
       ratio: '–',
       target: `${APP_TARGETS.lighthouseAccessibility}`,
       pass: app.accessibility >= APP_TARGETS.lighthouseAccessibility,
+    },
+    {
+      measure: 'Lighthouse, Home\'s first visit without a tap: everything downloaded (requests)',
+      value: `${(app.totalBytes / 1024).toFixed(1)} KB (${app.requests})`,
+      baseline: `${(baseline.totalBytes / 1024).toFixed(1)} KB (${baseline.requests})`,
+      ratio: '–',
+      target: `≤ ${APP_TARGETS.firstVisitKilobytes} KB in ≤ ${APP_TARGETS.firstVisitRequests}`,
+      pass: app.totalBytes <= APP_TARGETS.firstVisitKilobytes * 1024 && app.requests <= APP_TARGETS.firstVisitRequests,
+    },
+    {
+      measure: 'Lighthouse, Home: time to interactive',
+      value: `${Math.round(app.interactiveMs)} ms`,
+      baseline: `${Math.round(baseline.interactiveMs)} ms`,
+      ratio: `${(app.interactiveMs / baseline.interactiveMs).toFixed(2)}×`,
+      target: `≤ ${APP_TARGETS.interactiveRatio}× baseline`,
+      pass: app.interactiveMs <= APP_TARGETS.interactiveRatio * baseline.interactiveMs,
     },
   ];
 }

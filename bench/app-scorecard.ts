@@ -54,15 +54,18 @@ export async function scorecardRows(browser: Browser, appUrl: string, runs: numb
 
   const ms = (values: readonly number[]): string => `${Math.round(median(values))} ms (${values.map((v) => Math.round(v)).join(', ')})`;
   const row = (what: string, list: readonly Run[]): BenchRow => {
+    const totals = list.map((r) => r.mark.totalMs);
     const beyond = list.map((r) => r.mark.totalMs - (r.mark.networkMs ?? 0));
     const baseline = list.map((r) => r.baselineMs);
-    const ratio = median(beyond) / median(baseline);
+    // The whole tap is what the user waits; beyond its request is what the app itself costs.
+    const ratio = median(totals) / median(baseline);
+    const beyondRatio = median(beyond) / median(baseline);
     return {
-      measure: `Scorecard: tap on a Result card → ${what}, beyond its request, median of ${list.length}`,
-      value: ms(beyond),
+      measure: `Scorecard: tap on a Result card → ${what}, whole tap (beyond its request: ${ms(beyond)}), median of ${list.length}`,
+      value: ms(totals),
       baseline: ms(baseline),
-      ratio: `${ratio.toFixed(2)}×`,
-      target: `≤ ${APP_TARGETS.scorecardPaintRatio}× baseline`,
+      ratio: `${ratio.toFixed(2)}× whole tap, ${beyondRatio.toFixed(2)}× beyond its request`,
+      target: `≤ ${APP_TARGETS.scorecardPaintRatio}× baseline, whole tap`,
       pass: ratio <= APP_TARGETS.scorecardPaintRatio,
     };
   };

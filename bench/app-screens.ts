@@ -173,12 +173,14 @@ export async function seasonScreenRows(browser: Browser, appUrl: string, runs: n
   };
   const totals = (marks: readonly Mark[]) => marks.map((mark) => mark.totalMs);
   const openRow = (measure: string, marks: readonly Mark[], baseline: readonly number[], baselineName: string): BenchRow => {
+    // The whole tap is what the user waits; beyond its request is what the app itself costs.
     const ratio = median(totals(marks)) / median(baseline);
+    const beyond = marks.map((mark) => mark.totalMs - (mark.networkMs ?? 0));
     return {
-      measure: `${measure}, overlay gone and every card painted, request included (request median ${Math.round(median(marks.map((mark) => mark.networkMs ?? 0)))} ms), median of ${marks.length}`,
+      measure: `${measure}, overlay gone and every card painted, whole tap (request median ${Math.round(median(marks.map((mark) => mark.networkMs ?? 0)))} ms; beyond it ${ms(beyond)}), median of ${marks.length}`,
       value: ms(totals(marks)),
       baseline: `${ms(baseline)} ${baselineName}`,
-      ratio: `${ratio.toFixed(2)}×`,
+      ratio: `${ratio.toFixed(2)}× whole tap, ${(median(beyond) / median(baseline)).toFixed(2)}× beyond its request`,
       target: `≤ ${APP_TARGETS.screenOpenRatio}×`,
       pass: ratio <= APP_TARGETS.screenOpenRatio,
     };

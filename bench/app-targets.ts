@@ -6,12 +6,17 @@ export const APP_TARGETS = {
   homePaintedRatio: 1.2,
   /** Home's cards visible on a repeat visit, against the static page's repeat visit. */
   repeatVisitRatio: 2,
-  /** Tap on Fixtures → overlay gone and every card painted, against the same cards inserted statically. */
-  screenOpenRatio: 1.5,
+  /** Tap on Fixtures → overlay gone and every card painted, request included, against the same cards inserted statically. */
+  screenOpenRatio: 1.3,
   /** A season screen narrowed by a logo tap, beyond its request, at 4× CPU. */
   screenPaintMs: 100,
   /** A scorecard painted after a tap on its Result card, beyond its request: at most this many times the same markup inserted statically. */
   scorecardPaintRatio: 1.5,
+  /** A first visit to Home without a tap, as Lighthouse counts it: everything it downloads, gzip as sent, and in how many requests. */
+  firstVisitKilobytes: 60,
+  firstVisitRequests: 15,
+  /** Home's time to interactive, as Lighthouse simulates it, against the static page's. */
+  interactiveRatio: 2,
   /** Lighthouse's scores for Home, out of 100. */
   lighthousePerformance: 100,
   lighthouseAccessibility: 100,

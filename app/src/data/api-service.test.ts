@@ -186,6 +186,92 @@ describe('ApiService requests', () => {
   });
 });
 
+/** Kept this long after it completes, a request sent ahead expires within a test's patience. */
+const SHORT_KEPT_MS = 60;
+
+interface AheadCase {
+  name: string;
+  /** What the page does: `ahead` sends a request ahead, `get` asks as a screen would, `wait` lets time pass. */
+  steps: readonly (['ahead', string] | ['get', string] | ['wait', number])[];
+  /** The paths the service saw, in order. */
+  asked: readonly string[];
+  /** What each `get` completed with. */
+  answers: readonly unknown[];
+}
+
+const AHEAD_CASES: readonly AheadCase[] = [
+  { name: 'joined while still on its way', steps: [['ahead', 'fixtures'], ['get', 'fixtures']], asked: ['fixtures'], answers: [[{ id: 1 }]] },
+  {
+    name: 'joined after it has arrived, within the time it is kept',
+    steps: [['ahead', 'fixtures'], ['wait', 20], ['get', 'fixtures']],
+    asked: ['fixtures'],
+    answers: [[{ id: 1 }]],
+  },
+  {
+    name: 'joined by one screen only: the next ask is a fresh request',
+    steps: [['ahead', 'fixtures'], ['get', 'fixtures'], ['get', 'fixtures']],
+    asked: ['fixtures', 'fixtures'],
+    answers: [[{ id: 1 }], [{ id: 1 }]],
+  },
+  {
+    name: 'a second finger on the same card joins the first',
+    steps: [['ahead', 'fixtures'], ['ahead', 'fixtures'], ['get', 'fixtures']],
+    asked: ['fixtures'],
+    answers: [[{ id: 1 }]],
+  },
+  {
+    name: 'expired once kept long enough: asked again',
+    steps: [['ahead', 'fixtures'], ['wait', SHORT_KEPT_MS * 3], ['get', 'fixtures']],
+    asked: ['fixtures', 'fixtures'],
+    answers: [[{ id: 1 }]],
+  },
+  {
+    name: 'failed: the screen gets the failure it would have had, and a later ask tries again',
+    steps: [['ahead', 'error'], ['wait', 20], ['get', 'error'], ['get', 'error']],
+    asked: ['error', 'error'],
+    answers: [FAILURE, FAILURE],
+  },
+  {
+    name: 'a different URL is not joined, and leaves the one sent ahead to its own screen',
+    steps: [['ahead', 'fixtures'], ['get', 'empty'], ['get', 'fixtures']],
+    asked: ['fixtures', 'empty'],
+    answers: [[], [{ id: 1 }]],
+  },
+];
+
+describe('ApiService requests sent ahead of their screen', () => {
+  it.each(AHEAD_CASES)('$name', async ({ steps, asked, answers }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const api = new ApiService(base, noOverlays, ROOMY_TIMEOUT_MS, OVERLAY_GRACE_MS, SHORT_KEPT_MS);
+    const got: unknown[] = [];
+    for (const step of steps) {
+      if (step[0] === 'ahead') api.fetchAhead(base + step[1]);
+      else if (step[0] === 'get') got.push(await api.getData(base + step[1]));
+      else await new Promise((resolve) => setTimeout(resolve, step[1]));
+    }
+    expect(got).toEqual(answers);
+    expect(seen.map((request) => request.url.slice(request.url.lastIndexOf('/') + 1))).toEqual(asked);
+  });
+
+  it('asks for the screen\'s data at high priority, where the browser takes a priority', async () => {
+    const calls: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      calls.push(init);
+      return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const api = client();
+      api.fetchAhead(api.FIXTURE);
+      await api.getData(api.FIXTURE);
+      await api.getData(api.RESULTS);
+      expect(calls.map((init) => init.priority)).toEqual(['high', 'high']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 /** Fake overlays whose create and present finish only when the test says so. */
 function controlledOverlays() {
   const overlays: { presented: boolean; dismissed: boolean; removed: boolean }[] = [];

@@ -13,6 +13,12 @@ export const REQUEST_TIMEOUT_MS = 10_000;
  */
 export const OVERLAY_GRACE_MS = 100;
 
+/**
+ * How long a request sent ahead is kept once it has completed, for the screen to join it: from a
+ * finger going down to its screen's constructor, the screen's code included when it is still on its way.
+ */
+export const AHEAD_KEPT_MS = 5000;
+
 /** One loader_dots() call: its overlay once created, and whether it was dismissed meanwhile. */
 interface LoaderRequest {
   overlay: LoadingOverlay | undefined;
@@ -41,12 +47,15 @@ export class ApiService implements DataClient {
 
   /** The overlay the client last asked for. */
   private globalloadingDialog: LoaderRequest | undefined;
+  /** Requests sent ahead of their screen, by URL, until joined or expired. */
+  private readonly ahead = new Map<string, Promise<Arrival<unknown>>>();
 
   constructor(
     baseUrl: string,
     private readonly overlays: OverlayControllers,
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
     private readonly graceMs: number = OVERLAY_GRACE_MS,
+    private readonly aheadKeptMs: number = AHEAD_KEPT_MS,
   ) {
     this.BASEURL = baseUrl;
     Object.assign(this, endpointConstants(baseUrl));
@@ -57,7 +66,28 @@ export class ApiService implements DataClient {
   }
 
   getData<Answer>(url: ServiceUrl<Answer>): Promise<Arrival<Answer>> {
-    return this.request(url, { method: 'GET' }, 'api get data- ', 'api error get- ');
+    const sent = this.ahead.get(url);
+    if (sent === undefined) return this.get(url);
+    // Joined once: the screen that asks next, or the same screen opened again, gets a fresh answer.
+    this.ahead.delete(url);
+    return sent as Promise<Arrival<Answer>>;
+  }
+
+  fetchAhead(url: ServiceUrl): void {
+    // A second finger on the same card (a double tap) joins the first.
+    if (this.ahead.has(url)) return;
+    const sent = this.get(url);
+    this.ahead.set(url, sent);
+    void sent.then(() =>
+      setTimeout(() => {
+        if (this.ahead.get(url) === sent) this.ahead.delete(url);
+      }, this.aheadKeptMs),
+    );
+  }
+
+  private get<Answer>(url: string): Promise<Arrival<Answer>> {
+    // A screen waits for this answer: ahead of images and code the page asks for meanwhile.
+    return this.request(url, { method: 'GET', priority: 'high' }, 'api get data- ', 'api error get- ');
   }
 
   postData<Answer>(url: ServiceUrl<Answer>, body: object): Promise<Arrival<Answer>> {

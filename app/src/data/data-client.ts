@@ -25,8 +25,16 @@ export interface DataClient extends EndpointConstants {
   readonly BASEURL: string;
   /** The URL of an endpoint, which gives its answer type to `getData` and `postData`. */
   urlOf<E extends Endpoint>(endpoint: E, ...params: PathArguments<E>): ServiceUrl<AnswerOf<E>>;
-  /** Completes with the parsed JSON answer, or with FAILURE; never rejects. */
+  /**
+   * Completes with the parsed JSON answer, or with FAILURE; never rejects. Joins the request
+   * `fetchAhead` started for the same URL, if it is still kept.
+   */
   getData<Answer = unknown>(url: ServiceUrl<Answer>): Promise<Arrival<Answer>>;
+  /**
+   * Sends a GET before the screen that wants it exists (a finger going down on what opens it) and keeps
+   * it by URL until that screen's `getData` joins it, or a moment after it has completed.
+   */
+  fetchAhead(url: ServiceUrl): void;
   /** Sends the body's JSON text; completes like getData. */
   postData<Answer = unknown>(url: ServiceUrl<Answer>, body: object): Promise<Arrival<Answer>>;
   loader_dots(): void;

@@ -7,7 +7,7 @@ import { chooseFacilities, type Facilities } from '../platform/facilities';
 import { ReadySignal } from '../platform/ready-signal';
 import { isStandalone, listenForEdgeSwipe } from './edge-swipe-back';
 import { EventBus } from './event-bus';
-import { REGISTRY } from './registry';
+import { OPENED_FROM, REGISTRY } from './registry';
 import type { Services } from './services';
 import { StackNavigation } from './stack-navigation';
 
@@ -29,6 +29,7 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     (screen, params) => new screen(services, params),
     win.history,
     win,
+    { opens: OPENED_FROM },
   );
   const services: Services = {
     // The one shared client; every screen receives this instance.

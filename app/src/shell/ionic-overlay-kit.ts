@@ -1,4 +1,4 @@
-// The overlays' code, fetched when the app is idle or at the first overlay, whichever comes first.
+// The overlays' code, fetched at the first overlay or notice: most visits need neither.
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';

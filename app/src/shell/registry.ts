@@ -2,6 +2,7 @@ import type { NavParams } from './navigation';
 import type { Screen } from './screen';
 import type { ScreenName } from './screen-names';
 import type { Services } from './services';
+import { loadFormKit } from './ui-kit';
 
 export type ScreenClass = new (services: Services, params: NavParams) => Screen;
 
@@ -12,7 +13,7 @@ export interface RegistryEntry {
   readonly priority: 'low';
   /** Screens placed beneath one opened directly: none, for every screen. */
   readonly defaultHistory: readonly ScreenName[];
-  /** Fetches the screen's code: Home's first paint needs none of it, so each screen is its own chunk. */
+  /** Fetches the screen's code: Home's first paint needs none of it (see the chunk groups in vite.config.ts). */
   readonly load: () => Promise<ScreenClass>;
 }
 
@@ -22,7 +23,10 @@ function entry(name: ScreenName, segment: string, load: () => Promise<ScreenClas
 
 /** Every screen that can be pushed; Home is the root and is not among them. */
 export const REGISTRY: readonly RegistryEntry[] = [
-  entry('FeedbackPage', 'feedback', () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage)),
+  // The form's controls come with it: no other screen has any.
+  entry('FeedbackPage', 'feedback', () =>
+    Promise.all([import('../pages/feedback/feedback.page'), loadFormKit()]).then(([m]) => m.FeedbackPage),
+  ),
   entry('FixturesPage', 'fixtures', () => import('../pages/fixtures/fixtures.page').then((m) => m.FixturesPage)),
   entry('LiveMatchPage', 'live', () => import('../pages/live/live-match.page').then((m) => m.LiveMatchPage)),
   entry('PlayerPage', 'player', () => import('../pages/player/player.page').then((m) => m.PlayerPage)),
@@ -46,6 +50,24 @@ export const REGISTRY: readonly RegistryEntry[] = [
     import('../pages/teams-view/teams-view.page').then((m) => m.TeamsViewPage),
   ),
 ];
+
+/**
+ * The screens a tap on each shown screen can open; Home's are its entry cards. Their code is
+ * fetched once the screen is shown, so that the tap finds it in place, and nothing else is fetched
+ * before it is wanted: a first visit downloads what Home's cards open, not every screen.
+ */
+export const OPENED_FROM: Readonly<Partial<Record<ScreenName | 'HomePage', readonly ScreenName[]>>> = {
+  HomePage: ['TeamListPage', 'ResultsPage', 'FixturesPage', 'RecordsHomePage', 'TeamsHomePage'],
+  TeamListPage: ['PointsPage'],
+  PointsPage: ['ResultsPage'],
+  ResultsPage: ['ScorecardPage'],
+  ScorecardPage: ['PlayerPage'],
+  RecordsHomePage: ['RecordListPage'],
+  RecordListPage: ['RecordViewPage'],
+  RecordViewPage: ['PlayerPage'],
+  TeamsHomePage: ['TeamsViewPage'],
+  TeamsViewPage: ['PlayerPage'],
+};
 
 export function findScreen(registry: readonly RegistryEntry[], name: string): RegistryEntry | undefined {
   return registry.find((candidate) => candidate.name === name);

@@ -366,3 +366,44 @@ describe('StackNavigation and the browser history', () => {
     expect(nav.canPop()).toBe(false);
   });
 });
+
+describe('StackNavigation fetching code ahead', () => {
+  /** Every registered name, each logging the fetch of its code. */
+  function countedRegistry(fetched: string[]): RegistryEntry[] {
+    const names = ['FixturesPage', 'ResultsPage', 'ScorecardPage', 'PlayerPage', 'FeedbackPage'] as const;
+    return names.map((name) => ({
+      name,
+      segment: name,
+      priority: 'low',
+      defaultHistory: [],
+      load: async () => {
+        fetched.push(name);
+        return ProbeScreen;
+      },
+    }));
+  }
+
+  const OPENS = { HomePage: ['FixturesPage', 'ResultsPage'], ResultsPage: ['ScorecardPage'] } as const;
+
+  it.each([
+    { shown: 'Home only', pushes: [], fetched: ['FixturesPage', 'ResultsPage'] },
+    { shown: 'Results, whose cards open a scorecard', pushes: ['ResultsPage'], fetched: ['FixturesPage', 'ResultsPage', 'ScorecardPage'] },
+    { shown: 'Fixtures, which opens nothing', pushes: ['FixturesPage'], fetched: ['FixturesPage', 'ResultsPage'] },
+  ] as const)('with $shown shown, fetches $fetched and no other screen', async ({ pushes, fetched }) => {
+    const log: string[] = [];
+    const target = new EventTarget();
+    const host: NavHost = { toggleAttribute: (_name, force) => force, push: async () => true, pop: async () => true };
+    const nav = new StackNavigation(countedRegistry(log), (screen, params) => new screen({} as never, params), fakeHistory(target).history, target, {
+      quietMs: 0,
+      opens: OPENS,
+    });
+    nav.attach(host);
+    await nav.preload();
+    for (const name of pushes) {
+      nav.push(name, {}, { animated: false });
+      await turn();
+      await turn();
+    }
+    expect([...new Set(log)].sort()).toEqual([...fetched].sort());
+  });
+});

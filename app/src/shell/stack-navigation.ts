@@ -23,6 +23,8 @@ export const PUSH_QUIET_MS = 300;
 export interface StackOptions {
   quietMs?: number;
   focus?: FocusKeeper;
+  /** The screens each screen opens, Home's under 'HomePage' (see registry.ts); without it, preload fetches every screen. */
+  opens?: Readonly<Partial<Record<ScreenName | 'HomePage', readonly ScreenName[]>>>;
 }
 
 /** The browser history, as far as the stack uses it. */
@@ -64,6 +66,7 @@ export class StackNavigation implements Navigation {
   private readonly quietMs: number;
   private readonly focus: FocusKeeper;
   private readonly screens = new ScreenLoader();
+  private readonly opens: StackOptions['opens'];
 
   constructor(
     private readonly registry: readonly RegistryEntry[],
@@ -74,6 +77,7 @@ export class StackNavigation implements Navigation {
   ) {
     this.quietMs = options.quietMs ?? PUSH_QUIET_MS;
     this.focus = options.focus ?? documentFocus();
+    this.opens = options.opens;
     target.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
@@ -84,9 +88,15 @@ export class StackNavigation implements Navigation {
     this.history.replaceState({ zelvarDepth: 0 }, '');
   }
 
-  /** Fetches every screen's code, so that later pushes happen in the same turn as their tap. */
+  /** Fetches the code of the screens Home opens, so that their pushes happen in the same turn as the tap. */
   preload(): Promise<void> {
-    return this.screens.loadAll(this.registry);
+    return this.preloadOpenedBy('HomePage');
+  }
+
+  /** Fetches the code of the screens that `name` opens; a failure is left for the push to try again. */
+  private preloadOpenedBy(name: ScreenName | 'HomePage'): Promise<void> {
+    const names = this.opens === undefined ? undefined : (this.opens[name] ?? []);
+    return this.screens.loadAll(names === undefined ? this.registry : this.registry.filter((entry) => names.includes(entry.name)));
   }
 
   /**
@@ -112,13 +122,13 @@ export class StackNavigation implements Navigation {
     const opener = this.focus.current();
     const loaded = this.screens.loaded(entry);
     if (loaded !== undefined) {
-      this.show(host, flight, opener, loaded, params, options);
+      this.show(host, flight, opener, name, loaded, params, options);
       return;
     }
     this.screens.load(entry).then(
       (screen) => {
         // A pop while the code was loading has ended this push: the screen is no longer wanted.
-        if (this.inFlight === flight) this.show(host, flight, opener, screen, params, options);
+        if (this.inFlight === flight) this.show(host, flight, opener, name, screen, params, options);
       },
       (error: unknown) => {
         console.error(`navigation: the code of "${name}" failed to load`, error);
@@ -128,7 +138,7 @@ export class StackNavigation implements Navigation {
   }
 
   private show(
-    host: NavHost, flight: symbol, opener: HTMLElement | undefined, screenClass: ScreenClass,
+    host: NavHost, flight: symbol, opener: HTMLElement | undefined, name: ScreenName, screenClass: ScreenClass,
     params: NavParams, options: PushOptions,
   ): void {
     this.openers[this.depth] = opener;
@@ -136,7 +146,11 @@ export class StackNavigation implements Navigation {
     this.depth += 1;
     this.history.pushState({ zelvarDepth: this.depth }, '');
     const quiet = new Promise((resolve) => setTimeout(resolve, this.quietMs));
-    void Promise.allSettled([host.push(screen, undefined, options), quiet]).then(() => this.land(flight));
+    void Promise.allSettled([host.push(screen, undefined, options), quiet]).then(() => {
+      this.land(flight);
+      // Once the screen is shown and has had its quiet time: what it opens comes next.
+      if (this.opens !== undefined) void this.preloadOpenedBy(name);
+    });
   }
 
   /** Ends a push in flight, unless a pop has ended it already. */

@@ -1,4 +1,4 @@
-// The part of the UI kit that Home's first paint does without (see ui-kit.ts).
+// The part of the UI kit that Home's first paint does without (see ui-kit.ts); the overlays come on first use (ionic-overlays.ts).
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -9,10 +9,8 @@ import { defineCustomElement as defineFabList } from '@ionic/core/components/ion
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineOverlays } from './ionic-overlay-kit';
 
 export function defineRestOfUiKit(): void {
-  defineOverlays();
   for (const define of [
     defineCard,
     defineCardContent,

@@ -11,10 +11,14 @@ import { importOnce } from '../platform/import-once';
  */
 export const loadUiKitBase = importOnce(() => import('./ui-kit-base').then((kit) => kit.defineUiKit()));
 
+/** The form controls (ui-kit-forms.ts), loaded once with the one screen that has a form. */
+export const loadFormKit = importOnce(() => loadUiKitBase().then(() => import('./ui-kit-forms')).then((forms) => forms.defineFormKit()));
+
 /**
  * Once the page has loaded, and when the browser is idle: the navigation
- * host, then the rest of the UI kit, the form controls and every screen's
- * code, so that a tap finds them in place. Each part that fails is logged and
+ * host, then the rest of the UI kit and the code of the screens Home's cards
+ * open, so that a tap finds them in place. The overlays' code waits for the
+ * first overlay, and the form controls for the form. Each part that fails is logged and
  * left to load on use.
  */
 export function loadRestWhenIdle(
@@ -26,7 +30,6 @@ export function loadRestWhenIdle(
     const parts: readonly [string, () => Promise<unknown>][] = [
       // After the host: its part of the kit registers the icons that the rest draws.
       ['UI kit', () => createHost().then(() => import('./ui-kit-rest')).then((rest) => rest.defineRestOfUiKit())],
-      ['form controls', () => loadUiKitBase().then(() => import('./ui-kit-forms')).then((forms) => forms.defineFormKit())],
       ['screens', preloadScreens],
     ];
     for (const [name, part] of parts) part().catch((error: unknown) => console.error(`${name} failed to load`, error));

@@ -74,6 +74,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       record('getData', url);
       return request('GET', url) as Promise<Arrival<Answer>>;
     },
+    fetchAhead: (url) => record('fetchAhead', url),
     postData<Answer>(url: ServiceUrl<Answer>, body: object) {
       // The JSON text is what goes on the wire, field order included.
       record('postData', url, JSON.stringify(body));

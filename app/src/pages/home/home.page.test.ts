@@ -104,6 +104,23 @@ describe('HomePage navigation', () => {
     ]);
   });
 
+  it.each([
+    ['Fixtures', ['http://service.test/zelvar/admin/fixtures']],
+    ['Results', ['http://service.test/zelvar/admin/results']],
+    ['Point Tables', []],
+    ['Records', []],
+    ['Teams', []],
+    ['MERIDIAN', []],
+  ])('a finger going down on "%s" sends ahead the request its screen will make: %j', async (label, urls) => {
+    const fake = fakeServices();
+    const home = await shown(new HomePage(fake.services, {}));
+    const card = [...home.querySelectorAll<HTMLElement>('.home-card')].find((c) => c.textContent?.trim() === label);
+    card?.querySelector('.home-card__label')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(fake.callsOf('fetchAhead')).toEqual(urls.map((url) => [url]));
+    // Only the finger: nothing is opened until the tap.
+    expect(fake.callsOf('push')).toEqual([]);
+  });
+
   it('opens the teams list from a tap anywhere on today’s block', async () => {
     const fake = fakeServices();
     const home = await shown(new HomePage(fake.services, {}));

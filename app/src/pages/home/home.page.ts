@@ -14,6 +14,8 @@ import { fabMenu } from './fab-menu';
 import { HomeActions } from './home-actions';
 import { cardAction, drawHomeCards, HOME_CARDS_ID, PAINTED_CLASS, takeEarlyTap, type HomeCardAction } from './home-cards';
 import { matchCard } from '../shared/match-card';
+import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
+import type { DataClient, ServiceUrl } from '../../data/data-client';
 
 /** The sections that Home's cards open, by navigation code. */
 export const SECTIONS: Readonly<Record<number, ScreenName>> = {
@@ -22,6 +24,12 @@ export const SECTIONS: Readonly<Record<number, ScreenName>> = {
   3: 'RecordsHomePage',
   4: 'TeamsHomePage',
   5: 'ResultsPage',
+};
+
+/** The entry cards whose screen asks for a list at once: that request goes out as the finger goes down. */
+const REQUESTED_AHEAD: Partial<Record<HomeCardAction, (api: DataClient) => ServiceUrl>> = {
+  'section-2': fixturesUrl,
+  'section-5': (api) => resultsUrl(api),
 };
 
 /** The root screen: the entry cards, the promotion cards, today's matches and their live scores. */
@@ -151,6 +159,11 @@ export class HomePage extends Screen {
     this.cards.addEventListener('click', (event) => {
       const action = cardAction(event);
       if (action !== undefined) this.open(action);
+    });
+    this.cards.addEventListener('pointerdown', (event) => {
+      const action = cardAction(event);
+      const url = action === undefined ? undefined : REQUESTED_AHEAD[action];
+      if (url !== undefined) this.services.api.fetchAhead(url(this.services.api));
     });
     const early = takeEarlyTap();
     if (early !== undefined) this.services.platform.ready(() => this.open(early));

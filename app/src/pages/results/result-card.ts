@@ -11,15 +11,21 @@ function openLabel(record: ResultRecord): string {
   return `Match ${shown(record.match)}, ${teams}${result === '' ? '' : `, ${result}`}: scorecard`;
 }
 
+/** What a tap on a result card does: `ahead` as the finger goes down, `open` on the tap itself. */
+export interface ResultCardOpener {
+  ahead(): void;
+  open(): void;
+}
+
 /**
  * One finished match: each side's score on the outer side of its logo, then the result line.
  * A screen reader hears each side's name before its score, as the logos say nothing.
- * With `open`, a button over the whole card opens the match's scorecard.
+ * With `opener`, a button over the whole card opens the match's scorecard.
  */
-export function resultCard(record: ResultRecord, open?: () => void): TemplateResult {
+export function resultCard(record: ResultRecord, opener?: ResultCardOpener): TemplateResult {
   return html`
     <article class="raised-card result-card">
-      ${open === undefined ? nothing : html`<button type="button" class="result-card__open" aria-label=${openLabel(record)} @click=${open}></button>`}
+      ${opener === undefined ? nothing : html`<button type="button" class="result-card__open" aria-label=${openLabel(record)} @pointerdown=${opener.ahead} @click=${opener.open}></button>`}
       <div class="result-card__head">
         <span class="result-card__match">Match ${shown(record.match)}</span>
         ${shown(record.stage) === '' ? nothing : html`<span class="result-card__stage">${shown(record.stage)}</span>`}

@@ -85,7 +85,7 @@ describe('ResultsPage', () => {
     expect(text(card, '.result-card__head > span')).toEqual(['Match 12', 'Apr 18']);
   });
 
-  it('opens the match\'s scorecard from a button over the card, named with the teams and the result', async () => {
+  it('opens the match\'s scorecard from a button over the card, named with the teams and the result, its request sent as the finger goes down', async () => {
     const fakes = fakeServices();
     const screen = await mount(new ResultsPage(fakes.services, {}));
     await fakes.requests[0]?.answer([FINISHED, { ...FINISHED, id: 13, match: 13, one: 'dc', date: '2018-04-19', results: '' }]);
@@ -95,6 +95,8 @@ describe('ResultsPage', () => {
       'Match 12, Kolkata Knight Riders v Rajasthan Royals, Rajasthan Royals won by 7 wickets: scorecard',
       'Match 13, DC v Rajasthan Royals: scorecard',
     ]);
+    buttons[1]?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(fakes.callsOf('fetchAhead')).toEqual([['http://service.test/zelvar/admin/scorecard/2018/13']]);
     buttons[1]?.click();
     buttons[0]?.click();
     expect(fakes.callsOf('push')).toEqual([
@@ -159,6 +161,8 @@ describe('ResultsPage of one season', () => {
     ]);
     await screen.updateComplete;
     const buttons = [...screen.querySelectorAll<HTMLButtonElement>('.result-card button')];
+    buttons[1]?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(fakes.callsOf('fetchAhead')).toEqual([['http://service.test/zelvar/admin/scorecard/2013/76']]);
     buttons[1]?.click();
     buttons[0]?.click();
     expect(fakes.callsOf('push')).toEqual([

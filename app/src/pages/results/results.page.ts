@@ -1,7 +1,8 @@
-import { ENDPOINTS, type ResultRecord } from '../../../../contract';
+import type { ResultRecord } from '../../../../contract';
 import { positiveWhole } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import type { Services } from '../../shell/services';
+import { resultsUrl, scorecardUrl } from '../shared/opening-requests';
 import { TeamFilteredList, type TeamFilteredListKind } from '../shared/team-filtered-list';
 import { resultCard } from './result-card';
 import { scorecardParams } from './scorecard-params';
@@ -16,7 +17,7 @@ const RESULTS: TeamFilteredListKind<ResultRecord> = {
   // Home is upright already, and a points table leaves the phone as it holds it: turning it
   // here would leave that table upright on the way back.
   lockWhenShown: null,
-  url: (api) => api.urlOf(ENDPOINTS.results),
+  url: (api) => resultsUrl(api),
   contentClass: 'results',
   title: 'Results',
   badgeLabel: 'All Results',
@@ -25,7 +26,14 @@ const RESULTS: TeamFilteredListKind<ResultRecord> = {
   logLine: 'results',
   card: (record, services) => {
     const params = scorecardParams(record);
-    return resultCard(record, params && (() => services.nav.push('ScorecardPage', params, { animated: false })));
+    return resultCard(
+      record,
+      params && {
+        // The scorecard's request goes out as the finger goes down; the screen the tap opens joins it.
+        ahead: () => services.api.fetchAhead(scorecardUrl(services.api, params.year, params.id)),
+        open: () => services.nav.push('ScorecardPage', params, { animated: false }),
+      },
+    );
   },
 };
 
@@ -33,7 +41,7 @@ const RESULTS: TeamFilteredListKind<ResultRecord> = {
 function seasonResults(year: number): TeamFilteredListKind<ResultRecord> {
   return {
     ...RESULTS,
-    url: (api) => api.urlOf(ENDPOINTS.seasonResults, { year }),
+    url: (api) => resultsUrl(api, year),
     title: `Results ${year}`,
     headingShown: true,
   };

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
-import { ENDPOINTS, type ScorecardAnswer as ContractScorecard } from '../../../../contract';
+import type { ScorecardAnswer as ContractScorecard } from '../../../../contract';
 import type { Unverified } from '../../data/data-client';
 import { asList, positiveWhole, recordOf, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
@@ -10,6 +10,7 @@ import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { sideLogo } from '../shared/logo';
+import { scorecardUrl } from '../shared/opening-requests';
 import { playerOpener, type OpenPlayer } from '../shared/player-name';
 import { chartInnings } from './chart-data';
 import { scorecardCharts } from './scorecard-charts';
@@ -42,7 +43,7 @@ export class ScorecardPage extends Screen {
   }
 
   load(year: number, id: number): void {
-    void requestUnderOverlay(this.services.api, (api) => api.getData(api.urlOf(ENDPOINTS.scorecard, { year, id })), 'Something went wrong', (answer) => {
+    void requestUnderOverlay(this.services.api, (api) => api.getData(scorecardUrl(api, year, id)), 'Something went wrong', (answer) => {
       this.card = answer;
     });
   }

@@ -1,9 +1,12 @@
 import { html, type TemplateResult } from 'lit';
 import { smallLogo } from '../../data/teams';
 
-/** A logo image whose missing picture leaves an empty place, not a broken-image icon. */
-export function logo(src: string, className: string): TemplateResult {
-  return html`<img class=${className} src=${src} alt="" @error=${hideBroken} />`;
+/**
+ * A logo image whose missing picture leaves an empty place, not a broken-image icon. `low` for a
+ * logo that is no part of the answer a screen waits for: it never goes ahead of that answer.
+ */
+export function logo(src: string, className: string, priority: 'low' | 'auto' = 'auto'): TemplateResult {
+  return html`<img class=${className} src=${src} alt="" fetchpriority=${priority} decoding="async" @error=${hideBroken} />`;
 }
 
 function hideBroken(event: Event): void {

@@ -27,7 +27,7 @@ export function teamFilterRows(
                   aria-label=${teamRow(code)?.name ?? code}
                   @click=${() => onTeam(code)}
                 >
-                  ${logo(smallLogo(code), 'team-filter__logo')}
+                  ${logo(smallLogo(code), 'team-filter__logo', 'low')}
                 </button>
               `,
             )}
