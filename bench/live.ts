@@ -20,14 +20,17 @@ const LIVE = `${API_PREFIX}/${pathOf(ENDPOINTS.live, { date: DATE })}`;
 const SPEED = 600;
 /** Mid-innings, for the answer at rest. */
 const AT_REST = `${DATE}T19:30:20+05:30`;
-/** An hour before kick-off, so the service is up well before the first ball even at 600 times. */
-const REPLAY_FROM = `${DATE}T18:00:00+05:30`;
+/** Two hours before kick-off: 12 s at 600 times, so the service is up and warmed before the first ball. */
+const REPLAY_FROM = `${DATE}T17:00:00+05:30`;
 const PROBE_PAUSE_MS = 2;
+/** A fresh service spends its first seconds loading the code of its spare answers child: not what is measured. */
+const WARM_UP_SECONDS = 4;
 
 export interface LiveBenchResult {
   connections: number;
   seconds: number;
-  rest: WrkFigures;
+  /** At rest before the replay and after it. */
+  rest: [WrkFigures, WrkFigures];
   live: WrkFigures;
   /** Per ball seen while the load ran: ms from its instant to the first answer showing it. */
   lagMs: number[];
@@ -107,20 +110,26 @@ export async function measureLive(options: { connections?: number; seconds?: num
     const { db } = await prepareDatabase(databaseFile, 'real');
     await db.destroy();
 
-    const resting = await startService({ databaseFile, now: AT_REST, league: 'real' });
-    let rest: WrkFigures;
-    try {
-      await loaded(`${resting.base}${LIVE}`, connections, 1);
-      rest = await loaded(`${resting.base}${LIVE}`, connections, seconds);
-    } finally {
-      await resting.stop();
-    }
+    const atRest = async (): Promise<WrkFigures> => {
+      const resting = await startService({ databaseFile, now: AT_REST, league: 'real' });
+      try {
+        await loaded(`${resting.base}${LIVE}`, connections, WARM_UP_SECONDS);
+        // With the same probe beside the load as in the replay, so both runs share the machine alike.
+        const load = loaded(`${resting.base}${LIVE}`, connections, seconds);
+        await probe(resting.port, load);
+        return await load;
+      } finally {
+        await resting.stop();
+      }
+    };
+    // At rest before and after the replay, so a drift of the machine shows instead of passing for the replay's cost.
+    const before = await atRest();
 
     const replaying = await startService({ databaseFile, now: REPLAY_FROM, league: 'real', env: { ZELVAR_SPEED: String(SPEED) } });
     try {
       const { from, since } = clockStart(replaying);
       const realTimeOf = (at: number): number => since + (at - from) / SPEED;
-      await loaded(`${replaying.base}${LIVE}`, connections, 1);
+      await loaded(`${replaying.base}${LIVE}`, connections, WARM_UP_SECONDS);
       const wait = realTimeOf(kickOff(source.match).getTime()) - Date.now();
       if (wait < 0) throw new Error('the service took too long to start: the final had begun');
       await new Promise((resolve) => setTimeout(resolve, wait));
@@ -138,7 +147,8 @@ export async function measureLive(options: { connections?: number; seconds?: num
         const first = seen.get(shown);
         if (first !== undefined) lagMs.push(first - due);
       }
-      return { connections, seconds, rest, live, lagMs, ballsDue };
+      await replaying.stop();
+      return { connections, seconds, rest: [before, await atRest()], live, lagMs, ballsDue };
     } finally {
       await replaying.stop();
     }
@@ -151,14 +161,19 @@ export function formatLiveBench(result: LiveBenchResult): string {
   const n = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   const sorted = [...result.lagMs].sort((a, b) => a - b);
   const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  const ratio = result.live.requestsPerSecond / result.rest.requestsPerSecond;
+  // Against the better of the two rest runs: the replay's cost is never hidden by a slow one.
+  const best = Math.max(...result.rest.map((r) => r.requestsPerSecond));
+  const ratio = result.live.requestsPerSecond / best;
+  const restRow = (label: string, r: WrkFigures): string =>
+    `| ${label} | ${n(r.requestsPerSecond)} | ${n(r.p50Ms, 2)} | ${n(r.p99Ms, 2)} | ${n(r.requestsPerSecond / best, 2)}× | |`;
   return [
     `GET live/${DATE}, one process, ${result.connections} connections for ${result.seconds} s, br accepted; at rest the clock is fixed`
       + ` at ${AT_REST}, live it replays the final at ${SPEED} times real speed (a ball every ${n(40_000 / SPEED)} ms)`,
     '',
-    '| load | requests/s | p50 ms | p99 ms | vs at rest | target |',
+    '| load | requests/s | p50 ms | p99 ms | vs the better at rest | target |',
     '|---|---:|---:|---:|---:|---|',
-    `| at rest (baseline) | ${n(result.rest.requestsPerSecond)} | ${n(result.rest.p50Ms, 2)} | ${n(result.rest.p99Ms, 2)} | 1.00× | |`,
+    restRow('at rest, before (baseline)', result.rest[0]),
+    restRow('at rest, after (baseline)', result.rest[1]),
     `| ball by ball | ${n(result.live.requestsPerSecond)} | ${n(result.live.p50Ms, 2)} | ${n(result.live.p99Ms, 2)} | ${n(ratio, 2)}× | ≥ 0.80× |`,
     '',
     '| a new ball, from its instant to first served | balls due | balls seen | median ms | p90 ms | max ms | target |',
