@@ -39,12 +39,14 @@ test.describe('Swipe back', () => {
   });
 
   test('in a browser tab the app adds no swipe of its own: one swipe goes back one screen at most', async ({ page }) => {
-    const results = await (await new HomeScreen(page).open()).openResults();
+    const home = await new HomeScreen(page).open();
+    const results = await home.openResults();
     const scorecard = await results.openScorecard(0);
     await scorecard.waitFor();
-    // The browser may take an edge swipe as its own back; the app must not go back a second time.
+    // The browser may take an edge swipe as its own back, or not; the app must never go back a second time.
     await swipe(page, [4, 400], [200, 410]);
     await page.waitForTimeout(500);
-    await expect(results.root).toBeVisible();
+    await expect(home.root).toBeHidden();
+    await expect(page.locator('page-results:visible, page-scorecard:visible')).toHaveCount(1);
   });
 });
