@@ -54,9 +54,16 @@ describe('WebAdFacility: the interstitial', () => {
     ['the control that had it, when it is still in view', false, 'opener'],
     ['the heading of the screen opened over Home, when that control is on the covered Home', true, 'heading'],
   ])('gives focus back on closing to %s', async (_, covered, expected) => {
-    document.body.innerHTML = `
-      <div class="ion-page${covered ? ' ion-page-hidden' : ''}"><h1 tabindex="-1" data-screen-heading>Zelvar 2018</h1><button id="opener">Fixtures</button></div>
-      <div class="ion-page"><h1 tabindex="-1" data-screen-heading id="heading">Fixtures</h1></div>`;
+    const page = (hidden: boolean, title: string, headingId: string, ...rest: HTMLElement[]): HTMLElement => {
+      const element = document.createElement('div');
+      element.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+      const heading = Object.assign(document.createElement('h1'), { tabIndex: -1, id: headingId, textContent: title });
+      heading.setAttribute('data-screen-heading', '');
+      element.append(heading, ...rest);
+      return element;
+    };
+    const opener = Object.assign(document.createElement('button'), { id: 'opener', textContent: 'Fixtures' });
+    document.body.append(page(covered, 'Zelvar 2018', 'home-heading', opener), page(false, 'Fixtures', 'heading'));
     document.getElementById('opener')?.focus();
     const ads = prepared();
     const preparing = ads.interstitial.prepare();

@@ -80,8 +80,7 @@ export class LeagueCacheHolder {
 
   /** The answer at a cached read's path as of now: the live board's for a path it follows, else the cache's. */
   answerAt(path: string): CachedAnswer | undefined {
-    const board = this.#board;
-    return board.follows(path) ? board.answer(path) ?? this.#current.paths.get(path) : this.#current.paths.get(path);
+    return this.#board.answer(path) ?? this.#current.paths.get(path);
   }
 
   replace(next: LeagueCache): void {

@@ -45,11 +45,6 @@ export class LiveBoard {
     }
   }
 
-  /** True when the board answers `path`, whatever it answers now. */
-  follows(path: string): boolean {
-    return this.#followed.has(path);
-  }
-
   /** The answer at `path` as of now; undefined when the board does not follow the path or has no answer yet. */
   answer(path: string): CachedAnswer | undefined {
     const followed = this.#followed.get(path);

@@ -2,11 +2,9 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { ReusableAnswers } from './cached-answer';
 import { buildLeagueCache, type LeagueCache } from './league-cache';
-import { buildAnswers } from '../league/answers';
-import { nextResultTime, type InningsLengths } from '../league/clock';
-import { inningsLengthsByMatch, matchKey } from '../league/stats/match-summary';
+import { answersAndNextResult, buildAnswers } from '../league/answers';
 import { simulateLeague } from '../league/simulator/index';
-import type { LeagueAnswers, LeagueData, Match } from '../league/types';
+import type { LeagueAnswers, LeagueData } from '../league/types';
 import { bumpLeagueVersion, insertLeague, loadLeague, readLeagueStamp, seedLeagueOnce } from '../db/league-repository';
 import { DEFAULT_SETUP_LOCK_WAIT, dialectOf, underSetupLock, type DatabaseLocation, type SetupLockWait } from '../db/dialect';
 import { migrateToLatest } from '../db/migrate';
@@ -76,12 +74,6 @@ export interface LeagueBuild {
   nextResultAt: Date | undefined;
 }
 
-/** How many deliveries each innings of a match has, as the clock times them. */
-function lengthsBy(league: LeagueData): (match: Match) => InningsLengths {
-  const lengths = inningsLengthsByMatch(league.deliveries);
-  return (match) => lengths.get(matchKey(match.season, match.id)) ?? [];
-}
-
 /**
  * Derives the answers as of `now` and caches them. The version and the league are read in one
  * transaction, so a change committed meanwhile is either wholly in the answers or in the next version.
@@ -93,10 +85,6 @@ export async function buildLeague(db: Kysely<Database>, now: Date, reusable?: Re
     stamp: await readLeagueStamp(trx),
     league: await loadLeague(trx),
   }));
-  return {
-    ...stamp,
-    asOf: now,
-    cache: await buildLeagueCache(buildAnswers(league, now), reusable),
-    nextResultAt: nextResultTime(league.matches, now, lengthsBy(league)),
-  };
+  const { answers, nextResultAt } = answersAndNextResult(league, now);
+  return { ...stamp, asOf: now, cache: await buildLeagueCache(answers, reusable), nextResultAt };
 }

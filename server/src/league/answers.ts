@@ -3,7 +3,7 @@ import {
   TEAM_CODES, type FranchiseCode, type LiveMatch, type MatchRecord, type PlayerRecord, type PointsRow, type ResultRecord, type ScorecardAnswer, type TeamCode, type TeamRecord,
 } from '../../../contract';
 import { type LeagueAnswers, type LeagueData, type Match, type TeamNamer } from './types';
-import { isPlayed, resultTime } from './clock';
+import { isPlayed, nextResultTime, resultTime } from './clock';
 import { STAGE_TITLES, teamsDecided } from './stages';
 import { inningsLengthsByMatch, matchKey, summariseMatches, type MatchSummary } from './stats/match-summary';
 import { liveSources } from './stats/live-sources';
@@ -66,12 +66,18 @@ function seasonsOf(league: LeagueData): number[] {
 
 /** The answers as of `now`: only matches whose result is known by then count; the schedule stays whole. */
 export function buildAnswers(league: LeagueData, now: Date = new Date()): LeagueAnswers {
+  return answersAndNextResult(league, now).answers;
+}
+
+/** The answers as of `now`, and when the clock alone next changes them (undefined once every match is played). */
+export function answersAndNextResult(league: LeagueData, now: Date): { answers: LeagueAnswers; nextResultAt: Date | undefined } {
   const teamsByCode = new Map(league.teams.map((t) => [t.code, t]));
   const teamName = (code: FranchiseCode): string => teamsByCode.get(code)?.name ?? code;
   const playersById = new Map(league.players.map((p) => [p.id, p]));
   const schedule = summariseMatches(league);
   const lengths = inningsLengthsByMatch(league.deliveries);
-  const playedBy = (m: Match): boolean => isPlayed(m, now, lengths.get(matchKey(m.season, m.id)));
+  const lengthsOfMatch = (m: Match): number[] => lengths.get(matchKey(m.season, m.id)) ?? [];
+  const playedBy = (m: Match): boolean => isPlayed(m, now, lengthsOfMatch(m));
   const summaries = schedule.filter((s) => playedBy(s.match));
   const seasons = seasonsOf(league);
   const current = seasons.at(-1);
@@ -134,11 +140,12 @@ export function buildAnswers(league: LeagueData, now: Date = new Date()): League
   const decided = summaries.filter((s) => s.outcome.kind !== 'unplayed');
   // The records and the player pages count the same innings.
   const figures = inningsFigures(summaries);
-  return {
+  const answers: LeagueAnswers = {
     fixtures, results, today, points, teams, players, records: allRecords(league, summaries, figures), scorecards,
     live, liveBoard: { asOf: now.getTime(), sources: pending },
     seasonFixtures, seasonResults,
     profiles: profilesOf(league.players, summaries, figures),
     headToHead: headToHeads(decided, (s) => resultRecord(s, namerOf(s.match.season))),
   };
+  return { answers, nextResultAt: nextResultTime(league.matches, now, lengthsOfMatch) };
 }
