@@ -1,4 +1,5 @@
 // The system commands the benchmarks run (wrk, nginx, taskset), found where Debian puts them.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -19,4 +20,14 @@ export function findTool(name: string): string | undefined {
 export function pinned(cores: string | undefined, command: string, args: string[]): [string, string[]] {
   const taskset = findTool('taskset');
   return cores === undefined || taskset === undefined ? [command, args] : [taskset, ['-c', cores, command, ...args]];
+}
+
+/** Pins a running process and its children (the service's cluster workers) to the given cores. */
+export function pinProcessTree(pid: number, cores: string | undefined): void {
+  const taskset = findTool('taskset');
+  if (cores === undefined || taskset === undefined) return;
+  const result = spawnSync(taskset, ['--all-tasks', '-c', '-p', cores, String(pid)], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`taskset failed: ${result.stderr}`);
+  const children = spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+  for (const child of children) pinProcessTree(Number(child), cores);
 }

@@ -1,17 +1,20 @@
 // The day of a match being played: `live/<date>` under load at rest (the clock fixed mid-innings)
 // and while the 2018 final is replayed at 600 times real speed (a ball every 67 ms), with how
-// soon after its instant each new ball is served. `npm run bench:live`; needs wrk, installs
-// nothing, listens on 127.0.0.1 only.
+// soon after its instant each new ball is served. Both services run side by side on cores of
+// their own, and wrk loads them in turn, a second each, all through the match: on a shared
+// machine whose speed drifts from second to second, only bursts this close together compare.
+// `npm run bench:live`; needs wrk, installs nothing, listens on 127.0.0.1 only.
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { API_PREFIX, ENDPOINTS, pathOf, type LiveMatch } from '../contract';
 import { prepareDatabase } from '../server/src/answers/prepare-database';
 import { buildAnswers } from '../server/src/league/answers';
-import { deliveryTimes, kickOff } from '../server/src/league/clock';
+import { deliveryTimes, kickOff, resultTime } from '../server/src/league/clock';
 import { lengthsOf, liveMatchAt, type LiveSource } from '../server/src/league/stats/live-match';
 import { realFinal2018 } from '../server/src/league/testing/real-final';
 import { scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
-import { findTool } from './commands';
+import { findTool, pinProcessTree } from './commands';
 import { runAsScript } from './run-as-script';
 import { runWrk, type WrkFigures } from './wrk';
 
@@ -24,14 +27,27 @@ const AT_REST = `${DATE}T19:30:20+05:30`;
 const REPLAY_FROM = `${DATE}T17:00:00+05:30`;
 const PROBE_PAUSE_MS = 2;
 /** A fresh service spends its first seconds loading the code of its spare answers child: not what is measured. */
-const WARM_UP_SECONDS = 4;
+const WARM_UP_SECONDS = 2;
+const BURST_SECONDS = 1;
+/** The final replayed this many times, each by a fresh service. */
+const REPLAYS = 3;
+
+/** Each service on two cores (its answers children start there too), wrk on two others, this process (the probes) on one more, core 0 left to the system; nothing pinned on a smaller machine. */
+const CORES = os.availableParallelism() >= 8 ? { rest: '1-2', live: '3-4', wrk: '5-6', probe: '7' } : undefined;
+
+/** One burst on each service, back to back. */
+export interface BurstPair {
+  rest: WrkFigures;
+  live: WrkFigures;
+}
 
 export interface LiveBenchResult {
   connections: number;
-  seconds: number;
-  /** At rest before the replay and after it. */
-  rest: [WrkFigures, WrkFigures];
-  live: WrkFigures;
+  burstSeconds: number;
+  /** Whether the services, wrk and the probes ran on cores of their own. */
+  pinned: boolean;
+  /** Every pair of bursts between the first ball and the result, over all replays. */
+  pairs: BurstPair[];
   /** Per ball seen while the load ran: ms from its instant to the first answer showing it. */
   lagMs: number[];
   /** Balls whose instant fell within the load. */
@@ -90,91 +106,104 @@ async function probe(port: number, stop: Promise<unknown>): Promise<Map<string, 
   return seen;
 }
 
-async function loaded(url: string, connections: number, seconds: number): Promise<WrkFigures> {
-  const figures = await runWrk({ url, connections, seconds, threads: 2, headers: { 'Accept-Encoding': 'br, gzip' } });
+async function loaded(service: ServiceProcess, connections: number, seconds: number): Promise<WrkFigures> {
+  const url = `${service.base}${LIVE}`;
+  const figures = await runWrk({ url, connections, seconds, threads: 2, cores: CORES?.wrk, headers: { 'Accept-Encoding': 'br, gzip' } });
   if (figures.socketErrors > 0) throw new Error(`${url}: ${figures.socketErrors} requests failed`);
   return figures;
 }
 
-export async function measureLive(options: { connections?: number; seconds?: number } = {}): Promise<LiveBenchResult> {
+export async function measureLive(options: { connections?: number; burstSeconds?: number } = {}): Promise<LiveBenchResult> {
   const connections = options.connections ?? 64;
-  // Within the first innings: 127 balls at 67 ms are some 8.5 s.
-  const seconds = options.seconds ?? 7;
+  const burstSeconds = options.burstSeconds ?? BURST_SECONDS;
   if (findTool('wrk') === undefined) throw new Error('missing: wrk (the Debian package of that name)');
   const source = buildAnswers(realFinal2018(), new Date(REPLAY_FROM)).liveBoard.sources[0];
   if (source === undefined) throw new Error('the final is not to be played as of the replay start');
   const instants = ballInstants(source);
   const scratch = scratchFolder('zelvar-bench-live-');
+  const services: ServiceProcess[] = [];
   try {
     const databaseFile = path.join(scratch.dir, 'zelvar.db');
     const { db } = await prepareDatabase(databaseFile, 'real');
     await db.destroy();
-
-    const atRest = async (): Promise<WrkFigures> => {
-      const resting = await startService({ databaseFile, now: AT_REST, league: 'real' });
-      try {
-        await loaded(`${resting.base}${LIVE}`, connections, WARM_UP_SECONDS);
-        // With the same probe beside the load as in the replay, so both runs share the machine alike.
-        const load = loaded(`${resting.base}${LIVE}`, connections, seconds);
-        await probe(resting.port, load);
-        return await load;
-      } finally {
-        await resting.stop();
-      }
+    const serving = async (cores: string | undefined, options: { now: string; env?: Record<string, string> }): Promise<ServiceProcess> => {
+      const service = await startService({ databaseFile, league: 'real', ...options });
+      services.push(service);
+      pinProcessTree(service.pid, cores);
+      return service;
     };
-    // At rest before and after the replay, so a drift of the machine shows instead of passing for the replay's cost.
-    const before = await atRest();
 
-    const replaying = await startService({ databaseFile, now: REPLAY_FROM, league: 'real', env: { ZELVAR_SPEED: String(SPEED) } });
-    try {
+    pinProcessTree(process.pid, CORES?.probe);
+    const resting = await serving(CORES?.rest, { now: AT_REST });
+    const result: LiveBenchResult = { connections, burstSeconds, pinned: CORES !== undefined, pairs: [], lagMs: [], ballsDue: 0 };
+    for (let replay = 0; replay < REPLAYS; replay++) {
+      const replaying = await serving(CORES?.live, { now: REPLAY_FROM, env: { ZELVAR_SPEED: String(SPEED) } });
       const { from, since } = clockStart(replaying);
       const realTimeOf = (at: number): number => since + (at - from) / SPEED;
-      await loaded(`${replaying.base}${LIVE}`, connections, WARM_UP_SECONDS);
+      for (const service of [resting, replaying]) await loaded(service, connections, WARM_UP_SECONDS);
       const wait = realTimeOf(kickOff(source.match).getTime()) - Date.now();
       if (wait < 0) throw new Error('the service took too long to start: the final had begun');
       await new Promise((resolve) => setTimeout(resolve, wait));
+
+      // Both are probed alike, so the probe's share of the machine is the same on either side.
+      let done!: () => void;
+      const stopped = new Promise<void>((resolve) => (done = resolve));
+      const probes = [probe(resting.port, stopped), probe(replaying.port, stopped)];
       const started = Date.now();
-      const load = loaded(`${replaying.base}${LIVE}`, connections, seconds);
-      const seen = await probe(replaying.port, load);
-      const live = await load;
+      const decided = realTimeOf(resultTime(source.match, lengthsOf(source)));
+      while (Date.now() + 2 * burstSeconds * 1000 < decided) {
+        const rest = await loaded(resting, connections, burstSeconds);
+        const live = await loaded(replaying, connections, burstSeconds);
+        result.pairs.push({ rest, live });
+      }
       const ended = Date.now();
-      const lagMs: number[] = [];
-      let ballsDue = 0;
+      done();
+      const [, seen] = await Promise.all(probes);
       for (const [shown, at] of instants) {
         const due = realTimeOf(at);
         if (due < started || due > ended) continue;
-        ballsDue++;
-        const first = seen.get(shown);
-        if (first !== undefined) lagMs.push(first - due);
+        result.ballsDue++;
+        const first = seen?.get(shown);
+        if (first !== undefined) result.lagMs.push(first - due);
       }
       await replaying.stop();
-      return { connections, seconds, rest: [before, await atRest()], live, lagMs, ballsDue };
-    } finally {
-      await replaying.stop();
     }
+    return result;
   } finally {
+    for (const service of services) await service.stop();
     scratch.remove();
   }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] ?? NaN : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 export function formatLiveBench(result: LiveBenchResult): string {
   const n = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   const sorted = [...result.lagMs].sort((a, b) => a - b);
   const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  // Against the better of the two rest runs: the replay's cost is never hidden by a slow one.
-  const best = Math.max(...result.rest.map((r) => r.requestsPerSecond));
-  const ratio = result.live.requestsPerSecond / best;
-  const restRow = (label: string, r: WrkFigures): string =>
-    `| ${label} | ${n(r.requestsPerSecond)} | ${n(r.p50Ms, 2)} | ${n(r.p99Ms, 2)} | ${n(r.requestsPerSecond / best, 2)}× | |`;
+  const side = (pick: (pair: BurstPair) => WrkFigures): WrkFigures[] => result.pairs.map(pick);
+  const rps = (runs: WrkFigures[]): number[] => runs.map((r) => r.requestsPerSecond);
+  const ratios = result.pairs.map((pair) => pair.live.requestsPerSecond / pair.rest.requestsPerSecond);
+  const row = (label: string, runs: WrkFigures[], ratio: string, target: string): string => {
+    const all = rps(runs);
+    return `| ${label} | ${n(median(all))} | ${n(Math.min(...all))}–${n(Math.max(...all))} | ${n(median(runs.map((r) => r.p50Ms)), 2)} | ${n(median(runs.map((r) => r.p99Ms)), 2)} | ${ratio} | ${target} |`;
+  };
+  const placement = result.pinned
+    ? `at rest on cores ${CORES?.rest}, live on ${CORES?.live}, wrk on ${CORES?.wrk}, the probes on ${CORES?.probe}`
+    : 'nothing pinned (too few cores)';
   return [
-    `GET live/${DATE}, one process, ${result.connections} connections for ${result.seconds} s, br accepted; at rest the clock is fixed`
-      + ` at ${AT_REST}, live it replays the final at ${SPEED} times real speed (a ball every ${n(40_000 / SPEED)} ms)`,
+    `GET live/${DATE}, one process each, ${result.connections} connections, br accepted; ${result.pairs.length} pairs of ${result.burstSeconds}-s bursts,`
+      + ` at rest then live, from the first ball to the result of ${REPLAYS} replays (medians); ${placement}. At rest the clock is fixed`
+      + ` at ${AT_REST}; live it replays the final at ${SPEED} times real speed (a ball every ${n(40_000 / SPEED)} ms)`,
     '',
-    '| load | requests/s | p50 ms | p99 ms | vs the better at rest | target |',
-    '|---|---:|---:|---:|---:|---|',
-    restRow('at rest, before (baseline)', result.rest[0]),
-    restRow('at rest, after (baseline)', result.rest[1]),
-    `| ball by ball | ${n(result.live.requestsPerSecond)} | ${n(result.live.p50Ms, 2)} | ${n(result.live.p99Ms, 2)} | ${n(ratio, 2)}× | ≥ 0.80× |`,
+    '| load | requests/s | bursts | p50 ms | p99 ms | live ÷ at rest, per pair | target |',
+    '|---|---:|---|---:|---:|---:|---|',
+    row('at rest (baseline)', side((pair) => pair.rest), '', ''),
+    row('ball by ball', side((pair) => pair.live), `${n(median(ratios), 2)}× (${n(Math.min(...ratios), 2)}–${n(Math.max(...ratios), 2)})`, '≥ 0.80×'),
     '',
     '| a new ball, from its instant to first served | balls due | balls seen | median ms | p90 ms | max ms | target |',
     '|---|---:|---:|---:|---:|---:|---|',

@@ -1,7 +1,7 @@
 // Load on every read endpoint of the service at 100 connections, beside nginx serving the same
 // bytes as static files, for one process and for eight. Also: seeding time and the memory of
 // one service process. `npm run bench:service`; needs wrk and nginx, installs nothing.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { API_PREFIX, ENDPOINTS, TEAM_CODES, pathOf, stemOf } from '../contract';
 import { prepareDatabase } from '../server/src/answers/prepare-database';
 import { freePort } from '../tools/free-port';
 import { startService, type ServiceProcess } from '../tools/service-process';
-import { findTool, pinned } from './commands';
+import { findTool, pinned, pinProcessTree } from './commands';
 import { runAsScript } from './run-as-script';
 import { runWrk } from './wrk';
 
@@ -209,16 +209,6 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
     for (const service of services) await service.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
-}
-
-/** Pins a running process and its children (the service's cluster workers) to the given cores. */
-function pinProcessTree(pid: number, cores: string | undefined): void {
-  const taskset = findTool('taskset');
-  if (cores === undefined || taskset === undefined) return;
-  const result = spawnSync(taskset, ['--all-tasks', '-c', '-p', cores, String(pid)], { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`taskset failed: ${result.stderr}`);
-  const children = spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
-  for (const child of children) pinProcessTree(Number(child), cores);
 }
 
 export function formatServiceBench(result: ServiceBenchResult): string {
