@@ -1,10 +1,9 @@
-import { html, LitElement, type TemplateResult } from 'lit';
+import { html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
+import { OVERLAY_GRACE_MS } from '../data/api-service';
 import type { Orientation } from '../platform/orientation';
 import type { Services } from './services';
 
 export const APP_NAME = 'Zelvar 2018';
-
-
 
 export interface ScreenOptions {
   /** The orientation the screen locks each time it is shown, on a device only; null locks none. */
@@ -23,6 +22,8 @@ export abstract class Screen extends LitElement {
   private readonly lockWhenShown: Orientation | null;
   /** On top of the stack: its name is the document's title. */
   private shown = false;
+  /** Set by `holdFirstRender`: nothing is drawn until the screen's opening request has settled. */
+  private held = false;
 
   constructor(services: Services, options: ScreenOptions) {
     super();
@@ -47,6 +48,29 @@ export abstract class Screen extends LitElement {
   /** The heading that names the screen, for screen readers to jump to; hidden where the design shows none. Marked as `platform/screen-heading.ts` reads it. */
   protected screenHeading(visibleClass?: string): TemplateResult {
     return html`<h1 class=${visibleClass ?? 'visually-hidden'} tabindex="-1" data-screen-heading>${this.screenTitle()}</h1>`;
+  }
+
+  /**
+   * Draws the screen once, with its answer, rather than empty first and again when the answer
+   * comes: nothing is drawn until `opening` settles, or until the loading overlay's grace time has
+   * passed, when the screen shows beneath the overlay. A tap's first frame then costs next to nothing.
+   */
+  protected holdFirstRender(opening: Promise<unknown>, graceMs: number = OVERLAY_GRACE_MS): void {
+    this.held = true;
+    const release = () => {
+      if (!this.held) return;
+      this.held = false;
+      this.requestUpdate();
+    };
+    const grace = setTimeout(release, graceMs);
+    void opening.finally(() => {
+      clearTimeout(grace);
+      release();
+    });
+  }
+
+  protected override shouldUpdate(_changed: PropertyValues): boolean {
+    return !this.held;
   }
 
   private showTitle(): void {

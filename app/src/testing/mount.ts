@@ -1,9 +1,17 @@
 import type { LitElement } from 'lit';
+import { OVERLAY_GRACE_MS } from '../data/api-service';
 
-/** Attaches a screen to the document and waits for its first render. */
+/**
+ * Attaches a screen to the document and waits for its first render; a screen that holds it for
+ * its answer (Screen.holdFirstRender) draws once the overlay's grace time has passed.
+ */
 export async function mount<T extends LitElement>(screen: T): Promise<T> {
   document.body.append(screen);
   await screen.updateComplete;
+  if (!screen.hasUpdated) {
+    await new Promise((resolve) => setTimeout(resolve, OVERLAY_GRACE_MS + 5));
+    await screen.updateComplete;
+  }
   return screen;
 }
 

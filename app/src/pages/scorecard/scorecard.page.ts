@@ -39,11 +39,11 @@ export class ScorecardPage extends Screen {
     this.matchId = positiveWhole(params['id']);
     // Without a match there is nothing to ask for; the screen stays empty.
     if (this.year === undefined || this.matchId === undefined) return;
-    this.load(this.year, this.matchId);
+    this.holdFirstRender(this.load(this.year, this.matchId));
   }
 
-  load(year: number, id: number): void {
-    void requestUnderOverlay(this.services.api, (api) => api.getData(scorecardUrl(api, year, id)), 'Something went wrong', (answer) => {
+  load(year: number, id: number): Promise<boolean> {
+    return requestUnderOverlay(this.services.api, (api) => api.getData(scorecardUrl(api, year, id)), 'Something went wrong', (answer) => {
       this.card = answer;
     });
   }

@@ -76,7 +76,7 @@ describe.each(SCREENS)('$screen', (kind) => {
     return screen.updateComplete;
   }
 
-  it('asks for its list under the overlay, draws the filter rows at once, and closes the overlay after the answer', async () => {
+  it('asks for its list under the overlay, draws the filter rows once the overlay\'s grace time has passed, and closes the overlay after the answer', async () => {
     const fakes = fakeServices();
     const screen = await mount(kind.create(fakes));
     expect(fakes.calls).toEqual([['loader_dots'], ['getData', kind.url(fakes.services.api)]]);
@@ -90,6 +90,19 @@ describe.each(SCREENS)('$screen', (kind) => {
     expect(numbers(screen)).toEqual(['1', '2', '3', '4', '5']);
     // One shared list right after the answer, not a copy.
     expect(screen.list).toBe(screen.backup);
+  });
+
+  it('draws nothing before an answer that comes within the grace time, then the filter rows and the list together', async () => {
+    const fakes = fakeServices();
+    const screen = kind.create(fakes);
+    document.body.append(screen);
+    await screen.updateComplete;
+    expect(screen.childElementCount).toBe(0);
+
+    await fakes.requests[0]?.answer(SEASON);
+    await screen.updateComplete;
+    expect(screen.querySelectorAll('.team-filter__team')).toHaveLength(8);
+    expect(numbers(screen)).toEqual(['1', '2', '3', '4', '5']);
   });
 
   it.each([

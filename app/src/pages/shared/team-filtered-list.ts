@@ -49,11 +49,11 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
   constructor(services: Services, kind: TeamFilteredListKind<C>) {
     super(services, kind);
     this.kind = kind;
-    this.load();
+    this.holdFirstRender(this.load());
   }
 
-  load(): void {
-    void requestUnderOverlay(this.services.api, (api) => api.getData(this.kind.url(api)), this.kind.failureNotice, (answer) => {
+  load(): Promise<boolean> {
+    return requestUnderOverlay(this.services.api, (api) => api.getData(this.kind.url(api)), this.kind.failureNotice, (answer) => {
       const list = listOf(answer);
       if (this.kind.logLine !== undefined) console.log(this.kind.logLine, list);
       this.backup = list;
