@@ -2,12 +2,14 @@ import type { AnswerOf, Endpoint, PathArguments } from '../../../contract';
 import {
   endpointConstants, endpointUrl, FAILURE, type Arrival, type DataClient, type EndpointConstants, type ServiceUrl, type Unverified,
 } from './data-client';
+import { afterGrace } from './grace-time';
 import type { LoadingOverlay, OverlayControllers } from './overlays';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
- * How long the loading overlay waits before it is asked for. An answer within it never
+ * How long the loading overlay waits before it is asked for, from the next frame on (see
+ * grace-time.ts). An answer within it never
  * shows the overlay: showing and hiding it would cost the screen two extra layouts for
  * a flash nobody can read. Taps are held meanwhile, as the overlay would hold them.
  */
@@ -23,8 +25,8 @@ export const AHEAD_KEPT_MS = 5000;
 interface LoaderRequest {
   overlay: LoadingOverlay | undefined;
   dismissed: boolean;
-  /** The wait before the overlay is asked for, while it lasts. */
-  grace: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the wait before the overlay is asked for, while it lasts. */
+  cancelGrace: () => void;
   /** Lets taps through again: once the overlay holds them, or on dismiss. */
   releaseTaps: () => void;
 }
@@ -99,12 +101,9 @@ export class ApiService implements DataClient {
   loader_dots(): void {
     // One overlay at a time: a second call replaces the first rather than stacking it.
     this.dismiss();
-    const request: LoaderRequest = { overlay: undefined, dismissed: false, grace: undefined, releaseTaps: this.overlays.holdTaps() };
+    const request: LoaderRequest = { overlay: undefined, dismissed: false, cancelGrace: () => {}, releaseTaps: this.overlays.holdTaps() };
     this.globalloadingDialog = request;
-    request.grace = setTimeout(() => {
-      request.grace = undefined;
-      this.present(request);
-    }, this.graceMs);
+    request.cancelGrace = afterGrace(this.graceMs, () => this.present(request));
   }
 
   private present(request: LoaderRequest): void {
@@ -134,7 +133,7 @@ export class ApiService implements DataClient {
     const request = this.globalloadingDialog;
     if (request === undefined || request.dismissed) return;
     request.dismissed = true;
-    clearTimeout(request.grace);
+    request.cancelGrace();
     request.releaseTaps();
     request.overlay?.dismiss().catch((error: unknown) => console.log('loading overlay', error));
   }

@@ -1,5 +1,6 @@
 import { html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
 import { OVERLAY_GRACE_MS } from '../data/api-service';
+import { afterGrace } from '../data/grace-time';
 import type { Orientation } from '../platform/orientation';
 import type { Services } from './services';
 
@@ -62,9 +63,10 @@ export abstract class Screen extends LitElement {
       this.held = false;
       this.requestUpdate();
     };
-    const grace = setTimeout(release, graceMs);
+    // The same wait as the overlay's: the screen shows as the overlay is asked for.
+    const cancelGrace = afterGrace(graceMs, release);
     void opening.finally(() => {
-      clearTimeout(grace);
+      cancelGrace();
       release();
     });
   }

@@ -3,12 +3,14 @@ import { OVERLAY_GRACE_MS } from '../data/api-service';
 
 /**
  * Attaches a screen to the document and waits for its first render; a screen that holds it for
- * its answer (Screen.holdFirstRender) draws once the overlay's grace time has passed.
+ * its answer (Screen.holdFirstRender) draws once the overlay's grace time has passed, from the next frame on.
  */
 export async function mount<T extends LitElement>(screen: T): Promise<T> {
   document.body.append(screen);
   await screen.updateComplete;
   if (!screen.hasUpdated) {
+    // The grace time runs from the next frame on (data/grace-time.ts).
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await new Promise((resolve) => setTimeout(resolve, OVERLAY_GRACE_MS + 5));
     await screen.updateComplete;
   }
