@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
-import { API_PREFIX, ENDPOINTS, pathOf, stemOf, type MatchRecord, type ResultRecord } from '../contract';
+import { API_PREFIX, ENDPOINTS, pathOf, stemOf, type MatchRecord, type ResultRecord, type ScorecardAnswer } from '../contract';
 import { launchChromium } from '../tools/chromium';
 import { startService } from '../tools/service-process';
 import { armPaintClock, readMark, slowPage, staticPaint } from './app-screens';
@@ -200,6 +200,7 @@ if (isScript(import.meta.url)) {
     const first = results[0];
     if (first === undefined) throw new Error('no results');
     const path = `${API_PREFIX}/${stemOf(ENDPOINTS.scorecard)}${first.date.slice(0, 4)}/${first.id}`;
+    const card = (await (await fetch(new URL(path, appUrl))).json()) as ScorecardAnswer;
     const second = await slowPage(browser, appUrl);
     await second.goto('/');
     await second.getByRole('button', { name: 'Results', exact: true }).click();
@@ -207,7 +208,7 @@ if (isScript(import.meta.url)) {
     await resultCard.waitFor();
     await second.waitForLoadState('networkidle');
     console.log('\n== Result tap → scorecard');
-    console.log(await traceTap(second, () => resultCard.click(), 'page-scorecard section.scorecard__innings, page-scorecard figure.chart', 4, path));
+    console.log(await traceTap(second, () => resultCard.click(), 'page-scorecard section.scorecard__innings, page-scorecard figure.chart', card.innings.length + 2, path));
     await second.context().close();
   } finally {
     await browser.close();
