@@ -102,4 +102,8 @@ export class DeferredNavHost implements NavHost {
   async pop(options: PushOptions): Promise<boolean> {
     return (await this.create()).pop(options);
   }
+
+  toggleAttribute(name: string, force: boolean): boolean {
+    return this.element.toggleAttribute(name, force);
+  }
 }

@@ -4,12 +4,13 @@ import { findScreen, type RegistryEntry, type ScreenClass } from './registry';
 import type { Screen } from './screen';
 import { ScreenLoader } from './screen-loader';
 import type { ScreenName } from './screen-names';
-import { holdTaps } from './tap-hold';
 
 /** What the navigation service needs of the UI kit's navigation host. */
 export interface NavHost {
   push(component: HTMLElement, props: undefined, options: PushOptions): Promise<boolean>;
   pop(options: PushOptions): Promise<boolean>;
+  /** Sets or clears an attribute: the stack makes the host inert while a push is in flight. */
+  toggleAttribute(name: string, force: boolean): boolean;
 }
 
 /**
@@ -24,8 +25,6 @@ export interface StackOptions {
   focus?: FocusKeeper;
   /** The screens each screen opens, Home's under 'HomePage' (see registry.ts); without it, preload fetches every screen. */
   opens?: Readonly<Partial<Record<ScreenName | 'HomePage', readonly ScreenName[]>>>;
-  /** Keeps taps from the screens until the returned function is called; the page's own by default. */
-  holdTaps?: () => () => void;
 }
 
 /** The browser history, as far as the stack uses it. */
@@ -68,9 +67,6 @@ export class StackNavigation implements Navigation {
   private readonly focus: FocusKeeper;
   private readonly screens = new ScreenLoader();
   private readonly opens: StackOptions['opens'];
-  private readonly holdTaps: () => () => void;
-  /** Lets taps through again once the push in flight has settled. */
-  private releaseTaps: (() => void) | undefined;
 
   constructor(
     private readonly registry: readonly RegistryEntry[],
@@ -82,7 +78,6 @@ export class StackNavigation implements Navigation {
     this.quietMs = options.quietMs ?? PUSH_QUIET_MS;
     this.focus = options.focus ?? documentFocus();
     this.opens = options.opens;
-    this.holdTaps = options.holdTaps ?? (() => holdTaps(window));
     target.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
@@ -122,9 +117,8 @@ export class StackNavigation implements Navigation {
     const host = this.host;
     const flight = Symbol(name);
     this.inFlight = flight;
-    // Neither a second tap nor Enter on a control reaches the screens until the push has settled.
-    // Held by a listener, not by making the host inert: that would restyle every element of both screens.
-    this.releaseTaps = this.holdTaps();
+    // Inert: neither a second tap nor a key reaches the screens until the push has settled.
+    host.toggleAttribute('inert', true);
     const opener = this.focus.current();
     const loaded = this.screens.loaded(entry);
     if (loaded !== undefined) {
@@ -163,8 +157,7 @@ export class StackNavigation implements Navigation {
   private land(flight: symbol | undefined): void {
     if (this.inFlight !== flight) return;
     this.inFlight = undefined;
-    this.releaseTaps?.();
-    this.releaseTaps = undefined;
+    this.host?.toggleAttribute('inert', false);
   }
 
   pop(): void {
