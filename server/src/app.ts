@@ -13,7 +13,7 @@ import { WholeAnswers } from './answers/whole-answers';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { MAX_SEGMENT_LENGTH, answerFrameworkError, installErrorHandling } from './http/errors';
-import { listeningLoopbackOrigins } from './http/public-origins';
+import { listeningLoopbackOrigins, originsWhileListening } from './http/public-origins';
 import { inlineScriptHashes, securityHeaders } from './http/security-headers';
 import type { LeagueClock } from './league/league-clock';
 import type { LeagueAnswers } from './league/types';
@@ -95,7 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(leagueCachePlugin, { cache, whole });
 
   const { publicOrigins = listeningLoopbackOrigins } = options;
-  const ownOrigins = typeof publicOrigins === 'function' ? () => publicOrigins(app.server) : () => publicOrigins;
+  const ownOrigins = typeof publicOrigins === 'function' ? originsWhileListening(app.server, publicOrigins) : () => publicOrigins;
   await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS, ownOrigins });
   return app;
 }
