@@ -11,7 +11,7 @@ import { postgresBenchTable } from './postgres';
 import { formatLiveBench, measureLive } from './live';
 import { formatRebuildBench, measureRebuild } from './rebuild';
 import { isScript } from './run-as-script';
-import { measureService, TARGETS, type ServiceBenchResult } from './service';
+import { judgeRow, measureService, TARGETS, type ServiceBenchResult } from './service';
 
 /** One line of the report. `met` is undefined for a figure with no target. */
 export interface ReportLine {
@@ -43,23 +43,15 @@ export type ServiceTargets = typeof TARGETS;
 
 export function serviceLines(result: ServiceBenchResult, t: ServiceTargets): ReportLine[] {
   const lines = result.rows.map((row): ReportLine => {
-    const eight = row.workers === 8;
-    const ratioTarget = row.workers === 1 ? t.ratioOneProcess : eight ? t.ratioEightWorkers : undefined;
-    const ratioMet = ratioTarget === undefined ? undefined : row.ratio >= ratioTarget;
-    const p99Met = eight ? row.p99Ms < t.p99MsEightWorkers : undefined;
-    const target = [
-      ratioTarget === undefined ? '' : `≥ ${ratioTarget} of nginx`,
-      eight ? `p99 < ${t.p99MsEightWorkers} ms` : '',
-    ].filter(Boolean).join('; ');
-    const verdicts = [ratioMet, p99Met].filter((v): v is boolean => v !== undefined);
-    const saturated = row.wrkSaturated ? `; wrk at ${number(row.wrkCpu * 100)} % CPU, saturated: the load generator's limit` : '';
+    const verdict = judgeRow(row, t);
+    const saturated = row.wrkSaturated ? `; wrk at ${number(row.wrkCpu * 100)} % CPU, saturated: the load generator's limit, left out of the verdict` : '';
     return {
-      figure: `${row.endpoint}, ${row.workers === 1 ? 'one process' : `${row.workers} workers`}, 100 connections${saturated}`,
+      figure: `${row.endpoint}, ${row.workers === 1 ? 'one process' : `${row.workers} workers`}, 100 connections, gzip${saturated}`,
       measured: `${number(row.requestsPerSecond)} req/s; p50 ${number(row.p50Ms, 2)} ms, p99 ${number(row.p99Ms, 2)} ms`,
-      baseline: `nginx ${number(row.nginxRequestsPerSecond)} req/s`,
+      baseline: `nginx ${number(row.nginxRequestsPerSecond)} req/s, p99 ${number(row.nginxP99Ms, 2)} ms`,
       ratio: number(row.ratio, 2),
-      target: target || '–',
-      met: verdicts.length === 0 ? undefined : verdicts.every(Boolean),
+      target: `≥ ${verdict.ratioTarget} of nginx; p99 ≤ ${t.p99Ms} ms`,
+      met: verdict.counted ? verdict.ratioMet && verdict.p99Met : undefined,
     };
   });
   lines.push({

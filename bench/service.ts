@@ -1,8 +1,13 @@
 // Load on every read endpoint of the service at 100 connections, beside nginx serving the same
-// bytes as static files, for one process and for eight. Also: seeding time and the memory of
-// one service process. `npm run bench:service`; needs wrk and nginx, installs nothing.
+// gzip bytes as static files, for one process and for eight. Each side runs on cores of its own,
+// wrk on the others; the two are loaded in turn, round by round, and compared by their medians,
+// as this machine's loopback throughput drifts from second to second. Also: seeding time and the
+// memory of one service process. `npm run bench:service`; needs wrk and nginx, installs nothing.
+//   settings: BENCH_SECONDS (10) a run, BENCH_ROUNDS (3), BENCH_SERVICE_MAIN (the service's entry
+//   to measure, by default the sources here: another checkout's `server/src/main.ts` compares builds)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { API_PREFIX, ENDPOINTS, TEAM_CODES, pathOf, stemOf } from '../contract';
@@ -11,16 +16,22 @@ import { freePort } from '../tools/free-port';
 import { startService, type ServiceProcess } from '../tools/service-process';
 import { findTool, pinned, pinProcessTree } from './commands';
 import { runAsScript } from './run-as-script';
-import { runWrk } from './wrk';
+import { runWrk, type WrkFigures } from './wrk';
 
+/** One endpoint at one worker count: the medians over the rounds, ours beside nginx's. */
 export interface EndpointRow {
   workers: number;
   endpoint: string;
+  post: boolean;
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
   nginxRequestsPerSecond: number;
+  nginxP99Ms: number;
+  /** Of the medians. */
   ratio: number;
+  /** Ours over nginx's, round by round, to show the drift the medians smooth. */
+  roundRatios: number[];
   /** wrk's busiest share of its cores over either run, 0 to 1. */
   wrkCpu: number;
   /** wrk's threads were (nearly) flat out: the figures may show the load generator's limit, not the servers'. */
@@ -36,7 +47,10 @@ export interface ServiceBenchResult {
 export interface ServiceBenchOptions {
   connections?: number;
   seconds?: number;
+  rounds?: number;
   workerCounts?: number[];
+  /** The service's entry; by default the sources of this checkout. */
+  main?: string;
 }
 
 interface Endpoint {
@@ -61,7 +75,38 @@ const LOADS: Endpoint[] = [
 /** wrk's threads busier than this on average: the load generator, not the server, sets the pace. */
 const WRK_SATURATED = 0.9;
 
-export const TARGETS = { ratioOneProcess: 0.4, ratioEightWorkers: 0.65, p99MsEightWorkers: 20, seedingSeconds: 10, rssMegabytes: 200 };
+/** Both sides are asked for gzip, the coding phones take, so that the bytes sent are the same. */
+const ACCEPT_GZIP = { 'Accept-Encoding': 'gzip' } as const;
+
+export const TARGETS = {
+  ratioOneProcess: 0.8,
+  ratioRecordsOneProcess: 0.7,
+  ratioEightWorkers: 0.8,
+  p99Ms: 5,
+  seedingSeconds: 10,
+  rssMegabytes: 200,
+};
+
+export interface RowVerdict {
+  ratioTarget: number;
+  ratioMet: boolean;
+  p99Met: boolean;
+  /** False for a row where wrk saturated: its figures are left out of the verdict. */
+  counted: boolean;
+}
+
+export function judgeRow(row: EndpointRow, targets: typeof TARGETS = TARGETS): RowVerdict {
+  const ratioTarget = row.workers === 1
+    ? (row.post ? targets.ratioRecordsOneProcess : targets.ratioOneProcess)
+    : targets.ratioEightWorkers;
+  return { ratioTarget, ratioMet: row.ratio >= ratioTarget, p99Met: row.p99Ms <= targets.p99Ms, counted: !row.wrkSaturated };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : ((sorted[middle - 1]! + sorted[middle]!) / 2);
+}
 
 function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
@@ -104,6 +149,8 @@ http {
   server {
     listen 127.0.0.1:${port};
     root ${root};
+    # The files are the service's gzip answers, sent as they are, as the service sends them.
+    add_header Content-Encoding gzip always;
     # The static module refuses POST; answer it with the same file, as the service does.
     error_page 405 =200 $uri;
   }
@@ -140,21 +187,75 @@ export function corePlan(workers: number, cores: number = os.availableParallelis
   return { servers: `0-${workers - 1}`, wrk: `${workers}-${cores - 1}`, wrkThreads: free };
 }
 
-/** Writes each endpoint's answer, as the service sends it, into a folder for nginx. */
-async function mirrorAnswers(base: string, root: string): Promise<void> {
+interface RawAnswer {
+  status: number;
+  encoding: string | undefined;
+  body: Buffer;
+}
+
+/** The answer as sent, still coded: fetch would decode it. */
+function rawAnswer(base: string, endpoint: Endpoint): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${base}${endpoint.path}`, { method: endpoint.body === undefined ? 'GET' : 'POST', headers: ACCEPT_GZIP }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end(endpoint.body);
+  });
+}
+
+/** Writes each endpoint's gzip answer, the very bytes the service sends, into a folder for nginx. */
+async function mirrorAnswers(base: string, root: string): Promise<Map<Endpoint, Buffer>> {
+  const sent = new Map<Endpoint, Buffer>();
   for (const endpoint of LOADS) {
-    const response = await fetch(`${base}${endpoint.path}`, endpoint.body === undefined ? {} : { method: 'POST', body: endpoint.body });
-    if (!response.ok) throw new Error(`${endpoint.path}: ${response.status}`);
+    const answer = await rawAnswer(base, endpoint);
+    if (answer.status !== 200 || answer.encoding !== 'gzip') throw new Error(`${endpoint.path}: ${answer.status}, coding ${answer.encoding ?? 'none'}`);
     const file = path.join(root, endpoint.path);
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+    fs.writeFileSync(file, answer.body);
+    sent.set(endpoint, answer.body);
   }
+  return sent;
+}
+
+/** Both sides must send the same bytes, or the comparison says nothing. */
+async function checkSameBytes(base: string, sent: ReadonlyMap<Endpoint, Buffer>): Promise<void> {
+  for (const [endpoint, body] of sent) {
+    const answer = await rawAnswer(base, endpoint);
+    if (answer.status !== 200 || answer.encoding !== 'gzip' || !answer.body.equals(body)) {
+      throw new Error(`nginx does not send the service's bytes for ${endpoint.path}: ${answer.status}, coding ${answer.encoding ?? 'none'}, ${answer.body.length} bytes against ${body.length}`);
+    }
+  }
+}
+
+/** The cores a process may run on, as the kernel has them. */
+function allowedCores(pid: number): string {
+  return /Cpus_allowed_list:\s*(\S+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? '?';
+}
+
+/** The cores of a list in taskset's and the kernel's form ("0-3,8"), one by one. */
+export function coresOfList(list: string): number[] {
+  return list.split(',').flatMap((part) => {
+    const [first = NaN, last = first] = part.split('-').map(Number);
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  });
+}
+
+/** Pinning that silently failed would let the two sides share cores: checked, not assumed. */
+function checkPinned(pid: number, cores: string | undefined, what: string): void {
+  if (cores === undefined) return;
+  const allowed = allowedCores(pid);
+  if (coresOfList(allowed).join() !== coresOfList(cores).join()) throw new Error(`${what} runs on cores ${allowed}, not ${cores}`);
 }
 
 export async function measureService(options: ServiceBenchOptions = {}): Promise<ServiceBenchResult> {
   const connections = options.connections ?? 100;
-  const seconds = options.seconds ?? 3;
+  const seconds = options.seconds ?? Number(process.env['BENCH_SECONDS'] ?? 10);
+  const rounds = options.rounds ?? Number(process.env['BENCH_ROUNDS'] ?? 3);
   const workerCounts = options.workerCounts ?? [1, 8];
+  const main = options.main ?? process.env['BENCH_SERVICE_MAIN'];
   const wrk = findTool('wrk');
   const nginx = findTool('nginx');
   const missing = [wrk === undefined ? 'wrk' : '', nginx === undefined ? 'nginx' : ''].filter(Boolean);
@@ -177,26 +278,44 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
     let rss = NaN;
     for (const workers of workerCounts) {
       const plan = corePlan(workers);
-      const service = await startService({ databaseFile: dbFile, workers, appDir: path.join(work, 'no-app') });
+      const service = await startService({ main, databaseFile: dbFile, workers, appDir: path.join(work, 'no-app') });
       services.push(service);
       // Pinned once listening: the cluster's workers inherit nothing later, so each one is set.
       pinProcessTree(service.pid, plan.servers);
+      checkPinned(service.pid, plan.servers, 'the service');
       if (workers === 1) rss = rssMegabytes(service.pid);
-      await mirrorAnswers(service.base, root);
+      const sent = await mirrorAnswers(service.base, root);
       const server = await startNginx(nginx, root, workers, plan.servers);
       children.push(server.child);
-      // Warm both up so that neither is measured while its code is still being compiled.
-      const load = { connections, threads: plan.wrkThreads, cores: plan.wrk };
-      await runWrk({ ...load, url: `${service.base}${API}${pathOf(ENDPOINTS.fixtures)}`, seconds: 1 });
-      await runWrk({ ...load, url: `${server.base}${API}${pathOf(ENDPOINTS.fixtures)}`, seconds: 1 });
+      if (server.child.pid !== undefined) checkPinned(server.child.pid, plan.servers, 'nginx');
+      await checkSameBytes(server.base, sent);
+      const load = { connections, threads: plan.wrkThreads, cores: plan.wrk, headers: ACCEPT_GZIP };
       for (const endpoint of LOADS) {
-        const ours = await runWrk({ ...load, url: `${service.base}${endpoint.path}`, body: endpoint.body, seconds });
-        const theirs = await runWrk({ ...load, url: `${server.base}${endpoint.path}`, body: endpoint.body, seconds });
-        const wrkCpu = Math.max(ours.cpu, theirs.cpu);
+        const run = (base: string, runSeconds: number) => runWrk({ ...load, url: `${base}${endpoint.path}`, body: endpoint.body, seconds: runSeconds });
+        // Warm both up on this very request, so that neither is measured while its code is still being compiled.
+        await run(service.base, 2);
+        await run(server.base, 2);
+        const ours: WrkFigures[] = [];
+        const theirs: WrkFigures[] = [];
+        for (let round = 0; round < rounds; round++) {
+          // Each goes first in every other round, so that a drift of the machine favours neither.
+          if (round % 2 === 0) {
+            ours.push(await run(service.base, seconds));
+            theirs.push(await run(server.base, seconds));
+          } else {
+            theirs.push(await run(server.base, seconds));
+            ours.push(await run(service.base, seconds));
+          }
+        }
+        const wrkCpu = Math.max(...ours.map((f) => f.cpu), ...theirs.map((f) => f.cpu));
+        const requestsPerSecond = median(ours.map((f) => f.requestsPerSecond));
+        const nginxRequestsPerSecond = median(theirs.map((f) => f.requestsPerSecond));
         rows.push({
-          workers, endpoint: endpoint.name,
-          requestsPerSecond: ours.requestsPerSecond, p50Ms: ours.p50Ms, p99Ms: ours.p99Ms,
-          nginxRequestsPerSecond: theirs.requestsPerSecond, ratio: ours.requestsPerSecond / theirs.requestsPerSecond,
+          workers, endpoint: endpoint.name, post: endpoint.body !== undefined,
+          requestsPerSecond, p50Ms: median(ours.map((f) => f.p50Ms)), p99Ms: median(ours.map((f) => f.p99Ms)),
+          nginxRequestsPerSecond, nginxP99Ms: median(theirs.map((f) => f.p99Ms)),
+          ratio: requestsPerSecond / nginxRequestsPerSecond,
+          roundRatios: ours.map((f, i) => f.requestsPerSecond / theirs[i]!.requestsPerSecond),
           wrkCpu, wrkSaturated: wrkCpu >= WRK_SATURATED,
         });
       }
@@ -214,23 +333,22 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
 export function formatServiceBench(result: ServiceBenchResult): string {
   const n = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   const lines = [
-    '| workers | endpoint | requests/s | p50 ms | p99 ms | nginx requests/s | ratio | wrk CPU | target |',
-    '|---:|---|---:|---:|---:|---:|---:|---:|---|',
+    '| workers | endpoint | requests/s | p50 ms | p99 ms | nginx requests/s | nginx p99 ms | ratio | ratio by round | wrk CPU | target | verdict |',
+    '|---:|---|---:|---:|---:|---:|---:|---:|---|---:|---|---|',
   ];
   for (const row of result.rows) {
-    const ratioTarget = row.workers === 1 ? TARGETS.ratioOneProcess : TARGETS.ratioEightWorkers;
-    const target = row.workers === 1 || row.workers === 8
-      ? `ratio ≥ ${ratioTarget}${row.workers === 8 ? `, p99 < ${TARGETS.p99MsEightWorkers} ms` : ''}`
-      : '';
+    const verdict = judgeRow(row);
+    const met = !verdict.counted ? 'left out' : verdict.ratioMet && verdict.p99Met ? 'met' : '**not met**';
     const wrkCpu = `${n(row.wrkCpu * 100)} %${row.wrkSaturated ? ' (saturated)' : ''}`;
-    lines.push(`| ${row.workers} | ${row.endpoint} | ${n(row.requestsPerSecond)} | ${n(row.p50Ms, 2)} | ${n(row.p99Ms, 2)} | ${n(row.nginxRequestsPerSecond)} | ${n(row.ratio, 2)} | ${wrkCpu} | ${target} |`);
+    lines.push(`| ${row.workers} | ${row.endpoint} | ${n(row.requestsPerSecond)} | ${n(row.p50Ms, 2)} | ${n(row.p99Ms, 2)} | ${n(row.nginxRequestsPerSecond)} | ${n(row.nginxP99Ms, 2)} | ${n(row.ratio, 2)} | ${row.roundRatios.map((r) => n(r, 2)).join(' ')} | ${wrkCpu} | ratio ≥ ${verdict.ratioTarget}, p99 ≤ ${TARGETS.p99Ms} ms | ${met} |`);
   }
   lines.push('');
   lines.push('| figure | measured | target |', '|---|---:|---|');
   lines.push(`| seeding a fresh database | ${n(result.seedingSeconds, 2)} s | < ${TARGETS.seedingSeconds} s |`);
   lines.push(`| RSS of one service process after start | ${n(result.rssMegabytes, 1)} MB | < ${TARGETS.rssMegabytes} MB |`);
+  lines.push('', 'Medians over the rounds; both sides send the same gzip bytes to wrk asking for gzip.');
   if (result.rows.some((row) => row.wrkSaturated)) {
-    lines.push('', `(saturated): wrk's threads were at ≥ ${WRK_SATURATED * 100} % CPU, so that row's figures are wrk's limit as much as the servers'.`);
+    lines.push('', `(saturated): wrk's threads were at ≥ ${WRK_SATURATED * 100} % CPU, so that row's figures are wrk's limit as much as the servers': left out of the verdict.`);
   }
   return lines.join('\n');
 }

@@ -9,11 +9,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { fastReads } from './answers/fast-reads';
 import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './answers/league-cache';
+import { WholeAnswers } from './answers/whole-answers';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { MAX_SEGMENT_LENGTH, answerFrameworkError, installErrorHandling } from './http/errors';
-import { listeningLoopbackOrigins } from './http/public-origins';
-import { inlineScriptHashes, sendSecurityHeaders } from './http/security-headers';
+import { listeningLoopbackOrigins, originsWhileListening } from './http/public-origins';
+import { inlineScriptHashes, securityHeaders } from './http/security-headers';
 import type { LeagueClock } from './league/league-clock';
 import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
@@ -47,13 +48,22 @@ export type AppOptions = {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Serialised and compressed once, before the first request.
   const cache = new LeagueCacheHolder('cache' in options ? options.cache : await buildLeagueCache(options.answers), options.clock);
+  const indexFile = options.appDir === undefined ? undefined : path.join(options.appDir, 'index.html');
+  const servesApp = indexFile !== undefined && fs.existsSync(indexFile);
+  // The page's inline scripts are allowed by their hashes, read from the very page that is served.
+  const fixedHeaders = securityHeaders(servesApp ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : []);
+  const whole = new WholeAnswers(fixedHeaders);
   const app = Fastify({
     logger: false,
-    // The read paths whose answer is fixed skip the framework; the rest is routed as usual.
+    // The read paths whose answer is fixed skip the framework, their texts carrying the security
+    // headers; the rest is routed as usual, with the headers set on the raw answer before any
+    // handler runs.
     serverFactory: (handler) => {
-      const answered = fastReads(cache);
+      const answered = fastReads(cache, whole);
       return http.createServer((request, response) => {
-        if (!answered(request, response)) handler(request, response);
+        if (answered(request, response)) return;
+        for (const [name, value] of fixedHeaders) response.setHeader(name, value);
+        handler(request, response);
       });
     },
     // Types are part of the contract: "8" is not the season code 8.
@@ -67,10 +77,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A longer parameter is answered 400 through frameworkErrors.
     routerOptions: { maxParamLength: MAX_SEGMENT_LENGTH },
   });
-  const indexFile = options.appDir === undefined ? undefined : path.join(options.appDir, 'index.html');
-  const servesApp = indexFile !== undefined && fs.existsSync(indexFile);
-  // The page's inline scripts are allowed by their hashes, read from the very page that is served.
-  sendSecurityHeaders(app.server, servesApp ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : []);
   answerUnmetExpectations(app.server);
   installErrorHandling(app);
 
@@ -86,10 +92,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   await app.register(databasePlugin, { db: options.db });
-  await app.register(leagueCachePlugin, { cache });
+  await app.register(leagueCachePlugin, { cache, whole });
 
   const { publicOrigins = listeningLoopbackOrigins } = options;
-  const ownOrigins = typeof publicOrigins === 'function' ? () => publicOrigins(app.server) : () => publicOrigins;
+  const ownOrigins = typeof publicOrigins === 'function' ? originsWhileListening(app.server, publicOrigins) : () => publicOrigins;
   await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS, ownOrigins });
   return app;
 }

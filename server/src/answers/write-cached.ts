@@ -1,8 +1,11 @@
 // Sending a cached answer: the coding the client accepts, and a 304 when it holds that coding's
 // ETag already. The fast path and the routes both answer through here.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { httpDate } from '../http/http-date';
+import { endWithWholeAnswer, wholeAnswerTail } from '../http/whole-answer';
 import { pickEncoding } from './accept-encoding';
 import type { CachedAnswer } from './cached-answer';
+import { STATUS_CODES, type AnswerKind, type WholeAnswers } from './whole-answers';
 
 /** True when the client's If-None-Match names `etag` (weak or strong form) or is "*". */
 function matchesEtag(ifNoneMatch: string, etag: string): boolean {
@@ -15,15 +18,30 @@ function matchesEtag(ifNoneMatch: string, etag: string): boolean {
   return false;
 }
 
-export function writeCached(request: IncomingMessage, response: ServerResponse, answer: CachedAnswer): void {
+/**
+ * Writes the answer, whole and at once where the connection allows (see `whole-answer.ts`), else
+ * through Node's response with `whole`'s fixed headers set on it as on any other answer. A header
+ * set on the response beforehand, other than the fixed ones, sends the answer Node's way, so
+ * that it is not lost.
+ */
+export function writeCached(request: IncomingMessage, response: ServerResponse, answer: CachedAnswer, whole: WholeAnswers): void {
   const variant = answer[pickEncoding(request.headers['accept-encoding'])];
   const ifNoneMatch = request.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, variant.etag)) {
+  const kind: AnswerKind = ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, variant.etag)
+    ? 'notModified'
+    : request.method === 'HEAD' ? 'head' : 'ok';
+  const tail = wholeAnswerTail(request, response);
+  if (tail !== undefined && whole.carriesOnlyFixed(response)) {
+    endWithWholeAnswer(response, STATUS_CODES[kind], whole.text(variant, kind, httpDate(), tail));
+    return;
+  }
+  for (const [name, value] of whole.fixedHeaders) response.setHeader(name, value);
+  if (kind === 'notModified') {
     response.writeHead(304, variant.notModified);
     response.end();
   } else {
     response.writeHead(200, variant.ok);
     // A socket drops a HEAD's body by itself; an injected request needs telling.
-    response.end(request.method === 'HEAD' ? undefined : variant.body);
+    response.end(kind === 'head' ? undefined : variant.body);
   }
 }

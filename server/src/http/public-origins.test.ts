@@ -1,5 +1,6 @@
 // The names the service answers writes to: its public origins, or by default the loopback names on
 // the port it listens on; a trusted proxy's X-Forwarded-Host stands for the Host, anyone else's not.
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
@@ -7,6 +8,7 @@ import { loadAnswers, prepareDatabase } from '../answers/prepare-database';
 import { scratchDatabase, type ScratchDatabase } from '../test-support/backends';
 import { tinyLeague } from '../test-support/tiny-league';
 import { rawRequest } from '../proof/raw-http';
+import { listeningLoopbackOrigins, loopbackOrigins, originsWhileListening } from './public-origins';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 
 const FEED = `${API_PREFIX}/${pathOf(ENDPOINTS.feed)}`;
@@ -77,5 +79,31 @@ describe('behind a proxy', () => {
       headers: { 'content-type': 'text/plain', origin: 'https://zelvar.example.org', ...headers },
     });
     expect(reply.statusCode).toBe(status);
+  });
+});
+
+describe('the origins found each time the server listens', () => {
+  it('follows the server to its new port when it listens again, and finds none while it does not listen', async () => {
+    const server = http.createServer();
+    const origins = originsWhileListening(server, listeningLoopbackOrigins);
+    const listenOn = async (): Promise<number> => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return (server.address() as AddressInfo).port;
+    };
+    const first = await listenOn();
+    expect(origins()).toContain(`http://127.0.0.1:${first}`);
+    await new Promise((resolve) => server.close(resolve));
+    expect(origins()).toEqual([]);
+    // Another port: a new free one, as the first may be handed out again.
+    const blocker = http.createServer();
+    await new Promise<void>((resolve) => blocker.listen(first, '127.0.0.1', resolve));
+    try {
+      const second = await listenOn();
+      expect(second).not.toBe(first);
+      expect(origins()).toEqual(loopbackOrigins(second));
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+      await new Promise((resolve) => blocker.close(resolve));
+    }
   });
 });

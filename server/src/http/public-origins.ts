@@ -15,12 +15,49 @@ export function listeningLoopbackOrigins(server: Server): string[] {
   return address !== null && typeof address === 'object' ? loopbackOrigins(address.port) : [];
 }
 
+/**
+ * The origins `find` gives for `server`, found once each time it starts listening rather than
+ * once a request: asking the socket its address is a system call, and every write asks.
+ */
+export function originsWhileListening(server: Server, find: (server: Server) => readonly string[]): () => readonly string[] {
+  let found: readonly string[] | undefined;
+  const forget = (): void => {
+    found = undefined;
+  };
+  server.on('listening', forget);
+  server.on('close', forget);
+  return () => {
+    if (!server.listening) return find(server);
+    found ??= find(server);
+    return found;
+  };
+}
+
 const HOST_AND_PORT = /^[^\s/\\?#@]+$/;
 
-/** True when `host`, a Host header's value, names the host and port of one of `origins`. */
+const MEMO_LIMIT = 256;
+const verdicts = new WeakMap<readonly string[], Map<string, boolean>>();
+
+/**
+ * True when `host`, a Host header's value, names the host and port of one of `origins`. The
+ * verdicts on a list of origins are remembered, as clients send few distinct hosts; the bound
+ * keeps odd ones from growing the memo.
+ */
 export function isServedHost(host: string | undefined, origins: readonly string[]): boolean {
+  if (host === undefined) return false;
+  let known = verdicts.get(origins);
+  if (known === undefined) verdicts.set(origins, (known = new Map()));
+  const verdict = known.get(host);
+  if (verdict !== undefined) return verdict;
+  const served = judgeHost(host, origins);
+  if (known.size < MEMO_LIMIT) known.set(host, served);
+  return served;
+}
+
+/** True when `host`, a Host header's value, names the host and port of one of `origins`. */
+function judgeHost(host: string, origins: readonly string[]): boolean {
   // A host and a port, nothing a URL would read as a path or a user.
-  if (host === undefined || !HOST_AND_PORT.test(host)) return false;
+  if (!HOST_AND_PORT.test(host)) return false;
   return origins.some((origin) => {
     try {
       const own = new URL(origin);

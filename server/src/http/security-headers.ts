@@ -1,7 +1,6 @@
 // Headers that every answer carries, the app's pages and the service's JSON alike: what the
 // page may load, no type sniffing, and no address leaking to other sites.
 import { createHash } from 'node:crypto';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 /**
  * Scripts, styles, images and requests only from this origin (the app asks its data service at
@@ -34,21 +33,11 @@ export function inlineScriptHashes(html: string): string[] {
     .map((match) => `'sha256-${createHash('sha256').update(match[2] ?? '', 'utf8').digest('base64')}'`);
 }
 
-function securityHeaders(scriptHashes: readonly string[] = []): Readonly<Record<string, string>> {
-  return {
-    'content-security-policy': contentSecurityPolicy(scriptHashes),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-  };
-}
-
-/**
- * Set on the raw answer before any handler runs, so that the answers written straight from the
- * HTTP server (the cached reads) carry them as much as Fastify's do.
- */
-export function sendSecurityHeaders(server: Server, scriptHashes: readonly string[] = []): void {
-  const headers = Object.entries(securityHeaders(scriptHashes));
-  server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
-    for (const [name, value] of headers) response.setHeader(name, value);
-  });
+/** The headers, in the order sent; set on every answer, whichever part of the service writes it. */
+export function securityHeaders(scriptHashes: readonly string[] = []): readonly (readonly [string, string])[] {
+  return [
+    ['content-security-policy', contentSecurityPolicy(scriptHashes)],
+    ['x-content-type-options', 'nosniff'],
+    ['referrer-policy', 'no-referrer'],
+  ];
 }
