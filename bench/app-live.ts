@@ -20,6 +20,8 @@ interface Watched {
   layoutShift: number;
   /** Refreshes that brought new lines. */
   updates: number;
+  /** The scripts of the longest frame, by what invoked them: what to look at when it is long. */
+  longestBy: string;
 }
 
 /**
@@ -51,29 +53,36 @@ async function watch(page: Page, base: string, time: string): Promise<Watched> {
   await firstLine.waitFor({ timeout: 30_000 });
   // The first load's own work (its overlay fading, the chart drawn) is not a refresh.
   await page.waitForTimeout(SETTLE_MS);
+  // Everything is watched from inside the page, and read once at the end: a tool's query every
+  // few hundred ms runs script in the page too, which at 4× CPU could land in a refresh's frame.
   await page.evaluate(() => {
-    const seen = { longestFrameMs: 0, layoutShift: 0 };
+    const seen = { longestFrameMs: 0, layoutShift: 0, updates: 0, longestBy: '' };
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.longestFrameMs = Math.max(seen.longestFrameMs, entry.duration);
+      for (const entry of list.getEntries() as (PerformanceEntry & { scripts?: { invoker: string; duration: number }[] })[]) {
+        if (entry.duration <= seen.longestFrameMs) continue;
+        seen.longestFrameMs = entry.duration;
+        seen.longestBy = (entry.scripts ?? []).map((script) => `${script.invoker} ${Math.round(script.duration)} ms`).join(', ');
+      }
     }).observe({ type: 'long-animation-frame' });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
         if (!entry.hadRecentInput) seen.layoutShift += entry.value;
       }
     }).observe({ type: 'layout-shift' });
+    const page = document.querySelector('page-live');
+    const lines = (page?.shadowRoot ?? page)?.querySelector('.live__lines');
+    let first = lines?.firstElementChild?.textContent ?? '';
+    if (lines) {
+      new MutationObserver(() => {
+        const now = lines.firstElementChild?.textContent ?? '';
+        if (now !== first) seen.updates += 1;
+        first = now;
+      }).observe(lines, { childList: true, subtree: true, characterData: true });
+    }
   });
-  let updates = 0;
-  let last = await firstLine.textContent();
-  const until = Date.now() + REFRESHES * POLL_MS;
-  while (Date.now() < until) {
-    await page.waitForTimeout(250);
-    const now = await firstLine.textContent();
-    if (now !== last) updates += 1;
-    last = now;
-  }
-  const seen = await page.evaluate(() => (window as unknown as { __seen: { longestFrameMs: number; layoutShift: number } }).__seen);
-  return { ...seen, updates };
+  await page.waitForTimeout(REFRESHES * POLL_MS);
+  return page.evaluate(() => (window as unknown as { __seen: Watched }).__seen);
 }
 
 export async function liveScreenRows(browser: Browser): Promise<BenchRow[]> {
@@ -94,7 +103,7 @@ export async function liveScreenRows(browser: Browser): Promise<BenchRow[]> {
   try {
     const still = await run('19:30:20');
     const live = await run('19:20:00', 60);
-    const frame = (w: Watched): string => `${Math.round(w.longestFrameMs)} ms (${w.updates} updates)`;
+    const frame = (w: Watched): string => `${Math.round(w.longestFrameMs)} ms (${w.updates} updates${w.longestBy === '' ? '' : `; its scripts: ${w.longestBy}`})`;
     return [
       {
         measure: `Live screen: longest frame over ${REFRESHES} refreshes at 4× CPU (long frames only: 0 means none over 50 ms)`,
