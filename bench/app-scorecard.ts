@@ -4,7 +4,8 @@
 // the app drew, inserted statically into a blank page under the same slowdown.
 import type { Browser } from '@playwright/test';
 import type { BenchRow } from './app';
-import { armPaintClock, median, readMark, slowPage, staticPaint, type Mark } from './app-screens';
+import { armPaintClock, readMark, slowPage, staticPaint, type Mark } from './app-screens';
+import { median } from './median';
 import { APP_TARGETS } from './app-targets';
 import { API_PREFIX, ENDPOINTS, pathOf, stemOf, type ResultRecord, type ScorecardAnswer } from '../contract';
 

@@ -9,6 +9,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { BenchRow } from './app';
 import { APP_TARGETS } from './app-targets';
+import { median } from './median';
 import { API_PREFIX, ENDPOINTS, TEAM_NAMES, pathOf, type MatchRecord } from '../contract';
 import { playing } from '../e2e/support';
 
@@ -18,12 +19,6 @@ const PHONE = { width: 390, height: 844 };
 export interface Mark {
   totalMs: number;
   networkMs: number | undefined;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /**

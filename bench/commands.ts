@@ -31,3 +31,17 @@ export function pinProcessTree(pid: number, cores: string | undefined): void {
   const children = spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
   for (const child of children) pinProcessTree(Number(child), cores);
 }
+
+/**
+ * Pins this process (every thread) to the given cores; returns what puts back the cores it had,
+ * so that a benchmark run among others (`npm run bench`) hands the next one the whole machine.
+ */
+export function pinThisProcess(cores: string | undefined): () => void {
+  const taskset = findTool('taskset');
+  if (cores === undefined || taskset === undefined) return () => {};
+  const current = /:\s*(\S+)\s*$/.exec(spawnSync(taskset, ['-c', '-p', String(process.pid)], { encoding: 'utf8' }).stdout.trim());
+  pinProcessTree(process.pid, cores);
+  return () => {
+    if (current?.[1] !== undefined) pinProcessTree(process.pid, current[1]);
+  };
+}

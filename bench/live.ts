@@ -14,7 +14,8 @@ import { deliveryTimes, kickOff, resultTime } from '../server/src/league/clock';
 import { lengthsOf, liveMatchAt, type LiveSource } from '../server/src/league/stats/live-match';
 import { realFinal2018 } from '../server/src/league/testing/real-final';
 import { scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
-import { findTool, pinProcessTree } from './commands';
+import { findTool, pinProcessTree, pinThisProcess } from './commands';
+import { median } from './median';
 import { runAsScript } from './run-as-script';
 import { runWrk, type WrkFigures } from './wrk';
 
@@ -122,6 +123,7 @@ export async function measureLive(options: { connections?: number; burstSeconds?
   const instants = ballInstants(source);
   const scratch = scratchFolder('zelvar-bench-live-');
   const services: ServiceProcess[] = [];
+  const unpin = pinThisProcess(CORES?.probe);
   try {
     const databaseFile = path.join(scratch.dir, 'zelvar.db');
     const { db } = await prepareDatabase(databaseFile, 'real');
@@ -133,7 +135,6 @@ export async function measureLive(options: { connections?: number; burstSeconds?
       return service;
     };
 
-    pinProcessTree(process.pid, CORES?.probe);
     const resting = await serving(CORES?.rest, { now: AT_REST });
     const result: LiveBenchResult = { connections, burstSeconds, pinned: CORES !== undefined, pairs: [], lagMs: [], ballsDue: 0 };
     for (let replay = 0; replay < REPLAYS; replay++) {
@@ -171,14 +172,9 @@ export async function measureLive(options: { connections?: number; burstSeconds?
     return result;
   } finally {
     for (const service of services) await service.stop();
+    unpin();
     scratch.remove();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] ?? NaN : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 export function formatLiveBench(result: LiveBenchResult): string {

@@ -15,6 +15,7 @@ import { prepareDatabase } from '../server/src/answers/prepare-database';
 import { freePort } from '../tools/free-port';
 import { startService, type ServiceProcess } from '../tools/service-process';
 import { findTool, pinned, pinProcessTree } from './commands';
+import { median } from './median';
 import { runAsScript } from './run-as-script';
 import { runWrk, type WrkFigures } from './wrk';
 
@@ -100,12 +101,6 @@ export function judgeRow(row: EndpointRow, targets: typeof TARGETS = TARGETS): R
     ? (row.post ? targets.ratioRecordsOneProcess : targets.ratioOneProcess)
     : targets.ratioEightWorkers;
   return { ratioTarget, ratioMet: row.ratio >= ratioTarget, p99Met: row.p99Ms <= targets.p99Ms, counted: !row.wrkSaturated };
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : ((sorted[middle - 1]! + sorted[middle]!) / 2);
 }
 
 function stop(child: ChildProcess): Promise<void> {

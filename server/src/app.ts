@@ -51,8 +51,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const indexFile = options.appDir === undefined ? undefined : path.join(options.appDir, 'index.html');
   const servesApp = indexFile !== undefined && fs.existsSync(indexFile);
   // The page's inline scripts are allowed by their hashes, read from the very page that is served.
-  const fixedHeaders = securityHeaders(servesApp ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : []);
-  const whole = new WholeAnswers(fixedHeaders);
+  const whole = new WholeAnswers(securityHeaders(servesApp ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : []));
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework, their texts carrying the security
@@ -62,7 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const answered = fastReads(cache, whole);
       return http.createServer((request, response) => {
         if (answered(request, response)) return;
-        for (const [name, value] of fixedHeaders) response.setHeader(name, value);
+        whole.setFixedHeaders(response);
         handler(request, response);
       });
     },

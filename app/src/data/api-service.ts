@@ -9,9 +9,8 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
  * How long the loading overlay waits before it is asked for, from the next frame on (see
- * grace-time.ts). An answer within it never
- * shows the overlay: showing and hiding it would cost the screen two extra layouts for
- * a flash nobody can read. Taps are held meanwhile, as the overlay would hold them.
+ * grace-time.ts). An answer within it never shows the overlay: showing and hiding it would
+ * cost the screen two extra layouts for a flash nobody can read. Taps are held meanwhile, as the overlay would hold them.
  */
 export const OVERLAY_GRACE_MS = 100;
 

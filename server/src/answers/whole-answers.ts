@@ -70,6 +70,11 @@ export class WholeAnswers {
     this.#fixedNames = new Set(fixedHeaders.map(([name]) => name.toLowerCase()));
   }
 
+  /** Sets the fixed headers on a response that goes Node's own way. */
+  setFixedHeaders(response: ServerResponse): void {
+    for (const [name, value] of this.fixedHeaders) response.setHeader(name, value);
+  }
+
   /** True when every header already set on the response is one of the fixed ones, which the texts carry. */
   carriesOnlyFixed(response: ServerResponse): boolean {
     return response.getHeaderNames().every((name) => this.#fixedNames.has(name));

@@ -35,7 +35,7 @@ export function writeCached(request: IncomingMessage, response: ServerResponse, 
     endWithWholeAnswer(response, STATUS_CODES[kind], whole.text(variant, kind, httpDate(), tail));
     return;
   }
-  for (const [name, value] of whole.fixedHeaders) response.setHeader(name, value);
+  whole.setFixedHeaders(response);
   if (kind === 'notModified') {
     response.writeHead(304, variant.notModified);
     response.end();
