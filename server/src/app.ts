@@ -8,10 +8,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { fastReads } from './answers/fast-reads';
+import { laneAnswers } from './answers/lane-answers';
 import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './answers/league-cache';
 import { WholeAnswers } from './answers/whole-answers';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
+import { installFastLane } from './http/fast-lane';
 import { MAX_SEGMENT_LENGTH, answerFrameworkError, installErrorHandling } from './http/errors';
 import { listeningLoopbackOrigins, originsWhileListening } from './http/public-origins';
 import { inlineScriptHashes, securityHeaders } from './http/security-headers';
@@ -20,6 +22,7 @@ import type { LeagueAnswers } from './league/types';
 import { databasePlugin } from './plugins/database';
 import { leagueCachePlugin } from './plugins/league-cache';
 import { routes } from './routes/index';
+import { POST_BODY_LIMIT } from './routes/json-text-bodies';
 import { DEFAULT_FEED_ORIGINS } from './settings';
 
 export type AppOptions = {
@@ -52,6 +55,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const servesApp = indexFile !== undefined && fs.existsSync(indexFile);
   // The page's inline scripts are allowed by their hashes, read from the very page that is served.
   const whole = new WholeAnswers(securityHeaders(servesApp ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : []));
+  // Known once the server exists; the fast lane asks it only for requests, after that.
+  let ownOrigins: () => readonly string[] = () => [];
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework, their texts carrying the security
@@ -59,11 +64,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // handler runs.
     serverFactory: (handler) => {
       const answered = fastReads(cache, whole);
-      return http.createServer((request, response) => {
+      const server = http.createServer((request, response) => {
         if (answered(request, response)) return;
         whole.setFixedHeaders(response);
         handler(request, response);
       });
+      // The plainest requests of all are answered before Node's HTTP layer sees them.
+      installFastLane(server, laneAnswers(cache, whole, () => ownOrigins()), POST_BODY_LIMIT);
+      return server;
     },
     // Types are part of the contract: "8" is not the season code 8.
     ajv: { customOptions: { coerceTypes: false } },
@@ -94,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(leagueCachePlugin, { cache, whole });
 
   const { publicOrigins = listeningLoopbackOrigins } = options;
-  const ownOrigins = typeof publicOrigins === 'function' ? originsWhileListening(app.server, publicOrigins) : () => publicOrigins;
+  ownOrigins = typeof publicOrigins === 'function' ? originsWhileListening(app.server, publicOrigins) : () => publicOrigins;
   await app.register(routes, { feedRateLimit: options.feedRateLimit, feedOrigins: options.feedOrigins ?? DEFAULT_FEED_ORIGINS, ownOrigins });
   return app;
 }

@@ -1,10 +1,10 @@
 // Sending a cached answer: the coding the client accepts, and a 304 when it holds that coding's
-// ETag already. The fast path and the routes both answer through here.
+// ETag already. The fast path, the fast lane and the routes all answer through here.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { httpDate } from '../http/http-date';
 import { endWithWholeAnswer, wholeAnswerTail } from '../http/whole-answer';
 import { pickEncoding } from './accept-encoding';
-import type { CachedAnswer } from './cached-answer';
+import type { CachedAnswer, CachedVariant } from './cached-answer';
 import { STATUS_CODES, type AnswerKind, type WholeAnswers } from './whole-answers';
 
 /** True when the client's If-None-Match names `etag` (weak or strong form) or is "*". */
@@ -18,6 +18,17 @@ function matchesEtag(ifNoneMatch: string, etag: string): boolean {
   return false;
 }
 
+/** The coding the client accepts, and whether it gets the 200, the HEAD's head or a 304. */
+export function chooseReply(
+  answer: CachedAnswer, method: string | undefined, acceptEncoding: string | undefined, ifNoneMatch: string | undefined,
+): { variant: CachedVariant; kind: AnswerKind } {
+  const variant = answer[pickEncoding(acceptEncoding)];
+  const kind: AnswerKind = ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, variant.etag)
+    ? 'notModified'
+    : method === 'HEAD' ? 'head' : 'ok';
+  return { variant, kind };
+}
+
 /**
  * Writes the answer, whole and at once where the connection allows (see `whole-answer.ts`), else
  * through Node's response with `whole`'s fixed headers set on it as on any other answer. A header
@@ -25,11 +36,7 @@ function matchesEtag(ifNoneMatch: string, etag: string): boolean {
  * that it is not lost.
  */
 export function writeCached(request: IncomingMessage, response: ServerResponse, answer: CachedAnswer, whole: WholeAnswers): void {
-  const variant = answer[pickEncoding(request.headers['accept-encoding'])];
-  const ifNoneMatch = request.headers['if-none-match'];
-  const kind: AnswerKind = ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, variant.etag)
-    ? 'notModified'
-    : request.method === 'HEAD' ? 'head' : 'ok';
+  const { variant, kind } = chooseReply(answer, request.method, request.headers['accept-encoding'], request.headers['if-none-match']);
   const tail = wholeAnswerTail(request, response);
   if (tail !== undefined && whole.carriesOnlyFixed(response)) {
     endWithWholeAnswer(response, STATUS_CODES[kind], whole.text(variant, kind, httpDate(), tail));

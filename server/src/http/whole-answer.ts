@@ -24,7 +24,7 @@ interface ResponseInternals {
 const tails = new Map<number, string>();
 
 /** The lines Node ends a kept-alive answer's head with, after its Date line, and the head's end. */
-function keepAliveTail(timeoutMs: number): string {
+export function keepAliveTail(timeoutMs: number): string {
   let tail = tails.get(timeoutMs);
   if (tail === undefined) {
     const announced = timeoutMs > 0 ? `Keep-Alive: timeout=${Math.floor(timeoutMs / 1000)}\r\n` : '';

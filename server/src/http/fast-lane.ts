@@ -1,0 +1,203 @@
+// A lane ahead of Node's HTTP layer for the plainest requests. A new connection's bytes are read
+// here first; while every request in them is plain (see `plain-request.ts`) and has a cached
+// answer, the answers go out from their prepared texts, in order, in one write per batch. At the
+// first request that is anything else, or not yet complete, the connection is Node's for good:
+// the unread bytes are put back and Node's own connection listener takes the socket, so Node
+// answers that request and all after it exactly as it would have.
+//
+// Node's listener is called directly rather than through a second 'connection' event, so that
+// the server's other listeners (the connection limits) see each connection once. While the lane
+// holds a connection it keeps Node's rules: the head's time-out on a connection that has sent
+// nothing yet, the keep-alive time-out between requests, no more reading while an answer waits
+// to be written, and closing idle connections when the server closes.
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { LaneAnswers } from '../answers/lane-answers';
+import { readPlainRequest } from './plain-request';
+import { keepAliveTail } from './whole-answer';
+
+type ConnectionListener = (this: Server, socket: Socket) => void;
+
+interface Lane {
+  server: Server;
+  answers: LaneAnswers;
+  maxBody: number;
+  nodeListeners: readonly ConnectionListener[];
+  held: Set<LaneConnection>;
+  closing: boolean;
+}
+
+/** Node's error for a head that did not arrive in time, which the server's clientError handler answers. */
+function headTimeoutError(): Error {
+  return Object.assign(new Error('Request timeout'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' });
+}
+
+class LaneConnection {
+  readonly #lane: Lane;
+  readonly #socket: Socket;
+  /** Bytes read but not yet answered, while an earlier answer waits to be written. */
+  #unread: Buffer | undefined;
+  #waiting = false;
+  #fresh = true;
+
+  constructor(lane: Lane, socket: Socket) {
+    this.#lane = lane;
+    this.#socket = socket;
+    lane.held.add(this);
+    socket.on('data', this.#onData);
+    socket.on('drain', this.#onDrain);
+    socket.on('end', this.#onEnd);
+    socket.on('error', this.#onError);
+    socket.on('close', this.#onClose);
+    socket.on('timeout', this.#onTimeout);
+    socket.setTimeout(lane.server.headersTimeout);
+  }
+
+  /** For the server's closing: an idle connection closes now, a busy one once its answers are written. */
+  closeWhenIdle(): void {
+    if (this.#waiting) return;
+    this.#socket.destroy();
+  }
+
+  destroy(): void {
+    this.#socket.destroy();
+  }
+
+  readonly #onData = (chunk: Buffer): void => {
+    this.#fresh = false;
+    const bytes = this.#unread === undefined ? chunk : Buffer.concat([this.#unread, chunk]);
+    this.#unread = undefined;
+    this.#answer(bytes);
+  };
+
+  readonly #onDrain = (): void => {
+    if (!this.#waiting) return;
+    this.#waiting = false;
+    if (this.#lane.closing) {
+      this.#socket.end();
+      return;
+    }
+    const unread = this.#unread;
+    this.#unread = undefined;
+    this.#socket.resume();
+    if (unread !== undefined) this.#answer(unread);
+  };
+
+  /** The client has sent all it will; every answer is already queued on the socket. */
+  readonly #onEnd = (): void => {
+    this.#release();
+    this.#socket.end();
+  };
+
+  readonly #onError = (): void => {
+    this.#socket.destroy();
+  };
+
+  readonly #onClose = (): void => {
+    this.#release();
+  };
+
+  readonly #onTimeout = (): void => {
+    if (!this.#fresh) {
+      // Idle past the keep-alive time-out: closed, unless someone listens for the server's time-outs.
+      if (!this.#lane.server.emit('timeout', this.#socket)) this.#socket.destroy();
+      return;
+    }
+    this.#release();
+    if (!this.#lane.server.emit('clientError', headTimeoutError(), this.#socket)) this.#socket.destroy();
+  };
+
+  #answer(bytes: Buffer): void {
+    const { server, answers, maxBody } = this.#lane;
+    if (this.#lane.closing || (server.maxRequestsPerSocket ?? 0) > 0) {
+      this.#handOver(bytes);
+      return;
+    }
+    const text = bytes.toString('latin1');
+    const tail = keepAliveTail(server.keepAliveTimeout);
+    const highWater = this.#socket.writableHighWaterMark;
+    let at = 0;
+    let out = '';
+    while (at < text.length) {
+      const request = readPlainRequest(text, at, maxBody);
+      const answer = request === undefined ? undefined : answers(request, tail);
+      if (request === undefined || answer === undefined) {
+        this.#write(out);
+        this.#handOver(bytes.subarray(at));
+        return;
+      }
+      out += answer;
+      at = request.end;
+      // As Node does: stop reading once the answers owed fill the socket's buffer.
+      if (out.length >= highWater && at < text.length) {
+        if (!this.#write(out)) {
+          this.#unread = bytes.subarray(at);
+          return;
+        }
+        out = '';
+      }
+    }
+    this.#write(out);
+    if (!this.#waiting) this.#socket.setTimeout(server.keepAliveTimeout);
+  }
+
+  /** False when the socket's buffer is full: reading stops until it drains. */
+  #write(out: string): boolean {
+    if (out === '') return true;
+    if (this.#socket.write(out, 'latin1')) return true;
+    this.#waiting = true;
+    this.#socket.pause();
+    return false;
+  }
+
+  #release(): void {
+    this.#lane.held.delete(this);
+    const socket = this.#socket;
+    socket.setTimeout(0);
+    socket.off('data', this.#onData);
+    socket.off('drain', this.#onDrain);
+    socket.off('end', this.#onEnd);
+    socket.off('error', this.#onError);
+    socket.off('close', this.#onClose);
+    socket.off('timeout', this.#onTimeout);
+  }
+
+  /** Node takes the socket for good, `unread` first; answers already queued go out before its own. */
+  #handOver(unread: Buffer): void {
+    this.#release();
+    const socket = this.#socket;
+    if (unread.length > 0) socket.unshift(unread);
+    for (const listener of this.#lane.nodeListeners) listener.call(this.#lane.server, socket);
+    // Paused while an answer waited to be written: Node's parser now reads, and pauses by its own rules.
+    this.#waiting = false;
+    if (socket.isPaused()) socket.resume();
+  }
+}
+
+/**
+ * Puts the lane ahead of Node's HTTP layer on `server`; call before anything else listens for its
+ * connections. `maxBody` bounds the POST bodies the lane reads.
+ */
+export function installFastLane(server: Server, answers: LaneAnswers, maxBody: number): void {
+  const nodeListeners = server.listeners('connection') as ConnectionListener[];
+  server.removeAllListeners('connection');
+  const lane: Lane = { server, answers, maxBody, nodeListeners, held: new Set(), closing: false };
+  server.on('connection', (socket: Socket) => {
+    if (socket.destroyed) return;
+    new LaneConnection(lane, socket);
+  });
+  // Node closes its idle connections when the server closes, and all of them when told to: the
+  // lane's too, which Node's own list does not hold.
+  const closeIdle = server.closeIdleConnections.bind(server);
+  const closeAll = server.closeAllConnections.bind(server);
+  server.closeIdleConnections = () => {
+    lane.closing = true;
+    for (const connection of [...lane.held]) connection.closeWhenIdle();
+    closeIdle();
+  };
+  server.closeAllConnections = () => {
+    lane.closing = true;
+    for (const connection of [...lane.held]) connection.destroy();
+    closeAll();
+  };
+}
