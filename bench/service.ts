@@ -3,7 +3,7 @@
 // wrk on the others; the two are loaded in turn, round by round, and compared by their medians,
 // as this machine's loopback throughput drifts from second to second. Also: seeding time and the
 // memory of one service process. `npm run bench:service`; needs wrk and nginx, installs nothing.
-//   settings: BENCH_SECONDS (10) a run, BENCH_ROUNDS (3), BENCH_SERVICE_MAIN (the service's entry
+//   settings: BENCH_SECONDS (10) a run, BENCH_ROUNDS (3), BENCH_WORKERS (1,8) the worker counts, BENCH_SERVICE_MAIN (the service's entry
 //   to measure, by default the sources here: another checkout's `server/src/main.ts` compares builds)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -249,7 +249,7 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
   const connections = options.connections ?? 100;
   const seconds = options.seconds ?? Number(process.env['BENCH_SECONDS'] ?? 10);
   const rounds = options.rounds ?? Number(process.env['BENCH_ROUNDS'] ?? 3);
-  const workerCounts = options.workerCounts ?? [1, 8];
+  const workerCounts = options.workerCounts ?? (process.env['BENCH_WORKERS'] ?? '1,8').split(',').map(Number);
   const main = options.main ?? process.env['BENCH_SERVICE_MAIN'];
   const wrk = findTool('wrk');
   const nginx = findTool('nginx');

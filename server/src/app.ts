@@ -40,6 +40,8 @@ export type AppOptions = {
   publicOrigins?: readonly string[] | ((server: Server) => readonly string[]);
   /** Addresses or CIDR ranges of the proxies whose `X-Forwarded-For` and `X-Forwarded-Host` are believed; none by default. */
   trustProxy?: readonly string[];
+  /** Answer the plainest requests ahead of Node's HTTP layer (on by default); off, Node reads every request. */
+  fastLane?: boolean;
   /** The league's clock, which the matches being played follow ball by ball; by default they stay as at the answers' instant. */
   clock?: LeagueClock;
 } & (
@@ -70,7 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         handler(request, response);
       });
       // The plainest requests of all are answered before Node's HTTP layer sees them.
-      installFastLane(server, laneAnswers(cache, whole, () => ownOrigins()), POST_BODY_LIMIT);
+      if (options.fastLane !== false) installFastLane(server, laneAnswers(cache, whole, () => ownOrigins()), POST_BODY_LIMIT);
       return server;
     },
     // Types are part of the contract: "8" is not the season code 8.

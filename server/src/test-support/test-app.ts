@@ -31,11 +31,11 @@ export function temporaryDatabaseFile(): { file: string; remove(): void } {
 }
 
 export async function startTestApp(
-  options: { feedRateLimit?: number; feedOrigins?: readonly string[]; publicOrigins?: readonly string[]; backend?: DialectKind } = {},
+  options: { feedRateLimit?: number; feedOrigins?: readonly string[]; publicOrigins?: readonly string[]; backend?: DialectKind; fastLane?: boolean } = {},
 ): Promise<TestApp> {
   const temp = await scratchDatabase(options.backend ?? 'sqlite');
   const { db } = await prepareDatabase(temp.target, tinyLeague);
-  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins, publicOrigins: options.publicOrigins ?? INJECTED_OR_LISTENING });
+  const app = await buildApp({ db, answers: await loadAnswers(db), feedRateLimit: options.feedRateLimit ?? 1000, feedOrigins: options.feedOrigins, publicOrigins: options.publicOrigins ?? INJECTED_OR_LISTENING, fastLane: options.fastLane });
   await app.ready();
   return {
     app, db, target: temp.target,
