@@ -10,7 +10,11 @@ import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-gr
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 
-export function defineRestOfUiKit(): void {
+/**
+ * Each definition upgrades the elements of its kind already on Home, and then `between` runs: a
+ * task boundary, so that the browser can take a tap between two of them instead of after all ten.
+ */
+export async function defineRestOfUiKit(between: () => Promise<void>): Promise<void> {
   for (const define of [
     defineCard,
     defineCardContent,
@@ -24,5 +28,6 @@ export function defineRestOfUiKit(): void {
     defineBadge,
   ]) {
     define();
+    await between();
   }
 }
