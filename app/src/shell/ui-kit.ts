@@ -9,7 +9,7 @@ import { importOnce } from '../platform/import-once';
  * The kit's base (ui-kit-base.ts), loaded once: at idle, or sooner when the
  * first push needs it. A load that fails is asked for afresh next time.
  */
-export const loadUiKitBase = importOnce(() => import('./ui-kit-base').then((kit) => kit.defineUiKit()));
+export const loadUiKitBase = importOnce(() => import('./ui-kit-base').then((kit) => kit.defineUiKit(() => nextTask())));
 
 /** The form controls (ui-kit-forms.ts), loaded once with the one screen that has a form. */
 export const loadFormKit = importOnce(() => loadUiKitBase().then(() => import('./ui-kit-forms')).then((forms) => forms.defineFormKit()));
