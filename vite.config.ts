@@ -59,7 +59,8 @@ const KIT_LAZY_PARTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
  */
 const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'home', roots: [source('main.ts')] },
-  // A store app's ads share their base class with these; it reads the file from its package.
+  // The store app's ads share their base class (configured-ad.ts) with these, so they import this
+  // file too: a store app reads it from its own package, and no browser fetches it twice.
   { name: 'ads-web', roots: [source('platform/ads-web.ts')] },
   { name: 'ui-kit', roots: [source('shell/ui-kit-base.ts')], lazyPartsOf: KIT_LAZY_PARTS },
   { name: 'ui-kit-rest', roots: [source('shell/ui-kit-rest.ts')], lazyPartsOf: KIT_LAZY_PARTS },
