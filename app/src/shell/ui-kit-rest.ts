@@ -11,23 +11,24 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 
 /**
- * Each definition upgrades the elements of its kind already on Home, and then `between` runs: a
- * task boundary, so that the browser can take a tap between two of them instead of after all ten.
+ * The elements in sets that upgrade together: the parts of one element, or the cells of one grid,
+ * defined apart, would show Home a frame drawn half by the kit (the floating button's list open,
+ * a row without its columns) and move it.
+ */
+const SETS: readonly (readonly (() => void)[])[] = [
+  [defineCard, defineCardContent],
+  [defineGrid, defineRow, defineCol],
+  [defineIcon, defineBadge],
+  [defineFab, defineFabButton, defineFabList],
+];
+
+/**
+ * Each set upgrades the elements of its kinds already on Home, and then `between` runs: a task
+ * boundary, so that the browser can take a tap between two sets instead of after all of them.
  */
 export async function defineRestOfUiKit(between: () => Promise<void>): Promise<void> {
-  for (const define of [
-    defineCard,
-    defineCardContent,
-    defineGrid,
-    defineRow,
-    defineCol,
-    defineIcon,
-    defineFab,
-    defineFabButton,
-    defineFabList,
-    defineBadge,
-  ]) {
-    define();
+  for (const set of SETS) {
+    for (const define of set) define();
     await between();
   }
 }
