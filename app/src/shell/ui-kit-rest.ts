@@ -11,24 +11,29 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 
 /**
- * The elements in sets that upgrade together: the parts of one element, or the cells of one grid,
- * defined apart, would show Home a frame drawn half by the kit (the floating button's list open,
- * a row without its columns) and move it.
+ * In this order, each element's parts before the element that holds them: the floating button
+ * defined before its list and its buttons showed the list open for a frame, and moved.
  */
-const SETS: readonly (readonly (() => void)[])[] = [
-  [defineCard, defineCardContent],
-  [defineGrid, defineRow, defineCol],
-  [defineIcon, defineBadge],
-  [defineFab, defineFabButton, defineFabList],
+const DEFINITIONS: readonly (() => void)[] = [
+  defineCardContent,
+  defineCard,
+  defineCol,
+  defineRow,
+  defineGrid,
+  defineIcon,
+  defineBadge,
+  defineFabList,
+  defineFabButton,
+  defineFab,
 ];
 
 /**
- * Each set upgrades the elements of its kinds already on Home, and then `between` runs: a task
- * boundary, so that the browser can take a tap between two sets instead of after all of them.
+ * Each definition upgrades the elements of its kind already on Home, and then `between` runs: a
+ * task boundary, so that the browser can take a tap between two of them instead of after all ten.
  */
 export async function defineRestOfUiKit(between: () => Promise<void>): Promise<void> {
-  for (const set of SETS) {
-    for (const define of set) define();
+  for (const define of DEFINITIONS) {
+    define();
     await between();
   }
 }
