@@ -4,7 +4,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './tools/offline-shell-plugin.ts';
 import { homePrerender } from './tools/home-prerender.ts';
-import { chunkGroupName, type ModuleGraph } from './tools/chunk-groups.ts';
+import { chunkGroupName, type ChunkGroup, type ModuleGraph } from './tools/chunk-groups.ts';
+import { foldFacades } from './tools/fold-facades.ts';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
 
@@ -46,24 +47,31 @@ function precompress(): Plugin {
 
 const source = (path: string) => resolve('app/src', path);
 
+/** The UI kit's components fetch their own helpers (gestures, keyboard, transitions) as they start. */
+const KIT_LAZY_PARTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
+
 /**
- * A few chunks rather than one per module: Home's start in one, what the browser fetches at idle
- * (the UI kit's base and rest, the screens Home's entry cards open) in one each, the overlays and the
- * form controls in one each; every other screen stays its own chunk, fetched once a screen that opens
- * it is shown (see OPENED_FROM in app/src/shell/registry.ts).
+ * A few chunks rather than one per module: Home's start in one, the web's house ads (asked for as
+ * Home starts) in one, what the browser fetches at idle (the UI kit's base and rest, the screens
+ * Home's entry cards open) in one each, the overlays and the form controls in one each; every other
+ * screen stays its own chunk, fetched once a screen that opens it is shown (see OPENED_FROM in
+ * app/src/shell/registry.ts).
  */
-const CHUNK_GROUPS = [
+const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'home', roots: [source('main.ts')] },
-  { name: 'ui-kit', roots: [source('shell/ui-kit-base.ts')] },
-  { name: 'ui-kit-rest', roots: [source('shell/ui-kit-rest.ts')] },
+  // The store app's ads share their base class (configured-ad.ts) with these, so they import this
+  // file too: a store app reads it from its own package, and no browser fetches it twice.
+  { name: 'ads-web', roots: [source('platform/ads-web.ts')] },
+  { name: 'ui-kit', roots: [source('shell/ui-kit-base.ts')], lazyPartsOf: KIT_LAZY_PARTS },
+  { name: 'ui-kit-rest', roots: [source('shell/ui-kit-rest.ts')], lazyPartsOf: KIT_LAZY_PARTS },
   {
     name: 'entry-screens',
     roots: ['team-list/team-list.page.ts', 'fixtures/fixtures.page.ts', 'records-home/records-home.page.ts', 'teams-home/teams-home.page.ts', 'results/results.page.ts']
       .map((page) => source(`pages/${page}`)),
   },
   // Fetched on first use only.
-  { name: 'overlays', roots: [source('shell/ionic-overlay-kit.ts')] },
-  { name: 'ui-kit-forms', roots: [source('shell/ui-kit-forms.ts')] },
+  { name: 'overlays', roots: [source('shell/ionic-overlay-kit.ts')], lazyPartsOf: KIT_LAZY_PARTS },
+  { name: 'ui-kit-forms', roots: [source('shell/ui-kit-forms.ts')], lazyPartsOf: KIT_LAZY_PARTS },
 ];
 const chunkName = chunkGroupName(CHUNK_GROUPS);
 
@@ -94,5 +102,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [homePrerender(), offlineShell(), precompress()],
+  plugins: [homePrerender(), foldFacades(), offlineShell(), precompress()],
 });

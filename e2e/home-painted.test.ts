@@ -116,7 +116,8 @@ test.describe('Home painted by the page', () => {
     await fixClock(page);
     // Short enough that Home's content scrolls.
     await page.setViewportSize({ width: 320, height: 480 });
-    const release = await holdScripts(page, /\/assets\/ui-kit-base-[^/]+\.js$/);
+    // The kit's base chunk: "ui-kit-" and its hash alone, not the kit's rest or its forms.
+    const release = await holdScripts(page, /\/assets\/ui-kit-[\w-]{8}\.js$/);
     await page.goto('/');
     await expect(page.locator('page-home #home-cards:not(.home-cards--painted)')).toHaveCount(1);
     const content = page.locator('page-home ion-content.home');

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { TEAMS, type TeamRow } from '../app/src/data/teams';
 import { launchChromium } from '../tools/chromium';
 import { APP_ICONS, APP_ICON_BACKGROUND } from '../app/src/platform/app-icons';
+import { decodeOpaquePng, encodePalettePng } from './png-palette';
 
 const OUTPUT = 'app/public/assets/imgs';
 const SIZES = [
@@ -51,9 +52,10 @@ async function main(): Promise<void> {
       mkdirSync(dirname(file), { recursive: true });
       await page.setViewportSize({ width: pixels, height: pixels });
       await page.setContent(`<html><body style="margin:0">${appIcon(pixels)}</body></html>`);
-      const png = await page.locator('svg').screenshot({ type: 'png' });
+      // Opaque and flat: a palette PNG is about half the size, the installing browser's first download of it.
+      const { png, maxError } = encodePalettePng(decodeOpaquePng(await page.locator('svg').screenshot({ type: 'png' })));
       writeFileSync(file, png);
-      console.log(`${file}  ${png.length} bytes`);
+      console.log(`${file}  ${png.length} bytes (an edge shade moved by ${maxError.toFixed(1)} at most)`);
     }
     for (const { folder, pixels } of SIZES) {
       mkdirSync(join(OUTPUT, folder), { recursive: true });

@@ -48,4 +48,31 @@ describe('chunk groups', () => {
     const rebuilt: ModuleGraph = { getModuleInfo: (id) => ({ importedIds: id === 'main' ? ['charts'] : [] }) };
     expect(nameOf('charts', rebuilt)).toBe('home');
   });
+
+  describe('a library\'s lazy parts', () => {
+    /** The kit fetches its gestures itself; the app fetches a screen; both by dynamic import. */
+    const lazyGraph: ModuleGraph = {
+      getModuleInfo: (id) =>
+        ({
+          shell: { importedIds: [], dynamicallyImportedIds: ['lib/kit', 'screen'] },
+          'lib/kit': { importedIds: ['lib/runtime'], dynamicallyImportedIds: ['lib/gestures'] },
+          'lib/runtime': { importedIds: [] },
+          'lib/gestures': { importedIds: ['lib/pointer'] },
+          'lib/pointer': { importedIds: [] },
+          screen: { importedIds: [] },
+        })[id] ?? null,
+    };
+    const lazyName = chunkGroupName([{ name: 'ui-kit', roots: ['shell', 'lib/kit'], lazyPartsOf: /^lib\// }]);
+
+    it.each([
+      ['lib/runtime', 'ui-kit'],
+      // Fetched by the library as it starts: in its chunk, with what they import.
+      ['lib/gestures', 'ui-kit'],
+      ['lib/pointer', 'ui-kit'],
+      // The app's own dynamic imports keep their chunks.
+      ['screen', null],
+    ])('puts %s in %s', (id, group) => {
+      expect(lazyName(id, lazyGraph)).toBe(group);
+    });
+  });
 });

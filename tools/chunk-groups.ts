@@ -2,19 +2,24 @@
 // browser fetches at idle, and the rest, each screen on its own. A module goes to the first group
 // whose roots reach it by static imports; one reached by none is left to the bundler's own splitting.
 
-/** What the grouping reads of the module graph: a module's static imports. */
+/** What the grouping reads of the module graph: a module's static and dynamic imports. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 }
 
 /** One chunk: its name, and the modules whose static imports it holds. */
 export interface ChunkGroup {
   name: string;
   roots: readonly string[];
+  /**
+   * The modules whose dynamic imports the chunk holds too: a library's own lazy parts, which it
+   * fetches as soon as it starts and which would otherwise arrive as many small files.
+   */
+  lazyPartsOf?: RegExp;
 }
 
-/** Every module `roots` reach by static imports, the roots included. */
-function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+/** Every module the group's roots reach by static imports (and the dynamic ones it folds in), the roots included. */
+function closure(graph: ModuleGraph, { roots, lazyPartsOf }: ChunkGroup): Set<string> {
   const reached = new Set<string>();
   const pending = [...roots];
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
@@ -23,6 +28,7 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
     if (info === null) continue;
     reached.add(id);
     pending.push(...info.importedIds);
+    if (lazyPartsOf?.test(id) === true) pending.push(...(info.dynamicallyImportedIds ?? []));
   }
   return reached;
 }
@@ -35,7 +41,7 @@ export function chunkGroupName(groups: readonly ChunkGroup[]): (id: string, grap
   let closures: { graph: ModuleGraph; members: { name: string; ids: Set<string> }[] } | undefined;
   return (id, graph) => {
     if (closures?.graph !== graph) {
-      closures = { graph, members: groups.map((group) => ({ name: group.name, ids: staticClosure(graph, group.roots) })) };
+      closures = { graph, members: groups.map((group) => ({ name: group.name, ids: closure(graph, group) })) };
     }
     return closures.members.find((member) => member.ids.has(id))?.name ?? null;
   };

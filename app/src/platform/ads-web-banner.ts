@@ -1,9 +1,24 @@
 import { css, html, type TemplateResult } from 'lit';
-import './ads-web.css';
 import { HouseAdElement } from './ads-web-house';
 
 export const BANNER_HEIGHT_PX = 56;
 const HEIGHT_VARIABLE = '--zelvar-banner-height';
+
+/**
+ * The banner sits below the app rather than over it: the app's area ends where the banner begins,
+ * so the floating button and the last card stay in view. Adopted by the page from this script, as
+ * the banner's own styles are, rather than fetched as a stylesheet of its own.
+ */
+const BELOW_THE_APP = css`
+  ion-app.ion-page {
+    bottom: var(--zelvar-banner-height, 0px);
+  }
+`;
+
+function adoptOnce(doc: Document, sheet: CSSStyleSheet | undefined): void {
+  if (sheet === undefined || doc.adoptedStyleSheets.includes(sheet)) return;
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+}
 
 /** The web house banner, fixed at the bottom of the window. */
 export class HouseBannerElement extends HouseAdElement {
@@ -50,6 +65,7 @@ export class HouseBannerElement extends HouseAdElement {
     super.connectedCallback();
     this.setAttribute('role', 'complementary');
     this.setAttribute('aria-label', 'Advertisement');
+    adoptOnce(document, BELOW_THE_APP.styleSheet);
     document.documentElement.style.setProperty(HEIGHT_VARIABLE, `${BANNER_HEIGHT_PX}px`);
   }
 

@@ -137,6 +137,11 @@ describe('WebAdFacility: the banner', () => {
     const banner = document.querySelector('zelvar-house-banner');
     expect(banner?.getAttribute('aria-label')).toBe('Advertisement');
     expect(document.documentElement.style.getPropertyValue('--zelvar-banner-height')).toBe('56px');
+    // The app's area ends above it, by a rule the page adopts once, however often a banner is shown.
+    const rules = document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+    expect(rules.filter((rule) => rule.startsWith('ion-app.ion-page'))).toEqual([
+      expect.stringContaining('bottom: var(--zelvar-banner-height, 0px)'),
+    ]);
     await banner?.updateComplete;
     banner?.shadowRoot?.querySelector<HTMLButtonElement>('[aria-label="MERIDIAN: open in the store"]')?.click();
     expect(opened).toEqual(['meridian.test']);

@@ -7,9 +7,17 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { registerIcons } from './icons';
 
-export function defineUiKit(): void {
+/**
+ * Each definition upgrades its element in the page; `between` runs after each, a task boundary,
+ * so that the kit's start is a few short tasks rather than one long one.
+ */
+export async function defineUiKit(between: () => Promise<void>): Promise<void> {
   initialize({ mode: 'md' });
   // Before any part of the kit that defines ion-icon: the overlays' code and the rest of the kit load after this one.
   registerIcons();
-  for (const define of [defineApp, defineNav, defineContent]) define();
+  for (const define of [defineApp, defineNav, defineContent]) {
+    await between();
+    define();
+  }
+  await between();
 }

@@ -10,19 +10,30 @@ import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-gr
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 
-export function defineRestOfUiKit(): void {
-  for (const define of [
-    defineCard,
-    defineCardContent,
-    defineGrid,
-    defineRow,
-    defineCol,
-    defineIcon,
-    defineFab,
-    defineFabButton,
-    defineFabList,
-    defineBadge,
-  ]) {
+/**
+ * In this order, each element's parts before the element that holds them: the floating button
+ * defined before its list and its buttons showed the list open for a frame, and moved.
+ */
+const DEFINITIONS: readonly (() => void)[] = [
+  defineCardContent,
+  defineCard,
+  defineCol,
+  defineRow,
+  defineGrid,
+  defineIcon,
+  defineBadge,
+  defineFabList,
+  defineFabButton,
+  defineFab,
+];
+
+/**
+ * Each definition upgrades the elements of its kind already on Home, and then `between` runs: a
+ * task boundary, so that the browser can take a tap between two of them instead of after all ten.
+ */
+export async function defineRestOfUiKit(between: () => Promise<void>): Promise<void> {
+  for (const define of DEFINITIONS) {
     define();
+    await between();
   }
 }
