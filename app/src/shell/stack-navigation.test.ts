@@ -146,8 +146,11 @@ describe('StackNavigation: one tap opens one screen', () => {
       expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 1 }]);
       expect(browser.history.length).toBe(2);
       expect(held).toEqual([true]);
+      // The screen just opened takes no focus or key meanwhile; the one beneath was never touched.
+      expect(stack.map((screen) => screen.hasAttribute('inert'))).toEqual([true]);
       await vi.advanceTimersByTimeAsync(220);
       expect(held).toEqual([true, false]);
+      expect(stack.map((screen) => screen.hasAttribute('inert'))).toEqual([false]);
       nav.push('FixturesPage', { data: 3 }, { animated: false });
       expect(stack).toHaveLength(2);
     } finally {

@@ -69,6 +69,8 @@ export class StackNavigation implements Navigation {
   private readonly opens: StackOptions['opens'];
   /** Lets taps reach the screens again once the push in flight has settled. */
   private releaseTaps: (() => void) | undefined;
+  /** The screen the push in flight shows: inert, taking neither focus nor keys, until the push has settled. */
+  private entering: HTMLElement | undefined;
 
   constructor(
     private readonly registry: readonly RegistryEntry[],
@@ -145,6 +147,10 @@ export class StackNavigation implements Navigation {
   ): void {
     this.openers[this.depth] = opener;
     const screen = this.build(screenClass, params);
+    // Set before it is drawn, so its first style already has it: only this screen, which is empty
+    // or small now, is restyled, and only when it is cleared; the screens beneath are covered.
+    screen.toggleAttribute('inert', true);
+    this.entering = screen;
     this.depth += 1;
     this.history.pushState({ zelvarDepth: this.depth }, '');
     const quiet = new Promise((resolve) => setTimeout(resolve, this.quietMs));
@@ -161,6 +167,8 @@ export class StackNavigation implements Navigation {
     this.inFlight = undefined;
     this.releaseTaps?.();
     this.releaseTaps = undefined;
+    this.entering?.toggleAttribute('inert', false);
+    this.entering = undefined;
   }
 
   pop(): void {
