@@ -147,8 +147,8 @@ export class StackNavigation implements Navigation {
   ): void {
     this.openers[this.depth] = opener;
     const screen = this.build(screenClass, params);
-    // Set before it is drawn, so its first style already has it: only this screen, which is empty
-    // or small now, is restyled, and only when it is cleared; the screens beneath are covered.
+    // Set before it is drawn, so its first style already has it: this screen alone is restyled, once,
+    // when the push has settled; the screens beneath are only covered.
     screen.toggleAttribute('inert', true);
     this.entering = screen;
     this.depth += 1;
