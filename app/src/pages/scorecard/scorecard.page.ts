@@ -35,6 +35,7 @@ export class ScorecardPage extends Screen {
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
+    stopPreparing();
     this.openPlayer = playerOpener(services.nav);
     this.year = positiveWhole(params['year']);
     this.matchId = positiveWhole(params['id']);
@@ -111,7 +112,7 @@ const SAMPLE: ScorecardAnswer = {
 };
 
 // This code arrives at idle once Results is shown, before a result is tapped.
-prepareTemplatesAtIdle(() => scorecardBody(SAMPLE, () => undefined));
+const stopPreparing = prepareTemplatesAtIdle(() => scorecardBody(SAMPLE, () => undefined));
 
 customElements.define('page-scorecard', ScorecardPage);
 
