@@ -78,3 +78,22 @@ describe('DeferredNavHost', () => {
     nav.remove();
   });
 });
+
+describe('DeferredNavHost holding taps', () => {
+  it('covers the screens with one element of its own and takes it away on release, changing nothing on the screens', async () => {
+    const { nav, home } = setUp();
+    const host = new DeferredNavHost(nav, home);
+    const screen = document.createElement('page-test-screen');
+    await host.push(screen, undefined, { animated: false });
+    const screensBefore = [home.outerHTML, screen.outerHTML];
+    const release = host.holdTaps();
+    const covers = [...nav.children].filter((child) => child !== home && child !== screen);
+    expect(covers.map((cover) => cover.className)).toEqual(['nav-tap-cover']);
+    // Every screen keeps its attributes: nothing of theirs is restyled by the hold.
+    expect([home.outerHTML, screen.outerHTML]).toEqual(screensBefore);
+    release();
+    release();
+    expect([...nav.children]).toEqual([home, screen]);
+    nav.remove();
+  });
+});

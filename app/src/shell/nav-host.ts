@@ -103,7 +103,15 @@ export class DeferredNavHost implements NavHost {
     return (await this.create()).pop(options);
   }
 
-  toggleAttribute(name: string, force: boolean): boolean {
-    return this.element.toggleAttribute(name, force);
+  /**
+   * A clear cover over the screens, on top of them inside the host: a tap lands on it, and a tool
+   * that taps sees it in the way and waits. Not `inert`, which restyles every element of every
+   * screen in the host when it is set and again when it is cleared.
+   */
+  holdTaps(): () => void {
+    const cover = this.element.ownerDocument.createElement('div');
+    cover.className = 'nav-tap-cover';
+    this.element.append(cover);
+    return () => cover.remove();
   }
 }

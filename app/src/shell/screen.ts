@@ -2,6 +2,7 @@ import { html, LitElement, type PropertyValues, type TemplateResult } from 'lit'
 import { OVERLAY_GRACE_MS } from '../data/api-service';
 import { afterGrace } from '../data/grace-time';
 import type { Orientation } from '../platform/orientation';
+import { hideBrokenImages } from './broken-images';
 import type { Services } from './services';
 
 export const APP_NAME = 'Zelvar 2018';
@@ -30,6 +31,7 @@ export abstract class Screen extends LitElement {
     super();
     this.services = services;
     this.lockWhenShown = options.lockWhenShown;
+    hideBrokenImages(this);
     this.addEventListener('ionViewWillEnter', () => {
       this.shown = true;
       this.showTitle();

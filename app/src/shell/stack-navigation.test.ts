@@ -72,12 +72,13 @@ async function setUp(quietMs = 0, registry: readonly RegistryEntry[] = REGISTRY)
   const target = new EventTarget();
   const browser = fakeHistory(target);
   const stack: HTMLElement[] = [];
-  const inert: boolean[] = [];
+  /** Each hold of the taps (true) and each release (false), in order. */
+  const held: boolean[] = [];
   const focus = fakeFocus();
   const host: NavHost = {
-    toggleAttribute: (name: string, force: boolean) => {
-      if (name === 'inert') inert.push(force);
-      return force;
+    holdTaps: () => {
+      held.push(true);
+      return () => held.push(false);
     },
     push: async (component: HTMLElement, _props: undefined, _options: PushOptions) => {
       stack.push(component);
@@ -95,7 +96,7 @@ async function setUp(quietMs = 0, registry: readonly RegistryEntry[] = REGISTRY)
   });
   nav.attach(host);
   await nav.preload();
-  return { nav, stack, push, browser, inert, focus: focus.state };
+  return { nav, stack, push, browser, held, focus: focus.state };
 }
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -134,19 +135,22 @@ describe('StackNavigation push', () => {
 });
 
 describe('StackNavigation: one tap opens one screen', () => {
-  it('ignores a push while one is in flight, and keeps the screens inert until it has settled', async () => {
+  it('ignores a push while one is in flight, and holds taps from the screens until it has settled', async () => {
     vi.useFakeTimers();
     try {
-      const { nav, stack, browser, inert } = await setUp(300);
+      const { nav, stack, browser, held } = await setUp(300);
       nav.push('FixturesPage', { data: 1 }, { animated: false });
       // The second tap of a double tap, 80 ms later, on whatever is under it now.
       await vi.advanceTimersByTimeAsync(80);
       nav.push('FixturesPage', { data: 2 }, { animated: false });
       expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 1 }]);
       expect(browser.history.length).toBe(2);
-      expect(inert).toEqual([true]);
+      expect(held).toEqual([true]);
+      // The screen just opened takes no focus or key meanwhile; the one beneath was never touched.
+      expect(stack.map((screen) => screen.hasAttribute('inert'))).toEqual([true]);
       await vi.advanceTimersByTimeAsync(220);
-      expect(inert).toEqual([true, false]);
+      expect(held).toEqual([true, false]);
+      expect(stack.map((screen) => screen.hasAttribute('inert'))).toEqual([false]);
       nav.push('FixturesPage', { data: 3 }, { animated: false });
       expect(stack).toHaveLength(2);
     } finally {
@@ -172,11 +176,11 @@ describe('StackNavigation: one tap opens one screen', () => {
   });
 
   it('ends the quiet time on back, so the next tap opens its screen', async () => {
-    const { nav, stack, browser, inert } = await setUp(10_000);
+    const { nav, stack, browser, held } = await setUp(10_000);
     nav.push('FixturesPage', {}, { animated: false });
     browser.userBack();
     await turn();
-    expect(inert).toEqual([true, false]);
+    expect(held).toEqual([true, false]);
     nav.push('FixturesPage', {}, { animated: false });
     expect(stack).toHaveLength(1);
   });
@@ -204,7 +208,7 @@ function setUpCold(registry: readonly RegistryEntry[]) {
   const browser = fakeHistory(target);
   const stack: HTMLElement[] = [];
   const host: NavHost = {
-    toggleAttribute: (_name: string, force: boolean) => force,
+    holdTaps: () => () => undefined,
     push: async (component: HTMLElement) => {
       stack.push(component);
       return true;
@@ -392,7 +396,7 @@ describe('StackNavigation fetching code ahead', () => {
   ] as const)('with $shown shown, fetches $fetched and no other screen', async ({ pushes, fetched }) => {
     const log: string[] = [];
     const target = new EventTarget();
-    const host: NavHost = { toggleAttribute: (_name, force) => force, push: async () => true, pop: async () => true };
+    const host: NavHost = { holdTaps: () => () => undefined, push: async () => true, pop: async () => true };
     const nav = new StackNavigation(countedRegistry(log), (screen, params) => new screen({} as never, params), fakeHistory(target).history, target, {
       quietMs: 0,
       opens: OPENS,

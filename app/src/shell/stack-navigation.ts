@@ -9,8 +9,8 @@ import type { ScreenName } from './screen-names';
 export interface NavHost {
   push(component: HTMLElement, props: undefined, options: PushOptions): Promise<boolean>;
   pop(options: PushOptions): Promise<boolean>;
-  /** Sets or clears an attribute: the stack makes the host inert while a push is in flight. */
-  toggleAttribute(name: string, force: boolean): boolean;
+  /** Keeps taps from every screen in the host until the returned function is called: while a push is in flight. */
+  holdTaps(): () => void;
 }
 
 /**
@@ -67,6 +67,10 @@ export class StackNavigation implements Navigation {
   private readonly focus: FocusKeeper;
   private readonly screens = new ScreenLoader();
   private readonly opens: StackOptions['opens'];
+  /** Lets taps reach the screens again once the push in flight has settled. */
+  private releaseTaps: (() => void) | undefined;
+  /** The screen the push in flight shows: inert, taking neither focus nor keys, until the push has settled. */
+  private entering: HTMLElement | undefined;
 
   constructor(
     private readonly registry: readonly RegistryEntry[],
@@ -117,8 +121,8 @@ export class StackNavigation implements Navigation {
     const host = this.host;
     const flight = Symbol(name);
     this.inFlight = flight;
-    // Inert: neither a second tap nor a key reaches the screens until the push has settled.
-    host.toggleAttribute('inert', true);
+    // The second tap of a double tap lands on neither screen; a tool's tap waits until it can be taken.
+    this.releaseTaps = host.holdTaps();
     const opener = this.focus.current();
     const loaded = this.screens.loaded(entry);
     if (loaded !== undefined) {
@@ -143,6 +147,10 @@ export class StackNavigation implements Navigation {
   ): void {
     this.openers[this.depth] = opener;
     const screen = this.build(screenClass, params);
+    // Set before it is drawn, so its first style already has it: this screen alone is restyled, once,
+    // when the push has settled; the screens beneath are only covered.
+    screen.toggleAttribute('inert', true);
+    this.entering = screen;
     this.depth += 1;
     this.history.pushState({ zelvarDepth: this.depth }, '');
     const quiet = new Promise((resolve) => setTimeout(resolve, this.quietMs));
@@ -157,7 +165,10 @@ export class StackNavigation implements Navigation {
   private land(flight: symbol | undefined): void {
     if (this.inFlight !== flight) return;
     this.inFlight = undefined;
-    this.host?.toggleAttribute('inert', false);
+    this.releaseTaps?.();
+    this.releaseTaps = undefined;
+    this.entering?.toggleAttribute('inert', false);
+    this.entering = undefined;
   }
 
   pop(): void {

@@ -1,14 +1,19 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { shown, type ResultRecord } from '../../data/wary-answers';
-import { teamName } from '../../data/teams';
-import { sideLogo } from '../shared/logo';
+import { smallLogo, teamName } from '../../data/teams';
+import { undecidedSide } from '../shared/logo';
 
 /** "Match 12, Kolkata Knight Riders v Rajasthan Royals, Rajasthan Royals won by 7 wickets: scorecard". */
 function openLabel(record: ResultRecord): string {
   const teams = `${teamName(shown(record.one))} v ${teamName(shown(record.two))}`;
   const result = shown(record.results);
   return `Match ${shown(record.match)}, ${teams}${result === '' ? '' : `, ${result}`}: scorecard`;
+}
+
+/** A side's logo, its fixed attributes written out: a season's list draws two per card. */
+function sideLogo(code: string): TemplateResult {
+  return code === '' ? undecidedSide : html`<img class="result-card__logo" src=${smallLogo(code)} alt="" decoding="async" />`;
 }
 
 /** What a tap on a result card does: `ahead` as the finger goes down, `open` on the tap itself. */
@@ -37,8 +42,8 @@ export function resultCard(record: ResultRecord, opener?: ResultCardOpener): Tem
           <span class="result-card__runs">${shown(record.runs_1)}</span>
           <span class="result-card__overs">${shown(record.overs_1)}</span>
         </div>
-        <div class="result-card__team">${sideLogo(shown(record.one), 'result-card__logo')}</div>
-        <div class="result-card__team">${sideLogo(shown(record.two), 'result-card__logo')}</div>
+        <div class="result-card__team">${sideLogo(shown(record.one))}</div>
+        <div class="result-card__team">${sideLogo(shown(record.two))}</div>
         <div class="result-card__score result-card__score--two">
           <span class="visually-hidden">${teamName(shown(record.two))}</span>
           <span class="result-card__runs">${shown(record.runs_2)}</span>

@@ -69,22 +69,34 @@ function worm(innings: readonly ChartInnings[]): SVGTemplateResult {
   `;
 }
 
+/** A number for a path: SVG reads no more than a few places, and fewer make a shorter path. */
+function at(value: number): string {
+  return String(Math.round(value * 100) / 100);
+}
+
+/**
+ * Each innings' bars as one path and its wicket dots as another, one square or circle per over:
+ * the look of a rectangle per bar, with two elements per innings to draw instead of forty.
+ */
 function manhattan(innings: readonly ChartInnings[]): SVGTemplateResult {
   const frame = frameOf(oversOf(innings), axisTop(Math.max(0, ...innings.flatMap((inn) => inn.overs.map((o) => o.runs))), 10));
   const slot = frame.x(1) - frame.x(0);
   const count = Math.max(1, innings.length);
   const bar = Math.max(1, slot / count - 1);
+  const dot = 2.5;
   return svg`
     ${axes(frame)}
-    ${innings.map((inn, i) => inn.overs.map((over, o) => {
-      const x = frame.x(o) + i * (bar + 1) + 0.5;
-      const y = frame.y(over.runs);
-      const colour = INNINGS_COLOURS[i % 2];
-      return svg`
-        <rect x=${x} y=${y} width=${bar} height=${frame.y(0) - y} fill=${colour}></rect>
-        ${over.wickets > 0 ? svg`<circle cx=${x + bar / 2} cy=${y - 5} r="2.5" fill="#222222"></circle>` : svg``}
-      `;
-    }))}
+    ${innings.map((inn, i) => {
+      const bars: string[] = [];
+      const dots: string[] = [];
+      inn.overs.forEach((over, o) => {
+        const x = frame.x(o) + i * (bar + 1) + 0.5;
+        const y = frame.y(over.runs);
+        if (over.runs > 0) bars.push(`M${at(x)},${at(y)}h${at(bar)}v${at(frame.y(0) - y)}h${at(-bar)}z`);
+        if (over.wickets > 0) dots.push(`M${at(x + bar / 2 - dot)},${at(y - 5)}a${dot},${dot} 0 1,0 ${dot * 2},0a${dot},${dot} 0 1,0 ${-dot * 2},0z`);
+      });
+      return svg`<path class="chart__bars" d=${bars.join('')} fill=${INNINGS_COLOURS[i % 2]}></path><path class="chart__dots" d=${dots.join('')} fill="#222222"></path>`;
+    })}
   `;
 }
 

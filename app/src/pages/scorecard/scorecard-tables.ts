@@ -7,10 +7,8 @@ import {
 import { teamName } from '../../data/teams';
 import { playerId, playerName, type OpenPlayer } from '../shared/player-name';
 
-/** A column head: the abbreviation on screen, the full name for screen readers. */
-function head(short: string, full: string): TemplateResult {
-  return html`<th scope="col" class="scorecard__num"><span aria-hidden="true">${short}</span><span class="visually-hidden">${full}</span></th>`;
-}
+// A column head shows its abbreviation and gives screen readers its full name. The heads are
+// written out in each table's template: they never change, and a scorecard has 26 of them.
 
 function battingRow(batter: ScorecardBatter, open: OpenPlayer): TemplateResult {
   return html`
@@ -43,7 +41,11 @@ function battingTable(inn: ScorecardInnings, team: string, open: OpenPlayer): Te
       <thead>
         <tr>
           <th scope="col" class="scorecard__who">Batter</th>
-          ${head('R', 'Runs')} ${head('B', 'Balls')} ${head('4s', 'Fours')} ${head('6s', 'Sixes')} ${head('SR', 'Strike rate')}
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">R</span><span class="visually-hidden">Runs</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">B</span><span class="visually-hidden">Balls</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">4s</span><span class="visually-hidden">Fours</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">6s</span><span class="visually-hidden">Sixes</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">SR</span><span class="visually-hidden">Strike rate</span></th>
         </tr>
       </thead>
       <tbody>${asList<ScorecardBatter>(inn.batting).map((batter) => battingRow(batter, open))}</tbody>
@@ -91,8 +93,13 @@ function bowlingTable(inn: ScorecardInnings, team: string, open: OpenPlayer): Te
       <thead>
         <tr>
           <th scope="col" class="scorecard__who">Bowler</th>
-          ${head('O', 'Overs')} ${head('M', 'Maidens')} ${head('R', 'Runs')} ${head('W', 'Wickets')}
-          ${head('Econ', 'Economy')} ${head('Wd', 'Wides')} ${head('Nb', 'No-balls')}
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">O</span><span class="visually-hidden">Overs</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">M</span><span class="visually-hidden">Maidens</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">R</span><span class="visually-hidden">Runs</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">W</span><span class="visually-hidden">Wickets</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">Econ</span><span class="visually-hidden">Economy</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">Wd</span><span class="visually-hidden">Wides</span></th>
+          <th scope="col" class="scorecard__num"><span aria-hidden="true">Nb</span><span class="visually-hidden">No-balls</span></th>
         </tr>
       </thead>
       <tbody>${asList<ScorecardBowler>(inn.bowling).map((bowler) => bowlingRow(bowler, open))}</tbody>

@@ -95,7 +95,13 @@ describe('ScorecardPage', () => {
       'Rajasthan Royals, runs per over: over 1: 10, over 2: 4; no wickets.',
     ]);
     expect(screen.querySelectorAll('svg polyline')).toHaveLength(2);
-    expect(screen.querySelectorAll('svg rect')).toHaveLength(4);
+    // The Manhattan: a bar per over, as tall as its runs against a top of 10 (140 units of height), a dot over each wicket's over.
+    const manhattan = screen.querySelectorAll('figure')[1];
+    const heights = [...(manhattan?.querySelectorAll('path.chart__bars') ?? [])].map((bars) =>
+      [...(bars.getAttribute('d') ?? '').matchAll(/v([\d.]+)/g)].map((match) => Number(match[1])));
+    expect(heights).toEqual([[70, 112], [140, 56]]);
+    const dots = [...(manhattan?.querySelectorAll('path.chart__dots') ?? [])].map((path) => (path.getAttribute('d') ?? '').split('z').filter(Boolean).length);
+    expect(dots).toEqual([1, 0]);
   });
 
   it('says something went wrong, draws nothing and asks once when the request fails', async () => {

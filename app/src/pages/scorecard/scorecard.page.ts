@@ -7,6 +7,7 @@ import { teamName } from '../../data/teams';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
+import { prepareTemplatesAtIdle } from '../../shell/prepare-templates';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { sideLogo } from '../shared/logo';
@@ -34,6 +35,7 @@ export class ScorecardPage extends Screen {
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
+    stopPreparing();
     this.openPlayer = playerOpener(services.nav);
     this.year = positiveWhole(params['year']);
     this.matchId = positiveWhole(params['id']);
@@ -59,42 +61,58 @@ export class ScorecardPage extends Screen {
 
   protected override render(): TemplateResult {
     // One content element from the first render on: its scroller got the tab stop.
-    return html`<ion-content class="scorecard">${this.card === undefined ? this.screenHeading() : this.body(recordOf(this.card))}</ion-content>`;
-  }
-
-  private body(card: ScorecardAnswer): TemplateResult {
-    const innings = asList<ScorecardInnings>(card.innings);
-    return html`
-      ${this.header(card)}
-      ${innings.map((inn, i) => inningsSection(inn, i, this.openPlayer))}
-      ${scorecardCharts(chartInnings(innings))}
-    `;
-  }
-
-  private header(card: ScorecardAnswer): TemplateResult {
-    const teams = asList<ScorecardTeam>(card.teams);
-    const playerOfMatch = shown(card.playerOfMatch);
-    const match = shown(card.id);
-    const when = [match === '' ? '' : `Match ${match}`, shown(card.stage), monthDay(card.date), shown(card.season), shown(card.venue)].filter((part) => part !== '');
-    return html`
-      <div class="raised-card scorecard__head">
-        <h1 class="scorecard__teams" tabindex="-1" data-screen-heading>
-          ${teams.map((team, i) => html`
-            ${i > 0 ? html`<span class="scorecard__versus">v</span>` : nothing}
-            <span class="scorecard__team">
-              ${sideLogo(shown(team.code), 'scorecard__logo')}
-              <span>${shown(team.name) || teamName(shown(team.code))}</span>
-            </span>
-          `)}
-        </h1>
-        <p class="scorecard__result">${shown(card.results)}</p>
-        <p class="scorecard__meta">${when.join(' · ')}</p>
-        ${shown(card.toss) === '' ? nothing : html`<p class="scorecard__meta">${shown(card.toss)}</p>`}
-        ${playerOfMatch === '' ? nothing : html`<p class="scorecard__meta">Player of the match: ${playerOfMatch}</p>`}
-      </div>
-    `;
+    return html`<ion-content class="scorecard">${this.card === undefined ? this.screenHeading() : scorecardBody(recordOf(this.card), this.openPlayer)}</ion-content>`;
   }
 }
+
+function scorecardBody(card: ScorecardAnswer, openPlayer: OpenPlayer): TemplateResult {
+  const innings = asList<ScorecardInnings>(card.innings);
+  return html`
+    ${scorecardHeader(card)}
+    ${innings.map((inn, i) => inningsSection(inn, i, openPlayer))}
+    ${scorecardCharts(chartInnings(innings))}
+  `;
+}
+
+function scorecardHeader(card: ScorecardAnswer): TemplateResult {
+  const teams = asList<ScorecardTeam>(card.teams);
+  const playerOfMatch = shown(card.playerOfMatch);
+  const match = shown(card.id);
+  const when = [match === '' ? '' : `Match ${match}`, shown(card.stage), monthDay(card.date), shown(card.season), shown(card.venue)].filter((part) => part !== '');
+  return html`
+    <div class="raised-card scorecard__head">
+      <h1 class="scorecard__teams" tabindex="-1" data-screen-heading>
+        ${teams.map((team, i) => html`
+          ${i > 0 ? html`<span class="scorecard__versus">v</span>` : nothing}
+          <span class="scorecard__team">
+            ${sideLogo(shown(team.code), 'scorecard__logo')}
+            <span>${shown(team.name) || teamName(shown(team.code))}</span>
+          </span>
+        `)}
+      </h1>
+      <p class="scorecard__result">${shown(card.results)}</p>
+      <p class="scorecard__meta">${when.join(' · ')}</p>
+      ${shown(card.toss) === '' ? nothing : html`<p class="scorecard__meta">${shown(card.toss)}</p>`}
+      ${playerOfMatch === '' ? nothing : html`<p class="scorecard__meta">Player of the match: ${playerOfMatch}</p>`}
+    </div>
+  `;
+}
+
+/** A match with one of each thing a scorecard draws, never shown: see prepareTemplatesAtIdle. */
+const SAMPLE: ScorecardAnswer = {
+  id: 1, season: 2018, date: '2018-04-07', venue: 'A', stage: 'A', toss: 'A', results: 'A', playerOfMatch: 'A',
+  teams: [{ code: 'csk', name: 'A' }, { code: 'mi', name: 'B' }],
+  innings: [0, 1].map((i) => ({
+    team: i === 0 ? 'csk' : 'mi', total: '1/1', extras: { legbyes: 1, total: 1 }, didNotBat: ['A'],
+    batting: [{ name: 'A', pid: 'a', out: 'b B', runs: 1, balls: 1, fours: 0, sixes: 0, sr: '100.00' }],
+    fow: [{ name: 'A', pid: 'a', text: '1-1 (A, 0.1 ov)' }],
+    bowling: [{ name: 'B', pid: 'b', overs: '0.1', maidens: 0, runs: 1, wickets: 1, econ: '6.00', wides: 0, noballs: 0 }],
+    perOver: [{ runs: 1, wickets: 1 }],
+  })),
+};
+
+// This code arrives at idle once Results is shown, before a result is tapped.
+const stopPreparing = prepareTemplatesAtIdle(() => scorecardBody(SAMPLE, () => undefined));
 
 customElements.define('page-scorecard', ScorecardPage);
 

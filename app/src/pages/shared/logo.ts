@@ -1,22 +1,22 @@
 import { html, type TemplateResult } from 'lit';
 import { smallLogo } from '../../data/teams';
 
-/**
- * A logo image whose missing picture leaves an empty place, not a broken-image icon. `low` for a
- * logo that is no part of the answer a screen waits for: it never goes ahead of that answer.
- */
-export function logo(src: string, className: string, priority: 'low' | 'auto' = 'auto'): TemplateResult {
-  return html`<img class=${className} src=${src} alt="" fetchpriority=${priority} decoding="async" @error=${hideBroken} />`;
-}
+// A missing picture is hidden by the screen the image is on (shell/broken-images.ts), not here.
+// A list's own logos write their fixed attributes out in their templates: a bound attribute is set
+// one by one for each image, a written one comes with the template's copy.
 
-function hideBroken(event: Event): void {
-  (event.target as HTMLImageElement).style.visibility = 'hidden';
+/** A logo image. `low` for a logo that is no part of the answer a screen waits for: it never goes ahead of that answer. */
+export function logo(src: string, className: string, priority: 'low' | 'auto' = 'auto'): TemplateResult {
+  return html`<img class=${className} src=${src} alt="" fetchpriority=${priority} decoding="async" />`;
 }
 
 /** What a card shows for a play-off side not yet decided (its code is ""). */
 export const UNDECIDED = 'To be decided';
 
-/** A side's small logo, or the words "To be decided" where no team is named yet: never an image of nothing. */
+/** Takes a logo's place where no team is named yet: never an image of nothing. */
+export const undecidedSide: TemplateResult = html`<span class="team-undecided">${UNDECIDED}</span>`;
+
+/** A side's small logo, or the words "To be decided" where no team is named yet. */
 export function sideLogo(code: string, className: string): TemplateResult {
-  return code === '' ? html`<span class="team-undecided">${UNDECIDED}</span>` : logo(smallLogo(code), className);
+  return code === '' ? undecidedSide : logo(smallLogo(code), className);
 }

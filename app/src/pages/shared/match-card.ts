@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { monthDay } from '../../data/dates';
 import { asNumber, shown, type MatchRecord } from '../../data/wary-answers';
-import { teamName } from '../../data/teams';
-import { sideLogo } from './logo';
+import { smallLogo, teamName } from '../../data/teams';
+import { undecidedSide } from './logo';
 
 /**
  * Kick-off text by match id and slot: league matches (id up to 56) start at
@@ -18,11 +18,12 @@ export function kickOff(id: unknown, time: unknown): string {
 
 /**
  * A side's logo, which says nothing to a screen reader, with its name that only a screen reader
- * says; a side not yet decided reads "To be decided" to everyone.
+ * says; a side not yet decided reads "To be decided" to everyone. One template, its image's fixed
+ * attributes written out: Fixtures draws 120 of these at once.
  */
 function teamLogo(code: string): TemplateResult {
-  if (code === '') return sideLogo(code, 'match-card__logo');
-  return html`${sideLogo(code, 'match-card__logo')}<span class="visually-hidden">${teamName(code)}</span>`;
+  if (code === '') return undecidedSide;
+  return html`<img class="match-card__logo" src=${smallLogo(code)} alt="" decoding="async" /><span class="visually-hidden">${teamName(code)}</span>`;
 }
 
 /**

@@ -1,12 +1,17 @@
 import { html, type TemplateResult } from 'lit';
 import { FILTER_ROWS, smallLogo, teamRow } from '../../data/teams';
-import { logo } from './logo';
+import { imagesAhead } from '../../data/images-ahead';
 import './team-filter-rows.css';
+
+// This code arrives at idle, before Fixtures or Results is tapped: the logos of the rows, which are
+// the current season's teams on the list's cards too, come with it.
+imagesAhead(FILTER_ROWS.flat().map(smallLogo));
 
 /**
  * The two rows of team logos and the badge that brings the full list back,
  * as Fixtures and Results draw them above their lists. Each logo is a button
- * named after its team, so it reads as a control, not as a picture.
+ * named after its team, so it reads as a control, not as a picture. Its logo is no part of the
+ * list the screen waits for: fetched low, never ahead of it.
  */
 export function teamFilterRows(
   badgeLabel: string,
@@ -27,7 +32,7 @@ export function teamFilterRows(
                   aria-label=${teamRow(code)?.name ?? code}
                   @click=${() => onTeam(code)}
                 >
-                  ${logo(smallLogo(code), 'team-filter__logo', 'low')}
+                  <img class="team-filter__logo" src=${smallLogo(code)} alt="" fetchpriority="low" decoding="async" />
                 </button>
               `,
             )}
