@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { prepareTemplatesAtIdle, type IdleWindow } from './prepare-templates';
 
 describe('prepareTemplatesAtIdle', () => {
-  it('draws the sample once the browser is idle, into an element that never joins the page', () => {
+  it('draws the sample once the browser is idle, in a windowless document, so that its images load nothing', () => {
     const idle: IdleRequestCallback[] = [];
     const win: IdleWindow = { document, requestIdleCallback: (callback) => idle.push(callback), cancelIdleCallback: () => undefined };
     const drawn: Element[] = [];
-    prepareTemplatesAtIdle(() => html`<p class="sample" ${ref((element) => element && drawn.push(element))}>sample</p>`, win);
+    prepareTemplatesAtIdle(() => html`<p class="sample" ${ref((element) => element && drawn.push(element))}>sample<img src="logo.png" alt=""></p>`, win);
     expect(drawn).toEqual([]);
     idle[0]?.({ didTimeout: false, timeRemaining: () => 10 });
-    expect(drawn.map((element) => [element.textContent, element.parentElement?.localName, element.isConnected])).toEqual([['sample', 'div', false]]);
+    expect(drawn.map((element) => [element.textContent, element.ownerDocument === document])).toEqual([['sample', false]]);
     expect(document.querySelector('.sample')).toBeNull();
   });
 

@@ -16,6 +16,8 @@ import { cardAction, drawHomeCards, HOME_CARDS_ID, PAINTED_CLASS, takeEarlyTap, 
 import { matchCard } from '../shared/match-card';
 import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
+import { imagesAhead } from '../../data/images-ahead';
+import { FILTER_ROWS, smallLogo } from '../../data/teams';
 
 /** The sections that Home's cards open, by navigation code. */
 export const SECTIONS: Readonly<Record<number, ScreenName>> = {
@@ -31,6 +33,13 @@ const REQUESTED_AHEAD: Partial<Record<HomeCardAction, (api: DataClient) => Servi
   'section-2': fixturesUrl,
   'section-5': (api) => resultsUrl(api),
 };
+
+/**
+ * Both lists draw the current season's small logos above their cards, which show the same teams:
+ * asked for as the finger goes down, after the list itself, so that the list's first frame draws
+ * them from memory. Not at idle: a first visit without a tap would download them for nothing.
+ */
+const LIST_LOGOS = FILTER_ROWS.flat().map(smallLogo);
 
 /** The root screen: the entry cards, the promotion cards, today's matches and their live scores. */
 export class HomePage extends Screen {
@@ -163,7 +172,9 @@ export class HomePage extends Screen {
     this.cards.addEventListener('pointerdown', (event) => {
       const action = cardAction(event);
       const url = action === undefined ? undefined : REQUESTED_AHEAD[action];
-      if (url !== undefined) this.services.api.fetchAhead(url(this.services.api));
+      if (url === undefined) return;
+      this.services.api.fetchAhead(url(this.services.api));
+      imagesAhead(LIST_LOGOS);
     });
     const early = takeEarlyTap();
     if (early !== undefined) this.services.platform.ready(() => this.open(early));

@@ -1,11 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { FILTER_ROWS, smallLogo, teamRow } from '../../data/teams';
-import { imagesAhead } from '../../data/images-ahead';
 import './team-filter-rows.css';
-
-// This code arrives at idle, before Fixtures or Results is tapped: the logos of the rows, which are
-// the current season's teams on the list's cards too, come with it.
-imagesAhead(FILTER_ROWS.flat().map(smallLogo));
 
 /**
  * The two rows of team logos and the badge that brings the full list back,
