@@ -191,11 +191,14 @@ const SHORT_KEPT_MS = 60;
 
 interface AheadCase {
   name: string;
-  /** What the page does: `ahead` sends a request ahead, `get` asks as a screen would, `wait` lets time pass. */
-  steps: readonly (['ahead', string] | ['get', string] | ['wait', number])[];
+  /**
+   * What the page does: `ahead` sends a request ahead, `get` asks as a screen would, `hand` takes
+   * the answer in hand as a screen being built would, `wait` lets time pass.
+   */
+  steps: readonly (['ahead', string] | ['get', string] | ['hand', string] | ['wait', number])[];
   /** The paths the service saw, in order. */
   asked: readonly string[];
-  /** What each `get` completed with. */
+  /** What each `get` completed with, and what each `hand` returned. */
   answers: readonly unknown[];
 }
 
@@ -232,6 +235,30 @@ const AHEAD_CASES: readonly AheadCase[] = [
     answers: [FAILURE, FAILURE],
   },
   {
+    name: 'in hand once it has arrived, taken once: the next ask is a fresh request',
+    steps: [['ahead', 'fixtures'], ['wait', 20], ['hand', 'fixtures'], ['hand', 'fixtures'], ['get', 'fixtures']],
+    asked: ['fixtures', 'fixtures'],
+    answers: [[{ id: 1 }], undefined, [{ id: 1 }]],
+  },
+  {
+    name: 'not in hand while still on its way, and left for the screen\'s ask to join',
+    steps: [['ahead', 'fixtures'], ['hand', 'fixtures'], ['get', 'fixtures']],
+    asked: ['fixtures'],
+    answers: [undefined, [{ id: 1 }]],
+  },
+  {
+    name: 'a failure is never in hand: the screen\'s ask joins it and gets the failure',
+    steps: [['ahead', 'error'], ['wait', 20], ['hand', 'error'], ['get', 'error']],
+    asked: ['error'],
+    answers: [undefined, FAILURE],
+  },
+  {
+    name: 'nothing in hand where nothing was sent ahead, or once it has expired',
+    steps: [['hand', 'fixtures'], ['ahead', 'empty'], ['wait', SHORT_KEPT_MS * 3], ['hand', 'empty']],
+    asked: ['empty'],
+    answers: [undefined, undefined],
+  },
+  {
     name: 'a different URL is not joined, and leaves the one sent ahead to its own screen',
     steps: [['ahead', 'fixtures'], ['get', 'empty'], ['get', 'fixtures']],
     asked: ['fixtures', 'empty'],
@@ -247,6 +274,7 @@ describe('ApiService requests sent ahead of their screen', () => {
     for (const step of steps) {
       if (step[0] === 'ahead') api.fetchAhead(base + step[1]);
       else if (step[0] === 'get') got.push(await api.getData(base + step[1]));
+      else if (step[0] === 'hand') got.push(api.answerInHand(base + step[1]));
       else await new Promise((resolve) => setTimeout(resolve, step[1]));
     }
     expect(got).toEqual(answers);

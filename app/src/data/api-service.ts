@@ -30,6 +30,12 @@ interface LoaderRequest {
   releaseTaps: () => void;
 }
 
+/** A request sent ahead, and its answer once it has arrived and been read. */
+interface SentAhead {
+  readonly sent: Promise<Arrival<unknown>>;
+  arrived?: { readonly answer: Unverified<unknown> };
+}
+
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP ${status}`);
@@ -49,7 +55,7 @@ export class ApiService implements DataClient {
   /** The overlay the client last asked for. */
   private globalloadingDialog: LoaderRequest | undefined;
   /** Requests sent ahead of their screen, by URL, until joined or expired. */
-  private readonly ahead = new Map<string, Promise<Arrival<unknown>>>();
+  private readonly ahead = new Map<string, SentAhead>();
 
   constructor(
     baseUrl: string,
@@ -67,23 +73,33 @@ export class ApiService implements DataClient {
   }
 
   getData<Answer>(url: ServiceUrl<Answer>): Promise<Arrival<Answer>> {
-    const sent = this.ahead.get(url);
-    if (sent === undefined) return this.get(url);
+    const ahead = this.ahead.get(url);
+    if (ahead === undefined) return this.get(url);
     // Joined once: the screen that asks next, or the same screen opened again, gets a fresh answer.
     this.ahead.delete(url);
-    return sent as Promise<Arrival<Answer>>;
+    return ahead.sent as Promise<Arrival<Answer>>;
+  }
+
+  answerInHand<Answer>(url: ServiceUrl<Answer>): Unverified<Answer> | undefined {
+    const arrived = this.ahead.get(url)?.arrived;
+    if (arrived === undefined) return undefined;
+    // Taken once, as getData joins once.
+    this.ahead.delete(url);
+    return arrived.answer as Unverified<Answer>;
   }
 
   fetchAhead(url: ServiceUrl): void {
     // A second finger on the same card (a double tap) joins the first.
     if (this.ahead.has(url)) return;
-    const sent = this.get(url);
-    this.ahead.set(url, sent);
-    void sent.then(() =>
+    const ahead: SentAhead = { sent: this.get(url) };
+    this.ahead.set(url, ahead);
+    void ahead.sent.then((arrival) => {
+      // A failure stays a promise: the screen joins it and says so as it would of its own request.
+      if (arrival !== FAILURE) ahead.arrived = { answer: arrival };
       setTimeout(() => {
-        if (this.ahead.get(url) === sent) this.ahead.delete(url);
-      }, this.aheadKeptMs),
-    );
+        if (this.ahead.get(url) === ahead) this.ahead.delete(url);
+      }, this.aheadKeptMs);
+    });
   }
 
   private get<Answer>(url: string): Promise<Arrival<Answer>> {

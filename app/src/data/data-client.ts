@@ -35,6 +35,12 @@ export interface DataClient extends EndpointConstants {
    * it by URL until that screen's `getData` joins it, or a moment after it has completed.
    */
   fetchAhead(url: ServiceUrl): void;
+  /**
+   * The answer of the request `fetchAhead` sent for this URL, if it has arrived and been read by
+   * now: taken, as `getData` would join it, so that a screen draws it in the turn it is built.
+   * Undefined otherwise (none sent, still on its way, or failed), and `getData` is the way.
+   */
+  answerInHand<Answer = unknown>(url: ServiceUrl<Answer>): Unverified<Answer> | undefined;
   /** Sends the body's JSON text; completes like getData. */
   postData<Answer = unknown>(url: ServiceUrl<Answer>, body: object): Promise<Arrival<Answer>>;
   loader_dots(): void;

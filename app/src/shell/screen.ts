@@ -1,5 +1,6 @@
 import { html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
 import { OVERLAY_GRACE_MS } from '../data/api-service';
+import type { ServiceUrl, Unverified } from '../data/data-client';
 import { afterGrace } from '../data/grace-time';
 import type { Orientation } from '../platform/orientation';
 import { hideBrokenImages } from './broken-images';
@@ -71,6 +72,17 @@ export abstract class Screen extends LitElement {
       cancelGrace();
       release();
     });
+  }
+
+  /**
+   * Opens the screen with the answer at `url`: when a request sent ahead has brought it already,
+   * `received` has it in this very turn, and the screen is drawn before the tap's next frame rather
+   * than one frame late; otherwise `load()` asks for it, and the first render waits for it as above.
+   */
+  protected openWith<Answer>(url: ServiceUrl<Answer>, received: (answer: Unverified<Answer>) => void, load: () => Promise<unknown>): void {
+    const inHand = this.services.api.answerInHand(url);
+    if (inHand === undefined) this.holdFirstRender(load());
+    else received(inHand);
   }
 
   protected override shouldUpdate(_changed: PropertyValues): boolean {

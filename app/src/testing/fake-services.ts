@@ -1,5 +1,5 @@
 import { API_PREFIX } from '../../../contract';
-import { endpointConstants, endpointUrl, type Arrival, type DataClient, type ServiceUrl } from '../data/data-client';
+import { endpointConstants, endpointUrl, type Arrival, type DataClient, type ServiceUrl, type Unverified } from '../data/data-client';
 import type { AppSettings } from '../data/settings';
 import type { AdFacility } from '../platform/ad-facility';
 import type { Orientation } from '../platform/orientation';
@@ -26,6 +26,8 @@ export interface FakeServices {
   calls: Call[];
   /** Requests in the order they were sent. */
   requests: PendingRequest[];
+  /** Answers of requests sent ahead that have arrived, by URL: a screen built now takes them at once. */
+  inHand: Map<string, unknown>;
   /** The calls with this name, arguments only. */
   callsOf(name: string): unknown[][];
 }
@@ -49,6 +51,7 @@ export function settle(): Promise<void> {
 export function fakeServices(options: FakeOptions = {}): FakeServices {
   const calls: Call[] = [];
   const requests: PendingRequest[] = [];
+  const inHand = new Map<string, unknown>();
   const record = (name: string, ...args: unknown[]): void => {
     calls.push([name, ...args]);
   };
@@ -75,6 +78,13 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       return request('GET', url) as Promise<Arrival<Answer>>;
     },
     fetchAhead: (url) => record('fetchAhead', url),
+    answerInHand<Answer>(url: ServiceUrl<Answer>) {
+      if (!inHand.has(url)) return undefined;
+      record('answerInHand', url);
+      const answer = inHand.get(url);
+      inHand.delete(url);
+      return answer as Unverified<Answer>;
+    },
     postData<Answer>(url: ServiceUrl<Answer>, body: object) {
       // The JSON text is what goes on the wire, field order included.
       record('postData', url, JSON.stringify(body));
@@ -143,6 +153,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     services,
     calls,
     requests,
+    inHand,
     callsOf: (name) => calls.filter((call) => call[0] === name).map((call) => call.slice(1)),
   };
 }

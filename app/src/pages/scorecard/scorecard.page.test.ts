@@ -54,6 +54,21 @@ describe('ScorecardPage', () => {
     expect(texts(screen, '.scorecard__meta')[0]).toBe('Match 60 · Final · Apr 18 · 2018 · Kolkata Cricket Ground');
   });
 
+  it('draws a match already in hand in its first update, with no request and no overlay; a match not in hand is asked for', async () => {
+    const fakes = fakeServices();
+    const url = 'http://service.test/zelvar/admin/scorecard/2018/12';
+    fakes.inHand.set(url, CARD);
+    const screen = new ScorecardPage(fakes.services, { year: 2018, id: 12 });
+    document.body.append(screen);
+    await screen.updateComplete;
+    expect(screen.querySelectorAll('section.scorecard__innings')).toHaveLength(2);
+    expect(texts(screen, 'h1')).toEqual(['Kolkata Knight Riders v Rajasthan Royals']);
+    expect(fakes.calls).toEqual([['answerInHand', url]]);
+
+    new ScorecardPage(fakes.services, { year: 2018, id: 13 });
+    expect(fakes.calls.slice(1)).toEqual([['loader_dots'], ['getData', 'http://service.test/zelvar/admin/scorecard/2018/13']]);
+  });
+
   it('asks for the match under the overlay and draws the header, both innings and the charts', async () => {
     const { fakes, screen } = await opened(CARD);
     expect(fakes.calls.slice(0, 2)).toEqual([['loader_dots'], ['getData', 'http://service.test/zelvar/admin/scorecard/2018/12']]);

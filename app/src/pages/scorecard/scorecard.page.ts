@@ -41,13 +41,16 @@ export class ScorecardPage extends Screen {
     this.matchId = positiveWhole(params['id']);
     // Without a match there is nothing to ask for; the screen stays empty.
     if (this.year === undefined || this.matchId === undefined) return;
-    this.holdFirstRender(this.load(this.year, this.matchId));
+    const [year, id] = [this.year, this.matchId];
+    this.openWith(scorecardUrl(services.api, year, id), (answer) => this.receive(answer), () => this.load(year, id));
   }
 
   load(year: number, id: number): Promise<boolean> {
-    return requestUnderOverlay(this.services.api, (api) => api.getData(scorecardUrl(api, year, id)), 'Something went wrong', (answer) => {
-      this.card = answer;
-    });
+    return requestUnderOverlay(this.services.api, (api) => api.getData(scorecardUrl(api, year, id)), 'Something went wrong', (answer) => this.receive(answer));
+  }
+
+  private receive(answer: Unverified<ContractScorecard>): void {
+    this.card = answer;
   }
 
   protected override firstUpdated(): void {

@@ -105,6 +105,17 @@ describe.each(SCREENS)('$screen', (kind) => {
     expect(numbers(screen)).toEqual(['1', '2', '3', '4', '5']);
   });
 
+  it('draws an answer already in hand in the first update after it is attached, with no request and no overlay', async () => {
+    const fakes = fakeServices();
+    fakes.inHand.set(kind.url(fakes.services.api), SEASON);
+    const screen = kind.create(fakes);
+    document.body.append(screen);
+    await screen.updateComplete;
+    expect(numbers(screen)).toEqual(['1', '2', '3', '4', '5']);
+    expect(fakes.calls).toEqual([['answerInHand', kind.url(fakes.services.api)]]);
+    expect(fakes.requests).toEqual([]);
+  });
+
   it.each([
     { team: 'mi', matches: ['1', '2'] },
     { team: 'rcb', matches: ['2'] },

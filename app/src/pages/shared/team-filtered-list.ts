@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import type { DataClient, ServiceUrl } from '../../data/data-client';
+import type { DataClient, ServiceUrl, Unverified } from '../../data/data-client';
 import { listOf, type Wary } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
 import { requestUnderOverlay } from '../../shell/overlay-request';
@@ -49,16 +49,18 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
   constructor(services: Services, kind: TeamFilteredListKind<C>) {
     super(services, kind);
     this.kind = kind;
-    this.holdFirstRender(this.load());
+    this.openWith(kind.url(services.api), (answer) => this.receive(answer), () => this.load());
   }
 
   load(): Promise<boolean> {
-    return requestUnderOverlay(this.services.api, (api) => api.getData(this.kind.url(api)), this.kind.failureNotice, (answer) => {
-      const list = listOf(answer);
-      if (this.kind.logLine !== undefined) console.log(this.kind.logLine, list);
-      this.backup = list;
-      this.list = list;
-    });
+    return requestUnderOverlay(this.services.api, (api) => api.getData(this.kind.url(api)), this.kind.failureNotice, (answer) => this.receive(answer));
+  }
+
+  private receive(answer: Unverified<readonly C[]>): void {
+    const list = listOf(answer);
+    if (this.kind.logLine !== undefined) console.log(this.kind.logLine, list);
+    this.backup = list;
+    this.list = list;
   }
 
   filter(code: string): void {
