@@ -1,9 +1,8 @@
 // The fast read path must be indistinguishable from the routes it stands in for.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadAnswers } from './prepare-database';
-import { startTestApp, type TestApp } from '../test-support/test-app';
+import { listenOnLoopback, startTestApp, type TestApp } from '../test-support/test-app';
 import { fastReads } from './fast-reads';
 import { buildLeagueCache } from './league-cache';
 
@@ -14,8 +13,7 @@ let base: string;
 
 beforeAll(async () => {
   test = await startTestApp();
-  await test.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(test.app.server.address() as AddressInfo).port}`;
+  base = `http://127.0.0.1:${await listenOnLoopback(test.app)}`;
 });
 
 afterAll(async () => {

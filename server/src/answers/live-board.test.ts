@@ -1,7 +1,6 @@
 // The day of the 2018 final served over HTTP while the clock moves on ball by ball, with no
 // rebuild of the league: each ball changes the day's answer and the match's scorecard alone.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LiveMatch, ScorecardAnswer } from '../../../contract';
@@ -10,6 +9,7 @@ import { buildAnswers } from '../league/answers';
 import { clockOf, type LeagueClock } from '../league/league-clock';
 import { realFinal2018 } from '../league/testing/real-final';
 import { scratchDatabase, type ScratchDatabase } from '../test-support/backends';
+import { listenOnLoopback } from '../test-support/test-app';
 import { prepareDatabase } from './prepare-database';
 
 const ist = (time: string): number => Date.parse(`2018-05-27T${time}+05:30`);
@@ -29,8 +29,7 @@ beforeAll(async () => {
   const { db } = await prepareDatabase(temp.target, () => league);
   closeDb = () => db.destroy();
   app = await buildApp({ db, answers: buildAnswers(league, new Date(at)), clock, feedRateLimit: 5 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/zelvar/admin/`;
+  base = `http://127.0.0.1:${await listenOnLoopback(app)}/zelvar/admin/`;
 });
 
 afterAll(async () => {

@@ -1,10 +1,9 @@
 // Revalidation over a real socket, where the read paths may be answered ahead of the routes:
 // only the current tag of the answer in the coding asked for earns a 304.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, LAST_SEASON, SEASON_YEARS, TEAM_CODES, pathOf, stemOf, type RecordsBody } from '../../../contract';
-import { startTestApp, type TestApp } from '../test-support/test-app';
+import { listenOnLoopback, startTestApp, type TestApp } from '../test-support/test-app';
 import { tinyLeague } from '../test-support/tiny-league';
 
 interface Read {
@@ -46,8 +45,7 @@ let port: number;
 
 beforeAll(async () => {
   test = await startTestApp();
-  await test.app.listen({ port: 0, host: '127.0.0.1' });
-  port = (test.app.server.address() as AddressInfo).port;
+  port = await listenOnLoopback(test.app);
 });
 
 afterAll(async () => {

@@ -2,27 +2,21 @@
 // with the lane and one without, must send the same bytes (but the Date) for every request, alone
 // or pipelined across the point where the lane hands the connection to Node, and keep Node's
 // time-outs, limits and closing.
-import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../../../contract';
 import { applyConnectionLimits } from '../http/connection-limits';
-import { startTestApp, type TestApp } from '../test-support/test-app';
+import { listenOnLoopback, startTestApp, type TestApp } from '../test-support/test-app';
 
 let lane: TestApp;
 let node: TestApp;
-
-async function listen(test: TestApp): Promise<number> {
-  await test.app.listen({ port: 0, host: '127.0.0.1' });
-  return (test.app.server.address() as AddressInfo).port;
-}
 
 let lanePort: number;
 let nodePort: number;
 
 beforeAll(async () => {
   [lane, node] = await Promise.all([startTestApp(), startTestApp({ fastLane: false })]);
-  [lanePort, nodePort] = await Promise.all([listen(lane), listen(node)]);
+  [lanePort, nodePort] = await Promise.all([listenOnLoopback(lane.app), listenOnLoopback(node.app)]);
 });
 
 afterAll(async () => {
@@ -141,7 +135,7 @@ describe('the fast lane keeps Node’s connection rules', () => {
     const pair = await Promise.all([startTestApp(), startTestApp({ fastLane: false })]);
     try {
       for (const test of pair) applyConnectionLimits(test.app.server, { headersTimeoutMs: 300, requestTimeoutMs: 600, perClient: 100, total: 100 });
-      const [ours, theirs] = await Promise.all(pair.map(listen));
+      const [ours, theirs] = await Promise.all(pair.map((test) => listenOnLoopback(test.app)));
       await check(ours!, theirs!);
     } finally {
       await Promise.all(pair.map((test) => test.close()));
@@ -177,7 +171,7 @@ describe('the fast lane keeps Node’s connection rules', () => {
     const test = await startTestApp();
     try {
       applyConnectionLimits(test.app.server, { headersTimeoutMs: 10_000, requestTimeoutMs: 20_000, perClient: 2, total: 100 });
-      const port = await listen(test);
+      const port = await listenOnLoopback(test.app);
       const opened = await Promise.all([0, 1, 2].map(() => new Promise<net.Socket>((resolve) => {
         const socket = net.connect({ host: '127.0.0.1', port }, () => resolve(socket));
       })));
@@ -200,7 +194,7 @@ describe('the fast lane keeps Node’s connection rules', () => {
 
   it('lets the server close at once with idle kept-alive connections of the lane', async () => {
     const test = await startTestApp();
-    const port = await listen(test);
+    const port = await listenOnLoopback(test.app);
     const socket = net.connect({ host: '127.0.0.1', port });
     const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     await new Promise<void>((resolve) => {

@@ -1,18 +1,16 @@
 // The cached answers over real sockets, where they go out whole in one write: keep-alive,
 // pipelining, a client that reads slowly, HEAD and 304 must all behave as Node's own answers do.
-import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../../../contract';
-import { startTestApp, type TestApp } from '../test-support/test-app';
+import { listenOnLoopback, startTestApp, type TestApp } from '../test-support/test-app';
 
 let test: TestApp;
 let port: number;
 
 beforeAll(async () => {
   test = await startTestApp();
-  await test.app.listen({ port: 0, host: '127.0.0.1' });
-  port = (test.app.server.address() as AddressInfo).port;
+  port = await listenOnLoopback(test.app);
 });
 
 afterAll(async () => {
