@@ -17,6 +17,8 @@ import { readPlainRequest } from './plain-request';
 import { keepAliveTail } from './whole-answer';
 
 type ConnectionListener = (this: Server, socket: Socket) => void;
+/** Any of a socket's listeners, as `on` and `off` take them by event name. */
+type SocketListener = Parameters<Socket['off']>[1];
 
 interface Lane {
   server: Server;
@@ -44,12 +46,7 @@ class LaneConnection {
     this.#lane = lane;
     this.#socket = socket;
     lane.held.add(this);
-    socket.on('data', this.#onData);
-    socket.on('drain', this.#onDrain);
-    socket.on('end', this.#onEnd);
-    socket.on('error', this.#onError);
-    socket.on('close', this.#onClose);
-    socket.on('timeout', this.#onTimeout);
+    for (const [event, handler] of this.#handlers()) socket.on(event, handler);
     socket.setTimeout(lane.server.headersTimeout);
   }
 
@@ -154,12 +151,19 @@ class LaneConnection {
     this.#lane.held.delete(this);
     const socket = this.#socket;
     socket.setTimeout(0);
-    socket.off('data', this.#onData);
-    socket.off('drain', this.#onDrain);
-    socket.off('end', this.#onEnd);
-    socket.off('error', this.#onError);
-    socket.off('close', this.#onClose);
-    socket.off('timeout', this.#onTimeout);
+    for (const [event, handler] of this.#handlers()) socket.off(event, handler);
+  }
+
+  /** The socket's events the lane listens to while it holds the connection: all added, and all taken off, together. */
+  #handlers(): readonly [string, SocketListener][] {
+    return [
+      ['data', this.#onData],
+      ['drain', this.#onDrain],
+      ['end', this.#onEnd],
+      ['error', this.#onError],
+      ['close', this.#onClose],
+      ['timeout', this.#onTimeout],
+    ];
   }
 
   /** Node takes the socket for good, `unread` first; answers already queued go out before its own. */
