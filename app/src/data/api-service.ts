@@ -33,6 +33,8 @@ interface LoaderRequest {
 /** A request sent ahead, and its answer once it has arrived and been read. */
 interface SentAhead {
   readonly sent: Promise<Arrival<unknown>>;
+  /** Settles once `sent` has completed and its answer, if any, is kept as `arrived`. */
+  readonly completed: Promise<void>;
   arrived?: { readonly answer: Unverified<unknown> };
 }
 
@@ -88,18 +90,23 @@ export class ApiService implements DataClient {
     return arrived.answer as Unverified<Answer>;
   }
 
-  fetchAhead(url: ServiceUrl): void {
+  fetchAhead(url: ServiceUrl): Promise<void> {
     // A second finger on the same card (a double tap) joins the first.
-    if (this.ahead.has(url)) return;
-    const ahead: SentAhead = { sent: this.get(url) };
+    const sentBefore = this.ahead.get(url);
+    if (sentBefore !== undefined) return sentBefore.completed;
+    const sent = this.get(url);
+    const ahead: SentAhead = {
+      sent,
+      completed: sent.then((arrival) => {
+        // A failure stays a promise: the screen joins it and says so as it would of its own request.
+        if (arrival !== FAILURE) ahead.arrived = { answer: arrival };
+        setTimeout(() => {
+          if (this.ahead.get(url) === ahead) this.ahead.delete(url);
+        }, this.aheadKeptMs);
+      }),
+    };
     this.ahead.set(url, ahead);
-    void ahead.sent.then((arrival) => {
-      // A failure stays a promise: the screen joins it and says so as it would of its own request.
-      if (arrival !== FAILURE) ahead.arrived = { answer: arrival };
-      setTimeout(() => {
-        if (this.ahead.get(url) === ahead) this.ahead.delete(url);
-      }, this.aheadKeptMs);
-    });
+    return ahead.completed;
   }
 
   private get<Answer>(url: string): Promise<Arrival<Answer>> {

@@ -32,9 +32,11 @@ export interface DataClient extends EndpointConstants {
   getData<Answer = unknown>(url: ServiceUrl<Answer>): Promise<Arrival<Answer>>;
   /**
    * Sends a GET before the screen that wants it exists (a finger going down on what opens it) and keeps
-   * it by URL until that screen's `getData` joins it, or a moment after it has completed.
+   * it by URL until that screen's `getData` joins it, or a moment after it has completed. Settles
+   * when the request has completed, whatever its outcome: what a page asks for after the answer
+   * waits for this, so that it never overtakes the answer.
    */
-  fetchAhead(url: ServiceUrl): void;
+  fetchAhead(url: ServiceUrl): Promise<void>;
   /**
    * The answer of the request `fetchAhead` sent for this URL, if it has arrived and been read by
    * now: taken, as `getData` would join it, so that a screen draws it in the turn it is built.

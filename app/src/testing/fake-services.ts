@@ -77,7 +77,10 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       record('getData', url);
       return request('GET', url) as Promise<Arrival<Answer>>;
     },
-    fetchAhead: (url) => record('fetchAhead', url),
+    fetchAhead(url) {
+      record('fetchAhead', url);
+      return Promise.resolve();
+    },
     answerInHand<Answer>(url: ServiceUrl<Answer>) {
       if (!inHand.has(url)) return undefined;
       record('answerInHand', url);

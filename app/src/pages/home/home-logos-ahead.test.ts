@@ -11,7 +11,7 @@ async function shown(home: HomePage): Promise<HomePage> {
 }
 
 describe('HomePage, the lists’ logos', () => {
-  it('a finger going down on a list card asks for the logos both lists draw, once, at low priority', async () => {
+  it('a finger going down on a list card asks for the logos both lists draw once its answer is in, once, at low priority', async () => {
     const asked: HTMLImageElement[] = [];
     vi.stubGlobal('Image', class extends window.Image {
       constructor() {
@@ -20,7 +20,13 @@ describe('HomePage, the lists’ logos', () => {
       }
     });
     try {
-      const home = await shown(new HomePage(fakeServices().services, {}));
+      const { services } = fakeServices();
+      // The list's answer, sent ahead, comes when the test says.
+      let answerIn = () => {};
+      services.api.fetchAhead = () => new Promise<void>((resolve) => {
+        answerIn = resolve;
+      });
+      const home = await shown(new HomePage(services, {}));
       const press = (label: string) => [...home.querySelectorAll<HTMLElement>('.home-card')]
         .find((c) => c.textContent?.trim() === label)
         ?.querySelector('.home-card__label')
@@ -28,7 +34,12 @@ describe('HomePage, the lists’ logos', () => {
       press('Records');
       expect(asked).toEqual([]);
       press('Fixtures');
+      await Promise.resolve();
+      expect(asked).toEqual([]);
+      answerIn();
       press('Results');
+      answerIn();
+      await Promise.resolve();
       expect(asked.map((image) => image.getAttribute('src'))).toEqual(FILTER_ROWS.flat().map(smallLogo));
       expect(asked.every((image) => image.fetchPriority === 'low')).toBe(true);
     } finally {

@@ -36,8 +36,9 @@ const REQUESTED_AHEAD: Partial<Record<HomeCardAction, (api: DataClient) => Servi
 
 /**
  * Both lists draw the current season's small logos above their cards, which show the same teams:
- * asked for as the finger goes down, after the list itself, so that the list's first frame draws
- * them from memory. Not at idle: a first visit without a tap would download them for nothing.
+ * asked for once the list's answer, sent as the finger goes down, is in, so that the list's first
+ * frame draws them from memory when the finger is slower than the answer. Not at idle: a first
+ * visit without a tap would download them for nothing.
  */
 const LIST_LOGOS = FILTER_ROWS.flat().map(smallLogo);
 
@@ -173,8 +174,9 @@ export class HomePage extends Screen {
       const action = cardAction(event);
       const url = action === undefined ? undefined : REQUESTED_AHEAD[action];
       if (url === undefined) return;
-      this.services.api.fetchAhead(url(this.services.api));
-      imagesAhead(LIST_LOGOS);
+      // The logos once the list's answer is in: on a slow phone each image's arrival takes the page
+      // a few milliseconds, and the answer the screen waits for must not queue behind eight of them.
+      void this.services.api.fetchAhead(url(this.services.api)).then(() => imagesAhead(LIST_LOGOS));
     });
     const early = takeEarlyTap();
     if (early !== undefined) this.services.platform.ready(() => this.open(early));
