@@ -38,9 +38,9 @@ describe('Home and its advertising', () => {
     expect(names()).toEqual([
       'getData',
       'ready',
-      'ready',
       'banner.configure',
       'banner.prepare',
+      'ready',
       'interstitial.configure',
       'interstitial.prepare',
       'lock',

@@ -12,7 +12,7 @@ import type { Services } from '../../shell/services';
 import { Advertising } from './advertising';
 import { fabMenu } from './fab-menu';
 import { HomeActions } from './home-actions';
-import { cardAction, drawHomeCards, HOME_CARDS_ID, PAINTED_CLASS, takeEarlyTap, type HomeCardAction } from './home-cards';
+import { cardAction, cardsContainer, HOME_CARDS_ID, PAINTED_CLASS, takeEarlyTap, type HomeCardAction } from './home-cards';
 import { matchCard } from '../shared/match-card';
 import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
@@ -68,11 +68,23 @@ export class HomePage extends Screen {
   private readonly actions: HomeActions;
   /** The seven cards: those the page painted, taken over as they are, or drawn afresh. */
   private readonly cards: HTMLElement;
+  /** Settles once cards drawn afresh are in place; at once for the painted ones. */
+  private readonly cardsDrawn: Promise<void> = Promise.resolve();
 
   constructor(services: Services, _params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
     const painted = document.getElementById(HOME_CARDS_ID);
-    this.cards = painted?.classList.contains(PAINTED_CLASS) === true ? painted : drawHomeCards();
+    if (painted?.classList.contains(PAINTED_CLASS) === true) {
+      this.cards = painted;
+    } else {
+      // Only a page without them (a test's) draws them: their icons come with that code.
+      this.cards = cardsContainer();
+      this.cardsDrawn = import('./home-cards-drawing')
+        .then(({ drawCardsInto }) => {
+          drawCardsInto(this.cards);
+        })
+        .catch((error: unknown) => console.log('home cards', error));
+    }
     this.advertising = new Advertising(services.ads, services.events, services.settings);
     this.actions = new HomeActions(services);
     this.date = localDateText(new Date());
@@ -161,6 +173,11 @@ export class HomePage extends Screen {
     if (action === 'meridianwc') this.meridianwc();
     else if (action === 'solstice') this.solstice();
     else this.loadData(Number(action.slice('section-'.length)));
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await this.cardsDrawn;
+    return super.getUpdateComplete();
   }
 
   protected override firstUpdated(): void {
