@@ -281,6 +281,18 @@ describe('ApiService requests sent ahead of their screen', () => {
     expect(seen.map((request) => request.url.slice(request.url.lastIndexOf('/') + 1))).toEqual(asked);
   });
 
+  it('settles what fetchAhead returns once its answer is read, or its failure known; a second finger gets the same', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const api = new ApiService(base, noOverlays, ROOMY_TIMEOUT_MS, OVERLAY_GRACE_MS, SHORT_KEPT_MS);
+    const first = api.fetchAhead(base + 'fixtures');
+    expect(api.fetchAhead(base + 'fixtures')).toBe(first);
+    await first;
+    expect(api.answerInHand(base + 'fixtures')).toEqual([{ id: 1 }]);
+    await api.fetchAhead(base + 'error');
+    expect(api.answerInHand(base + 'error')).toBeUndefined();
+    expect(await api.getData(base + 'error')).toBe(FAILURE);
+  });
+
   it('asks for the screen\'s data at high priority, where the browser takes a priority', async () => {
     const calls: RequestInit[] = [];
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
