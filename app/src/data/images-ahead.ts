@@ -1,5 +1,5 @@
-/** The images asked for ahead, held so that they stay in the page's memory until they are drawn. */
-const held: HTMLImageElement[] = [];
+/** The images asked for ahead, by address, held so that they stay in the page's memory until they are drawn. */
+const held = new Map<string, HTMLImageElement>();
 
 /**
  * Asks for images a screen will draw before it is opened, at low priority: a screen then draws
@@ -9,11 +9,11 @@ const held: HTMLImageElement[] = [];
 export function imagesAhead(sources: readonly string[], make: (() => HTMLImageElement) | undefined = globalThis.Image && (() => new Image())): void {
   if (make === undefined) return;
   for (const src of sources) {
-    if (held.some((image) => image.getAttribute('src') === src)) continue;
+    if (held.has(src)) continue;
     const image = make();
     image.fetchPriority = 'low';
     image.decoding = 'async';
     image.setAttribute('src', src);
-    held.push(image);
+    held.set(src, image);
   }
 }
