@@ -50,6 +50,7 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
   const app = await buildApp({
     db, cache, feedRateLimit: settings.feedRateLimit, feedOrigins: settings.feedOrigins, appDir: settings.appDir,
     publicOrigins: settings.publicOrigins, trustProxy: settings.trustProxy, clock: settings.clock,
+    fastLane: settings.fastLane,
   });
   applyConnectionLimits(app.server, defaultConnectionLimits(settings.connectionsPerClient));
   const beforeStop: (() => void)[] = [];

@@ -10,6 +10,7 @@ describe('settings', () => {
       feedRateLimit: 5, feedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       appDir: path.resolve('/srv/zelvar/dist/app'), clock: REAL_CLOCK,
       shutdownGraceMs: 10_000, connectionsPerClient: 256, league: 'real', publicOrigins: undefined, trustProxy: [],
+      fastLane: true,
     });
   });
 
@@ -52,6 +53,14 @@ describe('settings', () => {
       expect(() => readSettings({ FEED_ORIGINS: value })).toThrow(/^FEED_ORIGINS must be a comma-separated list of origins/);
     },
   );
+
+  it.each([['off', false], [' OFF ', false], ['on', true], ['', true]])('reads FAST_LANE=%j as the lane %s', (value, on) => {
+    expect(readSettings({ FAST_LANE: value }).fastLane).toBe(on);
+  });
+
+  it.each(['0', 'false', 'no'])('refuses FAST_LANE=%s, naming on and off', (value) => {
+    expect(() => readSettings({ FAST_LANE: value })).toThrow(new SettingsError(`FAST_LANE must be on or off, not "${value}"`));
+  });
 
   it('reads the values given', () => {
     const settings = readSettings({ PORT: '9000', WORKERS: '8', FEED_RATE_LIMIT: '20', ZELVAR_DB: '/var/z.db', HOST: '0.0.0.0' }, '/srv');

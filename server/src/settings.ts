@@ -29,6 +29,8 @@ export interface Settings {
   publicOrigins: string[] | undefined;
   /** Addresses and CIDR ranges of the proxies whose forwarded headers are believed; empty: none. */
   trustProxy: string[];
+  /** Whether the plainest requests are answered ahead of Node's HTTP layer; off, Node reads every request. */
+  fastLane: boolean;
 }
 
 /** The real league of 2008–2018, shipped with the service, or the simulator's invented one. */
@@ -165,6 +167,13 @@ function databaseTarget(env: Env, cwd: string): DatabaseTarget {
   return { kind: 'postgres', url: raw };
 }
 
+function onOff(env: Env, key: string, fallback: boolean): boolean {
+  const value = text(env, key, fallback ? 'on' : 'off').toLowerCase();
+  if (value === 'on') return true;
+  if (value === 'off') return false;
+  throw new SettingsError(`${key} must be on or off, not "${env[key] ?? ''}"`);
+}
+
 /** Reads the league setting alone, as the process that seeds a new database does. */
 export function readLeagueChoice(env: Env = process.env): LeagueChoice {
   const value = text(env, 'ZELVAR_LEAGUE', 'real');
@@ -199,5 +208,6 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     league: readLeagueChoice(env),
     publicOrigins: publicOrigins(env, 'PUBLIC_ORIGIN'),
     trustProxy: addressList(env, 'TRUST_PROXY'),
+    fastLane: onOff(env, 'FAST_LANE', true),
   };
 }
