@@ -14,6 +14,7 @@ import { WholeAnswers } from './answers/whole-answers';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { installFastLane } from './http/fast-lane';
+import { closeEveryConnectionWithServer } from './http/open-connections';
 import { MAX_SEGMENT_LENGTH, answerFrameworkError, installErrorHandling } from './http/errors';
 import { listeningLoopbackOrigins, originsWhileListening } from './http/public-origins';
 import { inlineScriptHashes, securityHeaders } from './http/security-headers';
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       // The plainest requests of all are answered before Node's HTTP layer sees them.
       if (options.fastLane !== false) installFastLane(server, laneAnswers(cache, whole, () => ownOrigins()), POST_BODY_LIMIT);
+      closeEveryConnectionWithServer(server);
       return server;
     },
     // Types are part of the contract: "8" is not the season code 8.

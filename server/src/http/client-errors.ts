@@ -21,8 +21,18 @@ function answerBytes(status: number, reason: string, message: string): string {
     + `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`;
 }
 
+/** How long a client may take to close after its error answer, which it may still be reading. */
+export const CLIENT_ERROR_LINGER_MS = 5000;
+
+function destroy(this: Socket): void {
+  this.destroy();
+}
+
 /** For Fastify's `clientErrorHandler`: answers on the socket, then closes it. */
 export function answerClientError(error: ParserError, socket: Socket): void {
+  // The answer goes out on a half-closed socket that is still read from: the client's reset would
+  // be an error event, and one with no listener ends the process.
+  if (socket.listenerCount('error') === 0) socket.on('error', destroy);
   // A reset or an early close has no one left to answer.
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
@@ -30,6 +40,11 @@ export function answerClientError(error: ParserError, socket: Socket): void {
   }
   const { status, reason, message } = BY_CODE[error.code ?? ''] ?? MALFORMED;
   socket.end(answerBytes(status, reason, message));
+  // Closing at once could reset the answer away before the client reads it; a client that never
+  // closes is not waited on for ever.
+  const linger = setTimeout(() => socket.destroy(), CLIENT_ERROR_LINGER_MS);
+  linger.unref();
+  socket.once('close', () => clearTimeout(linger));
 }
 
 /** Only `100-continue` is understood; any other Expect gets a 417 in our shape. */

@@ -47,6 +47,10 @@ class LaneConnection {
     this.#socket = socket;
     lane.held.add(this);
     for (const [event, handler] of this.#handlers()) socket.on(event, handler);
+    // Kept for the socket's whole life, not only while the lane holds it: a socket the lane has
+    // let go of may still be written to (answers queued before the client's end, a time-out's
+    // 408) and a reset then arrives as an error, which with no listener would end the process.
+    socket.on('error', this.#onError);
     socket.setTimeout(lane.server.headersTimeout);
   }
 
@@ -154,13 +158,12 @@ class LaneConnection {
     for (const [event, handler] of this.#handlers()) socket.off(event, handler);
   }
 
-  /** The socket's events the lane listens to while it holds the connection: all added, and all taken off, together. */
+  /** The socket's events the lane listens to while it holds the connection: all added, and all taken off, together; 'error' is never taken off. */
   #handlers(): readonly [string, SocketListener][] {
     return [
       ['data', this.#onData],
       ['drain', this.#onDrain],
       ['end', this.#onEnd],
-      ['error', this.#onError],
       ['close', this.#onClose],
       ['timeout', this.#onTimeout],
     ];
