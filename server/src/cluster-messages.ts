@@ -12,3 +12,12 @@ export interface CacheForWorker {
   /** The primary's clock, which the matches being played follow ball by ball. */
   clock: ClockSetting;
 }
+
+/** What a worker sends as it dies of an error nothing caught, so that the primary can say why. */
+export interface WorkerFailure {
+  failure: string;
+}
+
+export function isWorkerFailure(message: unknown): message is WorkerFailure {
+  return typeof message === 'object' && message !== null && typeof (message as { failure?: unknown }).failure === 'string';
+}

@@ -16,7 +16,7 @@ import { describeTarget } from './db/dialect';
 import { readLeagueStamp, readLeagueVersion } from './db/league-repository';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
-import { ASK_FOR_ANSWERS, type CacheForWorker } from './cluster-messages';
+import { ASK_FOR_ANSWERS, isWorkerFailure, type CacheForWorker, type WorkerFailure } from './cluster-messages';
 import { firstLineOf } from './first-line';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import { LeagueFollower, POLL_MS } from './live/league-follower';
@@ -24,7 +24,7 @@ import { LeagueNotifications } from './live/league-notifications';
 import { clockOf, type LeagueClock } from './league/league-clock';
 import { logLine, warnLine } from './log';
 import { readSettings, SettingsError, type Settings } from './settings';
-import { shutDownOnSignals } from './shutdown';
+import { SHUTDOWN_MARGIN_MS, shutDownOnSignals } from './shutdown';
 
 function urlOf(address: AddressInfo | string | null, fallbackHost: string): string {
   if (address === null || typeof address === 'string') return `http://${fallbackHost}/`;
@@ -169,6 +169,21 @@ function describeClock(clock: LeagueClock): string {
   return `clock running from ${new Date(from).toISOString()} at ${speed} times real time since ${new Date(since).toISOString()} (ZELVAR_NOW, ZELVAR_SPEED)`;
 }
 
+/**
+ * A worker still dies of an error nothing caught, as Node would have it die, but tells the primary
+ * why first, so that the one line the primary logs for the death gives its cause.
+ */
+function reportFailureToPrimary(): void {
+  process.on('uncaughtException', (error: unknown) => {
+    const exit = (): never => process.exit(1);
+    // Should the primary be gone or slow, the worker does not live on.
+    setTimeout(exit, 1000).unref();
+    const failure = error instanceof Error ? error.stack ?? String(error) : String(error);
+    if (process.send === undefined) exit();
+    else process.send({ failure } satisfies WorkerFailure, undefined, {}, exit);
+  });
+}
+
 /** Asks only once it listens for the reply, since a message sent before that is lost. */
 async function serveWorker(settings: Settings): Promise<void> {
   let latest: LeagueCache | undefined;
@@ -181,6 +196,7 @@ async function serveWorker(settings: Settings): Promise<void> {
     });
   });
   process.send?.(ASK_FOR_ANSWERS);
+  reportFailureToPrimary();
   const { cache, clock } = await first;
   // The primary's clock, as it runs: one started here would be behind it by this worker's start.
   const served = await serve({ ...settings, clock: clockOf(clock) }, cache);
@@ -189,10 +205,17 @@ async function serveWorker(settings: Settings): Promise<void> {
   if (latest !== undefined) app.leagueCache.replace(latest);
 }
 
+/** A replacement that dies before it listens is started again after this pause, not in a tight loop. */
+const RESTART_PAUSE_MS = 1000;
+/** How long past a worker's own shutdown bound the primary waits before it kills the worker. */
+const WORKER_STOP_MARGIN_MS = 1000;
+
 function runWorkers(settings: Settings, first: FirstAnswers): void {
   const listening = new Set<Worker>();
   const asked = new Set<Worker>();
+  const failures = new Map<Worker, string>();
   let announced = false;
+  let everListened = false;
   let stopping = false;
 
   // The answers are derived off the serving path; every worker, a replacement too, gets a copy,
@@ -206,7 +229,10 @@ function runWorkers(settings: Settings, first: FirstAnswers): void {
   cluster.setupPrimary({ serialization: 'advanced' });
   const fork = (): void => {
     const worker = cluster.fork();
+    // A message sent to a worker as it dies fails here, which must not take the primary with it.
+    worker.on('error', (error: unknown) => warnLine(`worker ${worker.process.pid}: ${firstLineOf(error)}`));
     worker.on('message', (message: unknown) => {
+      if (isWorkerFailure(message)) failures.set(worker, message.failure);
       if (message !== ASK_FOR_ANSWERS) return;
       asked.add(worker);
       worker.send({ cache: current, clock: settings.clock.setting } satisfies CacheForWorker);
@@ -214,21 +240,26 @@ function runWorkers(settings: Settings, first: FirstAnswers): void {
   };
   cluster.on('listening', (worker, address) => {
     listening.add(worker);
+    everListened = true;
     if (!announced && listening.size === settings.workers) {
       announced = true;
       announce(urlOf({ address: address.address ?? settings.host, port: address.port, family: address.addressType === 6 ? 'IPv6' : 'IPv4' }, settings.host));
+    } else if (announced) {
+      logLine(`worker ${worker.process.pid} is serving in place of one that died`);
     }
   });
-  cluster.on('exit', (worker, code, signal) => {
+  const gone = (worker: Worker, code: number | null, signal: string | null): void => {
     asked.delete(worker);
     const served = listening.delete(worker);
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    if (!served) {
-      // Dying before it ever listened means every replacement would die too (port taken, bad file).
-      warnLine(`a worker failed to start (exit ${code ?? signal}); stopping`);
+    const failure = failures.get(worker);
+    failures.delete(worker);
+    if (!served && !everListened) {
+      // A first worker dying before it listened means every replacement would die too (port taken, bad file).
+      warnLine(`a worker failed to start (exit ${code ?? signal}); stopping${failure === undefined ? '' : `: ${failure}`}`);
       stopping = true;
       stopFollowing();
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
@@ -236,8 +267,17 @@ function runWorkers(settings: Settings, first: FirstAnswers): void {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
       return;
     }
-    warnLine(`worker ${worker.process.pid} died (${signal ?? `exit ${code}`}); starting another`);
-    fork();
+    warnLine(`worker ${worker.process.pid} died (${signal ?? `exit ${code}`}); starting another${failure === undefined ? '' : `. It failed on: ${failure}`}`);
+    if (served) fork();
+    else setTimeout(() => {
+      if (!stopping) fork();
+    }, RESTART_PAUSE_MS);
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    // What the worker sent before it died (its failure) arrives before its channel closes, and
+    // only then does the cluster stop listing it.
+    if (worker.isConnected()) worker.once('disconnect', () => gone(worker, code, signal));
+    else gone(worker, code, signal);
   });
   const stop = (): void => {
     if (stopping) return;
@@ -246,6 +286,13 @@ function runWorkers(settings: Settings, first: FirstAnswers): void {
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(0);
     for (const worker of workers) worker?.process.kill('SIGTERM');
+    // Each worker bounds its own shutdown; one that is stuck anyway is not waited on for ever.
+    setTimeout(() => {
+      const left = Object.values(cluster.workers ?? {});
+      if (left.length === 0) return;
+      warnLine(`${left.length} worker(s) still running after the shutdown's bound: killing them`);
+      for (const worker of left) worker?.process.kill('SIGKILL');
+    }, settings.shutdownGraceMs + SHUTDOWN_MARGIN_MS + WORKER_STOP_MARGIN_MS).unref();
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);

@@ -1,8 +1,12 @@
 // Stopping the service on SIGTERM or SIGINT without hanging on a slow client and without losing
-// an answered request: stop accepting, let what is in flight finish for a grace period, then
-// cut every connection that is left, close the database and exit.
+// an answered request: stop accepting, close the connections with nothing in flight, let what is
+// in flight finish for a grace period, then cut every connection that is left, close the
+// database and exit. Whatever still holds the process a moment past that, it exits anyway.
 import type { FastifyInstance } from 'fastify';
 import { warnLine } from './log';
+
+/** After the grace period, how long closing the database may take before the process exits regardless. */
+export const SHUTDOWN_MARGIN_MS = 2000;
 
 export interface Closable {
   destroy(): Promise<void>;
@@ -35,6 +39,11 @@ export function shutDownOnSignals(app: FastifyInstance, db: Closable, graceMs: n
   const shutDown = (): void => {
     if (closing) return;
     closing = true;
+    const deadline = setTimeout(() => {
+      warnLine(`shutdown still not done ${graceMs + SHUTDOWN_MARGIN_MS} ms after the signal: exiting`);
+      process.exit(1);
+    }, graceMs + SHUTDOWN_MARGIN_MS);
+    deadline.unref();
     beforeClose();
     closeGracefully(app, db, graceMs).then(() => process.exit(0), (error: unknown) => {
       warnLine('shutdown failed:', error);
