@@ -14,6 +14,7 @@ import { WholeAnswers } from './answers/whole-answers';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations } from './http/client-errors';
 import { installFastLane } from './http/fast-lane';
+import { refuseHostFault } from './http/host-header';
 import { closeEveryConnectionWithServer } from './http/open-connections';
 import { MAX_SEGMENT_LENGTH, answerFrameworkError, installErrorHandling } from './http/errors';
 import { listeningLoopbackOrigins, originsWhileListening } from './http/public-origins';
@@ -67,7 +68,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // handler runs.
     serverFactory: (handler) => {
       const answered = fastReads(cache, whole);
-      const server = http.createServer((request, response) => {
+      // Host lines are checked below, so that both refusals come in the service's shape.
+      const server = http.createServer({ requireHostHeader: false }, (request, response) => {
+        if (refuseHostFault(request, response, whole)) return;
         if (answered(request, response)) return;
         whole.setFixedHeaders(response);
         handler(request, response);

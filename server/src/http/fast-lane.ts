@@ -1,9 +1,13 @@
 // A lane ahead of Node's HTTP layer for the plainest requests. A new connection's bytes are read
-// here first; while every request in them is plain (see `plain-request.ts`) and has a cached
-// answer, the answers go out from their prepared texts, in order, in one write per batch. At the
-// first request that is anything else, or not yet complete, the connection is Node's for good:
-// the unread bytes are put back and Node's own connection listener takes the socket, so Node
-// answers that request and all after it exactly as it would have.
+// here first; while every request in a read is plain (see `plain-request.ts`) and has a cached
+// answer, the answers go out from their prepared texts, in order, in one write per read. At the
+// first read that holds anything else, or a request not yet complete, the connection is Node's
+// for good: that read's bytes are put back untouched and Node's own connection listener takes
+// the socket, so Node answers that read and all after it exactly as it would have.
+//
+// A read is answered whole or not at all because Node's parser works so: it parses a read at
+// one go, and at a fault anywhere in it answers the fault alone, the answers still owed to the
+// requests before it never written. Answering those first would differ from Node.
 //
 // Node's listener is called directly rather than through a second 'connection' event, so that
 // the server's other listeners (the connection limits) see each connection once. While the lane
@@ -37,8 +41,7 @@ function headTimeoutError(): Error {
 class LaneConnection {
   readonly #lane: Lane;
   readonly #socket: Socket;
-  /** Bytes read but not yet answered, while an earlier answer waits to be written. */
-  #unread: Buffer | undefined;
+  /** Answers are waiting to be written: reading stops until they drain. */
   #waiting = false;
   #fresh = true;
 
@@ -66,9 +69,7 @@ class LaneConnection {
 
   readonly #onData = (chunk: Buffer): void => {
     this.#fresh = false;
-    const bytes = this.#unread === undefined ? chunk : Buffer.concat([this.#unread, chunk]);
-    this.#unread = undefined;
-    this.#answer(bytes);
+    this.#answer(chunk);
   };
 
   readonly #onDrain = (): void => {
@@ -78,10 +79,7 @@ class LaneConnection {
       this.#socket.end();
       return;
     }
-    const unread = this.#unread;
-    this.#unread = undefined;
     this.#socket.resume();
-    if (unread !== undefined) this.#answer(unread);
   };
 
   /** The client has sent all it will; every answer is already queued on the socket. */
@@ -116,39 +114,24 @@ class LaneConnection {
     }
     const text = bytes.toString('latin1');
     const tail = keepAliveTail(server.keepAliveTimeout);
-    const highWater = this.#socket.writableHighWaterMark;
     let at = 0;
     let out = '';
     while (at < text.length) {
       const request = readPlainRequest(text, at, maxBody);
       const answer = request === undefined ? undefined : answers(request, tail);
       if (request === undefined || answer === undefined) {
-        this.#write(out);
-        this.#handOver(bytes.subarray(at));
+        this.#handOver(bytes);
         return;
       }
       out += answer;
       at = request.end;
-      // As Node does: stop reading once the answers owed fill the socket's buffer.
-      if (out.length >= highWater && at < text.length) {
-        if (!this.#write(out)) {
-          this.#unread = bytes.subarray(at);
-          return;
-        }
-        out = '';
-      }
     }
-    this.#write(out);
-    if (!this.#waiting) this.#socket.setTimeout(server.keepAliveTimeout);
-  }
-
-  /** False when the socket's buffer is full: reading stops until it drains. */
-  #write(out: string): boolean {
-    if (out === '') return true;
-    if (this.#socket.write(out, 'latin1')) return true;
+    // Silence from here on is the keep-alive time-out's, also while a client is slow to read.
+    this.#socket.setTimeout(server.keepAliveTimeout);
+    // As Node does: the read's answers are all queued, and reading stops until they are written.
+    if (this.#socket.write(out, 'latin1')) return;
     this.#waiting = true;
     this.#socket.pause();
-    return false;
   }
 
   #release(): void {
@@ -169,11 +152,11 @@ class LaneConnection {
     ];
   }
 
-  /** Node takes the socket for good, `unread` first; answers already queued go out before its own. */
-  #handOver(unread: Buffer): void {
+  /** Node takes the socket for good, this read's bytes first; answers already queued go out before its own. */
+  #handOver(bytes: Buffer): void {
     this.#release();
     const socket = this.#socket;
-    if (unread.length > 0) socket.unshift(unread);
+    if (bytes.length > 0) socket.unshift(bytes);
     for (const listener of this.#lane.nodeListeners) listener.call(this.#lane.server, socket);
     // Paused while an answer waited to be written: Node's parser now reads, and pauses by its own rules.
     this.#waiting = false;

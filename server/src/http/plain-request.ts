@@ -95,6 +95,8 @@ export function readPlainRequest(text: string, at: number, maxBody: number): Pla
         if (!HARMLESS.has(lower)) return undefined;
     }
   }
+  // Node refuses an HTTP/1.1 request that names no host: that answer is Node's to give.
+  if (host === undefined) return undefined;
   const bodyStart = headEnd + 4;
   if (method !== 'POST') {
     return { method, target: requestLine[2]!, acceptEncoding, ifNoneMatch, host, body: '', end: bodyStart };
