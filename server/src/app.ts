@@ -12,7 +12,7 @@ import { laneAnswers } from './answers/lane-answers';
 import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './answers/league-cache';
 import { WholeAnswers } from './answers/whole-answers';
 import { assetCacheHeaders } from './http/asset-caching';
-import { answerClientError, answerUnmetExpectations } from './http/client-errors';
+import { answerClientError, answerUnmetExpectations, countAnswersOwed } from './http/client-errors';
 import { installFastLane } from './http/fast-lane';
 import { refuseHostFault } from './http/host-header';
 import { closeEveryConnectionWithServer } from './http/open-connections';
@@ -92,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: MAX_SEGMENT_LENGTH },
   });
   answerUnmetExpectations(app.server);
+  countAnswersOwed(app.server);
   installErrorHandling(app);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });

@@ -5,9 +5,8 @@
 // for good: that read's bytes are put back untouched and Node's own connection listener takes
 // the socket, so Node answers that read and all after it exactly as it would have.
 //
-// A read is answered whole or not at all because Node's parser works so: it parses a read at
-// one go, and at a fault anywhere in it answers the fault alone, the answers still owed to the
-// requests before it never written. Answering those first would differ from Node.
+// A read is answered whole or not at all, so that Node, when it takes over, parses exactly the
+// reads it would have parsed on its own, and the lane never holds half a request between reads.
 //
 // Node's listener is called directly rather than through a second 'connection' event, so that
 // the server's other listeners (the connection limits) see each connection once. While the lane
