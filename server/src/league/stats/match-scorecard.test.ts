@@ -167,11 +167,12 @@ describe('the scorecards of imported matches', () => {
   it('count overs as scored: a miscounted over is one over for the innings, the bowler and the fall of a wicket', () => {
     const [rr, mi] = card('2018-04-16').innings;
     expect(rr?.total).toBe('16/0 (2.0 ov)');
-    expect(rr?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['M Bowl', '1.0', '12.00'], ['M Quick', '1.0', '6.00']]);
+    // Economy per over as the line shows them: 10 off M Bowl's five-ball over is 10.00 an over.
+    expect(rr?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['M Bowl', '1.0', '10.00'], ['M Quick', '1.0', '6.00']]);
     expect(mi?.total).toBe('17/1 (1.3 ov)');
     expect(mi?.fow.map((w) => w.text)).toEqual(['1-12 (M One, 1.0 ov)']);
-    // Economy stays by balls: 12 off R Bowl's seven.
-    expect(mi?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['R Bowl', '1.0', '10.29'], ['R Quick', '0.3', '10.00']]);
+    // And 12 off R Bowl's seven-ball over is 12.00.
+    expect(mi?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['R Bowl', '1.0', '12.00'], ['R Quick', '0.3', '10.00']]);
   });
 
   it("list who did not bat in the file's order of the side's players, and none for a super over", () => {
