@@ -108,6 +108,7 @@ export interface ScorecardBatter {
   out: string;
   runs: number;
   balls: number;
+  /** Hits to the rope: four or six runs that were run are neither. */
   fours: number;
   sixes: number;
   /** Runs per hundred balls, two decimals ("142.86"); "-" when no ball was faced. */
@@ -119,13 +120,16 @@ export interface ScorecardBowler {
   name: string;
   /** As in ScorecardBatter. */
   pid: string;
-  /** Legal balls as overs, "4.0", "3.2". */
+  /**
+   * As scored, "4.0", "3.2": each over he bowled whole counts one, also one the umpires called
+   * after five legal balls or seven; his balls of an over shared or still going add up six an over.
+   */
   overs: string;
   maidens: number;
   /** Charged to the bowler: off the bat, wides and no-balls. */
   runs: number;
   wickets: number;
-  /** Runs per over, two decimals; "-" before a legal ball. */
+  /** Runs per over of `overs`, two decimals: 21 off "2.0" is "10.50" whatever their balls; "-" before a legal ball. */
   econ: string;
   /** Wides and no-balls bowled, counted as balls. */
   wides: number;
@@ -168,7 +172,10 @@ export interface ScorecardInnings {
   /** A super over: it settles a tie and counts for no figures. */
   superOver: boolean;
   batting: ScorecardBatter[];
-  /** The side's other players of the match, in its listed order; empty when all batted and for a super over. */
+  /**
+   * The side's other players of the match, in its listed order, a batter absent hurt as
+   * "DS Kulkarni (absent hurt)"; empty when all batted and for a super over.
+   */
   didNotBat: string[];
   extras: ScorecardExtras;
   runs: number;
@@ -201,7 +208,7 @@ export interface ScorecardAnswer {
   stage: string;
   /** The fixture's order of teams, as in `results`. */
   teams: [ScorecardTeam, ScorecardTeam];
-  /** "Mumbai Indians won the toss and chose to field". */
+  /** "Mumbai Indians won the toss and chose to field"; "" for a match washed out with no toss on record. */
   toss: string;
   /** The result line exactly as in `results`. */
   results: string;

@@ -60,7 +60,7 @@ export function deliveryRow(d: Delivery): Insertable<DeliveriesTable> {
     extra_kind: d.extraKind, extra_runs: d.extraRuns, wicket: d.wicket, dismissed_id: d.dismissedId,
     noball_byes: d.noBallByes ?? 0, noball_legbyes: d.noBallLegByes ?? 0, penalty_runs: d.penaltyRuns ?? 0,
     fielders: fieldersText(d.fielders), wicket2: d.secondWicket?.kind ?? '', dismissed2_id: d.secondWicket?.dismissedId ?? null,
-    fielders2: fieldersText(d.secondWicket?.fielders),
+    fielders2: fieldersText(d.secondWicket?.fielders), non_boundary: d.nonBoundary ? 1 : 0,
   };
 }
 
@@ -69,6 +69,7 @@ export function inningsRow(i: InningsInfo): Insertable<InningsTable> {
     season: i.season, match_id: i.matchId, innings: i.innings, batting: i.batting, super_over: i.superOver ? 1 : 0,
     penalty_before: i.penaltyBefore, penalty_after: i.penaltyAfter,
     target_runs: i.target?.runs ?? null, target_balls: i.target?.balls ?? null,
+    absent_hurt: (i.absentHurt ?? []).join(','),
   };
 }
 
@@ -147,7 +148,7 @@ export function addFieldersOfRow(delivery: Pick<Delivery, 'fielders' | 'secondWi
 const DELIVERY_COLUMNS = [
   'season', 'match_id', 'innings', 'seq', 'over', 'batter_id', 'non_striker_id', 'bowler_id', 'bat_runs', 'extra_kind',
   'extra_runs', 'wicket', 'dismissed_id', 'noball_byes', 'noball_legbyes', 'penalty_runs', 'fielders', 'wicket2',
-  'dismissed2_id', 'fielders2',
+  'dismissed2_id', 'fielders2', 'non_boundary',
 ] as const satisfies readonly (keyof DeliveriesTable)[];
 
 // A column added to the table and not to the list above fails the type check here.
@@ -162,6 +163,7 @@ function deliveryRowOfValues(v: DeliveryValues): Database['deliveries'] {
     season: v[0], match_id: v[1], innings: v[2], seq: v[3], over: v[4], batter_id: v[5], non_striker_id: v[6], bowler_id: v[7],
     bat_runs: v[8], extra_kind: v[9], extra_runs: v[10], wicket: v[11], dismissed_id: v[12], noball_byes: v[13],
     noball_legbyes: v[14], penalty_runs: v[15], fielders: v[16], wicket2: v[17], dismissed2_id: v[18], fielders2: v[19],
+    non_boundary: v[20],
   };
 }
 
@@ -175,6 +177,7 @@ function deliveryOfRow(d: Database['deliveries']): Delivery {
   if (d.noball_byes !== 0) delivery.noBallByes = d.noball_byes;
   if (d.noball_legbyes !== 0) delivery.noBallLegByes = d.noball_legbyes;
   if (d.penalty_runs !== 0) delivery.penaltyRuns = d.penalty_runs;
+  if (d.non_boundary === 1) delivery.nonBoundary = true;
   addFieldersOfRow(delivery, d);
   return delivery;
 }
@@ -211,6 +214,7 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
         penaltyBefore: i.penalty_before, penaltyAfter: i.penalty_after,
       };
       if (i.target_runs !== null && i.target_balls !== null) info.target = { runs: i.target_runs, balls: i.target_balls };
+      if (i.absent_hurt !== '') info.absentHurt = i.absent_hurt.split(',').map(Number);
       return info;
     });
   }

@@ -91,6 +91,8 @@ export interface DeliveriesTable {
   wicket2: string;
   dismissed2_id: number | null;
   fielders2: string;
+  /** 1 for four or six runs that were run, not hit to the rope; 0 (the default) otherwise. */
+  non_boundary: number;
 }
 
 export interface InningsTable {
@@ -104,6 +106,8 @@ export interface InningsTable {
   penalty_after: number;
   target_runs: number | null;
   target_balls: number | null;
+  /** Player ids of batters absent hurt, comma-separated; '' (the default) for none. */
+  absent_hurt: string;
 }
 
 export interface MatchPlayersTable {

@@ -4,7 +4,7 @@ import { readLeagueVersion as leagueVersion } from '../db/league-repository';
 import type { FileDelivery, MatchFile } from '../league/cricsheet/format';
 import { ball, matchFile } from '../league/cricsheet/testing/match-files';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
-import { CSK, KKR, MI, RR, allOut, chase, formerTeam, noResult, playedOn, rainRule, superOverTie } from './testing/sample-matches';
+import { CSK, KKR, MI, RR, absentHurtAndRunBoundaries, allOut, chase, formerTeam, noResult, playedOn, rainRule, superOverTie } from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
 
 describe.each(BACKENDS)('on %s', (backend) => {
@@ -85,6 +85,15 @@ describe.each(BACKENDS)('on %s', (backend) => {
       f.innings[0]!.overs[1]!.deliveries.push(ball('M Bat11', 'M Bat0', 'C Quick', 4));
     }),
       'innings[0].overs[1].deliveries[4]: a ball after the last wicket (10 down)'],
+    ['a ball after the ninth wicket with a batter absent hurt', changed(absentHurtAndRunBoundaries(), (f) => {
+      f.info.players![MI]!.push('M Bat10');
+      f.innings[0]!.overs[1]!.deliveries.push(ball('M Bat10', 'M Bat0', 'C Quick', 1));
+    }),
+      'innings[0].overs[1].deliveries[6]: a ball after the last wicket (9 down)'],
+    ['a batter absent hurt from the other side', changed(absentHurtAndRunBoundaries(), (f) => { f.innings[0]!.absent_hurt = ['C Bat1']; }),
+      'innings[0].absent_hurt[0]: "C Bat1" is not among the players of Mumbai Indians'],
+    ['three runs marked as no boundary', chaseWith((balls) => { balls[0]!.runs = { batter: 3, extras: 0, total: 3, non_boundary: true }; }),
+      `${BALL}[0].runs.non_boundary: marks 3 runs off the bat, which no boundary would have given`],
     ['an eleventh wicket', changed(allOut(), (f) => { f.innings[0]!.overs[1]!.deliveries[3]!.wickets!.push({ player_out: 'M Bat0', kind: 'run out' }); }),
       'innings[0].overs[1].deliveries[3].wickets: 11 wickets in an innings of 10'],
     ['an over numbered 20', changed(chase(), (f) => { f.innings[0]!.overs[0]!.over = 20; }), "innings[0].overs[0].over: over 20 is beyond the innings' 20 overs"],

@@ -54,7 +54,9 @@ describe.each(BACKENDS)('on %s', (backend) => {
         ['csk', 1, 0, 2], ['kkr', 1, 1, 1], ['rr', 1, 1, 1], ['mi', 1, 0, 0],
       ]);
       expect(answers.scorecards['2018/2']).toMatchObject({
-        id: 2, date: '2018-04-11', venue: 'Jaipur', stage: '', results: 'No result', toss: expect.any(String), innings: [],
+        id: 2, date: '2018-04-11', venue: 'Jaipur', stage: '', results: 'No result', innings: [],
+        // Washed out before a toss: none is named.
+        toss: '',
       });
       expect(answers.scorecards['2018/2']?.teams.map((t) => t.code)).toEqual(['rr', 'kkr']);
       expect(answers.scorecards['2018/3']).toBeUndefined();

@@ -144,6 +144,8 @@ export interface Delivery {
   /** Fielders of the (first) wicket. */
   fielders?: Fielder[];
   secondWicket?: SecondWicket;
+  /** Four or six runs that were run, not hit to the rope: no boundary. */
+  nonBoundary?: true;
 }
 
 /** An innings of an imported match beyond its deliveries; the simulated league has none. */
@@ -158,6 +160,8 @@ export interface InningsInfo {
   penaltyAfter: number;
   /** The revised target of a rain-shortened chase: runs and legal balls. */
   target?: { runs: number; balls: number };
+  /** Batters of the side who could not bat, hurt: the innings ends with one wicket fewer for each. */
+  absentHurt?: number[];
 }
 
 /** One player in one team's side for one match, in the file's batting-card order. */

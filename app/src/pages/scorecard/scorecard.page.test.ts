@@ -157,9 +157,10 @@ describe('ScorecardPage', () => {
     expect(texts(screen, '.chart__text p')[0]).toBe('Kolkata Knight Riders: 0 after 1, 0 after 2; no wickets.');
   });
 
-  it('leaves out the charts of a match washed out before a ball', async () => {
-    const { screen } = await opened({ ...CARD, results: 'No result', innings: [] });
+  it('leaves out the charts and the toss of a match washed out before a ball', async () => {
+    const { screen } = await opened({ ...CARD, toss: '', results: 'No result', playerOfMatch: '', innings: [] });
     expect(texts(screen, '.scorecard__result')).toEqual(['No result']);
+    expect(texts(screen, '.scorecard__meta')).toEqual(['Match 12 · Apr 18 · 2018 · Kolkata Cricket Ground']);
     expect(screen.querySelectorAll('figure, section')).toHaveLength(0);
   });
 });

@@ -188,6 +188,32 @@ export function allOut(): MatchFile {
   });
 }
 
+/**
+ * A side all out nine down, its eleventh man absent hurt, and runs run for four and six. MI: M Bat0
+ * runs four (no boundary), hits a four, runs six (no boundary), then M Bat1 to M Bat9 are bowled
+ * in turn with him at the other end: "14/9" off 12 balls, M Bat0 14 not out with one four and no
+ * six, and M Hurt did not bat. CSK win with 6, 6, 4 off three balls, by 10 wickets.
+ */
+export function absentHurtAndRunBoundaries(): MatchFile {
+  const run = (d: FileDelivery): FileDelivery => ({ ...d, runs: { ...d.runs, non_boundary: true } });
+  const bowledOut = Array.from({ length: 9 }, (_, i) => ball(`M Bat${i + 1}`, 'M Bat0', i < 3 ? 'C Bowl' : 'C Quick', 0, {
+    wickets: [{ player_out: `M Bat${i + 1}`, kind: 'bowled' }],
+  }));
+  const file = matchFile({
+    teams: [MI, CSK], date: '2018-04-18', outcome: { winner: CSK, by: { wickets: 10 } },
+    innings: [
+      { team: MI, overs: [
+        [run(ball('M Bat0', 'M Bat1', 'C Bowl', 4)), ball('M Bat0', 'M Bat1', 'C Bowl', 4), run(ball('M Bat0', 'M Bat1', 'C Bowl', 6)), ...bowledOut.slice(0, 3)],
+        bowledOut.slice(3),
+      ] },
+      { team: CSK, overs: [[ball('C Bat1', 'C Bat2', 'M Bowl', 6), ball('C Bat1', 'C Bat2', 'M Bowl', 6), ball('C Bat1', 'C Bat2', 'M Bowl', 4)]] },
+    ],
+  });
+  file.info.players = { ...file.info.players, [MI]: [...(file.info.players?.[MI] ?? []), 'M Hurt'] };
+  file.innings[0]!.absent_hurt = ['M Hurt'];
+  return file;
+}
+
 /** Legal balls in overs of six, each over bowled by the next of five bowlers of `side`. */
 function oversOf(balls: number, bowl: (bowler: string, ball: number) => FileDelivery, side: string): FileDelivery[][] {
   const overs: FileDelivery[][] = [];

@@ -24,6 +24,7 @@ export interface FileInnings {
   super_over?: boolean;
   target?: { overs: number; runs: number };
   penalty_runs?: { pre?: number; post?: number };
+  absent_hurt?: string[];
 }
 
 export interface FileOutcome {

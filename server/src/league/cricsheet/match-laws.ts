@@ -4,7 +4,7 @@
 // file's numbering, so an over the umpires miscounted to seven legal balls stays one over, as the
 // record keeps it. A match still in progress has no result to check, but its chase cannot have
 // reached its target: that match is over.
-import { MAX_WICKETS, deliveryRuns } from '../stats/match-summary';
+import { MAX_WICKETS, SUPER_OVER_WICKETS, deliveryRuns } from '../stats/match-summary';
 import { isDismissal } from '../stats/wickets';
 import { MatchFileError } from './match-file-error';
 import type { ReadDelivery, ReadInnings, ReadOutcome } from './read-match';
@@ -13,7 +13,6 @@ import type { ReadDelivery, ReadInnings, ReadOutcome } from './read-match';
 const MOST_LEGAL_BALLS_IN_AN_OVER = 7;
 /** A bound far above any over bowled (the record's longest holds ten deliveries). */
 const MOST_DELIVERIES_IN_AN_OVER = 30;
-const SUPER_OVER_WICKETS = 2;
 
 interface InningsLimits {
   /** Numbered overs the innings may have. */
@@ -105,7 +104,8 @@ export class MatchLaws {
   /** The checker for the next innings, once its team, kind and target are read. */
   begin(inn: ReadInnings, path: string): InningsLaws {
     const size = this.match.sideSizes?.get(inn.team);
-    const allOut = size === undefined ? MAX_WICKETS : Math.min(MAX_WICKETS, size - 1);
+    // A batter absent hurt cannot come in: the side is all out one wicket sooner.
+    const allOut = (size === undefined ? MAX_WICKETS : Math.min(MAX_WICKETS, size - 1)) - inn.absentHurt.length;
     if (inn.superOver) {
       const firstHalf = this.superOvers.length % 2 === 1 ? this.superOvers.at(-1) : undefined;
       const limits: InningsLimits = { overs: 1, oversPerBowler: 1, lastWicket: Math.min(SUPER_OVER_WICKETS, allOut) };

@@ -34,6 +34,8 @@ export interface ReadDelivery {
   noBallByes: number;
   noBallLegByes: number;
   penaltyRuns: number;
+  /** Four or six runs that were run, not hit to the rope. */
+  nonBoundary: boolean;
   wickets: ReadWicket[];
 }
 
@@ -44,6 +46,8 @@ export interface ReadInnings {
   penaltyAfter: number;
   /** A chase's target, runs and legal balls. */
   target?: { runs: number; balls: number };
+  /** Batters of the side who could not bat, hurt. */
+  absentHurt: Person[];
   deliveries: ReadDelivery[];
 }
 
@@ -253,6 +257,13 @@ function readDelivery(value: Json, path: string, over: number, ctx: InningsConte
     throw new MatchFileError(`${path}.runs.total`, `${total} is not batter ${batRuns} + extras ${extrasTotal}`);
   }
   const extras = readExtras(d, path, batRuns, extrasTotal);
+  if (runs.non_boundary !== undefined && typeof runs.non_boundary !== 'boolean') {
+    throw new MatchFileError(`${path}.runs.non_boundary`, `${JSON.stringify(runs.non_boundary)} is neither true nor false`);
+  }
+  const nonBoundary = runs.non_boundary === true;
+  if (nonBoundary && batRuns !== 4 && batRuns !== 6) {
+    throw new MatchFileError(`${path}.runs.non_boundary`, `marks ${batRuns} runs off the bat, which no boundary would have given`);
+  }
 
   const wickets: ReadWicket[] = [];
   const list = d.wickets === undefined ? [] : arrayAt(d.wickets, `${path}.wickets`);
@@ -277,7 +288,7 @@ function readDelivery(value: Json, path: string, over: number, ctx: InningsConte
   }
   return {
     over, batter: ctx.people.person(batter), nonStriker: ctx.people.person(nonStriker), bowler: ctx.people.person(bowler),
-    batRuns, ...extras, wickets,
+    batRuns, ...extras, nonBoundary, wickets,
   };
 }
 
@@ -301,6 +312,7 @@ function readInnings(value: Json, path: string, match: MatchContext): ReadInning
     team, superOver,
     penaltyBefore: optionalCount(penalty.pre, `${path}.penalty_runs.pre`),
     penaltyAfter: optionalCount(penalty.post, `${path}.penalty_runs.post`),
+    absentHurt: [],
     deliveries: [],
   };
   if (inn.target !== undefined) {
@@ -309,8 +321,17 @@ function readInnings(value: Json, path: string, match: MatchContext): ReadInning
     const balls = target.overs === undefined ? maxOvers * 6 : ballsOfOvers(target.overs, `${path}.target.overs`);
     read.target = { runs, balls };
   }
+  const batters = lists?.get(team) ?? null;
+  for (const [i, name] of (inn.absent_hurt === undefined ? [] : arrayAt(inn.absent_hurt, `${path}.absent_hurt`)).entries()) {
+    const ap = `${path}.absent_hurt[${i}]`;
+    const batter = nameAt(name, ap);
+    memberAt(batter, ap, batters, team);
+    if (read.absentHurt.some((p) => p.name === batter)) throw new MatchFileError(ap, `"${batter}" is listed twice`);
+    match.sides.claim(people.person(batter), team, ap);
+    read.absentHurt.push(people.person(batter));
+  }
   const ctx: InningsContext = {
-    people, batters: lists?.get(team) ?? null, bowlers: lists?.get(other) ?? null, battingTeam: team, bowlingTeam: other,
+    people, batters, bowlers: lists?.get(other) ?? null, battingTeam: team, bowlingTeam: other,
     sides: match.sides, out: new Set(),
   };
   const laws = match.laws.begin(read, path);

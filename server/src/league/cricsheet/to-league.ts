@@ -42,6 +42,7 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
       penaltyBefore: inn.penaltyBefore, penaltyAfter: inn.penaltyAfter,
     };
     if (inn.target) info.target = inn.target;
+    if (inn.absentHurt.length > 0) info.absentHurt = inn.absentHurt.map((p) => naming.player(p));
     innings.push(info);
     for (const [k, d] of inn.deliveries.entries()) {
       const [first, second] = d.wickets;
@@ -54,6 +55,7 @@ export function toLeagueRecords(read: ReadMatch, place: { id: number; slot: 1 | 
       if (d.noBallByes > 0) delivery.noBallByes = d.noBallByes;
       if (d.noBallLegByes > 0) delivery.noBallLegByes = d.noBallLegByes;
       if (d.penaltyRuns > 0) delivery.penaltyRuns = d.penaltyRuns;
+      if (d.nonBoundary) delivery.nonBoundary = true;
       if (first && first.fielders.length > 0) delivery.fielders = fielders(first.fielders);
       if (second) delivery.secondWicket = { kind: second.kind, dismissedId: naming.player(second.playerOut), fielders: fielders(second.fielders) };
       deliveries.push(delivery);

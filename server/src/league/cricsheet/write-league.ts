@@ -76,7 +76,7 @@ export function writeLeague(league: LeagueData): WrittenMatch[] {
         const total = d.batRuns + d.extraRuns + (d.noBallByes ?? 0) + (d.noBallLegByes ?? 0) + (d.penaltyRuns ?? 0);
         const delivery: FileDelivery = {
           batter: person(d.batterId), bowler: person(d.bowlerId), non_striker: person(d.nonStrikerId),
-          runs: { batter: d.batRuns, extras: total - d.batRuns, total },
+          runs: d.nonBoundary ? { batter: d.batRuns, extras: total - d.batRuns, total, non_boundary: true } : { batter: d.batRuns, extras: total - d.batRuns, total },
         };
         if (extras) delivery.extras = extras;
         if (wickets.length > 0) delivery.wickets = wickets.map((w) => (w.fielders ? w : { player_out: w.player_out, kind: w.kind }));
@@ -87,6 +87,10 @@ export function writeLeague(league: LeagueData): WrittenMatch[] {
       const written: FileInnings = { team: name(inn.batting), overs };
       if (i >= summary.innings.length) written.super_over = true;
       if (inn.target) written.target = { overs: Math.floor(inn.target.balls / 6) + (inn.target.balls % 6) / 10, runs: inn.target.runs };
+      if (inn.absentHurt) {
+        for (const id of inn.absentHurt) lineUps.get(inn.batting)?.add(id);
+        written.absent_hurt = inn.absentHurt.map(person);
+      }
       return written;
     });
     for (const list of lineUps.values()) for (const id of list) people.add(id);

@@ -29,7 +29,7 @@ function inningsOf(season: number, id: number, innings: 1 | 2): Delivery[] {
  * then by code.
  */
 function leagueOrderByHand(season: number): TeamCode[] {
-  const tally = new Map(TEAM_CODES.map((code) => [code, { points: 0, runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0 }]));
+  const tally = new Map(TEAM_CODES.map((code) => [code, { points: 0, won: 0, runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0 }]));
   const teamOf = (code: TeamCode) => tally.get(code)!;
   for (const m of league.matches.filter((x) => x.season === season && x.stage === 'league')) {
     const innings = [inningsOf(season, m.id, 1), inningsOf(season, m.id, 2)];
@@ -54,14 +54,16 @@ function leagueOrderByHand(season: number): TeamCode[] {
       teamOf(m.one).points += 1;
       teamOf(m.two).points += 1;
     } else {
-      teamOf(batting[runs[0]! > runs[1]! ? 0 : 1]).points += 2;
+      const winner = teamOf(batting[runs[0]! > runs[1]! ? 0 : 1]);
+      winner.points += 2;
+      winner.won += 1;
     }
   }
   const nrr = (code: TeamCode) => {
     const t = teamOf(code);
     return t.runsFor / (t.ballsFaced / 6) - t.runsAgainst / (t.ballsBowled / 6);
   };
-  return [...TEAM_CODES].sort((a, b) => teamOf(b).points - teamOf(a).points || nrr(b) - nrr(a) || a.localeCompare(b));
+  return [...TEAM_CODES].sort((a, b) => teamOf(b).points - teamOf(a).points || teamOf(b).won - teamOf(a).won || nrr(b) - nrr(a) || a.localeCompare(b));
 }
 
 describe('the simulated league', () => {

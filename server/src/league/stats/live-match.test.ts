@@ -145,3 +145,27 @@ describe('a match imported while it is still being played', () => {
     });
   });
 });
+
+describe('an innings of a match still being imported, once its last known ball is bowled', () => {
+  const ball = (innings: number, seq: number, fields: Partial<Delivery>): Delivery => ({ ...base, innings, seq, ...fields });
+  const out = (innings: number, seq: number, dismissedId: number): Delivery => ball(innings, seq, { wicket: 'bowled', dismissedId, batterId: dismissedId });
+  /** A tied match, one ball an innings, then a super over with `superOver` balls so far. */
+  const tiedWith = (superOver: Delivery[]): LiveSource => ({
+    record: { id: 1, match: 1, one: 'mi', two: 'csk', venue: '', date: '2018-04-07', time: 2, stage: '' },
+    match: {
+      season: 2018, id: 1, stage: 'league', date: '2018-04-07', slot: 2, one: 'mi', two: 'csk', venue: '',
+      tossWinner: 'mi', battingFirst: 'mi', abandoned: false, inProgress: true,
+    },
+    deliveries: [[ball(1, 1, { batRuns: 1 })], [ball(2, 1, { batRuns: 1 })], superOver],
+    innings: [], players: [], names: { 1: 'A Batter', 2: 'B Partner', 3: 'C Bowler', 4: 'D Third' }, pids: {}, teamNames: { mi: 'Mumbai Indians', csk: 'Chennai Super Kings' },
+  });
+  const late = new Date('2018-04-07T23:30:00+05:30').getTime();
+
+  it.each<[string, Delivery[], string]>([
+    ['ends a super over at its second wicket', [out(3, 1, 1), out(3, 2, 2)], 'innings break'],
+    ['goes on in a super over one wicket down', [out(3, 1, 1), ball(3, 2, { batRuns: 2 })], 'live'],
+    ['ends a super over after six legal balls', [1, 2, 3, 4, 5, 6].map((seq) => ball(3, seq, { batRuns: 1 })), 'innings break'],
+  ])('%s', (_, superOver, state) => {
+    expect(liveMatchAt(tiedWith(superOver), late).state).toBe(state);
+  });
+});

@@ -8,8 +8,9 @@ import {
 import { deliveryTimes, kickOff, resultTime, type InningsLengths } from '../clock';
 import type { Delivery, InningsInfo, Match, MatchPlayer } from '../types';
 import { ownPid } from '../player-ids';
+import { isFour, isSix } from './boundaries';
 import { howOut, type PlayerNamer } from './how-out';
-import { BALLS_PER_INNINGS, deliveryRuns, FIRST_SUPER_OVER, MAX_WICKETS, summariseMatches, type MatchSummary } from './match-summary';
+import { BALLS_PER_INNINGS, deliveryRuns, FIRST_SUPER_OVER, SUPER_OVER_WICKETS, summariseMatches, type MatchSummary } from './match-summary';
 import { matchScorecard, rate } from './match-scorecard';
 import { BALLS_PER_OVER, isLegal, oversText } from './overs';
 import { battingOf, bowlingOf } from './records/innings-figures';
@@ -106,7 +107,7 @@ function inningsOver(source: LiveSource, index: number, bowled: readonly Deliver
   if (innings === undefined) return false;
   const superOver = index + 1 >= FIRST_SUPER_OVER;
   const chasing = index === 1 && summary.innings[0] !== undefined && innings.runs > summary.innings[0].runs;
-  return innings.wickets >= (superOver ? 2 : MAX_WICKETS) || legalBalls(list) >= (superOver ? BALLS_PER_OVER : quotaOf(source, index + 1)) || chasing;
+  return (superOver ? innings.wickets >= SUPER_OVER_WICKETS : innings.allOut) || legalBalls(list) >= (superOver ? BALLS_PER_OVER : quotaOf(source, index + 1)) || chasing;
 }
 
 /** "1", "4", "W", "wd", "2wd", "nb", "1lb", "•": one ball of the over strip. */
@@ -133,7 +134,7 @@ function ballWords(d: Delivery, name: PlayerNamer): string {
   }
   if (d.extraKind === 'wide') return d.extraRuns === 1 ? 'wide' : counted(d.extraRuns, 'wide', 'wides');
   const extra = d.extraKind === 'bye' ? counted(d.extraRuns, 'bye', 'byes') : d.extraKind === 'legbye' ? counted(d.extraRuns, 'leg bye', 'leg byes') : '';
-  const bat = d.batRuns === 4 ? 'FOUR' : d.batRuns === 6 ? 'SIX' : d.batRuns > 0 ? counted(d.batRuns, 'run', 'runs') : '';
+  const bat = isFour(d) ? 'FOUR' : isSix(d) ? 'SIX' : d.batRuns > 0 ? counted(d.batRuns, 'run', 'runs') : '';
   const words = [d.extraKind === 'noball' ? 'no ball' : '', bat, extra].filter((w) => w !== '');
   const retired = wicketsOf(d).find((w) => !isDismissal(w.kind));
   if (retired !== undefined) words.push(`${name(retired.dismissedId)} retired`);
@@ -152,7 +153,7 @@ function commentaryOf(deliveries: readonly Delivery[], name: PlayerNamer): LiveL
     // A wide or no-ball shares the number of the legal ball that follows it.
     const ball = `${d.over}.${Math.min(legal + 1, BALLS_PER_OVER)}`;
     if (isLegal(d)) legal++;
-    const notable = wicketsOf(d).some((w) => isDismissal(w.kind)) || d.batRuns === 4 || d.batRuns === 6;
+    const notable = wicketsOf(d).some((w) => isDismissal(w.kind)) || isFour(d) || isSix(d);
     return { ball, text: `${ball} ${name(d.bowlerId)} to ${name(d.batterId)}, ${ballWords(d, name)}`, notable };
   });
 }

@@ -5,7 +5,7 @@ import type { ResultRecord, ScorecardAnswer } from '../../../../contract';
 import type { MatchFile } from '../cricsheet/format';
 import { importFixture, type ImportFixture } from '../../import/testing/import-fixture';
 import {
-  chase, miscountedOvers, rainRule, rareEvents, runOutAndRetirement, superOverTie, noResult,
+  absentHurtAndRunBoundaries, chase, miscountedOvers, rainRule, rareEvents, runOutAndRetirement, superOverTie, noResult,
 } from '../../import/testing/sample-matches';
 import { loadLeague } from '../../db/league-repository';
 import { buildAnswers } from '../answers';
@@ -123,7 +123,7 @@ describe('the scorecards of imported matches', () => {
     const paths = fixture.write({
       'chase.json': chase(), 'run-out.json': runOutAndRetirement(), 'rain.json': rainRule(),
       'super-over.json': superOverTie(), 'no-result.json': noResult(), 'rare.json': rareEvents(),
-      'miscounted.json': withListedPlayers(miscountedOvers()),
+      'miscounted.json': withListedPlayers(miscountedOvers()), 'absent-hurt.json': absentHurtAndRunBoundaries(),
     });
     ({ answers } = await fixture.run({ paths }));
     league = await loadLeague(fixture.db);
@@ -138,9 +138,9 @@ describe('the scorecards of imported matches', () => {
   };
 
   it('agree with the results and their deliveries', () => {
-    expect(cards).toHaveLength(7);
+    expect(cards).toHaveLength(8);
     // Two innings a match but one for the match rain stopped, and the simulated 2017 final kept.
-    expect(checkEveryScorecard(league, answers)).toBe(13 + 2);
+    expect(checkEveryScorecard(league, answers)).toBe(15 + 2);
   });
 
   it('sum up a chase by hand: a wide, a no-ball, a catch, the toss and the player of the match', () => {
@@ -167,11 +167,12 @@ describe('the scorecards of imported matches', () => {
   it('count overs as scored: a miscounted over is one over for the innings, the bowler and the fall of a wicket', () => {
     const [rr, mi] = card('2018-04-16').innings;
     expect(rr?.total).toBe('16/0 (2.0 ov)');
-    expect(rr?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['M Bowl', '1.0', '12.00'], ['M Quick', '1.0', '6.00']]);
+    // Economy per over as the line shows them: 10 off M Bowl's five-ball over is 10.00 an over.
+    expect(rr?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['M Bowl', '1.0', '10.00'], ['M Quick', '1.0', '6.00']]);
     expect(mi?.total).toBe('17/1 (1.3 ov)');
     expect(mi?.fow.map((w) => w.text)).toEqual(['1-12 (M One, 1.0 ov)']);
-    // Economy stays by balls: 12 off R Bowl's seven.
-    expect(mi?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['R Bowl', '1.0', '10.29'], ['R Quick', '0.3', '10.00']]);
+    // And 12 off R Bowl's seven-ball over is 12.00.
+    expect(mi?.bowling.map((b) => [b.name, b.overs, b.econ])).toEqual([['R Bowl', '1.0', '12.00'], ['R Quick', '0.3', '10.00']]);
   });
 
   it("list who did not bat in the file's order of the side's players, and none for a super over", () => {
@@ -182,6 +183,12 @@ describe('the scorecards of imported matches', () => {
     expect(card('2018-04-13').innings.map((i) => [i.team, i.superOver, i.didNotBat])).toEqual([
       ['mi', false, ['M Bowl']], ['csk', false, ['C Bowl']], ['csk', true, []], ['mi', true, []],
     ]);
+  });
+
+  it('count only hits to the rope as fours and sixes, and list a batter absent hurt as such', () => {
+    const [mi] = card('2018-04-18').innings;
+    expect(mi).toMatchObject({ total: '14/9 (2.0 ov)', didNotBat: ['M Bowl', 'M Hurt (absent hurt)'] });
+    expect(mi?.batting[0]).toMatchObject({ name: 'M Bat0', out: 'not out', runs: 14, balls: 3, fours: 1, sixes: 0 });
   });
 
   it('write every kind of dismissal, penalty runs and a second wicket on one ball', () => {

@@ -10,7 +10,7 @@ import { howOut, type Dismissal, type PlayerNamer } from './how-out';
 /** A player's id as the answers carry it, by stored id. */
 type PlayerPid = (playerId: number) => string;
 import { deliveryRuns, type InningsSummary, type MatchSummary } from './match-summary';
-import { oversBowled, oversText } from './overs';
+import { BALLS_PER_OVER, ballsOfOvers, oversBowled, oversText } from './overs';
 import { battingOf, bowlingOf } from './records/innings-figures';
 import { resultText, scoreText } from './scorecard';
 import { dismissalsOn, isDismissal, wicketsOf } from './wickets';
@@ -93,12 +93,14 @@ function inningsCard(summary: MatchSummary, inn: InningsSummary, superOver: bool
   // A super over's batters are picked for it; the rest of the side is not "did not bat".
   const batted = new Set(batters.map((b) => b.playerId));
   const lineUp = superOver ? [] : summary.lineUps?.get(inn.batting) ?? [];
-  const didNotBat = lineUp.filter((id) => !batted.has(id)).map(name);
+  const absent = new Set(inn.absentHurt);
+  const didNotBat = lineUp.filter((id) => !batted.has(id)).map((id) => (absent.has(id) ? `${name(id)} (absent hurt)` : name(id)));
   const bowling = bowlingOf(summary, inn.deliveries, inn.bowling).map((b): ScorecardBowler => {
     const balls = inn.deliveries.filter((d) => d.bowlerId === b.playerId);
     return {
       name: name(b.playerId), pid: pid(b.playerId), overs: oversText(b.overs), maidens: b.maidens, runs: b.runs, wickets: b.wickets,
-      econ: rate(b.runs, b.legalBalls, 6),
+      // Per over as the line shows them: a five-ball over is one over here too.
+      econ: rate(b.runs, ballsOfOvers(b.overs), BALLS_PER_OVER),
       wides: balls.filter((d) => d.extraKind === 'wide').length,
       noballs: balls.filter((d) => d.extraKind === 'noball').length,
     };
@@ -118,7 +120,8 @@ export function matchScorecard(summary: MatchSummary, teamName: TeamNamer, playe
   return {
     id: match.id, season: match.season, date: match.date, venue: match.venue, stage: STAGE_TITLES[match.stage],
     teams: [{ code: match.one, name: teamName(match.one) }, { code: match.two, name: teamName(match.two) }],
-    toss: `${teamName(match.tossWinner)} won the toss and chose to ${decision}`,
+    // A match washed out before a ball may have had no toss: the record then names no winner.
+    toss: match.tossWinner === '' ? '' : `${teamName(match.tossWinner)} won the toss and chose to ${decision}`,
     results: resultText(summary, teamName),
     playerOfMatch: (match.playerOfMatch ?? []).map(playerName).join(', '),
     innings: [

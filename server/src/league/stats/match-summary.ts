@@ -5,6 +5,8 @@ import { oversBowled, type Overs } from './overs';
 import { dismissalsOn } from './wickets';
 
 export const MAX_WICKETS = 10;
+/** A super over ends at the second wicket. */
+export const SUPER_OVER_WICKETS = 2;
 export const BALLS_PER_INNINGS = 120;
 
 export interface InningsSummary {
@@ -14,6 +16,10 @@ export interface InningsSummary {
   wickets: number;
   /** As scored: by the file's over numbering, so a miscounted over stays one over. */
   overs: Overs;
+  /** Nobody left to bat: ten wickets down, or fewer with batters absent hurt. */
+  allOut: boolean;
+  /** Batters of the side who could not bat, hurt (imported matches only). */
+  absentHurt?: number[];
   deliveries: Delivery[];
   /** The revised target of a rain-shortened chase (imported matches only). */
   target?: { runs: number; balls: number };
@@ -72,9 +78,11 @@ function summariseInnings(
     runs += deliveryRuns(d);
     wickets += dismissalsOn(d);
   }
-  const summary: InningsSummary = { batting, bowling, runs, wickets, overs: oversBowled(deliveries), deliveries };
+  const allOut = wickets + (info?.absentHurt?.length ?? 0) >= MAX_WICKETS;
+  const summary: InningsSummary = { batting, bowling, runs, wickets, overs: oversBowled(deliveries), allOut, deliveries };
   if (info?.target) summary.target = info.target;
   if (info?.penaltyBefore) summary.penaltyBefore = info.penaltyBefore;
+  if (info?.absentHurt && info.absentHurt.length > 0) summary.absentHurt = info.absentHurt;
   return summary;
 }
 

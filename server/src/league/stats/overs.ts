@@ -72,8 +72,13 @@ export function addOvers(a: Overs, b: Overs): Overs {
   return { whole: a.whole + b.whole, balls: a.balls + b.balls };
 }
 
-/** Runs per over; 15.5 overs count as 15 + 5/6. Zero overs give 0. */
+/** The balls of `overs` counted as six an over: 15.5 is 95, whatever the balls of the overs bowled. */
+export function ballsOfOvers(overs: Overs): number {
+  return overs.whole * BALLS_PER_OVER + overs.balls;
+}
+
+/** Runs per over; 15.5 overs count as 15 + 5/6. Zero overs give 0. One division, so equal rates are equal numbers. */
 export function runsPerOver(runs: number, overs: Overs): number {
-  const balls = overs.whole * BALLS_PER_OVER + overs.balls;
-  return balls === 0 ? 0 : runs / (balls / BALLS_PER_OVER);
+  const balls = ballsOfOvers(overs);
+  return balls === 0 ? 0 : (runs * BALLS_PER_OVER) / balls;
 }

@@ -1,7 +1,7 @@
-// League stage standings: points, then net run rate, then team code for a stable order.
+// League stage standings: points, then matches won, then net run rate, then team code for a stable order.
 import type { PointsRow, FranchiseCode } from '../../../../contract';
 import type { TeamNamer } from '../types';
-import { BALLS_PER_INNINGS, MAX_WICKETS, type InningsSummary, type MatchSummary } from './match-summary';
+import { BALLS_PER_INNINGS, type InningsSummary, type MatchSummary } from './match-summary';
 import { addOvers, oversOfBalls, runsPerOver, type Overs } from './overs';
 
 const POINTS_FOR_WIN = 2;
@@ -17,9 +17,9 @@ interface Tally {
   runsFor: number; oversFaced: Overs; runsAgainst: number; oversBowled: Overs;
 }
 
-// An all-out side is charged its full overs, so losing ten wickets early is no help to the rate.
+// An all-out side is charged its full overs, so losing its wickets early is no help to the rate.
 function oversCharged(innings: InningsSummary, fullBalls: number): Overs {
-  return innings.wickets >= MAX_WICKETS ? oversOfBalls(fullBalls) : innings.overs;
+  return innings.allOut ? oversOfBalls(fullBalls) : innings.overs;
 }
 
 interface RateFigures {
@@ -115,6 +115,6 @@ export function pointsTable(
       exactRate,
     };
   });
-  rows.sort((a, b) => b.points - a.points || b.exactRate - a.exactRate || (a.nid < b.nid ? -1 : a.nid > b.nid ? 1 : 0));
+  rows.sort((a, b) => b.points - a.points || b.won - a.won || b.exactRate - a.exactRate || (a.nid < b.nid ? -1 : a.nid > b.nid ? 1 : 0));
   return rows;
 }

@@ -1,6 +1,7 @@
 // A player's innings added up over one scope (all time or one season).
 import type { FranchiseCode } from '../../../../../contract';
 import type { BattingInnings, BowlingInnings } from './innings-figures';
+import { addOvers } from '../overs';
 
 export interface CareerBatting {
   playerId: number;
@@ -15,7 +16,7 @@ export interface CareerBatting {
 }
 
 /** The counts of a bowler's innings, summed: the same figures, meant the same way. */
-export type CareerBowling = Pick<BowlingInnings, 'playerId' | 'legalBalls' | 'runs' | 'wickets' | 'dots' | 'maidens' | 'hattricks'>;
+export type CareerBowling = Pick<BowlingInnings, 'playerId' | 'legalBalls' | 'overs' | 'runs' | 'wickets' | 'dots' | 'maidens' | 'hattricks'>;
 
 export function addUpBatting(innings: readonly BattingInnings[]): CareerBatting[] {
   const byPlayer = new Map<number, CareerBatting>();
@@ -43,10 +44,11 @@ export function addUpBowling(innings: readonly BowlingInnings[]): CareerBowling[
   for (const i of innings) {
     let c = byPlayer.get(i.playerId);
     if (!c) {
-      c = { playerId: i.playerId, legalBalls: 0, runs: 0, wickets: 0, dots: 0, maidens: 0, hattricks: 0 };
+      c = { playerId: i.playerId, legalBalls: 0, overs: { whole: 0, balls: 0 }, runs: 0, wickets: 0, dots: 0, maidens: 0, hattricks: 0 };
       byPlayer.set(i.playerId, c);
     }
     c.legalBalls += i.legalBalls;
+    c.overs = addOvers(c.overs, i.overs);
     c.runs += i.runs;
     c.wickets += i.wickets;
     c.dots += i.dots;

@@ -2,6 +2,7 @@
 import type { FranchiseCode } from '../../../../../contract';
 import type { Delivery } from '../../types';
 import type { MatchSummary } from '../match-summary';
+import { isFour, isSix } from '../boundaries';
 import { bowlerOvers, isBallFaced, isLegal, type Overs } from '../overs';
 import { dismissalsOn, isBowlersKind, isDismissal, wicketsOf } from '../wickets';
 
@@ -69,8 +70,8 @@ export function battingOf(summary: MatchSummary, deliveries: Delivery[], team: F
     get(d.nonStrikerId);
     striker.runs += d.batRuns;
     if (isBallFaced(d)) striker.balls++;
-    if (d.batRuns === 4) striker.fours++;
-    if (d.batRuns === 6) striker.sixes++;
+    if (isFour(d)) striker.fours++;
+    if (isSix(d)) striker.sixes++;
     if (striker.ballsTo50 === null && striker.runs >= 50) striker.ballsTo50 = striker.balls;
     if (striker.ballsTo100 === null && striker.runs >= 100) striker.ballsTo100 = striker.balls;
     if (dismissalsOn(d) > 0) for (const w of wicketsOf(d)) if (isDismissal(w.kind)) get(w.dismissedId).out = true;
@@ -78,11 +79,15 @@ export function battingOf(summary: MatchSummary, deliveries: Delivery[], team: F
   return [...byBatter.values()];
 }
 
-/** Runs of three or more of a bowler's consecutive legal balls that each took his wicket; each run counts once. */
-function countHattricks(legalBalls: Delivery[]): number {
+/**
+ * Runs of three or more of a bowler's consecutive deliveries that each took his wicket; each run
+ * counts once. A wide or no-ball is a delivery too: one that takes no wicket of his breaks the run
+ * (a stumping off a wide is his), another bowler's overs in between do not.
+ */
+function countHattricks(hisDeliveries: Delivery[]): number {
   let streak = 0;
   let count = 0;
-  for (const d of legalBalls) {
+  for (const d of hisDeliveries) {
     streak = isBowlersWicket(d) ? streak + 1 : 0;
     if (streak === 3) count++;
   }
@@ -117,7 +122,7 @@ export function bowlingOf(summary: MatchSummary, deliveries: Delivery[], team: F
       wickets: balls.filter(isBowlersWicket).length,
       dots: balls.filter(isDotBall).length,
       maidens,
-      hattricks: countHattricks(legal),
+      hattricks: countHattricks(balls),
     };
   });
 }
