@@ -364,3 +364,15 @@ export interface HeadToHeadAnswer {
   /** The five latest meetings, newest first, as `results` lists them. */
   last: ResultRecord[];
 }
+
+/**
+ * Where the league's matches come from: "match files" once any match was read from a ball-by-ball
+ * match file (whose licence asks every screen that shows the data to credit its source), else
+ * "simulated", the simulator's invented league.
+ */
+export type LeagueSource = 'match files' | 'simulated';
+
+/** What the league is made of: `league`. */
+export interface LeagueAnswer {
+  source: LeagueSource;
+}

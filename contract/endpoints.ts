@@ -2,7 +2,7 @@
 // is asked and what it answers. The service registers its routes from these, the app builds its
 // requests from them, so a renamed path or parameter moves both sides together.
 import type {
-  FeedAnswer, HeadToHeadAnswer, LiveMatch, MatchRecord, ProfileAnswer, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
+  FeedAnswer, HeadToHeadAnswer, LeagueAnswer, LiveMatch, MatchRecord, ProfileAnswer, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
 } from './answers';
 import type { FeedbackMessage, RecordsBody } from './bodies';
 
@@ -71,6 +71,8 @@ export const ENDPOINTS = {
   profile: read<ProfileAnswer>()('profile', ['pid']),
   /** Two of the eight against each other over all seasons. */
   headToHead: read<HeadToHeadAnswer>()('teams', ['code', 'other']),
+  /** Where the league's matches come from, which decides whether the app credits a source. */
+  league: read<LeagueAnswer>()('league', []),
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINTS;

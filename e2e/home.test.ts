@@ -1,4 +1,5 @@
-import { ENDPOINTS, stemOf } from '../contract';
+import type { Page } from '@playwright/test';
+import { ENDPOINTS, pathOf, stemOf } from '../contract';
 import { asList, type MatchRecord } from '../app/src/data/wary-answers';
 import { breakService, expect, fixClock, MATCH_DAY, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
@@ -13,12 +14,57 @@ test.describe('Home', () => {
     await expect(home.promotionCard('SOLSTICE')).toBeVisible();
   });
 
-  test('credits the data’s source in a line below the cards', async ({ page }) => {
-    const home = await new HomeScreen(page).open();
-    const credit = page.getByText('Ball-by-ball data: Cricsheet', { exact: true });
-    await expect(credit).toBeVisible();
-    const [card, line] = await Promise.all([home.promotionCard('SOLSTICE').boundingBox(), credit.boundingBox()]);
-    expect(line?.y ?? 0).toBeGreaterThan((card?.y ?? 0) + (card?.height ?? 0) - 1);
+  test.describe('the data’s credit', () => {
+    const CREDIT = 'Ball-by-ball data: Cricsheet';
+    const leaguePath = `${SERVICE_PATH}${pathOf(ENDPOINTS.league)}`;
+
+    /** Notes in `window.__creditSeen` whether the credit is ever visible, from the page's first frame on. */
+    async function watchCredit(page: Page): Promise<void> {
+      await page.addInitScript(() => {
+        const win = window as Window & { __creditSeen?: boolean };
+        win.__creditSeen = false;
+        const look = (): void => {
+          const line = document.querySelector('.home-credit');
+          if (line !== null && getComputedStyle(line).visibility === 'visible') win.__creditSeen = true;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    }
+    const creditSeen = (page: Page) => page.evaluate(() => (window as Window & { __creditSeen?: boolean }).__creditSeen);
+
+    test('is never shown on the simulated league, not even for a frame', async ({ page }) => {
+      await watchCredit(page);
+      const answered = page.waitForResponse((response) => new URL(response.url()).pathname === leaguePath);
+      await new HomeScreen(page).open();
+      expect(await (await answered).json()).toEqual({ source: 'simulated' });
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByText(CREDIT, { exact: true })).toBeHidden();
+      expect(await creditSeen(page)).toBe(false);
+    });
+
+    test('on a league from match files, shows below the cards, and from the first frame on the next start', async ({ page }) => {
+      await page.route(`**${leaguePath}`, (route) => route.fulfill({ json: { source: 'match files' } }));
+      const home = await new HomeScreen(page).open();
+      const credit = page.getByText(CREDIT, { exact: true });
+      await expect(credit).toBeVisible();
+      const [card, line] = await Promise.all([home.promotionCard('SOLSTICE').boundingBox(), credit.boundingBox()]);
+      expect(line?.y ?? 0).toBeGreaterThan((card?.y ?? 0) + (card?.height ?? 0) - 1);
+
+      // The next start shows it before its answer comes, and keeps it once the answer agrees.
+      await page.unroute(`**${leaguePath}`);
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${leaguePath}`, async (route) => {
+        await released;
+        await route.fulfill({ json: { source: 'match files' } });
+      });
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.locator('#home-cards .home-credit')).toBeVisible();
+      release();
+      await page.waitForLoadState('networkidle');
+      await expect(credit).toBeVisible();
+    });
   });
 
   test('on a match day shows that day’s matches as the service lists them', async ({ page, request }) => {

@@ -53,7 +53,7 @@ test.describe('Player pages', () => {
     const profile = async (pid: string) => (await request.get(`${service.base}/zelvar/admin/profile/${pid}`)).json();
     await openApp(page, service);
     const points = await (await new HomeScreen(page).openPointTables()).open(2013);
-    await points.root.getByRole('button', { name: '2013 results' }).click();
+    await points.root.getByRole('button', { name: 'Season results' }).click();
     const results = new ResultsScreen(page);
     await results.root.waitFor();
     await expect(results.root.getByRole('heading', { name: 'Results 2013' })).toBeVisible();

@@ -1,21 +1,26 @@
 // Draws the team logos (a roundel in the team's three colours with its initials, as transparent
-// PNGs) and the app's own icon for installing it, all rendered by Chromium.
+// PNGs), for the eight and for the franchises past seasons name, and the app's own icon for
+// installing it, all rendered by Chromium.
 //   npx tsx scripts/draw-logos.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { TEAMS, type TeamRow } from '../app/src/data/teams';
+import { LOGO_FOLDERS, TEAMS, type TeamRow } from '../app/src/data/teams';
 import { launchChromium } from '../tools/chromium';
 import { APP_ICONS, APP_ICON_BACKGROUND } from '../app/src/platform/app-icons';
+import { FORMER_FRANCHISES } from './former-franchises';
 import { decodeOpaquePng, encodePalettePng } from './png-palette';
 
-const OUTPUT = 'app/public/assets/imgs';
+/** Each set the screens draw, and the pixels its pictures are drawn at. */
 const SIZES = [
-  { folder: 'm', pixels: 192 },
-  { folder: 's', pixels: 96 },
+  { folder: LOGO_FOLDERS.large, pixels: 192 },
+  { folder: LOGO_FOLDERS.small, pixels: 96 },
 ] as const;
 
+/** What a badge is drawn from: the code's letters and three colours. */
+export type Badge = Pick<TeamRow, 'listColour' | 'baseColour' | 'frameColour'> & { code: string };
+
 /** Drawn on a 100-unit square; the initials shrink with their count so RCB fits like DD. */
-export function roundel(team: TeamRow, pixels: number): string {
+export function roundel(team: Badge, pixels: number): string {
   const initials = team.code.toUpperCase();
   const fontSize = initials.length > 2 ? 30 : 36;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 100 100">
@@ -58,14 +63,15 @@ async function main(): Promise<void> {
       console.log(`${file}  ${png.length} bytes (an edge shade moved by ${maxError.toFixed(1)} at most)`);
     }
     for (const { folder, pixels } of SIZES) {
-      mkdirSync(join(OUTPUT, folder), { recursive: true });
+      const output = join('app/public', folder);
+      mkdirSync(output, { recursive: true });
       await page.setViewportSize({ width: pixels, height: pixels });
-      for (const team of TEAMS) {
+      for (const team of [...TEAMS, ...FORMER_FRANCHISES]) {
         await page.setContent(
           `<html><body style="margin:0;background:transparent">${roundel(team, pixels)}</body></html>`,
         );
         const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-        const file = join(OUTPUT, folder, `${team.code}.png`);
+        const file = join(output, `${team.code}.png`);
         writeFileSync(file, png);
         console.log(`${file}  ${png.length} bytes`);
       }

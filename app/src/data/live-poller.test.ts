@@ -6,21 +6,23 @@ import { LIVE_POLL_MS, LivePoller, nextAskIn, type VisibleDocument } from './liv
 
 const NOW = Date.parse('2018-05-27T12:00:00.000Z');
 const MINUTE = 60_000;
+/** How often a match being played is asked about, written out: a table stating the constant it tests could never catch it changed. */
+const TEN_SECONDS = 10_000;
 
 const at = (state: LiveState, startsInMinutes = 0): LiveMatch =>
   liveMatch({ state, startsAt: new Date(NOW + startsInMinutes * MINUTE).toISOString() });
 
 describe('nextAskIn', () => {
   it.each([
-    { what: 'a live match', day: [at('live')], wait: LIVE_POLL_MS },
-    { what: 'a match between its innings', day: [at('innings break')], wait: LIVE_POLL_MS },
-    { what: 'a result and a live match', day: [at('result'), at('live')], wait: LIVE_POLL_MS },
-    { what: 'an upcoming match 15 minutes away', day: [at('upcoming', 15)], wait: LIVE_POLL_MS },
-    { what: 'an upcoming match already due', day: [at('upcoming', -5)], wait: LIVE_POLL_MS },
+    { what: 'a live match', day: [at('live')], wait: TEN_SECONDS },
+    { what: 'a match between its innings', day: [at('innings break')], wait: TEN_SECONDS },
+    { what: 'a result and a live match', day: [at('result'), at('live')], wait: TEN_SECONDS },
+    { what: 'an upcoming match 15 minutes away', day: [at('upcoming', 15)], wait: TEN_SECONDS },
+    { what: 'an upcoming match already due', day: [at('upcoming', -5)], wait: TEN_SECONDS },
     { what: 'an upcoming match an hour away', day: [at('upcoming', 60)], wait: 45 * MINUTE },
     { what: 'a result, then a match four hours away', day: [at('result'), at('upcoming', 240)], wait: 225 * MINUTE },
     { what: 'two upcoming matches', day: [at('upcoming', 240), at('upcoming', 60)], wait: 45 * MINUTE },
-    { what: 'an upcoming match without a readable start', day: [liveMatch({ state: 'upcoming', startsAt: 'soon' })], wait: LIVE_POLL_MS },
+    { what: 'an upcoming match without a readable start', day: [liveMatch({ state: 'upcoming', startsAt: 'soon' })], wait: TEN_SECONDS },
     { what: 'only results', day: [at('result'), at('result')], wait: undefined },
     { what: 'no match at all', day: [], wait: undefined },
   ])('$what: $wait', ({ day, wait }) => {
@@ -67,17 +69,21 @@ afterEach(() => {
 });
 
 describe('LivePoller', () => {
-  it('asks for the day at once, then every 10 s while a match is live', async () => {
-    const { asked, received, poller } = setUp([at('live')]);
+  it.each([
+    { what: 'a match being played', day: [at('live')] },
+    { what: 'a match between its innings', day: [at('innings break')] },
+    { what: 'a match in a state this app does not know', day: [liveMatch({ state: 'delayed' as LiveState })] },
+  ])('asks for the day at once, then every 10 s on the clock, while it holds $what', async ({ day }) => {
+    const { asked, received, poller } = setUp(day);
     poller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual([`${BASE}live/2018-05-27`]);
     expect(received).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS - 1);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS - 1);
     expect(asked).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(3 * LIVE_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
     expect(asked).toHaveLength(5);
   });
 

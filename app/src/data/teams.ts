@@ -86,11 +86,14 @@ export function teamName(code: string): string {
   return isTeamCode(folded) ? TEAM_NAMES[folded] : code.toUpperCase();
 }
 
+/** The folders of the two logo sets the screens draw, under the app's own address; one picture per team code in each. */
+export const LOGO_FOLDERS = { large: 'assets/imgs/m/', small: 'assets/imgs/s/' } as const;
+
 /** A code is used as it arrives: no case folding, no lookup. */
 export function largeLogo(code: string): string {
-  return `assets/imgs/m/${code}.png`;
+  return `${LOGO_FOLDERS.large}${code}.png`;
 }
 
 export function smallLogo(code: string): string {
-  return `assets/imgs/s/${code}.png`;
+  return `${LOGO_FOLDERS.small}${code}.png`;
 }

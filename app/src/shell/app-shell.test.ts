@@ -28,8 +28,8 @@ describe('AppShell start-up', () => {
     expect(shell.rootPage.name).toBe('HomePage');
     expect(shell.querySelectorAll(':scope > *')).toHaveLength(1);
     expect(shell.querySelector('ion-nav')).not.toBeNull();
-    // Home asked for today before the platform was ready.
-    expect(fake.callsOf('getData')).toHaveLength(1);
+    // Home asked for today, then for the league's source, before the platform was ready.
+    expect(fake.callsOf('getData')).toEqual([[expect.stringContaining('/today/')], [`${fake.services.api.BASEURL}league`]]);
     expect(order).toEqual(['host']);
 
     signal.fire();

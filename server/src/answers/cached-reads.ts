@@ -4,15 +4,18 @@
 // gives its path and the type of what it answers.
 import {
   API_PREFIX, ENDPOINTS, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isCalendarDate, isTeamCode, stemOf,
-  type AnswerOf, type GetEndpoint,
+  type AnswerOf, type GetEndpoint, type LeagueSource,
 } from '../../../contract';
 import { RequestError } from '../http/errors';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';
 
+/** What the reads answer from: the league's derived answers, and where its matches came from. */
+export type ServedLeague = LeagueAnswers & { readonly source: LeagueSource };
+
 interface FixedRead {
   endpoint: GetEndpoint;
-  answer(answers: LeagueAnswers): unknown;
+  answer(league: ServedLeague): unknown;
 }
 
 interface KeyedRead {
@@ -21,7 +24,7 @@ interface KeyedRead {
   /** Throws the error a key without an answer gets; called with the parts in the order of the parameters. */
   check(...parts: string[]): void;
   /** Every key with an answer of its own. */
-  answers(answers: LeagueAnswers): Iterable<readonly [string, unknown]>;
+  answers(league: ServedLeague): Iterable<readonly [string, unknown]>;
   /** The answer of a key that passes the check but has none of its own. */
   otherwise?: unknown;
   /** Else the 404's reason for such a key. */
@@ -37,12 +40,12 @@ export function isKeyed(read: CachedRead): read is KeyedRead {
 }
 
 // Declared through these two so that each answer is checked against its endpoint's answer type.
-function fixedRead<E extends GetEndpoint>(endpoint: E, answer: (answers: LeagueAnswers) => AnswerOf<E>): FixedRead {
+function fixedRead<E extends GetEndpoint>(endpoint: E, answer: (league: ServedLeague) => AnswerOf<E>): FixedRead {
   return { endpoint, answer };
 }
 
 interface KeyedAnswers<E> extends Omit<KeyedRead, 'endpoint' | 'answers' | 'otherwise'> {
-  answers(answers: LeagueAnswers): Iterable<readonly [string, AnswerOf<E>]>;
+  answers(league: ServedLeague): Iterable<readonly [string, AnswerOf<E>]>;
   otherwise?: AnswerOf<E>;
 }
 
@@ -100,6 +103,7 @@ function listFor<K extends string | number, T>(keys: readonly K[], lists: Partia
 export const CACHED_READS: readonly CachedRead[] = [
   fixedRead(ENDPOINTS.fixtures, (answers) => answers.fixtures),
   fixedRead(ENDPOINTS.results, (answers) => answers.results),
+  fixedRead(ENDPOINTS.league, ({ source }) => ({ source })),
   keyedRead(ENDPOINTS.today, {
     check: checkDate,
     answers: (answers) => Object.entries(answers.today),

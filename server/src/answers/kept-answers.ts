@@ -11,8 +11,11 @@ import type { LeagueStamp } from '../db/league-repository';
 import type { LeagueCache } from './league-cache';
 import type { LeagueBuild } from './prepare-database';
 
-/** The first line of every such file; another first line is another format, or no such file. */
-const FORMAT = 'zelvar kept answers 1';
+/**
+ * The first line of every such file; another first line is another format, or no such file. Raised
+ * whenever the set of answers changes (2: the league's source), so an older file is never served.
+ */
+const FORMAT = 'zelvar kept answers 2';
 
 interface KeptHeader {
   format: string;

@@ -1,6 +1,6 @@
 // Every answer of the service, serialised and compressed once, and the holder through which
 // both the fast path and the routes read them, so the whole set can be replaced at once.
-import { CATEGORY_KEYS, ENDPOINTS, SEASON_CODES, type AnswerOf, type CategoryKey, type SeasonCode } from '../../../contract';
+import { CATEGORY_KEYS, ENDPOINTS, SEASON_CODES, type AnswerOf, type CategoryKey, type LeagueSource, type SeasonCode } from '../../../contract';
 import { fixedClock, type LeagueClock } from '../league/league-clock';
 import { recordsKey, type LeagueAnswers, type LiveBoardData } from '../league/types';
 import { cacheAnswer, type CachedAnswer, type Compression, type ReusableAnswers } from './cached-answer';
@@ -18,8 +18,13 @@ export interface LeagueCache {
   liveBoard: LiveBoardData;
 }
 
-/** Every answer cached; the compression of all of them runs at once, on the thread pool, but for those `reusable` has already. */
-export async function buildLeagueCache(answers: LeagueAnswers, reusable?: ReusableAnswers): Promise<LeagueCache> {
+/**
+ * Every answer cached; the compression of all of them runs at once, on the thread pool, but for those
+ * `reusable` has already. `source` is where the league's matches came from: a league a test makes
+ * up is simulated unless it says otherwise.
+ */
+export async function buildLeagueCache(answers: LeagueAnswers, reusable?: ReusableAnswers, source: LeagueSource = 'simulated'): Promise<LeagueCache> {
+  const league = { ...answers, source };
   const paths = new Map<string, CachedAnswer>();
   const otherwise = new Map<string, CachedAnswer>();
   const records = new Map<string, CachedAnswer>();
@@ -29,10 +34,10 @@ export async function buildLeagueCache(answers: LeagueAnswers, reusable?: Reusab
   };
   for (const read of CACHED_READS) {
     if (!isKeyed(read)) {
-      add(paths, cachedPath(read.endpoint), read.answer(answers));
+      add(paths, cachedPath(read.endpoint), read.answer(league));
       continue;
     }
-    for (const [key, value] of read.answers(answers)) add(paths, cachedPath(read.endpoint, key), value, read.compression);
+    for (const [key, value] of read.answers(league)) add(paths, cachedPath(read.endpoint, key), value, read.compression);
     if (read.otherwise !== undefined) add(otherwise, read.endpoint.segment, read.otherwise);
   }
   for (const season of SEASON_CODES) {

@@ -5,7 +5,7 @@ import { buildLeagueCache, type LeagueCache } from './league-cache';
 import { answersAndNextResult, buildAnswers } from '../league/answers';
 import { simulateLeague } from '../league/simulator/index';
 import type { LeagueAnswers, LeagueData } from '../league/types';
-import { bumpLeagueVersion, insertLeague, loadLeague, readLeagueStamp, seedLeagueOnce } from '../db/league-repository';
+import { bumpLeagueVersion, insertLeague, loadLeague, readLeagueSource, readLeagueStamp, seedLeagueOnce } from '../db/league-repository';
 import { DEFAULT_SETUP_LOCK_WAIT, dialectOf, underSetupLock, type DatabaseLocation, type SetupLockWait } from '../db/dialect';
 import { migrateToLatest } from '../db/migrate';
 import { openDatabase } from '../db/open-database';
@@ -81,10 +81,11 @@ export interface LeagueBuild {
 export async function buildLeague(db: Kysely<Database>, now: Date, reusable?: ReusableAnswers): Promise<LeagueBuild> {
   // One snapshot for both reads (PostgreSQL's default gives each statement its own). Read only, so
   // on SQLite it begins without the write lock and never waits for an import holding it.
-  const { stamp, league } = await db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(async (trx) => ({
+  const { stamp, league, source } = await db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(async (trx) => ({
     stamp: await readLeagueStamp(trx),
     league: await loadLeague(trx),
+    source: await readLeagueSource(trx),
   }));
   const { answers, nextResultAt } = answersAndNextResult(league, now);
-  return { ...stamp, asOf: now, cache: await buildLeagueCache(answers, reusable), nextResultAt };
+  return { ...stamp, asOf: now, cache: await buildLeagueCache(answers, reusable, source), nextResultAt };
 }

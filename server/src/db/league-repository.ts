@@ -2,7 +2,7 @@
 import { sql, type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely';
 import { notifyLeagueChange, selectRowsAsJson, storedOrder } from './dialect';
 import { pidOfKey } from '../league/player-ids';
-import type { Role } from '../../../contract';
+import type { LeagueSource, Role } from '../../../contract';
 import type {
   Delivery, ExtraKind, Fielder, InningsInfo, LeagueData, LeagueMatchPlayer, Match, Player, SquadEntry, Stage, Team, WicketKind,
 } from '../league/types';
@@ -245,6 +245,12 @@ export async function storedMatches(db: Db): Promise<{ matches: number; firstSea
     .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('season').as('first'), eb.fn.max('season').as('last')])
     .executeTakeFirst();
   return { matches: Number(row?.n ?? 0), firstSeason: row?.first ?? null, lastSeason: row?.last ?? null };
+}
+
+/** "match files" once any stored match was read from one; a loaded schedule alone is no such match. */
+export async function readLeagueSource(db: Db): Promise<LeagueSource> {
+  const imported = await db.selectFrom('matches').select('season').where('state', '=', 'imported' satisfies MatchState).limit(1).executeTakeFirst();
+  return imported === undefined ? 'simulated' : 'match files';
 }
 
 function versionOf(value: string | undefined): number {

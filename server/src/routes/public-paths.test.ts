@@ -48,6 +48,7 @@ const PUBLIC_PATHS: readonly PublicPath[] = [
     path: 'teams/mi/csk', endpoint: ENDPOINTS.headToHead, built: pathOf(ENDPOINTS.headToHead, { code: 'mi', other: 'csk' }),
     route: 'teams/:code/:other', method: 'GET',
   },
+  { path: 'league', endpoint: ENDPOINTS.league, built: pathOf(ENDPOINTS.league), route: 'league', method: 'GET' },
 ];
 
 describe('the public paths', () => {

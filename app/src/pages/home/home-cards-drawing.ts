@@ -1,7 +1,8 @@
 import { html, render, type TemplateResult } from 'lit';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { baseball, calendar, medal, people, reader, trophy } from 'ionicons/icons';
-import { CARDS, cardsContainer, DATA_CREDIT, type HomeCard, type HomeCardAction } from './home-cards';
+import { CARDS, cardsContainer, type HomeCard, type HomeCardAction } from './home-cards';
+import { DATA_CREDIT } from './data-credit';
 
 // Drawn by the build into index.html, and by Home only where a page has no cards (a test's):
 // the icons' shapes are fetched with this code then, never on a page that shows them already.
@@ -28,7 +29,7 @@ function card(item: HomeCard): TemplateResult {
   return html`<button type="button" class="raised-card home-card${item.promo ? ' home-card--promo' : ''}" data-home-card=${item.action}><span class="home-card__icon"><svg class="home-card__svg" viewBox="0 0 512 512" aria-hidden="true" focusable="false">${unsafeSVG(iconShapes(ICONS[item.action]))}</svg></span><span class=${label}>${item.label}</span></button>`;
 }
 
-/** Draws the seven cards and the data's credit below them into the cards' container. */
+/** Draws the seven cards and the data's credit below them into the cards' container; the credit shows only where the league calls for it (data-credit.ts). */
 export function drawCardsInto(container: HTMLElement): HTMLElement {
   render([...CARDS.map(card), html`<p class="home-credit">${DATA_CREDIT}</p>`], container);
   return container;

@@ -33,9 +33,6 @@ export const ACTION_ATTRIBUTE = 'data-home-card';
 /** Where the page's own script leaves the last card tapped before the app took over. */
 export const EARLY_TAP_KEY = '__zelvarEarlyTap';
 
-/** The source of the league's data, which its licence asks every screen showing it to credit. */
-export const DATA_CREDIT = 'Ball-by-ball data: Cricsheet';
-
 /** The cards' empty container, for the cards to be drawn into. */
 export function cardsContainer(doc: Document = document): HTMLElement {
   const container = doc.createElement('div');

@@ -29,13 +29,15 @@ function tapCard(page: HomePage, label: string): void {
 }
 
 describe('Home and its advertising', () => {
-  it('asks for today first, and sets up the banner on the ready signal, before the first showing’s work', async () => {
-    const { page, names } = home({ device: true });
-    expect(names()).toEqual(['getData', 'ready']);
+  it('asks for today first, then for the league, and sets up the banner on the ready signal, before the first showing’s work', async () => {
+    const { page, names, fake } = home({ device: true });
+    expect(names()).toEqual(['getData', 'getData', 'ready']);
+    expect(fake.callsOf('getData').map(([url]) => String(url).replace(fake.services.api.BASEURL, ''))).toEqual([expect.stringMatching(/^today\//), 'league']);
     await mount(page);
     showAgain(page);
     await settle();
     expect(names()).toEqual([
+      'getData',
       'getData',
       'ready',
       'banner.configure',
@@ -51,7 +53,7 @@ describe('Home and its advertising', () => {
     const { ads, page, names, fake } = home();
     await mount(page);
     tapCard(page, 'Fixtures');
-    expect(names()).toEqual(['getData', 'ready', 'interstitial.isReady', 'push']);
+    expect(names()).toEqual(['getData', 'getData', 'ready', 'interstitial.isReady', 'push']);
     expect(fake.callsOf('push')).toEqual([['FixturesPage', {}, { animated: false }]]);
     await ads.answer('interstitial.isReady', true);
     await ads.answer('interstitial.show');
@@ -94,7 +96,7 @@ describe('Home’s floating button and promotion cards', () => {
     const { page, fake, names } = home();
     await mount(page);
     tapButton(page, button);
-    expect(names().slice(2)).toEqual(['publish', action]);
+    expect(names().slice(3)).toEqual(['publish', action]);
     expect(fake.callsOf('publish')).toEqual([['event:click', label, 'click']]);
   });
 
@@ -112,7 +114,7 @@ describe('Home’s floating button and promotion cards', () => {
     const { page, fake } = home();
     await mount(page);
     tapCard(page, card);
-    expect(fake.calls.slice(2)).toEqual([['publish', 'event:click', label, 'click'], ['store.open', storeId]]);
+    expect(fake.calls.slice(3)).toEqual([['publish', 'event:click', label, 'click'], ['store.open', storeId]]);
   });
 
   it('lists share, rate and feedback in that order, opening to the left of the main button', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, settle } from '../../testing/fake-services';
+import { CREDIT_ATTRIBUTE, CREDIT_KEY } from './data-credit';
 import { HomePage } from './home.page';
 
 afterEach(() => {
@@ -28,7 +29,7 @@ describe('HomePage today’s matches', () => {
     try {
       const fake = fakeServices();
       new HomePage(fake.services, {});
-      expect(fake.callsOf('getData')).toEqual([[`${fake.services.api.TODAY}2018-05-04`]]);
+      expect(fake.callsOf('getData')).toEqual([[`${fake.services.api.TODAY}2018-05-04`], [`${fake.services.api.BASEURL}league`]]);
       expect(fake.callsOf('loader_dots')).toEqual([]);
     } finally {
       if (zone === undefined) delete process.env.TZ;
@@ -70,18 +71,43 @@ describe('HomePage today’s matches', () => {
     home.dispatchEvent(new Event('ionViewWillEnter'));
     home.dispatchEvent(new Event('ionViewWillEnter'));
     await settle();
-    expect(fake.callsOf('getData')).toHaveLength(1);
+    expect(fake.callsOf('getData')).toHaveLength(2);
   });
 });
 
 describe('HomePage credit', () => {
-  it('credits the data’s source in a line below the last card', async () => {
+  afterEach(() => {
+    document.documentElement.removeAttribute(CREDIT_ATTRIBUTE);
+    localStorage.clear();
+  });
+
+  it('keeps the credit’s line below the last card', async () => {
     const home = await shown(new HomePage(fakeServices().services, {}));
     const cards = home.querySelectorAll('.home-card');
     const credit = home.querySelector('.home-credit');
     expect(credit?.textContent).toBe('Ball-by-ball data: Cricsheet');
     const last = cards[cards.length - 1];
     expect(last !== undefined && credit !== null && last.compareDocumentPosition(credit) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([
+    { what: 'a league from match files', answer: { source: 'match files' }, before: false, after: true },
+    { what: 'the simulated league', answer: { source: 'simulated' }, before: true, after: false },
+    { what: 'a failed request', answer: -1, before: true, after: true },
+    { what: 'an answer of another shape, the credit not shown', answer: { source: 'elsewhere' }, before: false, after: false },
+    { what: 'an answer of another shape, the credit shown', answer: [], before: true, after: true },
+  ])('after $what, shows the credit: $after, and remembers it for the next start', async ({ answer, before, after }) => {
+    if (before) {
+      document.documentElement.setAttribute(CREDIT_ATTRIBUTE, '');
+      localStorage.setItem(CREDIT_KEY, 'shown');
+    }
+    const fake = fakeServices();
+    await shown(new HomePage(fake.services, {}));
+    const league = fake.requests[1];
+    expect(league?.url).toBe(`${fake.services.api.BASEURL}league`);
+    await league?.answer(answer);
+    expect(document.documentElement.hasAttribute(CREDIT_ATTRIBUTE)).toBe(after);
+    expect(localStorage.getItem(CREDIT_KEY) === 'shown').toBe(after);
   });
 });
 

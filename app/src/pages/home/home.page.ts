@@ -18,6 +18,7 @@ import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
 import { imagesAhead } from '../../data/images-ahead';
 import { FILTER_ROWS, smallLogo } from '../../data/teams';
+import { creditDue, showCredit } from './data-credit';
 
 /** The sections that Home's cards open, by navigation code. */
 export const SECTIONS: Readonly<Record<number, ScreenName>> = {
@@ -89,6 +90,7 @@ export class HomePage extends Screen {
     this.actions = new HomeActions(services);
     this.date = localDateText(new Date());
     this.today(this.date);
+    this.credit();
     // Once per run, after today's request: the banner's set-up.
     services.platform.ready(() => this.loadAds());
   }
@@ -100,6 +102,18 @@ export class HomePage extends Screen {
       if (answer === FAILURE) return;
       this.game = listOf(answer);
       if (this.game.length > 0) this.watchLive();
+    });
+  }
+
+  /**
+   * Credits the data's source where the league comes from match files. Sent after today's request,
+   * whose answer Home shows; a failed one leaves the line as the page drew it.
+   */
+  credit(): void {
+    const api = this.services.api;
+    void api.getData(api.urlOf(ENDPOINTS.league)).then((answer) => {
+      const due = creditDue(answer);
+      if (due !== undefined) showCredit(due);
     });
   }
 

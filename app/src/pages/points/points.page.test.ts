@@ -106,13 +106,23 @@ describe('PointsPage season results', () => {
     const { screen, fakes } = await opened(2013, [row('Mumbai Indians', 22, 0.441)]);
     const button = control(screen);
     expect(button?.getAttribute('type')).toBe('button');
-    expect(button?.textContent?.trim()).toBe('2013 results');
+    expect(button?.textContent?.trim()).toBe('Season results');
     // After the table, inside the same scroller.
     expect(screen.querySelector('.points-card')?.nextElementSibling?.classList.contains('points-results')).toBe(true);
 
     button?.click();
     expect(fakes.callsOf('push')).toEqual([['ResultsPage', { year: 2013 }, { animated: false }]]);
     expect(fakes.callsOf('publish')).toEqual([['screen:click', 'results', 2013]]);
+  });
+
+  it('shows the year nowhere, while the heading a screen reader jumps to still names it', async () => {
+    const { screen } = await opened(2013, [row('Mumbai Indians', 22, 0.441)]);
+    const heading = screen.querySelector('h1[data-screen-heading]');
+    expect(heading?.textContent).toBe('Points table 2013');
+    expect(heading?.classList.contains('visually-hidden')).toBe(true);
+    const shownText = [...screen.querySelectorAll('ion-content > :not([data-screen-heading])')].map((element) => element.textContent).join(' ');
+    expect(shownText).toContain('Season results');
+    expect(shownText).not.toContain('2013');
   });
 
   it.each([

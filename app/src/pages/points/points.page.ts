@@ -71,13 +71,13 @@ export class PointsPage extends Screen {
     return html`<ion-content class="points">${this.screenHeading()}${points.length > 0 ? html`${this.table(points)}${this.resultsControl()}` : nothing}</ion-content>`;
   }
 
-  /** Under the table, for a season the league keeps; nothing for a year it does not. */
+  /** Under the table, for a season the league keeps; nothing for a year it does not. Its text names no year: the screen shows none. */
   private resultsControl(): TemplateResult | typeof nothing {
     const season = positiveWhole(this.year);
     if (season === undefined || !SEASON_YEARS.includes(season)) return nothing;
     return html`
       <div class="points-results">
-        <button type="button" class="points-results__open" @click=${() => this.results(season)}>${season} results</button>
+        <button type="button" class="points-results__open" @click=${() => this.results(season)}>Season results</button>
       </div>
     `;
   }
