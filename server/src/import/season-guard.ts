@@ -153,13 +153,13 @@ export function checkScheduleRows(stored: StoredSeason, rows: readonly CodedRow[
     if (final !== undefined && row.date > final.date) {
       fault(`${line}: ${row.date} is after the final of season ${season} on ${final.date}`);
     }
+    if (stored.over && !row.abandoned && same?.abandoned !== true) {
+      fault(`${line}: ${overText(stored)}, so a match of it not played can only be washed out (result abandoned)`);
+    }
     for (const [code, written] of [[one, row.one], [two, row.two]] as const) {
       if (!whole && !teams.has(code)) {
         fault(`${line}: ${written} is not a team of season ${season}, and the file does not bring the season's whole schedule`);
       }
-    }
-    if (stored.over && !row.abandoned && same?.abandoned !== true) {
-      fault(`${line}: ${overText(stored)}, so a match of it not played can only be washed out (result abandoned)`);
     }
   }
 }
