@@ -18,7 +18,8 @@ export class FileTooLargeError extends Error {
 }
 
 function tooLarge(bytes: number | undefined, limit: number): FileTooLargeError {
-  const size = bytes === undefined ? 'is' : `is ${(bytes / MB).toFixed(1)} MB,`;
+  // Rounded up, so that a file just past the limit never reads as at it.
+  const size = bytes === undefined ? 'is' : `is ${(Math.ceil((bytes / MB) * 10) / 10).toFixed(1)} MB,`;
   return new FileTooLargeError(`${size} more than the ${limit / MB} MB a file to import may hold`);
 }
 
