@@ -9,7 +9,8 @@ const CHUNK = 64 * 1024;
 /**
  * The most a file may hold. The largest real match file is under 90 KB, and even a match at the
  * laws' limits (two innings of 20 overs of 30 deliveries, and super overs) stays under 1 MB.
- * Reading and checking a file takes a few times its size in memory.
+ * Reading and checking a file takes up to about eight times its size in memory at its peak (a
+ * 7.5 MB file of many small objects, 60 MB), so one at the limit stays under 100 MB.
  */
 export const MAX_FILE_BYTES = 10 * MB;
 
