@@ -16,7 +16,7 @@ import { parseSchedule, type ScheduleRow } from './schedule-csv';
 import { storeSchedule } from './store-schedule';
 import { parseTeamDetails, type TeamDetails } from './team-details';
 import { readImportFile } from './read-file';
-import { type ImportPolicy } from './season-guard';
+import type { ImportPolicy } from './season-guard';
 
 export interface ImportOptions {
   /** Match files, or folders holding them (every `.json` file below, in name order). */
