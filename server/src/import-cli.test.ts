@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { importFixture, type ImportFixture } from './import/testing/import-fixture';
-import { chase, noResult } from './import/testing/sample-matches';
+import { CSK, chase, noResult, playedOn } from './import/testing/sample-matches';
 import type { DatabaseTarget } from './db/dialect';
 import { databaseEnvironment } from './settings';
 import { BACKENDS } from './test-support/backends';
@@ -43,8 +43,22 @@ describe.each(BACKENDS)('npm run import on %s', (backend) => {
     expect(second.code).toBe(0);
   });
 
+  it('refuses a finished match taken back to in progress, and takes it with --replace', async () => {
+    fixture = await importFixture(backend);
+    const [done, live] = fixture.write({ 'done.json': playedOn(120, 21, { winner: CSK, by: { wickets: 10 } }), 'live.json': playedOn(120, 8) });
+    expect(runCli(fixture.target, [done as string]).code).toBe(0);
+    const match = '2018-04-20 Mumbai Indians v Chennai Super Kings';
+    const refused = runCli(fixture.target, [live as string]);
+    expect(refused.out[0]).toBe(`refused ${live}: no outcome, but ${match} has its result stored: this file would take it back to in progress (--replace does it on purpose)`);
+    expect(refused.code).toBe(1);
+    const replaced = runCli(fixture.target, ['--replace', live as string]);
+    expect(replaced.out[0]).toBe(`updated ${live}: ${match} (in progress); --replace: its stored result dropped`);
+    expect(replaced.code).toBe(0);
+  });
+
   it.each([
     [[], 'nothing to import'],
+    [['--replace'], 'nothing to import'],
     [['--schedule'], '--schedule needs a file'],
     [['--fast', 'x.json'], 'unknown option --fast'],
     // Shown escaped: the terminal is not cleared by an argument.
@@ -54,6 +68,6 @@ describe.each(BACKENDS)('npm run import on %s', (backend) => {
     const run = runCli(fixture.target, args);
     expect(run.code).toBe(2);
     expect(run.err).toContain(message);
-    expect(run.err).toContain('usage: npm run import');
+    expect(run.err).toContain('usage: npm run import -- [--replace]');
   });
 });

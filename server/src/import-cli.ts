@@ -1,19 +1,22 @@
 // Imports ball-by-ball match files into the league database:
-//   npm run import -- [--schedule schedule.csv] [--details teams.json] <files or folders>
+//   npm run import -- [--replace] [--schedule schedule.csv] [--details teams.json] <files or folders>
 // Exits 1 when anything was refused, 2 on a usage error.
 import { prepareDatabase } from './answers/prepare-database';
 import { runImport, type ImportOptions } from './import/import-run';
 import { readSettings } from './settings';
 import { escapeForTerminal } from './terminal-text';
 
-const USAGE = 'usage: npm run import -- [--schedule <file.csv>] [--details <file.json>] <match files or folders>';
+const USAGE = 'usage: npm run import -- [--replace] [--schedule <file.csv>] [--details <file.json>] <match files or folders>'
+  + ' (--replace: store on purpose what would rewrite a finished season or a live match)';
 
-function parseArgs(args: readonly string[]): ImportOptions {
+function parseArgs(args: readonly string[]): Omit<ImportOptions, 'now'> {
   const paths: string[] = [];
-  const options: { schedule?: string; details?: string } = {};
+  const options: { schedule?: string; details?: string; replace?: boolean } = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] as string;
-    if (arg === '--schedule' || arg === '--details') {
+    if (arg === '--replace') {
+      options.replace = true;
+    } else if (arg === '--schedule' || arg === '--details') {
       const value = args[++i];
       if (value === undefined) throw new Error(`${arg} needs a file`);
       options[arg === '--schedule' ? 'schedule' : 'details'] = value;
@@ -28,7 +31,7 @@ function parseArgs(args: readonly string[]): ImportOptions {
 }
 
 async function main(): Promise<void> {
-  let options: ImportOptions;
+  let options: Omit<ImportOptions, 'now'>;
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
@@ -40,7 +43,8 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const { db } = await prepareDatabase(settings.database, settings.league);
   try {
-    const summary = await runImport(db, options, (line) => console.log(line));
+    // A season is over, or not, as the service's clock reads it.
+    const summary = await runImport(db, { ...options, now: settings.clock.now() }, (line) => console.log(line));
     process.exitCode = summary.refused > 0 ? 1 : 0;
   } finally {
     await db.destroy();

@@ -4,9 +4,9 @@ import { sql } from 'kysely';
 import { deferForeignKeys, storedOrder } from './dialect';
 import type { FranchiseCode, Role } from '../../../contract';
 import { seasonSquads, stumpersOf, type RoleBall, type WicketBall } from '../league/squad-roles';
-import type { ExtraKind, MatchRecords, Team, WicketKind } from '../league/types';
+import type { ExtraKind, Match, MatchRecords, Team, WicketKind } from '../league/types';
 import {
-  addFieldersOfRow, insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchRow, teamOfRow, teamRow, type Db,
+  addFieldersOfRow, insertDeliveries, insertInnings, insertMatches, insertMatchPlayers, insertSquads, matchOfRow, matchRow, teamOfRow, teamRow, type Db,
 } from './league-repository';
 
 export async function isSeasonImported(db: Db, season: number): Promise<boolean> {
@@ -70,6 +70,27 @@ export async function findSameMatch(db: Db, season: number, date: string, a: Fra
     .executeTakeFirst();
   if (!row) return undefined;
   return { id: row.id, slot: row.slot, scheduledOnly: row.state === 'schedule-only', scheduled: row.scheduled === 1 };
+}
+
+/** A stored match as the import's checks read it. */
+export interface SeasonMatch extends Match {
+  /** Only in a loaded schedule: not played yet, unless marked washed out. */
+  scheduledOnly: boolean;
+}
+
+/** Every stored match of a season, in its order. */
+export async function seasonMatches(db: Db, season: number): Promise<SeasonMatch[]> {
+  const rows = await db.selectFrom('matches').selectAll().where('season', '=', season).orderBy('id').execute();
+  return rows.map((row) => ({ ...matchOfRow(row), scheduledOnly: row.state === 'schedule-only' }));
+}
+
+/** How many deliveries each innings of a stored match has, in order. */
+export async function inningsLengths(db: Db, season: number, id: number): Promise<number[]> {
+  const rows = await db.selectFrom('deliveries').select((eb) => ['innings', eb.fn.countAll<number>().as('n')])
+    .where('season', '=', season).where('match_id', '=', id).groupBy('innings').execute();
+  const lengths: number[] = [];
+  for (const row of rows) lengths[row.innings - 1] = Number(row.n);
+  return Array.from(lengths, (n) => n ?? 0);
 }
 
 export async function deleteMatch(db: Db, season: number, id: number): Promise<void> {

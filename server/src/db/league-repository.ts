@@ -113,7 +113,7 @@ export function teamOfRow(t: Database['teams']): Team {
   return team;
 }
 
-function matchOfRow(m: Selectable<MatchesTable>): Match {
+export function matchOfRow(m: Selectable<MatchesTable>): Match {
   const match: Match = {
     season: m.season, id: m.id, stage: m.stage as Stage, date: m.date, slot: m.slot as 1 | 2,
     one: m.one, two: m.two, venue: m.venue,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readLeagueVersion as leagueVersion } from '../db/league-repository';
 import type { FileDelivery, MatchFile } from '../league/cricsheet/format';
 import { ball, matchFile } from '../league/cricsheet/testing/match-files';
+import { MAX_FILE_BYTES } from './read-file';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
 import { CSK, KKR, MI, RR, absentHurtAndRunBoundaries, allOut, chase, formerTeam, noResult, playedOn, rainRule, superOverTie } from './testing/sample-matches';
 import { BACKENDS } from '../test-support/backends';
@@ -136,6 +137,14 @@ describe.each(BACKENDS)('on %s', (backend) => {
       'innings[1].overs[3].deliveries[2]: the chase reaches its target of 121, so the match is over: its file must say the outcome'],
     ['a super over with no outcome', changed(superOverTie(), (f) => { delete f.info.outcome; }),
       'innings[2]: a super over, but no outcome: one is played only after a tie, which the outcome must say'],
+    ['days out of order', changed(chase(), (f) => { f.info.dates = ['2018-04-10', '2018-04-09']; }),
+      'info.dates[1]: 2018-04-09 does not come after 2018-04-10: the days must be in order'],
+    ['a day given twice', changed(chase(), (f) => { f.info.dates = ['2018-04-10', '2018-04-10']; }),
+      'info.dates[1]: 2018-04-10 does not come after 2018-04-10: the days must be in order'],
+    ['a later day that is no date', changed(chase(), (f) => { f.info.dates = ['2018-04-10', '2018-04-31']; }),
+      'info.dates[1]: "2018-04-31" is not a date written YYYY-MM-DD'],
+    ['a file past the size limit', `${JSON.stringify(chase())}${' '.repeat(MAX_FILE_BYTES)}`,
+      /^is 10\.1 MB, more than the 10 MB a file to import may hold$/],
     ['a rain-rule result without the revised target', (() => { const f = chase(); f.info.outcome = { winner: CSK, by: { wickets: 10 }, method: 'D/L' }; return f; })(),
       'innings[1].target: missing for a result by the D/L method'],
   ];
@@ -176,6 +185,14 @@ describe.each(BACKENDS)('on %s', (backend) => {
       const { summary } = await fixture.run({ paths: [fixture.dir] });
       expect(summary).toEqual({ imported: 1, updated: 0, refused: 0 });
       expect(await fixture.db.selectFrom('players').select('name').where('name', '=', name).execute()).toEqual([{ name }]);
+    });
+
+    it('takes a file that starts with a byte-order mark, and a match carried over to a reserve day', async () => {
+      const reserveDay = changed(chase('2018-05-20'), (f) => { f.info.dates = ['2018-05-20', '2018-05-21']; });
+      fixture.write({ 'mark.json': `\ufeff${JSON.stringify(chase())}`, 'reserve.json': reserveDay });
+      const { summary, answers } = await fixture.run({ paths: [fixture.dir] });
+      expect(summary).toEqual({ imported: 2, updated: 0, refused: 0 });
+      expect(answers.results.map((r) => r.date)).toEqual(['2018-04-10', '2018-05-20']);
     });
 
     it('is refused when a path names nothing', async () => {

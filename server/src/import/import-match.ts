@@ -10,12 +10,15 @@ import type { ReadMatch } from '../league/cricsheet/read-match';
 import { leagueTeamCode, sameFormerTeam } from '../league/cricsheet/team-names';
 import { toLeagueRecords } from '../league/cricsheet/to-league';
 import type { Db } from '../db/league-repository';
+import { checkMatchFile, storedSeason, type ImportPolicy } from './season-guard';
 
 export interface MatchImport {
   status: 'imported' | 'updated';
   season: number;
   /** Codes given to teams met for the first time: [code, name]. */
   newCodes: [string, string][];
+  /** What --replace let through that would have been refused. */
+  notes: string[];
 }
 
 /** Codes of the match's teams; a team outside the eight met for the first time gets a stored code. */
@@ -76,21 +79,27 @@ export function importOrder(a: ReadMatch, b: ReadMatch): number {
   return a.date.localeCompare(b.date) || (a.matchNumber ?? Infinity) - (b.matchNumber ?? Infinity);
 }
 
-/** Stores one read match in `trx`, replacing the stored one of that date and teams. */
-export async function importMatch(trx: Db, read: ReadMatch): Promise<MatchImport> {
+/**
+ * Stores one read match in `trx`, replacing the stored one of that date and teams; refused
+ * (a thrown error) when it would silently rewrite its season, unless `policy` says to replace.
+ */
+export async function importMatch(trx: Db, read: ReadMatch, policy: ImportPolicy): Promise<MatchImport> {
   const { season } = read;
   if (!(await isSeasonImported(trx, season))) await replaceSimulatedSeason(trx, season);
   const { codes, newCodes } = await teamCodesFor(trx, read.teams, read);
-  const ids = await playerIdsFor(trx, peopleOf(read));
   const code = (name: string): FranchiseCode => codes.get(name) ?? name;
   const [one, two] = [code(read.teams[0]), code(read.teams[1])];
 
   const same = await findSameMatch(trx, season, read.date, one, two);
+  const stored = await storedSeason(trx, season, policy.now);
+  const { displaced, notes } = await checkMatchFile(trx, stored, read, [one, two], same?.id, policy);
+  for (const match of displaced) await deleteMatch(trx, season, match.id);
+  const ids = await playerIdsFor(trx, peopleOf(read));
   if (same) await deleteMatch(trx, season, same.id);
   // A match stored again keeps its id, so that settling the season moves nothing.
   const id = same?.id ?? await nextMatchId(trx, season);
   const slot = same?.scheduled ? (same.slot === 1 ? 1 : 2) : 2;
   const records = toLeagueRecords(read, { id, slot }, { team: code, player: (p) => ids.get(p.key) ?? 0 });
   await storeMatch(trx, records, { matchNumber: read.matchNumber, scheduled: same?.scheduled ?? false });
-  return { status: same && !same.scheduledOnly ? 'updated' : 'imported', season, newCodes };
+  return { status: same && !same.scheduledOnly ? 'updated' : 'imported', season, newCodes, notes };
 }

@@ -15,12 +15,18 @@ import { importMatch, importOrder } from './import-match';
 import { parseSchedule, type ScheduleRow } from './schedule-csv';
 import { storeSchedule } from './store-schedule';
 import { parseTeamDetails, type TeamDetails } from './team-details';
+import { readImportFile } from './read-file';
+import type { ImportPolicy } from './season-guard';
 
 export interface ImportOptions {
   /** Match files, or folders holding them (every `.json` file below, in name order). */
   paths: readonly string[];
   schedule?: string;
   details?: string;
+  /** Store on purpose what would rewrite a finished season (see season-guard.ts). */
+  replace?: boolean;
+  /** The service's clock, which tells whether a season is over; the real one by default. */
+  now?: Date;
 }
 
 export interface ImportSummary {
@@ -68,9 +74,10 @@ function filesOf(target: string): Listed[] {
     });
 }
 
-function describe(read: ReadMatch): string {
+function describe(read: ReadMatch, notes: readonly string[]): string {
   const match = `${read.date} ${read.teams[0]} v ${read.teams[1]}`;
-  return read.outcome.kind === 'inprogress' ? `${match} (in progress)` : match;
+  const shown = read.outcome.kind === 'inprogress' ? `${match} (in progress)` : match;
+  return notes.length > 0 ? `${shown}; --replace: ${notes.join('; ')}` : shown;
 }
 
 const STEP = 'import_step';
@@ -106,13 +113,14 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
   };
   const readWith = <T>(file: string, parse: (text: string) => T): T | undefined => {
     try {
-      return parse(fs.readFileSync(file, 'utf8'));
+      return parse(readImportFile(file));
     } catch (error) {
       refuse(file, reasonOf(error));
       return undefined;
     }
   };
 
+  const policy: ImportPolicy = { now: options.now ?? new Date(), replace: options.replace === true };
   // Everything is read and checked before the transaction begins, so it stays as short as the storing.
   const details: ReadonlyMap<string, TeamDetails> | undefined = options.details === undefined
     ? undefined : readWith(options.details, parseTeamDetails);
@@ -158,10 +166,11 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
     if (schedule !== undefined && options.schedule !== undefined) {
       const file = options.schedule;
       try {
-        const result = await inSavepoint(trx, (point) => storeSchedule(point, schedule));
+        const result = await inSavepoint(trx, (point) => storeSchedule(point, schedule, policy));
         changed = true;
         announceCodes(result.newCodes);
-        print(`schedule ${file}: ${result.added} matches added`);
+        // Said apart, so that a list of washed-out matches read as fixtures shows at once.
+        print(`schedule ${file}: ${result.added} matches added (${result.added - result.washedOut} to be played, ${result.washedOut} washed out)`);
       } catch (error) {
         refuse(file, reasonOf(error));
       }
@@ -169,12 +178,12 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
     const seasons = new Set<number>();
     for (const { file, read } of readable) {
       try {
-        const result = await inSavepoint(trx, (point) => importMatch(point, read));
+        const result = await inSavepoint(trx, (point) => importMatch(point, read, policy));
         changed = true;
         seasons.add(result.season);
         announceCodes(result.newCodes);
         summary[result.status]++;
-        print(`${result.status} ${file}: ${describe(read)}`);
+        print(`${result.status} ${file}: ${describe(read, result.notes)}`);
       } catch (error) {
         refuse(file, reasonOf(error));
       }

@@ -15,6 +15,7 @@ import { TEAM_CITIES } from '../league/team-cities';
 import { importMatch, importOrder } from './import-match';
 import { parseSchedule } from './schedule-csv';
 import { storeWashedOut } from './store-schedule';
+import type { ImportPolicy } from './season-guard';
 import { parseTeamDetails } from './team-details';
 
 // Three folders up from this module is the repository, in the sources (server/src/import) and
@@ -77,8 +78,11 @@ export async function storeRealLeague(trx: Db, folder: string = REAL_LEAGUE_DIR)
     await insertTeam(trx, { code, name: TEAM_NAMES[code], city: TEAM_CITIES[code], ground: '', coach: '', owner: '' });
   }
   await updateTeamDetails(trx, details);
+  // The shipped league holds no match in progress, so the clock decides nothing here; its matches
+  // pass the checks of any import.
+  const policy: ImportPolicy = { now: new Date(), replace: false };
   const seasons = new Set<number>();
-  for (const read of reads) seasons.add((await importMatch(trx, read)).season);
-  await storeWashedOut(trx, washedOut);
+  for (const read of reads) seasons.add((await importMatch(trx, read, policy)).season);
+  await storeWashedOut(trx, washedOut, policy);
   await settleSeasons(trx, seasons);
 }

@@ -37,7 +37,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
       expect(lines).toEqual([
         `refused ${shownFolder}/bad.json: innings[0].overs[0].deliveries[5].wickets[0].kind: "\\u{1b}[2K\\rimported fake.json\\u{1b}[8m" is not a kind of wicket`,
         expect.stringMatching(/^team code \w+ given to \\u\{1b\}\]0;x\\u\{7\}\\u\{1b\}\[2JPune Warriors$/),
-        `schedule ${schedule}: 1 matches added`,
+        `schedule ${schedule}: 1 matches added (1 to be played, 0 washed out)`,
         `imported ${shownFolder}/good.json: 2018-04-10 Mumbai Indians v Chennai Super Kings`,
         '1 imported, 0 updated, 1 refused',
       ]);
@@ -50,7 +50,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
         'schedule.csv': [SCHEDULE_HEADER, '1,2018-04-20,2,ঢাকা,চট্টগ্রাম,Dhaka'].join('\n'),
       });
       const { lines, answers } = await fixture.run({ paths: [], schedule });
-      expect(lines).toEqual(['team code t1 given to ঢাকা', 'team code t2 given to চট্টগ্রাম', `schedule ${schedule}: 1 matches added`, '0 imported, 0 updated, 0 refused']);
+      expect(lines).toEqual(['team code t1 given to ঢাকা', 'team code t2 given to চট্টগ্রাম', `schedule ${schedule}: 1 matches added (1 to be played, 0 washed out)`, '0 imported, 0 updated, 0 refused']);
       expect(answers.fixtures.map((f) => [f.one, f.two])).toEqual([['t1', 't2']]);
     });
   });

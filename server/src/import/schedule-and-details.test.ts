@@ -13,6 +13,8 @@ afterEach(async () => {
 });
 
 const HEADER = 'match,date,time,one,two,venue';
+/** No --replace, on a clock long after every season. */
+const STRICT = { now: new Date('2030-01-01T00:00:00Z'), replace: false };
 
 describe.each(BACKENDS)('on %s', (backend) => {
   describe('a schedule file', () => {
@@ -22,7 +24,7 @@ describe.each(BACKENDS)('on %s', (backend) => {
         'schedule.csv': [HEADER, '1,2018-04-10,1,Mumbai Indians,csk,"Mumbai Cricket Ground, Mumbai"', '2,2018-04-10,2,rr,kkr,Jaipur', '3,2018-04-12,2,Pune Warriors,mi,Pune', ''].join('\n'),
       });
       const loaded = await fixture.run({ paths: [], schedule });
-      expect(loaded.lines).toEqual(['team code pw given to Pune Warriors', `schedule ${schedule}: 3 matches added`, '0 imported, 0 updated, 0 refused']);
+      expect(loaded.lines).toEqual(['team code pw given to Pune Warriors', `schedule ${schedule}: 3 matches added (3 to be played, 0 washed out)`, '0 imported, 0 updated, 0 refused']);
       expect(loaded.answers.fixtures.map((f) => [f.id, f.date, f.time, f.one, f.two, f.venue])).toEqual([
         [1, '2018-04-10', 1, 'mi', 'csk', 'Mumbai Cricket Ground, Mumbai'], [2, '2018-04-10', 2, 'rr', 'kkr', 'Jaipur'], [3, '2018-04-12', 2, 'pw', 'mi', 'Pune'],
       ]);
@@ -68,12 +70,12 @@ describe.each(BACKENDS)('on %s', (backend) => {
       const db = fixture.db;
       // A transaction that fails afterwards takes the matches with it.
       await expect(db.transaction().execute(async (trx) => {
-        await storeWashedOut(trx, rows);
+        await storeWashedOut(trx, rows, STRICT);
         throw new Error('later step failed');
       })).rejects.toThrow('later step failed');
       expect((await loadAnswers(db)).results.map((r) => r.date)).toEqual(['2018-04-07', '2018-04-08', '2018-05-27']);
 
-      const stored = await db.transaction().execute((trx) => storeWashedOut(trx, rows));
+      const stored = await db.transaction().execute((trx) => storeWashedOut(trx, rows, STRICT));
       expect(stored.added).toBe(2);
       const answers = await loadAnswers(db);
       expect(answers.results.map((r) => [r.date, r.one, r.two, r.results])).toEqual([

@@ -7,6 +7,8 @@
 import { isCalendarDate } from '../../../contract';
 
 export interface ScheduleRow {
+  /** Its line in the file, for a refusal to name. */
+  line: number;
   /** The season's match number as published; null where the source gives none. */
   match: number | null;
   date: string;
@@ -72,7 +74,7 @@ export function parseSchedule(text: string): ScheduleRow[] {
     if (one === '' || two === '' || one === two) throw new ScheduleError(`line ${lineNo}: needs two different teams`);
     if (!RESULTS.includes(result.toLowerCase())) throw new ScheduleError(`line ${lineNo}: result "${result}" is neither empty nor abandoned`);
     rows.push({
-      match: match === '' ? null : Number(match), date, time: time === '1' ? 1 : 2, one, two, venue,
+      line: lineNo, match: match === '' ? null : Number(match), date, time: time === '1' ? 1 : 2, one, two, venue,
       abandoned: result.toLowerCase() === 'abandoned',
     });
   }

@@ -59,6 +59,25 @@ describe('play-off teams as of the clock', () => {
     expect(fixturesAt(until2010, when).slice(2)).toEqual(shown);
   });
 
+  it.each([
+    ['while the final is being played', '2018-05-23T19:30:00+05:30'],
+    ['once the final is played', '2018-05-23T23:00:00+05:30'],
+  ])('a fixture stored after the final hides none of the play-offs\' teams: %s', (_name, when) => {
+    const stray = season(['qualifier1', 'eliminator', 'qualifier2', 'final']);
+    stray.matches.push(matchOf(2018, 7, 'mi', 'rr', { date: '2018-06-30' }));
+    expect(fixturesAt(stray, when)).toEqual([
+      'league mi-csk', 'league rr-kkr', 'Qualifier 1 mi-kkr', 'Eliminator rr-csk', 'Qualifier 2 mi-kkr', 'Final rr-csk', 'league mi-rr',
+    ]);
+  });
+
+  it('shows a play-off\'s teams once its result is in, though a match before it never finished', () => {
+    const unfinished = season(['qualifier1', 'eliminator', 'qualifier2', 'final']);
+    unfinished.matches[0] = { ...unfinished.matches[0]!, inProgress: true };
+    expect(fixturesAt(unfinished, '2018-06-01T00:00:00+05:30').slice(2)).toEqual([
+      'Qualifier 1 mi-kkr', 'Eliminator rr-csk', 'Qualifier 2 mi-kkr', 'Final rr-csk',
+    ]);
+  });
+
   it('names no team in today\'s block either, and the same stage in every answer', () => {
     const answers = buildAnswers(since2011, new Date('2018-05-19T20:00:00+05:30'));
     expect(answers.today['2018-05-23']).toEqual([{ id: 6, match: 6, one: '', two: '', venue: 'rr ground', date: '2018-05-23', time: 2, stage: 'Final' }]);

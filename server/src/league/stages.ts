@@ -42,10 +42,12 @@ const ROUND: Readonly<Record<Stage, number>> = {
 
 /**
  * Whether the match's teams are decided once every match in `played` has a result: a league
- * match always, a play-off when every match of its season in an earlier round has one.
+ * match always, a play-off once its own result is in or when every match of its season in an
+ * earlier round has one. A match of an earlier round dated after the play-off decides nothing
+ * about it, so a stray fixture never hides the teams of one already played.
  */
 export function teamsDecided(match: Match, season: readonly Match[], played: (m: Match) => boolean): boolean {
   const round = ROUND[match.stage];
-  if (round === 0) return true;
-  return season.every((m) => m.season !== match.season || ROUND[m.stage] >= round || played(m));
+  if (round === 0 || played(match)) return true;
+  return season.every((m) => m.season !== match.season || ROUND[m.stage] >= round || m.date > match.date || played(m));
 }

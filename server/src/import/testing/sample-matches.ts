@@ -241,3 +241,10 @@ export function playedOn(firstBalls: number, chaseBalls = 0, outcome?: FileOutco
     innings: innings.slice(0, chaseBalls > 0 ? 2 : firstBalls > 0 ? 1 : 0),
   });
 }
+
+/** The same match as a play-off of `stage`, as a file spells it, on `date`. */
+export function asPlayOff(file: MatchFile, stage: string, date: string): MatchFile {
+  file.info.dates = [date];
+  file.info.event = { ...file.info.event, stage };
+  return file;
+}

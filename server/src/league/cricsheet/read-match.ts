@@ -414,6 +414,12 @@ export function readMatch(json: unknown): ReadMatch {
   if (season < FIRST_SEASON || season > LAST_SEASON) {
     throw new MatchFileError('info.dates[0]', `season ${season} is outside the seasons ${FIRST_SEASON}–${LAST_SEASON}`);
   }
+  // A match carried over to a reserve day lists both days; the first is the match's date.
+  dates.reduce<string>((before, value, i) => {
+    const day = dateAt(value, `info.dates[${i}]`);
+    if (day <= before) throw new MatchFileError(`info.dates[${i}]`, `${day} does not come after ${before}: the days must be in order`);
+    return day;
+  }, '');
   const teamList = arrayAt(info.teams, 'info.teams');
   if (teamList.length !== 2) throw new MatchFileError('info.teams', `names ${teamList.length} teams, not two`);
   const teams: [string, string] = [nameAt(teamList[0], 'info.teams[0]'), nameAt(teamList[1], 'info.teams[1]')];
