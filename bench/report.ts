@@ -46,7 +46,7 @@ export function serviceLines(result: ServiceBenchResult, t: ServiceTargets): Rep
     const verdict = judgeRow(row, t);
     const saturated = row.wrkSaturated ? `; wrk at ${number(row.wrkCpu * 100)} % CPU, saturated: the load generator's limit, left out of the verdict` : '';
     return {
-      figure: `${row.endpoint}, ${row.workers === 1 ? 'one process' : `${row.workers} workers`}, 100 connections, gzip${saturated}`,
+      figure: `${row.endpoint}, ${row.workers === 1 ? 'one process' : `${row.workers} workers`}, lane ${row.lane}, 100 connections, gzip${saturated}`,
       measured: `${number(row.requestsPerSecond)} req/s; p50 ${number(row.p50Ms, 2)} ms, p99 ${number(row.p99Ms, 2)} ms`,
       baseline: `nginx ${number(row.nginxRequestsPerSecond)} req/s, p99 ${number(row.nginxP99Ms, 2)} ms`,
       ratio: number(row.ratio, 2),

@@ -3,8 +3,11 @@
 // wrk on the others; the two are loaded in turn, round by round, and compared by their medians,
 // as this machine's loopback throughput drifts from second to second. Also: seeding time and the
 // memory of one service process. `npm run bench:service`; needs wrk and nginx, installs nothing.
-//   settings: BENCH_SECONDS (10) a run, BENCH_ROUNDS (3), BENCH_WORKERS (1,8) the worker counts, BENCH_SERVICE_MAIN (the service's entry
-//   to measure, by default the sources here: another checkout's `server/src/main.ts` compares builds)
+// Each worker count runs with the fast lane on and with it off (FAST_LANE=off), so that the lane's
+// worth over Node's own path shows in the same run.
+//   settings: BENCH_SECONDS (10) a run, BENCH_ROUNDS (3), BENCH_WORKERS (1,8) the worker counts, BENCH_LANES (on,off),
+//   BENCH_SERVICE_MAIN (the service's entry to measure, by default the sources here: another checkout's
+//   `server/src/main.ts` compares builds)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,8 +23,12 @@ import { runAsScript } from './run-as-script';
 import { runWrk, type WrkFigures } from './wrk';
 
 /** One endpoint at one worker count: the medians over the rounds, ours beside nginx's. */
+export type Lane = 'on' | 'off';
+
 export interface EndpointRow {
   workers: number;
+  /** FAST_LANE: whether the plainest requests were answered ahead of Node's HTTP layer. */
+  lane: Lane;
   endpoint: string;
   post: boolean;
   requestsPerSecond: number;
@@ -50,6 +57,7 @@ export interface ServiceBenchOptions {
   seconds?: number;
   rounds?: number;
   workerCounts?: number[];
+  lanes?: Lane[];
   /** The service's entry; by default the sources of this checkout. */
   main?: string;
 }
@@ -101,6 +109,20 @@ export function judgeRow(row: EndpointRow, targets: typeof TARGETS = TARGETS): R
     ? (row.post ? targets.ratioRecordsOneProcess : targets.ratioOneProcess)
     : targets.ratioEightWorkers;
   return { ratioTarget, ratioMet: row.ratio >= ratioTarget, p99Met: row.p99Ms <= targets.p99Ms, counted: !row.wrkSaturated };
+}
+
+function lanesOf(setting: string): Lane[] {
+  const lanes = setting.split(',').map((lane) => lane.trim());
+  if (lanes.some((lane) => lane !== 'on' && lane !== 'off')) throw new Error(`BENCH_LANES must list on and/or off, not "${setting}"`);
+  return lanes as Lane[];
+}
+
+/** Each endpoint's requests/s with the lane over those without it, where both were measured. */
+export function laneWorth(rows: readonly EndpointRow[]): { workers: number; endpoint: string; times: number }[] {
+  return rows.filter((row) => row.lane === 'on').flatMap((on) => {
+    const off = rows.find((row) => row.lane === 'off' && row.workers === on.workers && row.endpoint === on.endpoint);
+    return off === undefined ? [] : [{ workers: on.workers, endpoint: on.endpoint, times: on.requestsPerSecond / off.requestsPerSecond }];
+  });
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -250,6 +272,7 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
   const seconds = options.seconds ?? Number(process.env['BENCH_SECONDS'] ?? 10);
   const rounds = options.rounds ?? Number(process.env['BENCH_ROUNDS'] ?? 3);
   const workerCounts = options.workerCounts ?? (process.env['BENCH_WORKERS'] ?? '1,8').split(',').map(Number);
+  const lanes = options.lanes ?? lanesOf(process.env['BENCH_LANES'] ?? 'on,off');
   const main = options.main ?? process.env['BENCH_SERVICE_MAIN'];
   const wrk = findTool('wrk');
   const nginx = findTool('nginx');
@@ -271,14 +294,14 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
 
     const rows: EndpointRow[] = [];
     let rss = NaN;
-    for (const workers of workerCounts) {
+    for (const workers of workerCounts) for (const lane of lanes) {
       const plan = corePlan(workers);
-      const service = await startService({ main, databaseFile: dbFile, workers, appDir: path.join(work, 'no-app') });
+      const service = await startService({ main, databaseFile: dbFile, workers, appDir: path.join(work, 'no-app'), env: { FAST_LANE: lane } });
       services.push(service);
       // Pinned once listening: the cluster's workers inherit nothing later, so each one is set.
       pinProcessTree(service.pid, plan.servers);
       checkPinned(service.pid, plan.servers, 'the service');
-      if (workers === 1) rss = rssMegabytes(service.pid);
+      if (workers === 1 && Number.isNaN(rss)) rss = rssMegabytes(service.pid);
       const sent = await mirrorAnswers(service.base, root);
       const server = await startNginx(nginx, root, workers, plan.servers);
       children.push(server.child);
@@ -306,7 +329,7 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
         const requestsPerSecond = median(ours.map((f) => f.requestsPerSecond));
         const nginxRequestsPerSecond = median(theirs.map((f) => f.requestsPerSecond));
         rows.push({
-          workers, endpoint: endpoint.name, post: endpoint.body !== undefined,
+          workers, lane, endpoint: endpoint.name, post: endpoint.body !== undefined,
           requestsPerSecond, p50Ms: median(ours.map((f) => f.p50Ms)), p99Ms: median(ours.map((f) => f.p99Ms)),
           nginxRequestsPerSecond, nginxP99Ms: median(theirs.map((f) => f.p99Ms)),
           ratio: requestsPerSecond / nginxRequestsPerSecond,
@@ -328,14 +351,19 @@ export async function measureService(options: ServiceBenchOptions = {}): Promise
 export function formatServiceBench(result: ServiceBenchResult): string {
   const n = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   const lines = [
-    '| workers | endpoint | requests/s | p50 ms | p99 ms | nginx requests/s | nginx p99 ms | ratio | ratio by round | wrk CPU | target | verdict |',
-    '|---:|---|---:|---:|---:|---:|---:|---:|---|---:|---|---|',
+    '| workers | lane | endpoint | requests/s | p50 ms | p99 ms | nginx requests/s | nginx p99 ms | ratio | ratio by round | wrk CPU | target | verdict |',
+    '|---:|---|---|---:|---:|---:|---:|---:|---:|---|---:|---|---|',
   ];
   for (const row of result.rows) {
     const verdict = judgeRow(row);
     const met = !verdict.counted ? 'left out' : verdict.ratioMet && verdict.p99Met ? 'met' : '**not met**';
     const wrkCpu = `${n(row.wrkCpu * 100)} %${row.wrkSaturated ? ' (saturated)' : ''}`;
-    lines.push(`| ${row.workers} | ${row.endpoint} | ${n(row.requestsPerSecond)} | ${n(row.p50Ms, 2)} | ${n(row.p99Ms, 2)} | ${n(row.nginxRequestsPerSecond)} | ${n(row.nginxP99Ms, 2)} | ${n(row.ratio, 2)} | ${row.roundRatios.map((r) => n(r, 2)).join(' ')} | ${wrkCpu} | ratio ≥ ${verdict.ratioTarget}, p99 ≤ ${TARGETS.p99Ms} ms | ${met} |`);
+    lines.push(`| ${row.workers} | ${row.lane} | ${row.endpoint} | ${n(row.requestsPerSecond)} | ${n(row.p50Ms, 2)} | ${n(row.p99Ms, 2)} | ${n(row.nginxRequestsPerSecond)} | ${n(row.nginxP99Ms, 2)} | ${n(row.ratio, 2)} | ${row.roundRatios.map((r) => n(r, 2)).join(' ')} | ${wrkCpu} | ratio ≥ ${verdict.ratioTarget}, p99 ≤ ${TARGETS.p99Ms} ms | ${met} |`);
+  }
+  const worth = laneWorth(result.rows);
+  if (worth.length > 0) {
+    lines.push('', '| workers | endpoint | the lane\'s worth: requests/s on over off |', '|---:|---|---:|');
+    for (const row of worth) lines.push(`| ${row.workers} | ${row.endpoint} | ${n(row.times, 2)}× |`);
   }
   lines.push('');
   lines.push('| figure | measured | target |', '|---|---:|---|');
