@@ -43,27 +43,26 @@ test.describe('Home', () => {
       expect(await creditSeen(page)).toBe(false);
     });
 
-    test('on a league from match files, shows below the cards, and from the first frame on the next start', async ({ page }) => {
-      await page.route(`**${leaguePath}`, (route) => route.fulfill({ json: { source: 'match files' } }));
-      const home = await new HomeScreen(page).open();
-      const credit = page.getByText(CREDIT, { exact: true });
-      await expect(credit).toBeVisible();
-      const [card, line] = await Promise.all([home.promotionCard('SOLSTICE').boundingBox(), credit.boundingBox()]);
-      expect(line?.y ?? 0).toBeGreaterThan((card?.y ?? 0) + (card?.height ?? 0) - 1);
-
-      // The next start shows it before its answer comes, and keeps it once the answer agrees.
-      await page.unroute(`**${leaguePath}`);
+    test('on a league from match files, shows below the cards once the answer is in, in the place it kept', async ({ page }) => {
       let release: () => void = () => undefined;
       const released = new Promise<void>((resolve) => (release = resolve));
       await page.route(`**${leaguePath}`, async (route) => {
         await released;
         await route.fulfill({ json: { source: 'match files' } });
       });
-      await page.reload({ waitUntil: 'commit' });
-      await expect(page.locator('#home-cards .home-credit')).toBeVisible();
+      const home = await new HomeScreen(page).open();
+      const line = page.locator('#home-cards .home-credit');
+      await expect(line).toHaveText(CREDIT);
+      await expect(line).toBeHidden();
+      const held = await line.boundingBox();
+
       release();
-      await page.waitForLoadState('networkidle');
-      await expect(credit).toBeVisible();
+      await expect(line).toBeVisible();
+      const [card, box] = await Promise.all([home.promotionCard('SOLSTICE').boundingBox(), line.boundingBox()]);
+      expect(box).toEqual(held);
+      expect(box?.y ?? 0).toBeGreaterThan((card?.y ?? 0) + (card?.height ?? 0) - 1);
+      // Nothing of it is kept on the device: the next start asks again.
+      expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
     });
   });
 

@@ -1,6 +1,6 @@
 // Draws Home's cards with the app's own template code, in a DOM of happy-dom,
 // and prints them for the build (see home-prerender.ts) as JSON: the cards'
-// markup and the page's own script (the early tap, the remembered credit).
+// markup and the page's early-tap script.
 import { Window } from 'happy-dom';
 
 const window = new Window();
@@ -9,10 +9,9 @@ Object.assign(globalThis, { window, document: window.document });
 
 const { earlyTapScript, PAINTED_CLASS } = await import('../app/src/pages/home/home-cards');
 const { drawHomeCards } = await import('../app/src/pages/home/home-cards-drawing');
-const { rememberedCreditScript } = await import('../app/src/pages/home/data-credit');
 const cards = drawHomeCards(window.document as unknown as Document);
 cards.classList.add(PAINTED_CLASS);
 // The template library's markers are comments; the page has no use for them.
 const markup = cards.outerHTML.replace(/<!--[^]*?-->/g, '');
-process.stdout.write(JSON.stringify({ markup, script: `${earlyTapScript()}${rememberedCreditScript()}` }));
+process.stdout.write(JSON.stringify({ markup, script: earlyTapScript() }));
 await window.happyDOM.close();

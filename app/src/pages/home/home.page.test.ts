@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, settle } from '../../testing/fake-services';
-import { CREDIT_ATTRIBUTE, CREDIT_KEY } from './data-credit';
+import { CREDIT_ATTRIBUTE } from './data-credit';
 import { HomePage } from './home.page';
 
 afterEach(() => {
@@ -78,7 +78,6 @@ describe('HomePage today’s matches', () => {
 describe('HomePage credit', () => {
   afterEach(() => {
     document.documentElement.removeAttribute(CREDIT_ATTRIBUTE);
-    localStorage.clear();
   });
 
   it('keeps the credit’s line below the last card', async () => {
@@ -91,23 +90,20 @@ describe('HomePage credit', () => {
   });
 
   it.each([
-    { what: 'a league from match files', answer: { source: 'match files' }, before: false, after: true },
-    { what: 'the simulated league', answer: { source: 'simulated' }, before: true, after: false },
-    { what: 'a failed request', answer: -1, before: true, after: true },
-    { what: 'an answer of another shape, the credit not shown', answer: { source: 'elsewhere' }, before: false, after: false },
-    { what: 'an answer of another shape, the credit shown', answer: [], before: true, after: true },
-  ])('after $what, shows the credit: $after, and remembers it for the next start', async ({ answer, before, after }) => {
-    if (before) {
-      document.documentElement.setAttribute(CREDIT_ATTRIBUTE, '');
-      localStorage.setItem(CREDIT_KEY, 'shown');
-    }
+    { what: 'a league from match files', answer: { source: 'match files' }, due: true },
+    { what: 'the simulated league', answer: { source: 'simulated' }, due: false },
+    { what: 'a failed request', answer: -1, due: false },
+    { what: 'an answer of another source', answer: { source: 'elsewhere' }, due: false },
+    { what: 'an answer of another shape', answer: [], due: false },
+  ])('after $what, the credit shows: $due (hidden until then), and nothing is kept on the device', async ({ answer, due }) => {
     const fake = fakeServices();
     await shown(new HomePage(fake.services, {}));
+    expect(document.documentElement.hasAttribute(CREDIT_ATTRIBUTE)).toBe(false);
     const league = fake.requests[1];
     expect(league?.url).toBe(`${fake.services.api.BASEURL}league`);
     await league?.answer(answer);
-    expect(document.documentElement.hasAttribute(CREDIT_ATTRIBUTE)).toBe(after);
-    expect(localStorage.getItem(CREDIT_KEY) === 'shown').toBe(after);
+    expect(document.documentElement.hasAttribute(CREDIT_ATTRIBUTE)).toBe(due);
+    expect([localStorage.length, sessionStorage.length]).toEqual([0, 0]);
   });
 });
 
