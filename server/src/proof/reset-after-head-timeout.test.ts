@@ -10,18 +10,25 @@ import { scratchServices } from './scratch-services';
 const HEAD_TIMEOUT_MS = defaultConnectionLimits(1).headersTimeoutMs;
 const services = scratchServices('zelvar-reset-', 'stop');
 
-/** Connects, sends nothing, waits past the head time-out and resets; resolves with what the service sent meanwhile. */
+/** Node looks for expired heads only once a second; a busy machine adds to that. */
+const ANSWER_WITHIN_MS = HEAD_TIMEOUT_MS + 5000;
+
+/** Connects, sends nothing, waits past the head time-out (for its 408) and resets; resolves with what the service sent. */
 function spareSocketDropped(port: number): Promise<string> {
   return new Promise((resolve) => {
     const socket = net.connect({ host: '127.0.0.1', port, allowHalfOpen: true });
     let received = '';
-    socket.on('error', () => undefined);
-    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
-    setTimeout(() => {
+    const drop = (): void => {
+      clearTimeout(deadline);
       socket.resetAndDestroy();
       // A moment for the reset to reach the service before it is asked again.
       setTimeout(() => resolve(received), 200);
-    }, HEAD_TIMEOUT_MS + 1000);
+    };
+    const deadline = setTimeout(drop, ANSWER_WITHIN_MS);
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    // The service's end of the 408: the client keeps its own end open, as a browser's spare socket does.
+    socket.on('end', drop);
   });
 }
 
