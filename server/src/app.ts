@@ -7,10 +7,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
-import { fastReads } from './answers/fast-reads';
-import { laneAnswers } from './answers/lane-answers';
 import { buildLeagueCache, LeagueCacheHolder, type LeagueCache } from './answers/league-cache';
-import { WholeAnswers } from './answers/whole-answers';
+import { CachedEntrance } from './http/cached/entrance';
+import { laneReplies } from './http/cached/lane-replies';
+import { nodeReads } from './http/cached/node-reads';
+import { WholeAnswers } from './http/cached/whole-answers';
 import { assetCacheHeaders } from './http/asset-caching';
 import { answerClientError, answerUnmetExpectations, countAnswersOwed } from './http/client-errors';
 import { installFastLane } from './http/fast-lane';
@@ -59,15 +60,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const servesApp = indexFile !== undefined && fs.existsSync(indexFile);
   // The page's inline scripts are allowed by their hashes, read from the very page that is served.
   const whole = new WholeAnswers(securityHeaders(servesApp ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : []));
-  // Known once the server exists; the fast lane asks it only for requests, after that.
+  // Known once the server exists; the entrance asks it only for requests, after that.
   let ownOrigins: () => readonly string[] = () => [];
+  const entrance = new CachedEntrance(cache, () => ownOrigins());
   const app = Fastify({
     logger: false,
     // The read paths whose answer is fixed skip the framework, their texts carrying the security
     // headers; the rest is routed as usual, with the headers set on the raw answer before any
     // handler runs.
     serverFactory: (handler) => {
-      const answered = fastReads(cache, whole);
+      const answered = nodeReads(entrance, whole);
       // Host lines are checked below, so that both refusals come in the service's shape.
       const server = http.createServer({ requireHostHeader: false }, (request, response) => {
         if (refuseHostFault(request, response, whole)) return;
@@ -76,7 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         handler(request, response);
       });
       // The plainest requests of all are answered before Node's HTTP layer sees them.
-      if (options.fastLane !== false) installFastLane(server, laneAnswers(cache, whole, () => ownOrigins()), POST_BODY_LIMIT);
+      if (options.fastLane !== false) installFastLane(server, laneReplies(entrance, whole), POST_BODY_LIMIT);
       closeEveryConnectionWithServer(server);
       return server;
     },
@@ -107,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   await app.register(databasePlugin, { db: options.db });
-  await app.register(leagueCachePlugin, { cache, whole });
+  await app.register(leagueCachePlugin, { cache, entrance, whole });
 
   const { publicOrigins = listeningLoopbackOrigins } = options;
   ownOrigins = typeof publicOrigins === 'function' ? originsWhileListening(app.server, publicOrigins) : () => publicOrigins;

@@ -5,7 +5,9 @@ import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
-import type { Encoding } from './accept-encoding';
+
+/** The codings every answer is held in. */
+export type Encoding = 'br' | 'gzip' | 'identity';
 
 export interface CachedVariant {
   body: Buffer;

@@ -1,12 +1,11 @@
 // The read paths answered from the league cache, in one table: the cache builds an answer for
-// every path listed here, the fast path serves those exact paths, and the routes are declared
-// from it, checking the path's key first. Each read names its endpoint in the contract, which
-// gives its path and the type of what it answers.
+// every path listed here, and the routes are declared from it. Each read names its endpoint in
+// the contract, which gives its path and the type of what it answers, and says which keys it
+// refuses and why. A new cached read is a row here and the stats that make its answer.
 import {
   API_PREFIX, ENDPOINTS, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isCalendarDate, isTeamCode, stemOf,
   type AnswerOf, type GetEndpoint, type LeagueSource,
 } from '../../../contract';
-import { RequestError } from '../http/errors';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';
 
@@ -18,11 +17,20 @@ interface FixedRead {
   answer(league: ServedLeague): unknown;
 }
 
+/** Why a key of a cached read has no answer: it is not of the key's form, or it names nothing there is. */
+export interface KeyFault {
+  kind: 'malformed' | 'unknown';
+  message: string;
+}
+
+const malformed = (message: string): KeyFault => ({ kind: 'malformed', message });
+const unknown = (message: string): KeyFault => ({ kind: 'unknown', message });
+
 interface KeyedRead {
   /** Its parameters name the parts after the segment; the key is those parts joined by "/". */
   endpoint: GetEndpoint;
-  /** Throws the error a key without an answer gets; called with the parts in the order of the parameters. */
-  check(...parts: string[]): void;
+  /** The fault of a key that can have no answer; called with the parts in the order of the parameters. */
+  check(...parts: string[]): KeyFault | undefined;
   /** Every key with an answer of its own. */
   answers(league: ServedLeague): Iterable<readonly [string, unknown]>;
   /** The answer of a key that passes the check but has none of its own. */
@@ -58,41 +66,38 @@ export function cachedPath(endpoint: GetEndpoint, key?: string): string {
   return `${API_PREFIX}/${stemOf(endpoint)}${key ?? ''}`;
 }
 
-function checkTeam(code: string): void {
-  if (!isTeamCode(code)) {
-    throw new RequestError(404, `Unknown team "${code}"; teams are ${TEAM_CODES.join(', ')}`);
-  }
+function checkTeam(code: string): KeyFault | undefined {
+  return isTeamCode(code) ? undefined : unknown(`Unknown team "${code}"; teams are ${TEAM_CODES.join(', ')}`);
 }
 
-function checkDate(date: string): void {
-  if (!isCalendarDate(date)) throw new RequestError(400, `"${date}" is not a calendar date written YYYY-MM-DD`);
+function checkDate(date: string): KeyFault | undefined {
+  return isCalendarDate(date) ? undefined : malformed(`"${date}" is not a calendar date written YYYY-MM-DD`);
 }
 
-/** `what` names the answer a season out of range lacks: "points table"; `status` is what such a season gets. */
-function checkSeason(year: string, what: string, status: 400 | 404 = 400): void {
-  if (!/^\d{4}$/.test(year)) throw new RequestError(400, `Year must be four digits, not "${year}"`);
+/** `what` names the answer a season out of range lacks: "points table"; `outOfRange` is what such a season is. */
+function checkSeason(year: string, what: string, outOfRange: KeyFault['kind'] = 'malformed'): KeyFault | undefined {
+  if (!/^\d{4}$/.test(year)) return malformed(`Year must be four digits, not "${year}"`);
   const season = Number(year);
   if (season < FIRST_SEASON || season > LAST_SEASON) {
-    throw new RequestError(status, `No ${what} for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}`);
+    return { kind: outOfRange, message: `No ${what} for ${year}; seasons run from ${FIRST_SEASON} to ${LAST_SEASON}` };
   }
+  return undefined;
 }
 
-function checkPair(code: string, other: string): void {
-  checkTeam(code);
-  checkTeam(other);
-  if (code === other) throw new RequestError(404, `A team does not play itself: "${code}" twice`);
+function checkPair(code: string, other: string): KeyFault | undefined {
+  return checkTeam(code) ?? checkTeam(other) ?? (code === other ? unknown(`A team does not play itself: "${code}" twice`) : undefined);
 }
 
 // What a player's id may look like: a registry id, or one of the service's own ("s12", "n0a1b2c3d4e").
 const PID = /^[a-z0-9]{1,32}$/;
 
-function checkPid(pid: string): void {
-  if (!PID.test(pid)) throw new RequestError(400, `A player id is letters and digits, not "${pid}"`);
+function checkPid(pid: string): KeyFault | undefined {
+  return PID.test(pid) ? undefined : malformed(`A player id is letters and digits, not "${pid}"`);
 }
 
-function checkMatch(year: string, id: string): void {
-  checkSeason(year, 'scorecards');
-  if (!/^[1-9]\d{0,3}$/.test(id)) throw new RequestError(400, `Match id must be a whole number from 1, not "${id}"`);
+function checkMatch(year: string, id: string): KeyFault | undefined {
+  return checkSeason(year, 'scorecards')
+    ?? (/^[1-9]\d{0,3}$/.test(id) ? undefined : malformed(`Match id must be a whole number from 1, not "${id}"`));
 }
 
 /** A list for every key, empty where the answers have none, never a missing body. */
@@ -127,11 +132,11 @@ export const CACHED_READS: readonly CachedRead[] = [
     compression: 'quick',
   }),
   keyedRead(ENDPOINTS.seasonResults, {
-    check: (year) => checkSeason(year, 'results', 404),
+    check: (year) => checkSeason(year, 'results', 'unknown'),
     answers: (answers) => listFor(SEASON_YEARS, answers.seasonResults),
   }),
   keyedRead(ENDPOINTS.seasonFixtures, {
-    check: (year) => checkSeason(year, 'fixtures', 404),
+    check: (year) => checkSeason(year, 'fixtures', 'unknown'),
     answers: (answers) => listFor(SEASON_YEARS, answers.seasonFixtures),
   }),
   keyedRead(ENDPOINTS.profile, {
@@ -154,3 +159,20 @@ export const CACHED_READS: readonly CachedRead[] = [
     compression: 'quick',
   }),
 ];
+
+/** The read a path asks for, a keyed one with the parts of its key: how a path the cache holds no answer at is judged. */
+export type ReadAsked = { read: FixedRead; parts?: undefined } | { read: KeyedRead; parts: string[] };
+
+const BY_PATH = new Map(CACHED_READS.filter((read): read is FixedRead => !isKeyed(read)).map((read) => [cachedPath(read.endpoint), read]));
+const KEYED = CACHED_READS.filter(isKeyed).map((read) => ({ read, stem: cachedPath(read.endpoint) }));
+
+export function readAsked(path: string): ReadAsked | undefined {
+  const fixed = BY_PATH.get(path);
+  if (fixed !== undefined) return { read: fixed };
+  for (const { read, stem } of KEYED) {
+    if (!path.startsWith(stem)) continue;
+    const parts = path.slice(stem.length).split('/');
+    if (parts.length === read.endpoint.params.length) return { read, parts };
+  }
+  return undefined;
+}

@@ -15,9 +15,11 @@
 // to be written, and closing idle connections when the server closes.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import type { LaneAnswers } from '../answers/lane-answers';
-import { readPlainRequest } from './plain-request';
+import { readPlainRequest, type PlainRequest } from './plain-request';
 import { keepAliveTail } from './whole-answer';
+
+/** The whole text of the answer to a plain request, its head ended with `tail`; undefined leaves it to Node. */
+export type LaneReplies = (request: PlainRequest, tail: string) => string | undefined;
 
 type ConnectionListener = (this: Server, socket: Socket) => void;
 /** Any of a socket's listeners, as `on` and `off` take them by event name. */
@@ -25,7 +27,7 @@ type SocketListener = Parameters<Socket['off']>[1];
 
 interface Lane {
   server: Server;
-  answers: LaneAnswers;
+  answers: LaneReplies;
   maxBody: number;
   nodeListeners: readonly ConnectionListener[];
   held: Set<LaneConnection>;
@@ -167,7 +169,7 @@ class LaneConnection {
  * Puts the lane ahead of Node's HTTP layer on `server`; call before anything else listens for its
  * connections. `maxBody` bounds the POST bodies the lane reads.
  */
-export function installFastLane(server: Server, answers: LaneAnswers, maxBody: number): void {
+export function installFastLane(server: Server, answers: LaneReplies, maxBody: number): void {
   const nodeListeners = server.listeners('connection') as ConnectionListener[];
   server.removeAllListeners('connection');
   const lane: Lane = { server, answers, maxBody, nodeListeners, held: new Set(), closing: false };

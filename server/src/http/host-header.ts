@@ -3,7 +3,7 @@
 // drops the second, while a proxy in front may have routed by either: a request that names two
 // hosts is refused, as HTTP/1.1 requires. Both refusals are given here, in the service's shape.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { WholeAnswers } from '../answers/whole-answers';
+import type { WholeAnswers } from './cached/whole-answers';
 import { errorAnswer } from './errors';
 
 function hostLines(request: IncomingMessage): number {

@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cacheAnswer, type CachedAnswer } from '../answers/cached-answer';
-import { WholeAnswers } from '../answers/whole-answers';
-import { writeCached } from '../answers/write-cached';
+import { WholeAnswers } from './cached/whole-answers';
+import { chooseReply } from './cached/choose-reply';
+import { writeReply } from './cached/write-reply';
 import { securityHeaders } from './security-headers';
 
 let answer: CachedAnswer;
@@ -106,7 +107,7 @@ describe.each(SERVER_SETTINGS)('a whole answer, with $name', ({ setUp }) => {
   let ours: Listening;
   let nodes: Listening;
   beforeAll(async () => {
-    ours = await listen((request, response) => writeCached(request, response, answer, whole), setUp);
+    ours = await listen((request, response) => writeReply(request, response, chooseReply(answer, request.method, request.headers['accept-encoding'], request.headers['if-none-match']), whole), setUp);
     nodes = await listen(throughNode, setUp);
   });
   afterAll(() => {
@@ -127,7 +128,7 @@ describe.each(SERVER_SETTINGS)('a whole answer, with $name', ({ setUp }) => {
 
 describe('a whole answer', () => {
   it('carries the Date of the second it is sent in', async () => {
-    const ours = await listen((request, response) => writeCached(request, response, answer, whole), () => {});
+    const ours = await listen((request, response) => writeReply(request, response, chooseReply(answer, request.method, request.headers['accept-encoding'], request.headers['if-none-match']), whole), () => {});
     try {
       const before = Math.floor(Date.now() / 1000) * 1000;
       const received = await exchange(ours.port, 'GET /x HTTP/1.1\r\nhost: a\r\n\r\n', answersComplete(1, false));
@@ -150,7 +151,7 @@ describe('which answers go out whole', () => {
   ])('%s: %s', async (_what, request, expectedWhole) => {
     let wentWhole: boolean | undefined;
     const ours = await listen((req, response) => {
-      writeCached(req, response, answer, whole);
+      writeReply(req, response, chooseReply(answer, req.method, req.headers['accept-encoding'], req.headers['if-none-match']), whole);
       // Node's way sets the fixed headers on the response; the whole text carries them instead.
       wentWhole = response.getHeaderNames().length === 0;
     }, () => {});

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { cachedRecords } from '../answers/league-cache';
-import { RequestError } from '../http/errors';
 import { ENDPOINTS, routeOf, type BodyOf } from '../../../contract';
 import { BODY_SCHEMAS } from '../../../contract/bodies';
+import { RECORDS_PATH } from '../http/cached/entrance';
 import { POST_BODY_LIMIT } from './json-text-bodies';
 import { sendCached } from './send-cached';
 
@@ -14,11 +13,6 @@ export async function recordsRoutes(app: FastifyInstance): Promise<void> {
     url: `/${routeOf(RECORDS)}`,
     bodyLimit: POST_BODY_LIMIT,
     schema: { body: BODY_SCHEMAS.records },
-    handler: async (request, reply) => {
-      const { year, category } = request.body;
-      const answer = cachedRecords(app.leagueCache.current, year, category);
-      if (answer === undefined) throw new RequestError(404, `No records for season code ${year} and "${category}"`);
-      return sendCached(request, reply, answer);
-    },
+    handler: async (request, reply) => sendCached(request, reply, RECORDS_PATH, request.body),
   });
 }

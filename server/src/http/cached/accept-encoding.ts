@@ -1,6 +1,5 @@
 // Choosing the content coding of an answer from the client's Accept-Encoding header.
-
-export type Encoding = 'br' | 'gzip' | 'identity';
+import type { Encoding } from '../../answers/cached-answer';
 
 /** Brotli first when the client weighs both alike: it is the smaller of the two. */
 const PREFERENCE: readonly Encoding[] = ['br', 'gzip', 'identity'];

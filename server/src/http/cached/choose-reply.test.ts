@@ -1,8 +1,8 @@
 // Which reply a cached answer gets: the coding asked for, and a 304 only when If-None-Match names
 // that coding's ETag exactly (in its strong or weak form, alone or in a list) or is "*".
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cacheAnswer, type CachedAnswer } from './cached-answer';
-import { chooseReply } from './write-cached';
+import { cacheAnswer, type CachedAnswer } from '../../answers/cached-answer';
+import { chooseReply } from './choose-reply';
 
 let answer: CachedAnswer;
 let etag: string;

@@ -1,7 +1,7 @@
 // The complete HTTP text of each cached answer (status line, headers, body), made once per
 // coding and kind, so that sending one joins nothing but the Date line and the connection's.
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import type { CachedVariant } from './cached-answer';
+import type { CachedVariant } from '../../answers/cached-answer';
 
 /** A 200 with its body, the same 200's head alone (for HEAD), or the 304. */
 export type AnswerKind = 'ok' | 'head' | 'notModified';

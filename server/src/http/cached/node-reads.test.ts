@@ -1,10 +1,12 @@
-// The fast read path must be indistinguishable from the routes it stands in for.
+// Node's listener's read path must be indistinguishable from the routes it stands in for.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadAnswers } from './prepare-database';
-import { listenOnLoopback, startTestApp, type TestApp } from '../test-support/test-app';
-import { fastReads } from './fast-reads';
-import { buildLeagueCache } from './league-cache';
+import { loadAnswers } from '../../answers/prepare-database';
+import { listenOnLoopback, startTestApp, type TestApp } from '../../test-support/test-app';
+import { CachedEntrance } from './entrance';
+import { nodeReads } from './node-reads';
+import { WholeAnswers } from './whole-answers';
+import { buildLeagueCache } from '../../answers/league-cache';
 
 const COMPARED = ['etag', 'cache-control', 'vary', 'content-type', 'content-encoding', 'access-control-allow-origin'];
 
@@ -79,19 +81,23 @@ describe('the fast read path', () => {
   });
 
   it('takes the cached paths itself and passes the others on', () => {
-    const answered = fastReads(test.app.leagueCache);
+    const answered = nodeReads(new CachedEntrance(test.app.leagueCache, () => []), new WholeAnswers());
     const taken = (method: string, url: string): boolean => {
       const response = { writeHead: () => response, end: () => response } as unknown as ServerResponse;
       return answered({ method, url, headers: {} } as IncomingMessage, response);
     };
     for (const url of URLS) expect(taken('GET', url), url).toBe(true);
-    expect(taken('HEAD', URLS[0] ?? '')).toBe(false);
+    expect(taken('HEAD', URLS[0] ?? '')).toBe(true);
+    // A key that passes its read's check but has no answer of its own gets the read's answer for all such.
+    expect(taken('GET', '/zelvar/admin/today/2018-12-25')).toBe(true);
     expect(taken('POST', '/zelvar/admin/records')).toBe(false);
-    expect(taken('GET', '/zelvar/admin/today/2018-12-25')).toBe(false);
+    expect(taken('GET', '/zelvar/admin/today/2018-02-30')).toBe(false);
+    expect(taken('GET', '/zelvar/admin/teams/xyz')).toBe(false);
     expect(taken('GET', '/zelvar/admin/fixtures/')).toBe(false);
+    expect(taken('GET', '/zelvar/admin/fixtures?x=1')).toBe(false);
   });
 
-  it.each(URLS)('leaves HEAD of %s to the routes, which send the GET’s headers without the body', async (url) => {
+  it.each(URLS)('answers HEAD of %s on the routes with the GET’s headers without the body', async (url) => {
     const get = await throughRoutes(url, { 'accept-encoding': 'gzip' });
     const head = await test.app.inject({ method: 'HEAD', url, headers: { 'accept-encoding': 'gzip' } });
     expect(head.statusCode).toBe(200);
@@ -105,7 +111,7 @@ describe('the fast read path', () => {
     ['an impossible date', '/zelvar/admin/today/2018-02-30', 400],
     ['a query string', '/zelvar/admin/fixtures?x=1', 200],
     ['an unknown team', '/zelvar/admin/teams/xyz', 404],
-  ])('leaves %s to the routes', async (_what, url, status) => {
+  ])('answers %s as the routes do', async (_what, url, status) => {
     const seen = await overTcp(url, {});
     expect(seen.status).toBe(status);
     expect(seen).toEqual(await throughRoutes(url, {}));
