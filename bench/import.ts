@@ -22,7 +22,7 @@ import { checkOutcome } from '../server/src/league/cricsheet/to-league';
 import { writeLeague } from '../server/src/league/cricsheet/write-league';
 import { simulateLeague } from '../server/src/league/simulator/index';
 import type { LeagueData } from '../server/src/league/types';
-import { prepareDatabase, type LeagueSeed } from '../server/src/answers/prepare-database';
+import { prepareDatabase, type LeagueSeed } from '../server/src/setup/prepare-database';
 import { runAsScript } from './run-as-script';
 
 const SEASON = 2018;

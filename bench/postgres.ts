@@ -12,7 +12,7 @@ import { runImport } from '../server/src/import/import-run';
 import { writeLeague } from '../server/src/league/cricsheet/write-league';
 import { simulateLeague } from '../server/src/league/simulator/index';
 import type { LeagueData } from '../server/src/league/types';
-import { prepareDatabase } from '../server/src/answers/prepare-database';
+import { prepareDatabase } from '../server/src/setup/prepare-database';
 import { databaseEnvironment } from '../server/src/settings';
 import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
 import { startPostgresServer } from '../tools/postgres-server';

@@ -8,7 +8,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../contract';
 import { openDatabase } from '../server/src/db/open-database';
-import { prepareDatabase } from '../server/src/answers/prepare-database';
+import { prepareDatabase } from '../server/src/setup/prepare-database';
 import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
 import { scratchFolder, startService } from '../tools/service-process';
 import { findTool } from './commands';

@@ -14,7 +14,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { API_PREFIX, ENDPOINTS, TEAM_CODES, pathOf, stemOf } from '../contract';
-import { prepareDatabase } from '../server/src/answers/prepare-database';
+import { prepareDatabase } from '../server/src/setup/prepare-database';
 import { freePort } from '../tools/free-port';
 import { startService, type ServiceProcess } from '../tools/service-process';
 import { findTool, pinned, pinProcessTree } from './commands';

@@ -1,7 +1,7 @@
 // Imports ball-by-ball match files into the league database:
 //   npm run import -- [--replace] [--schedule schedule.csv] [--details teams.json] <files or folders>
 // Exits 1 when anything was refused, 2 on a usage error.
-import { prepareDatabase } from './answers/prepare-database';
+import { prepareDatabase } from './setup/prepare-database';
 import { runImport, type ImportOptions } from './import/import-run';
 import { readSettings } from './settings';
 import { escapeForTerminal } from './terminal-text';

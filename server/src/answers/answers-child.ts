@@ -17,7 +17,8 @@ import { logLine, warnLine } from '../log';
 import { reusableAnswers, type ReusableAnswers } from './cached-answer';
 import { keptAnswersFile, readKeptCache, writeKeptAnswers } from './kept-answers';
 import { everyCachedAnswer } from './league-cache';
-import { buildLeague, prepareDatabase } from './prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
+import { buildLeague } from './league-build';
 import {
   ChildArgumentsError, readChildArguments, START_BUILDING, type AnswersMessage, type ChildRequest, type FailureMessage,
 } from './protocol';

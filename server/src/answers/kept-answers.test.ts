@@ -8,7 +8,7 @@ import { buildAnswers } from '../league/answers';
 import { tinyLeague } from '../test-support/tiny-league';
 import { keptAnswersFile, readKeptAnswers, writeKeptAnswers } from './kept-answers';
 import { buildLeagueCache } from './league-cache';
-import type { LeagueBuild } from './prepare-database';
+import type { LeagueBuild } from './league-build';
 
 const AS_OF = new Date('2018-04-08T06:30:00Z');
 const NEXT_RESULT = new Date('2018-04-09T14:30:00Z');

@@ -9,7 +9,7 @@ import { deserialize, serialize } from 'node:v8';
 import type { DatabaseTarget } from '../db/dialect';
 import type { LeagueStamp } from '../db/league-repository';
 import type { LeagueCache } from './league-cache';
-import type { LeagueBuild } from './prepare-database';
+import type { LeagueBuild } from './league-build';
 
 /**
  * The first line of every such file; another first line is another format, or no such file. Raised

@@ -7,10 +7,10 @@ import type { LiveMatch, ScorecardAnswer } from '../../../contract';
 import { buildApp } from '../app';
 import { buildAnswers } from '../league/answers';
 import { clockOf, type LeagueClock } from '../league/league-clock';
-import { realFinal2018 } from '../league/testing/real-final';
+import { realFinal2018 } from '../import/testing/real-final';
 import { scratchDatabase, type ScratchDatabase } from '../test-support/backends';
 import { listenOnLoopback } from '../test-support/test-app';
-import { prepareDatabase } from './prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 
 const ist = (time: string): number => Date.parse(`2018-05-27T${time}+05:30`);
 

@@ -4,7 +4,8 @@
 // ball: a delivery changes these few answers only, never the rest of the league's.
 import { ENDPOINTS } from '../../../contract';
 import type { LeagueClock } from '../league/league-clock';
-import { liveMatchAt, liveScorecardAt, nextChange, type LiveSource } from '../league/stats/live-match';
+import { liveMatchAt, liveScorecardAt, nextChange } from '../league/stats/live-match';
+import type { LiveSource } from '../league/types';
 import { matchKey } from '../league/stats/match-summary';
 import type { LiveBoardData } from '../league/types';
 import { cacheLiveAnswer, type CachedAnswer } from './cached-answer';

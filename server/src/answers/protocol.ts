@@ -1,7 +1,7 @@
 // What passes between a serving process and the answers child it forks: the child's arguments
 // and the messages each way. Both sides read this file, so neither needs the other's code.
 import { clockOf, clockSettingOf, REAL_CLOCK, type LeagueClock } from '../league/league-clock';
-import type { LeagueBuild } from './prepare-database';
+import type { LeagueBuild } from './league-build';
 
 /** The child's first argument when it is to wait for START_BUILDING. */
 export const ON_REQUEST = '--on-request';

@@ -9,7 +9,8 @@ import type { Database } from '../db/schema';
 import { scratchDatabase, type ScratchDatabase } from '../test-support/backends';
 import { tinyLeague } from '../test-support/tiny-league';
 import { cachedPath } from './cached-reads';
-import { buildLeague, prepareDatabase } from './prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
+import { buildLeague } from './league-build';
 
 const NOW = new Date('2018-06-01T12:00:00Z');
 

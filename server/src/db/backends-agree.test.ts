@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeagueCache } from '../answers/league-cache';
 import { runImport } from '../import/import-run';
 import { chase, noResult, playedOn, superOverTie } from '../import/testing/sample-matches';
-import { buildLeague, prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
+import { buildLeague } from '../answers/league-build';
 import { BACKENDS, scratchDatabase, type ScratchDatabase } from '../test-support/backends';
 import type { Database } from './schema';
 

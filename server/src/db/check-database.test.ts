@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { temporaryDatabaseFile } from '../test-support/test-app';
 import { tinyLeague } from '../test-support/tiny-league';
 import { checkDatabase, databaseHealth, DatabaseUnfitError, writeProblem } from './check-database';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { BACKENDS, racingConnections, scratchDatabase } from '../test-support/backends';
 import { tinyLeague } from '../test-support/tiny-league';
 import { bumpLeagueVersion, loadLeague, readLeagueVersion } from './league-repository';

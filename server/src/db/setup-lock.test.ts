@@ -3,7 +3,7 @@
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { scratchDatabase } from '../test-support/backends';
 import { tinyLeague } from '../test-support/tiny-league';
 import { SETUP_LOCK_KEY, type SetupLockWait } from './dialect';

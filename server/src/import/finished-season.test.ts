@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadAnswers } from '../answers/prepare-database';
+import { loadAnswers } from '../answers/league-build';
 import { readLeagueVersion } from '../db/league-repository';
 import type { MatchFile } from '../league/cricsheet/format';
 import { BACKENDS } from '../test-support/backends';

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf, type LeagueSource } from '../../../contract';
 import { buildApp } from '../app';
-import { buildLeague } from '../answers/prepare-database';
+import { buildLeague } from '../answers/league-build';
 import type { MatchFile } from '../league/cricsheet/format';
 import { BACKENDS } from '../test-support/backends';
 import { importFixture, type ImportFixture } from './testing/import-fixture';

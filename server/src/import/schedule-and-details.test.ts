@@ -3,7 +3,7 @@ import { importFixture, type ImportFixture } from './testing/import-fixture';
 import { chase } from './testing/sample-matches';
 import { parseSchedule } from './schedule-csv';
 import { storeWashedOut } from './store-schedule';
-import { loadAnswers } from '../answers/prepare-database';
+import { loadAnswers } from '../answers/league-build';
 import { BACKENDS } from '../test-support/backends';
 
 let fixture: ImportFixture | undefined;

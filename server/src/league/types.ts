@@ -1,7 +1,6 @@
 // The league as stored: what happened, ball by ball. Everything a fan reads
 // (scores, tables, titles, records) is derived from this, never stored.
 
-import type { LiveSource } from './stats/live-match';
 import type {
   CategoryKey, HeadToHeadAnswer, LiveMatch, ProfileAnswer, FranchiseCode, MatchRecord, PlayerRecord, PointsRow, RecordEntry, ResultRecord, Role, ScorecardAnswer, SeasonCode, TeamCode,
   TeamRecord,
@@ -230,6 +229,23 @@ export interface LeagueAnswers {
 }
 
 /** The current season's matches not decided as of `asOf` (ms), each with all it takes to show it later. */
+/** One match of the current season with all it takes to show it at any instant. */
+export interface LiveSource {
+  /** As `today/<date>` lists it. */
+  record: MatchRecord;
+  match: Match;
+  /** Every delivery of the match, innings by innings in bowling order. */
+  deliveries: Delivery[][];
+  innings: InningsInfo[];
+  players: MatchPlayer[];
+  /** The names of the match's players, by id. */
+  names: Record<number, string>;
+  /** Their ids as the answers carry them, by stored id. */
+  pids: Record<number, string>;
+  /** The names of the season's teams, by code. */
+  teamNames: Record<string, string>;
+}
+
 export interface LiveBoardData {
   asOf: number;
   sources: LiveSource[];

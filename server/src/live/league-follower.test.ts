@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LeagueCache } from '../answers/league-cache';
-import type { LeagueBuild } from '../answers/prepare-database';
+import type { LeagueBuild } from '../answers/league-build';
 import { LeagueFollower, POLL_MS, type FollowerOptions } from './league-follower';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@
 // serving path; its result replaces the answers whole. A rebuild runs alone: whatever happens
 // during one causes exactly one more after it. A failed rebuild leaves the answers as they were.
 import { firstLineOf } from '../first-line';
-import type { LeagueBuild } from '../answers/prepare-database';
+import type { LeagueBuild } from '../answers/league-build';
 import { Backoff } from './backoff';
 import { timerAt } from './timer-at';
 

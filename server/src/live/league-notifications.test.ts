@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bumpLeagueVersion } from '../db/league-repository';
 import { openDatabase } from '../db/open-database';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { scratchDatabase } from '../test-support/backends';
 import { tinyLeague } from '../test-support/tiny-league';
 import { LeagueNotifications } from './league-notifications';

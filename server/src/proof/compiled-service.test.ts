@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, freshGet, setBatRuns } from './league-change';
 import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';

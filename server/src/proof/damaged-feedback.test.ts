@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertFeedback } from '../db/feedback-repository';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { scratchFolder } from '../../../tools/service-process';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, FOLLOW_LIMIT_MS, freshGet, setBatRuns, type FreshAnswer } from './league-change';
 import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';

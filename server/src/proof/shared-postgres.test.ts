@@ -13,7 +13,7 @@ import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } fro
 import { startPostgresServer, type PostgresServer } from '../../../tools/postgres-server';
 import { openDatabase } from '../db/open-database';
 import { chase } from '../import/testing/sample-matches';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { loadMessage, type Outcome } from './feedback-load';
 import { FOLLOW_LIMIT_MS, freshGet } from './league-change';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf, stemOf } from '../../../contract';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { type ServiceProcess } from '../../../tools/service-process';
 import { scratchServices } from './scratch-services';

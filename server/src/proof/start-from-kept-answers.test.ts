@@ -6,7 +6,7 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { keptAnswersFile } from '../answers/kept-answers';
-import { prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, freshGet, setBatRuns } from './league-change';
 import { scratchServices } from './scratch-services';

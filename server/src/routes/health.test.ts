@@ -7,7 +7,8 @@ import { buildApp } from '../app';
 import { ImmediateSqliteDialect } from '../db/immediate-transactions';
 import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
-import { loadAnswers, prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
+import { loadAnswers } from '../answers/league-build';
 import { temporaryDatabaseFile } from '../test-support/test-app';
 import { tinyLeague } from '../test-support/tiny-league';
 

@@ -12,7 +12,8 @@ import { listeningLoopbackOrigins } from '../http/public-origins';
 import type { DatabaseTarget, DialectKind } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { scratchDatabase } from './backends';
-import { loadAnswers, prepareDatabase } from '../answers/prepare-database';
+import { prepareDatabase } from '../setup/prepare-database';
+import { loadAnswers } from '../answers/league-build';
 import { tinyLeague } from './tiny-league';
 
 export interface TestApp {

@@ -1,7 +1,7 @@
 // Node's listener's read path must be indistinguishable from the routes it stands in for.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadAnswers } from '../../answers/prepare-database';
+import { loadAnswers } from '../../answers/league-build';
 import { listenOnLoopback, startTestApp, type TestApp } from '../../test-support/test-app';
 import { CachedEntrance } from './entrance';
 import { nodeReads } from './node-reads';

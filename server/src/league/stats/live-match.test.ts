@@ -2,9 +2,10 @@
 // plain counting, and the words of single balls from hand-made deliveries.
 import { describe, expect, it } from 'vitest';
 import { buildAnswers } from '../answers';
-import { realFinal2018 } from '../testing/real-final';
+import { realFinal2018 } from '../../import/testing/real-final';
 import type { Delivery } from '../types';
-import { ballMark, liveMatchAt, liveScorecardAt, type LiveSource } from './live-match';
+import type { LiveSource } from '../types';
+import { ballMark, liveMatchAt, liveScorecardAt } from './live-match';
 
 const league = realFinal2018();
 const ist = (time: string): Date => new Date(`2018-05-27T${time}+05:30`);

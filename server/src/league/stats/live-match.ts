@@ -6,7 +6,7 @@ import {
   type LiveState, type MatchRecord, type ScorecardAnswer,
 } from '../../../../contract';
 import { deliveryTimes, kickOff, resultTime, type InningsLengths } from '../clock';
-import type { Delivery, InningsInfo, Match, MatchPlayer } from '../types';
+import type { Delivery, InningsInfo, LiveSource, MatchPlayer } from '../types';
 import { ownPid } from '../player-ids';
 import { isFour, isSix } from './boundaries';
 import { howOut, type PlayerNamer } from './how-out';
@@ -16,23 +16,6 @@ import { BALLS_PER_OVER, isLegal, oversText } from './overs';
 import { battingOf, bowlingOf } from './records/innings-figures';
 import { resultText } from './scorecard';
 import { isDismissal, wicketsOf } from './wickets';
-
-/** One match of the current season with all it takes to show it at any instant. */
-export interface LiveSource {
-  /** As `today/<date>` lists it. */
-  record: MatchRecord;
-  match: Match;
-  /** Every delivery of the match, innings by innings in bowling order. */
-  deliveries: Delivery[][];
-  innings: InningsInfo[];
-  players: MatchPlayer[];
-  /** The names of the match's players, by id. */
-  names: Record<number, string>;
-  /** Their ids as the answers carry them, by stored id. */
-  pids: Record<number, string>;
-  /** The names of the season's teams, by code. */
-  teamNames: Record<string, string>;
-}
 
 /** Sorts a match's deliveries into its innings, each in bowling order. */
 export function deliveriesByInnings(deliveries: readonly Delivery[]): Delivery[][] {

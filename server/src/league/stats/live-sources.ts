@@ -3,7 +3,8 @@
 import type { MatchRecord } from '../../../../contract';
 import type { Delivery, LeagueData, Match, TeamNamer } from '../types';
 import type { PlayerNamer } from './how-out';
-import { deliveriesByInnings, type LiveSource } from './live-match';
+import type { LiveSource } from '../types';
+import { deliveriesByInnings } from './live-match';
 
 /** Every player a delivery names: the batters, the bowler, the dismissed and the fielders. */
 function idsOf(d: Delivery): number[] {

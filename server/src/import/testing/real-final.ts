@@ -2,11 +2,11 @@
 // the tests of the ball-by-ball replay check the published figures against.
 import fs from 'node:fs';
 import path from 'node:path';
-import { PACKED_MATCHES, REAL_LEAGUE_DIR, unpackMatches } from '../../import/real-league';
-import { readMatchFile } from '../cricsheet/read-match';
-import { toLeagueRecords } from '../cricsheet/to-league';
-import { leagueTeamCode } from '../cricsheet/team-names';
-import type { LeagueData } from '../types';
+import { PACKED_MATCHES, REAL_LEAGUE_DIR, unpackMatches } from '../real-league';
+import { readMatchFile } from '../../league/cricsheet/read-match';
+import { toLeagueRecords } from '../../league/cricsheet/to-league';
+import { leagueTeamCode } from '../../league/cricsheet/team-names';
+import type { LeagueData } from '../../league/types';
 
 export function realFinal2018(): LeagueData {
   const packed = unpackMatches(fs.readFileSync(path.join(REAL_LEAGUE_DIR, PACKED_MATCHES)));
