@@ -11,6 +11,7 @@ import net from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { API_PREFIX } from '../../../contract';
 import { applyConnectionLimits } from '../http/connection-limits';
+import { createRandom } from '../league/simulator/random';
 import { listenOnLoopback, startTestApp, type TestApp } from '../test-support/test-app';
 
 const CASES = 4200;
@@ -38,18 +39,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([lane.close(), node.close()]);
 });
-
-/** Seeded, so that a difference found is found again. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const HOST = `Host: ${OWN_HOST}\r\n`;
 const api = (path: string): string => `${API_PREFIX}/${path}`;
@@ -182,22 +171,23 @@ it(`answers ${CASES} mutated requests exactly as Node's parser alone does`, asyn
   const etag = /ETag: ("[^"]+")/i.exec(await transcript(lanePort, `GET ${api('fixtures')} HTTP/1.1\r\n${HOST}Connection: keep-alive\r\n\r\n`))?.[1] ?? '"none"';
   const valid = validRequests(etag);
   const cases = SEEDS.flatMap((seed) => {
-    const random = randomFrom(seed);
+    // Seeded, so that a difference found is found again.
+    const random = createRandom(seed).next;
     return Array.from({ length: Math.ceil(CASES / SEEDS.length) }, () => mutated(random, valid));
   });
   const differences: { request: string; lane: string; node: string }[] = [];
-  const laneAnswered = { count: 0 };
+  const answeredOk = { count: 0 };
   await inTurn(cases, AT_ONCE, async (request) => {
     const [fromLane, fromNode] = await Promise.all([transcript(lanePort, request), transcript(nodePort, request)]);
-    if (fromLane.startsWith('HTTP/1.1 200')) laneAnswered.count++;
+    if (fromLane.startsWith('HTTP/1.1 200')) answeredOk.count++;
     if (fromLane !== fromNode) {
       let at = 0;
       while (fromLane[at] === fromNode[at]) at++;
       differences.push({ request, lane: fromLane.slice(Math.max(0, at - 80), at + 220), node: fromNode.slice(Math.max(0, at - 80), at + 220) });
     }
   });
-  if (differences.length > 0) console.log(differences.length, JSON.stringify(differences.slice(0, 12), null, 1));
-  expect(differences.slice(0, 5)).toEqual([]);
-  // The mutations leave enough requests valid that the lane's own answers are compared too.
-  expect(laneAnswered.count).toBeGreaterThan(CASES / 10);
+  // The first few, each cut to where the two part: enough to find the case again.
+  expect({ count: differences.length, first: differences.slice(0, 5) }).toEqual({ count: 0, first: [] });
+  // Enough of the mutated requests stay valid that answers, not only refusals, are compared.
+  expect(answeredOk.count).toBeGreaterThan(CASES / 10);
 }, 120_000);
