@@ -3,7 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
-import type { BenchRow } from './app';
+import type { BenchRow } from './bench-row';
 import { APP_TARGETS } from './app-targets';
 
 interface Scores {

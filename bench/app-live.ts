@@ -5,7 +5,7 @@
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/service-process';
-import type { BenchRow } from './app';
+import type { BenchRow } from './bench-row';
 import { slowPage } from './app-screens';
 
 const DATE = '2018-05-27';

@@ -3,7 +3,7 @@
 // overlay has faded too. Part of `npm run bench:app`. Baseline, from the same run: the very markup
 // the app drew, inserted statically into a blank page under the same slowdown.
 import type { Browser } from '@playwright/test';
-import type { BenchRow } from './app';
+import type { BenchRow } from './bench-row';
 import { armPaintClock, readMark, slowPage, staticPaint, type Mark } from './app-screens';
 import { median } from './median';
 import { APP_TARGETS } from './app-targets';

@@ -7,7 +7,7 @@
 // Baseline, from the same run: the very cards the app drew, as static markup,
 // put on screen in a blank page under the same slowdown.
 import type { Browser, Page } from '@playwright/test';
-import type { BenchRow } from './app';
+import type { BenchRow } from './bench-row';
 import { APP_TARGETS } from './app-targets';
 import { median } from './median';
 import { API_PREFIX, ENDPOINTS, TEAM_NAMES, pathOf, type MatchRecord } from '../contract';

@@ -18,6 +18,9 @@ import { liveScreenRows } from './app-live';
 import { scorecardRows } from './app-scorecard';
 import { APP_TARGETS } from './app-targets';
 import { isScript } from './run-as-script';
+import type { BenchRow } from './bench-row';
+
+export type { BenchRow } from './bench-row';
 
 export { APP_TARGETS };
 
@@ -33,15 +36,6 @@ const THROTTLING = {
   downloadBytesPerSecond: (1474.56 * 1024) / 8,
   uploadBytesPerSecond: (675 * 1024) / 8,
 };
-
-export interface BenchRow {
-  measure: string;
-  value: string;
-  baseline: string;
-  ratio: string;
-  target: string;
-  pass: boolean | undefined;
-}
 
 /** One timed scenario: the app's figure and the baseline's, in milliseconds, from one fresh page each. */
 export interface AppTiming {

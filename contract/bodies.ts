@@ -1,10 +1,9 @@
 // The bodies of the two POST endpoints, each one schema that is both the service's validation and
 // the type the app sends. The app imports this file for its types only (`import type`), so the
 // schema library stays out of its bundle.
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { CATEGORY_KEYS, type CategoryKey } from './categories';
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, TEXT_MAX_LENGTH } from './feedback';
-import type { ENDPOINTS, EndpointName, PostEndpoint } from './endpoints';
 import { SEASON_CODES } from './seasons';
 
 // Each field is one `type` (with `enum` where it applies) rather than a union of alternatives, so a
@@ -28,11 +27,3 @@ export const FeedbackMessageSchema = Type.Object({
 
 /** The body of a `feed` request, members in this order. */
 export type FeedbackMessage = Static<typeof FeedbackMessageSchema>;
-
-type PostEndpointName = { [N in EndpointName]: (typeof ENDPOINTS)[N] extends PostEndpoint ? N : never }[EndpointName];
-
-/** The schema of each POST endpoint's body, by endpoint name; a POST endpoint without one does not compile. */
-export const BODY_SCHEMAS = {
-  records: RecordsBodySchema,
-  feed: FeedbackMessageSchema,
-} as const satisfies Record<PostEndpointName, TSchema>;

@@ -5,7 +5,7 @@ import { firstLineOf } from '../first-line';
 import { errorAnswer, RequestError } from '../http/errors';
 import { talliedWarning } from '../tallied-warning';
 import { ENDPOINTS, hasVisibleText, holdsNul, routeOf, type AnswerOf, type BodyOf } from '../../../contract';
-import { BODY_SCHEMAS } from '../../../contract/bodies';
+import { BODY_SCHEMAS } from '../../../contract/body-schemas';
 import { mayPostFeedback } from './feed-origins';
 import { POST_BODY_LIMIT } from './json-text-bodies';
 

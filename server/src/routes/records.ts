@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, routeOf, type BodyOf } from '../../../contract';
-import { BODY_SCHEMAS } from '../../../contract/bodies';
+import { BODY_SCHEMAS } from '../../../contract/body-schemas';
 import { RECORDS_PATH } from '../http/cached/entrance';
 import { POST_BODY_LIMIT } from './json-text-bodies';
 import { sendCached } from './send-cached';

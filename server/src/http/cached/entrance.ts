@@ -2,7 +2,7 @@
 // codings, validators and body: the fast lane, Node's listener and the routes all ask here, and
 // differ only in how they read the request and write the reply.
 import { API_PREFIX, ENDPOINTS, pathOf, type RecordsBody } from '../../../../contract';
-import { BODY_SCHEMAS } from '../../../../contract/bodies';
+import { BODY_SCHEMAS } from '../../../../contract/body-schemas';
 import { Ajv } from 'ajv';
 import type { CachedAnswer } from '../../answers/cached-answer';
 import { readAsked, type KeyFault } from '../../answers/cached-reads';

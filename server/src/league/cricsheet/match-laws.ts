@@ -7,7 +7,7 @@
 import { MAX_WICKETS, SUPER_OVER_WICKETS, deliveryRuns } from '../stats/match-summary';
 import { isDismissal } from '../stats/wickets';
 import { MatchFileError } from './match-file-error';
-import type { ReadDelivery, ReadInnings, ReadOutcome } from './read-match';
+import type { ReadDelivery, ReadInnings, ReadOutcome } from './read-types';
 
 /** Umpires have miscounted an over to seven legal balls, never further. */
 const MOST_LEGAL_BALLS_IN_AN_OVER = 7;

@@ -1,7 +1,7 @@
 // Each player of a match plays for one side: known by registry key, so one name cannot hide a
 // player listed for both teams or batting against the side he bowled for.
 import { MatchFileError } from './match-file-error';
-import type { Person } from './read-match';
+import type { Person } from './read-types';
 
 export class PlayerSides {
   private readonly sideOf = new Map<string, string>();
