@@ -17,7 +17,7 @@ export type Arrival<Answer> = typeof FAILURE | Unverified<Answer>;
 export type ServiceUrl<Answer = unknown> = string & Unverified<Answer>;
 
 /** The endpoint constants every client carries: its base URL and one URL stem per endpoint. */
-export type EndpointConstant = 'TODAY' | 'FIXTURE' | 'RESULTS' | 'POINTS' | 'RECORDS' | 'TEAMS' | 'PLAYERS' | 'FEED' | 'SCORECARD';
+export type EndpointConstant = 'TODAY' | 'FIXTURE' | 'RESULTS' | 'POINTS' | 'RECORDS' | 'TEAMS' | 'PLAYERS' | 'FEED';
 export type EndpointConstants = Readonly<Record<EndpointConstant, string>>;
 
 /** What screens use of the data client; `ApiService` is the real one, tests pass fakes. */
@@ -50,7 +50,7 @@ export interface DataClient extends EndpointConstants {
   toaster(message: string): void;
 }
 
-/** The endpoint each constant stands for; screens append a key to the ones with parameters (SCORECARD: `<year>/<match id>`). */
+/** The endpoint each constant stands for; a caller appends a key to those with parameters (TEAMS: `<code>`). Screens build other URLs with `urlOf`. */
 const CONSTANTS: Readonly<Record<EndpointConstant, Endpoint>> = {
   TODAY: ENDPOINTS.today,
   FIXTURE: ENDPOINTS.fixtures,
@@ -60,7 +60,6 @@ const CONSTANTS: Readonly<Record<EndpointConstant, Endpoint>> = {
   TEAMS: ENDPOINTS.teams,
   PLAYERS: ENDPOINTS.players,
   FEED: ENDPOINTS.feed,
-  SCORECARD: ENDPOINTS.scorecard,
 };
 
 /** The endpoint constants of a client at `baseUrl`. */

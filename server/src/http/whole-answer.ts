@@ -2,10 +2,11 @@
 //
 // Node's public API builds and checks every header of every answer anew, then writes the head
 // and the body as two chunks; for a cached read that was most of the time spent. Node has no
-// public way to send a head made ahead, so this module, and only this one, leans on three of
-// ServerResponse's internals: it reads the keep-alive decision Node made for the request and the
-// keep-alive time-out Node would announce, and it sets `_header`, the text Node writes a head
-// from, to the whole answer. Node's own bookkeeping stays in charge of the rest: pipelined
+// public way to send a head made ahead, so this module, and only this one, leans on six of
+// ServerResponse's internal fields: it reads five (the keep-alive decision Node made for the
+// request, whether it keeps alive by default, whether the connection's request limit is reached,
+// that limit, and the keep-alive time-out Node would announce), and it sets `_header`, the text
+// Node writes a head from, to the whole answer. Node's own bookkeeping stays in charge of the rest: pipelined
 // answers wait their turn, backpressure, 'finish', closing the connection. The test beside this
 // file compares the bytes with those Node writes itself, so a change in Node shows there.
 import type { IncomingMessage, ServerResponse } from 'node:http';
