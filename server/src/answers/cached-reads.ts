@@ -7,6 +7,8 @@ import {
   type AnswerOf, type GetEndpoint, type LeagueSource,
 } from '../../../contract';
 import { RequestError } from '../http/errors';
+import { playersIndex } from '../league/stats/players-index';
+import { teamHeadToHeads } from '../league/stats/head-to-head';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';
 
@@ -55,7 +57,7 @@ function keyedRead<E extends GetEndpoint>(endpoint: E, read: KeyedAnswers<E>): K
 
 /** The request path of a read, as the fast path looks it up and the cache files it. */
 export function cachedPath(endpoint: GetEndpoint, key?: string): string {
-  return `${API_PREFIX}/${stemOf(endpoint)}${key ?? ''}`;
+  return `${API_PREFIX}/${stemOf(endpoint)}${key ?? ''}${endpoint.suffix ?? ''}`;
 }
 
 function checkTeam(code: string): void {
@@ -93,6 +95,16 @@ function checkPid(pid: string): void {
 function checkMatch(year: string, id: string): void {
   checkSeason(year, 'scorecards');
   if (!/^[1-9]\d{0,3}$/.test(id)) throw new RequestError(400, `Match id must be a whole number from 1, not "${id}"`);
+}
+
+/** A franchise's code as the fixtures name it: lowercase letters and digits, one of the eight or a former one. */
+function checkFranchise(code: string): void {
+  if (!/^[a-z][a-z0-9]{1,7}$/.test(code)) throw new RequestError(400, `A team code is lowercase letters, not "${code}"`);
+}
+
+/** Answers of a keyed read whose keys' first part is a season year: those of the seasons the league holds. */
+function ofSeasons<T>(answers: Record<string, T>, parts: number): [string, T][] {
+  return Object.entries(answers).filter(([key]) => key.split('/').length === parts);
 }
 
 /** A list for every key, empty where the answers have none, never a missing body. */
@@ -145,6 +157,28 @@ export const CACHED_READS: readonly CachedRead[] = [
     check: checkPair,
     answers: (answers) => Object.entries(answers.headToHead),
     compression: 'quick',
+  }),
+  keyedRead(ENDPOINTS.calendar, {
+    check: (year) => checkSeason(year, 'fixtures', 404),
+    answers: (answers) => ofSeasons(answers.calendars, 1),
+    missing: (year) => `No fixtures of ${year}`,
+  }),
+  keyedRead(ENDPOINTS.teamCalendar, {
+    check: (year, code) => {
+      checkSeason(year, 'fixtures', 404);
+      checkFranchise(code);
+    },
+    answers: (answers) => ofSeasons(answers.calendars, 2),
+    missing: (key) => {
+      const [year, code] = key.split('/');
+      return `No team "${code}" played in ${year}`;
+    },
+    compression: 'quick',
+  }),
+  fixedRead(ENDPOINTS.playersIndex, (answers) => playersIndex(answers.profiles)),
+  keyedRead(ENDPOINTS.teamHeadToHead, {
+    check: checkTeam,
+    answers: (answers) => TEAM_CODES.map((code) => [code, teamHeadToHeads(code, answers.headToHead)] as const),
   }),
   keyedRead(ENDPOINTS.live, {
     check: checkDate,
