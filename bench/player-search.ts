@@ -4,6 +4,7 @@
 //   npm run bench:search     settings: BENCH_RUNS (15), CHROMIUM_PATH
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { build } from 'vite';
 import { HomeScreen } from '../e2e/page-models/home';
 import { launchChromium } from '../tools/chromium';
 import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/service-process';
@@ -54,7 +55,9 @@ function keystroke(page: Page, query: string): Promise<Timing> {
   }, query);
 }
 
+/** Builds the app, serves it on a first start of the real league, and times the keystrokes; stops what it started. */
 export async function playerSearchBenchTable(runs = Number(process.env.BENCH_RUNS ?? 15)): Promise<string> {
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
   const scratch = scratchFolder('zelvar-bench-search-');
   const service = await startService({ databaseFile: path.join(scratch.dir, 'zelvar.db'), league: 'real', appDir: BUILT_APP_DIR });
   const browser = await launchChromium();

@@ -97,13 +97,13 @@ function checkMatch(year: string, id: string): void {
   if (!/^[1-9]\d{0,3}$/.test(id)) throw new RequestError(400, `Match id must be a whole number from 1, not "${id}"`);
 }
 
-/** A franchise's code as the fixtures name it: lowercase letters and digits, one of the eight or a former one. */
+/** A franchise's code as the fixtures name it, one of the eight or a former one: a letter, then letters or digits. */
 function checkFranchise(code: string): void {
-  if (!/^[a-z][a-z0-9]{1,7}$/.test(code)) throw new RequestError(400, `A team code is lowercase letters, not "${code}"`);
+  if (!/^[a-z][a-z0-9]{1,7}$/.test(code)) throw new RequestError(400, `A team code is lowercase letters and digits, not "${code}"`);
 }
 
-/** Answers of a keyed read whose keys' first part is a season year: those of the seasons the league holds. */
-function ofSeasons<T>(answers: Record<string, T>, parts: number): [string, T][] {
+/** The answers whose key has so many parts: a season's ("2018") or a season's team's ("2018/csk"). */
+function keysOfParts<T>(answers: Record<string, T>, parts: number): [string, T][] {
   return Object.entries(answers).filter(([key]) => key.split('/').length === parts);
 }
 
@@ -160,7 +160,7 @@ export const CACHED_READS: readonly CachedRead[] = [
   }),
   keyedRead(ENDPOINTS.calendar, {
     check: (year) => checkSeason(year, 'fixtures', 404),
-    answers: (answers) => ofSeasons(answers.calendars, 1),
+    answers: (answers) => keysOfParts(answers.calendars, 1),
     missing: (year) => `No fixtures of ${year}`,
   }),
   keyedRead(ENDPOINTS.teamCalendar, {
@@ -168,7 +168,7 @@ export const CACHED_READS: readonly CachedRead[] = [
       checkSeason(year, 'fixtures', 404);
       checkFranchise(code);
     },
-    answers: (answers) => ofSeasons(answers.calendars, 2),
+    answers: (answers) => keysOfParts(answers.calendars, 2),
     missing: (key) => {
       const [year, code] = key.split('/');
       return `No team "${code}" played in ${year}`;
