@@ -16,8 +16,8 @@ export class TeamsHomeScreen implements DrawnScreen {
 
   constructor(private readonly page: Page) {
     this.root = page.locator('page-teams-home');
-    // The search's results are buttons too; by class, the cards alone.
-    this.cards = this.root.locator('.team-card');
+    // The search's results are buttons too: only those of the cards.
+    this.cards = this.root.locator('.team-card').getByRole('button');
     this.search = this.root.getByRole('searchbox', { name: 'Find a player' });
     this.found = this.root.getByRole('list').getByRole('button');
     this.searchStatus = this.root.getByRole('status');
@@ -33,7 +33,7 @@ export class TeamsHomeScreen implements DrawnScreen {
   }
 
   card(name: string): Locator {
-    return this.cards.filter({ hasText: name });
+    return this.root.locator('.team-card').getByRole('button', { name, exact: true });
   }
 
   async open(name: string): Promise<TeamsViewScreen> {
