@@ -115,8 +115,10 @@ for (const width of WIDTHS) {
       await teams.search.fill('singh');
       const singhs = index.filter((player) => player.name.toLowerCase().includes('singh')).length;
       expect(singhs).toBeGreaterThan(10);
-      await expect(teams.searchStatus).toHaveText(`${singhs} players found`);
-      await expect(teams.found).toHaveCount(singhs);
+      // However many there are, the status counts them all and the list shows the first twenty.
+      await expect(teams.searchStatus).toHaveText(new RegExp(`^${singhs} players found`));
+      await expect(teams.found).toHaveCount(Math.min(singhs, 20));
+      await expect(teams.found.first()).toContainText('Singh');
       await teams.search.fill('dhoni');
       await expect(teams.found).toHaveCount(1);
       await expect(teams.found.first()).toContainText('Chennai Super Kings, Rising Pune Supergiant');

@@ -16,8 +16,8 @@ interface Searchable extends FoundPlayer {
   folded: string;
 }
 
-/** The results a search shows at most: a name of two letters can match hundreds. */
-export const SHOWN_AT_MOST = 50;
+/** The results a search shows at most: one letter matches hundreds, and drawing fifty took more than a frame at 4× CPU. */
+export const SHOWN_AT_MOST = 20;
 
 /** Lower case and without accents, so "dhoni" finds "MS Dhoni" and "e" finds "é". */
 export function fold(text: string): string {

@@ -95,14 +95,14 @@ describe('TeamsHomePage player search', () => {
     expect(status(screen)).toBe('');
   });
 
-  it('shows the first fifty of a long list and says how many there are', async () => {
+  it('shows the first twenty of a long list and says how many there are', async () => {
     const fakes = fakeServices();
     const screen = await mount(new TeamsHomePage(fakes.services, {}));
     await typed(screen, 'a');
     await fakes.requests[0]!.answer(Array.from({ length: 120 }, (_, i) => ({ pid: `p${i}`, name: `A Player ${i}`, teams: ['mi'], seasons: [2018] })));
     await screen.updateComplete;
-    expect(results(screen)).toHaveLength(50);
-    expect(status(screen)).toBe('120 players found; the first 50 are shown: type more of the name');
+    expect(results(screen)).toHaveLength(20);
+    expect(status(screen)).toBe('120 players found; the first 20 are shown: type more of the name');
   });
 
   it('says so when the players cannot be had, with no toast, and asks again on the next search', async () => {
