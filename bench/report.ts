@@ -10,6 +10,7 @@ import { measureMemory, type MemoryRow } from './memory';
 import { postgresBenchTable } from './postgres';
 import { formatLiveBench, measureLive } from './live';
 import { formatRebuildBench, measureRebuild } from './rebuild';
+import { playerSearchBenchTable } from './player-search';
 import { isScript } from './run-as-script';
 import { judgeRow, measureService, TARGETS, type ServiceBenchResult } from './service';
 
@@ -159,6 +160,7 @@ if (isScript(import.meta.url)) {
     await run('A match followed ball by ball', tableOf(async () => formatLiveBench(await measureLive()))),
     await run('Seeding a first start and importing match files', tableOf(importBenchTable)),
     await run('PostgreSQL beside the SQLite file', tableOf(postgresBenchTable)),
+    await run('Finding a player on the Teams list', tableOf(() => playerSearchBenchTable())),
   ];
   console.log(formatReport(sections));
   // Unmet targets are findings; a benchmark that broke is a failed run.

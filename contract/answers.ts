@@ -376,3 +376,15 @@ export type LeagueSource = 'match files' | 'simulated';
 export interface LeagueAnswer {
   source: LeagueSource;
 }
+
+/** One player of the league as the search on the phone finds them: an element of `players/index`. */
+export interface PlayersIndexEntry {
+  /** As in ScorecardBatter: opens `profile/<pid>`. */
+  pid: string;
+  /** As the match files name the player: "V Kohli". */
+  name: string;
+  /** Every team played for, in the order first played for. */
+  teams: FranchiseCode[];
+  /** The seasons played, ascending. */
+  seasons: number[];
+}

@@ -2,11 +2,13 @@
 // is asked and what it answers. The service registers its routes from these, the app builds its
 // requests from them, so a renamed path or parameter moves both sides together.
 import type {
-  FeedAnswer, HeadToHeadAnswer, LeagueAnswer, LiveMatch, MatchRecord, ProfileAnswer, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
+  FeedAnswer, HeadToHeadAnswer, LeagueAnswer, PlayersIndexEntry, LiveMatch, MatchRecord, ProfileAnswer, PlayerRecord, PointsRow, RecordEntry, ResultRecord, ScorecardAnswer, TeamRecord,
 } from './answers';
 import type { FeedbackMessage, RecordsBody } from './bodies';
 
 export const API_PREFIX = '/zelvar/admin';
+
+export const CALENDAR_MEDIA_TYPE = 'text/calendar; charset=utf-8';
 
 /** The parameters a path may carry after its segment. */
 export type ParamName = 'date' | 'year' | 'code' | 'other' | 'id' | 'pid';
@@ -25,6 +27,10 @@ export interface Endpoint<
   readonly segment: string;
   /** The parts after the segment, in order. */
   readonly params: Params;
+  /** What follows the last part, as a file's extension: `.ics` in `fixtures/2018.ics`. */
+  readonly suffix?: string;
+  /** The answer's media type where it is not JSON. */
+  readonly mediaType?: string;
   readonly method: Method;
   readonly answer?: Answer;
   readonly body?: Body;
@@ -43,6 +49,11 @@ function read<Answer>() {
   return <const Params extends readonly ParamName[]>(segment: string, params: Params): Endpoint<Params, 'GET', Answer, never> => (
     { segment, params, method: 'GET' }
   );
+}
+
+/** A read answered as a file of another kind than JSON, its text the answer. */
+function file<const Params extends readonly ParamName[]>(segment: string, params: Params, suffix: string, mediaType: string): Endpoint<Params, 'GET', string, never> {
+  return { segment, params, suffix, mediaType, method: 'GET' };
 }
 
 function post<Body, Answer>(segment: string): Endpoint<readonly [], 'POST', Answer, Body> {
@@ -73,6 +84,14 @@ export const ENDPOINTS = {
   headToHead: read<HeadToHeadAnswer>()('teams', ['code', 'other']),
   /** Where the league's matches come from, which decides whether the app credits a source. */
   league: read<LeagueAnswer>()('league', []),
+  /** A season's schedule as an iCalendar file, `fixtures/2018.ics`, for a calendar to subscribe to. */
+  calendar: file('fixtures', ['year'], '.ics', CALENDAR_MEDIA_TYPE),
+  /** One team's matches of a season as an iCalendar file, `fixtures/2018/csk.ics`. */
+  teamCalendar: file('fixtures', ['year', 'code'], '.ics', CALENDAR_MEDIA_TYPE),
+  /** Every player who played a season, for the search on the phone: one list, by name. */
+  playersIndex: read<PlayersIndexEntry[]>()('players/index', []),
+  /** One of the eight against each of the other seven, in the team table's order, each from its side. */
+  teamHeadToHead: read<HeadToHeadAnswer[]>()('head-to-head', ['code']),
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINTS;
@@ -84,12 +103,12 @@ export type PathArguments<E> = [keyof ParamsOf<E>] extends [never] ? [] : [param
 export function pathOf<E extends Endpoint>(endpoint: E, ...[params]: PathArguments<E>): string {
   // Each value is one part of the path, whatever it holds.
   const values = params as Readonly<Record<ParamName, ParamValue>> | undefined;
-  return [endpoint.segment, ...endpoint.params.map((name) => encodeURIComponent(String(values?.[name] ?? '')))].join('/');
+  return [endpoint.segment, ...endpoint.params.map((name) => encodeURIComponent(String(values?.[name] ?? '')))].join('/') + (endpoint.suffix ?? '');
 }
 
 /** The route the service registers: `points/:year`. */
 export function routeOf(endpoint: Endpoint): string {
-  return [endpoint.segment, ...endpoint.params.map((name) => `:${name}`)].join('/');
+  return [endpoint.segment, ...endpoint.params.map((name) => `:${name}`)].join('/') + (endpoint.suffix ?? '');
 }
 
 /** The path up to its first parameter: `today/` (to which a date is added), `fixtures`. */

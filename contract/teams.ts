@@ -23,6 +23,23 @@ export const TEAM_NAMES: Readonly<Record<TeamCode, string>> = {
   rcb: 'Royal Challengers Bangalore',
 };
 
+/**
+ * The franchises of past seasons, by the code an import gives each, named as fans knew them;
+ * a season's own spelling (2016's "Rising Pune Supergiants") is in that season's answers.
+ */
+export const FORMER_FRANCHISE_NAMES: Readonly<Record<string, string>> = {
+  dc: 'Deccan Chargers',
+  ktk: 'Kochi Tuskers Kerala',
+  pw: 'Pune Warriors',
+  rps: 'Rising Pune Supergiant',
+  gl: 'Gujarat Lions',
+};
+
+/** A franchise's name in full, or undefined for a code the league does not name. */
+export function franchiseName(code: string): string | undefined {
+  return isTeamCode(code) ? TEAM_NAMES[code] : Object.hasOwn(FORMER_FRANCHISE_NAMES, code) ? FORMER_FRANCHISE_NAMES[code] : undefined;
+}
+
 export function isTeamCode(code: string): code is TeamCode {
   return (TEAM_CODES as readonly string[]).includes(code);
 }

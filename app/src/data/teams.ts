@@ -1,4 +1,4 @@
-import { isTeamCode, TEAM_NAMES, type TeamCode } from '../../../contract';
+import { franchiseName, TEAM_NAMES, type TeamCode } from '../../../contract';
 
 /** Text colours to choose from for text on a coloured background. */
 export const LIGHT_TEXT = '#ffffff';
@@ -78,12 +78,31 @@ export function teamRow(code: string): TeamRow | undefined {
 }
 
 /**
- * A team's name for a code in any case; a code the league does not name (a former franchise)
- * stands for itself in capitals, read out letter by letter.
+ * A team's name for a code in any case, a former franchise's too; a code the league does not
+ * name stands for itself in capitals, read out letter by letter.
  */
 export function teamName(code: string): string {
-  const folded = code.toLowerCase();
-  return isTeamCode(folded) ? TEAM_NAMES[folded] : code.toUpperCase();
+  return franchiseName(code.toLowerCase()) ?? code.toUpperCase();
+}
+
+/** Logos a row of the Fixtures and Results filters holds. */
+const FILTER_ROW_LENGTH = 4;
+
+/**
+ * The filter rows of a past season: the teams its matches name, the eight in the order of the
+ * current season's rows, then the former franchises by name, four to a row.
+ */
+export function seasonFilterRows(records: readonly { one?: unknown; two?: unknown }[]): readonly (readonly string[])[] {
+  const codes = new Set<string>();
+  for (const record of records) {
+    for (const code of [record.one, record.two]) if (typeof code === 'string' && code !== '') codes.add(code.toLowerCase());
+  }
+  const eight = FILTER_ROWS.flat().filter((code) => codes.has(code));
+  const former = [...codes].filter((code) => !(eight as readonly string[]).includes(code)).sort((a, b) => teamName(a).localeCompare(teamName(b), 'en'));
+  const ordered = [...eight, ...former];
+  const rows: string[][] = [];
+  for (let i = 0; i < ordered.length; i += FILTER_ROW_LENGTH) rows.push(ordered.slice(i, i + FILTER_ROW_LENGTH));
+  return rows;
 }
 
 /** The folders of the two logo sets the screens draw, under the app's own address; one picture per team code in each. */

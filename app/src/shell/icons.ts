@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { arrowBack, mail, shareSocial, star, trophy } from 'ionicons/icons';
+import { arrowBack, calendar, mail, shareSocial, star, trophy } from 'ionicons/icons';
 
 /**
  * The icons the app's `ion-icon`s draw, under the names the templates use. Only these are
@@ -8,6 +8,7 @@ import { arrowBack, mail, shareSocial, star, trophy } from 'ionicons/icons';
 export function registerIcons(): void {
   addIcons({
     trophy,
+    calendar,
     'arrow-back': arrowBack,
     share: shareSocial,
     star,

@@ -45,13 +45,13 @@ function validatorHeaders(freshness: Freshness): OutgoingHttpHeaders {
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
-function variant(body: Buffer, etag: string, encoding: Encoding, freshness: Freshness = 'settled'): CachedVariant {
+function variant(body: Buffer, etag: string, encoding: Encoding, freshness: Freshness = 'settled', mediaType = CONTENT_TYPE): CachedVariant {
   const coding = encoding === 'identity' ? {} : { 'content-encoding': encoding };
   const validators = validatorHeaders(freshness);
   return {
     body,
     etag,
-    ok: { 'content-type': CONTENT_TYPE, ...validators, etag, ...coding, 'content-length': body.length },
+    ok: { 'content-type': mediaType, ...validators, etag, ...coding, 'content-length': body.length },
     notModified: { ...validators, etag },
   };
 }
@@ -84,6 +84,11 @@ function recipeOf(compression: Compression): string {
 
 const RECIPES: Record<Compression, string> = { smallest: recipeOf('smallest'), quick: recipeOf('quick') };
 
+/** The recipe of an answer sent as another media type than JSON: its headers differ, so it is reused only as that type. */
+function recipeFor(compression: Compression, mediaType: string | undefined): string {
+  return mediaType === undefined ? RECIPES[compression] : `${RECIPES[compression]} ${mediaType}`;
+}
+
 /** Answers of an earlier build, by their recipe and their body's tag: what a new build may reuse. */
 export type ReusableAnswers = ReadonlyMap<string, CachedAnswer>;
 
@@ -109,25 +114,27 @@ const brotliAsync = promisify(brotliCompress);
  * Compresses on libuv's thread pool, so that the hundreds of answers of a league are compressed
  * several at a time rather than one after another. An answer of `reusable` with the very same body
  * and recipe is taken as it is: most answers do not change from one build to the next, and
- * compressing them again (brotli's highest quality above all) was most of a rebuild.
+ * compressing them again (brotli's highest quality above all) was most of a rebuild. With a
+ * `mediaType` the value is the text of a file of that type (a calendar), sent as it is.
  */
-export async function cacheAnswer(value: unknown, compression: Compression = 'smallest', reusable?: ReusableAnswers): Promise<CachedAnswer> {
-  const identity = Buffer.from(JSON.stringify(value), 'utf8');
+export async function cacheAnswer(value: unknown, compression: Compression = 'smallest', reusable?: ReusableAnswers, mediaType?: string): Promise<CachedAnswer> {
+  const text = mediaType === undefined ? JSON.stringify(value) : String(value);
+  const identity = Buffer.from(text, 'utf8');
   const tag = tagOf(identity);
-  const recipe = RECIPES[compression];
+  const recipe = recipeFor(compression, mediaType);
   const earlier = reusable?.get(reuseKey(recipe, tag));
   if (earlier !== undefined && earlier.identity.body.equals(identity)) return earlier;
   const [gzipped, br] = await Promise.all([gzipAsync(identity, GZIP_OPTIONS), brotliAsync(identity, brotliOptions(compression, identity.length))]);
-  return answerOf(identity, tag, recipe, gzipped, br, 'settled');
+  return answerOf(identity, tag, recipe, gzipped, br, 'settled', mediaType);
 }
 
-function answerOf(identity: Buffer, tag: string, recipe: string, gzipped: Buffer, br: Buffer, freshness: Freshness): CachedAnswer {
+function answerOf(identity: Buffer, tag: string, recipe: string, gzipped: Buffer, br: Buffer, freshness: Freshness, mediaType?: string): CachedAnswer {
   const coded = (suffix: string): string => `${tag.slice(0, -1)}-${suffix}"`;
   return {
     recipe,
-    identity: variant(identity, tag, 'identity', freshness),
-    gzip: variant(gzipped, coded('gz'), 'gzip', freshness),
-    br: variant(br, coded('br'), 'br', freshness),
+    identity: variant(identity, tag, 'identity', freshness, mediaType),
+    gzip: variant(gzipped, coded('gz'), 'gzip', freshness, mediaType),
+    br: variant(br, coded('br'), 'br', freshness, mediaType),
   };
 }
 

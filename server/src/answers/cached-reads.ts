@@ -6,6 +6,8 @@ import {
   API_PREFIX, ENDPOINTS, FIRST_SEASON, LAST_SEASON, SEASON_YEARS, TEAM_CODES, isCalendarDate, isTeamCode, stemOf,
   type AnswerOf, type GetEndpoint, type LeagueSource,
 } from '../../../contract';
+import { playersIndex } from '../league/stats/players-index';
+import { teamHeadToHeads } from '../league/stats/head-to-head';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';
 
@@ -63,7 +65,7 @@ function keyedRead<E extends GetEndpoint>(endpoint: E, read: KeyedAnswers<E>): K
 
 /** The request path of a read, as the fast path looks it up and the cache files it. */
 export function cachedPath(endpoint: GetEndpoint, key?: string): string {
-  return `${API_PREFIX}/${stemOf(endpoint)}${key ?? ''}`;
+  return `${API_PREFIX}/${stemOf(endpoint)}${key ?? ''}${endpoint.suffix ?? ''}`;
 }
 
 function checkTeam(code: string): KeyFault | undefined {
@@ -98,6 +100,16 @@ function checkPid(pid: string): KeyFault | undefined {
 function checkMatch(year: string, id: string): KeyFault | undefined {
   return checkSeason(year, 'scorecards')
     ?? (/^[1-9]\d{0,3}$/.test(id) ? undefined : malformed(`Match id must be a whole number from 1, not "${id}"`));
+}
+
+/** A franchise's code as the fixtures name it, one of the eight or a former one: a letter, then letters or digits. */
+function checkFranchise(code: string): KeyFault | undefined {
+  return /^[a-z][a-z0-9]{1,7}$/.test(code) ? undefined : malformed(`A team code is lowercase letters and digits, not "${code}"`);
+}
+
+/** The answers whose key has so many parts: a season's ("2018") or a season's team's ("2018/csk"). */
+function keysOfParts<T>(answers: Record<string, T>, parts: number): [string, T][] {
+  return Object.entries(answers).filter(([key]) => key.split('/').length === parts);
 }
 
 /** A list for every key, empty where the answers have none, never a missing body. */
@@ -151,6 +163,25 @@ export const CACHED_READS: readonly CachedRead[] = [
     answers: (answers) => Object.entries(answers.headToHead),
     compression: 'quick',
   }),
+  keyedRead(ENDPOINTS.calendar, {
+    check: (year) => checkSeason(year, 'fixtures', 'unknown'),
+    answers: (answers) => keysOfParts(answers.calendars, 1),
+    missing: (year) => `No fixtures of ${year}`,
+  }),
+  keyedRead(ENDPOINTS.teamCalendar, {
+    check: (year, code) => checkSeason(year, 'fixtures', 'unknown') ?? checkFranchise(code),
+    answers: (answers) => keysOfParts(answers.calendars, 2),
+    missing: (key) => {
+      const [year, code] = key.split('/');
+      return `No team "${code}" played in ${year}`;
+    },
+    compression: 'quick',
+  }),
+  fixedRead(ENDPOINTS.playersIndex, (answers) => playersIndex(answers.profiles)),
+  keyedRead(ENDPOINTS.teamHeadToHead, {
+    check: checkTeam,
+    answers: (answers) => TEAM_CODES.map((code) => [code, teamHeadToHeads(code, answers.headToHead)] as const),
+  }),
   keyedRead(ENDPOINTS.live, {
     check: checkDate,
     // The days decided by then; a day with a match to come is the live board's.
@@ -164,14 +195,17 @@ export const CACHED_READS: readonly CachedRead[] = [
 export type ReadAsked = { read: FixedRead; parts?: undefined } | { read: KeyedRead; parts: string[] };
 
 const BY_PATH = new Map(CACHED_READS.filter((read): read is FixedRead => !isKeyed(read)).map((read) => [cachedPath(read.endpoint), read]));
-const KEYED = CACHED_READS.filter(isKeyed).map((read) => ({ read, stem: cachedPath(read.endpoint) }));
+// A read with a suffix first: `fixtures/2018.ics` is the calendar's, not a season's fixtures.
+const KEYED = CACHED_READS.filter(isKeyed)
+  .map((read) => ({ read, stem: `${API_PREFIX}/${stemOf(read.endpoint)}`, suffix: read.endpoint.suffix ?? '' }))
+  .sort((a, b) => b.suffix.length - a.suffix.length);
 
 export function readAsked(path: string): ReadAsked | undefined {
   const fixed = BY_PATH.get(path);
   if (fixed !== undefined) return { read: fixed };
-  for (const { read, stem } of KEYED) {
-    if (!path.startsWith(stem)) continue;
-    const parts = path.slice(stem.length).split('/');
+  for (const { read, stem, suffix } of KEYED) {
+    if (!path.startsWith(stem) || !path.endsWith(suffix) || path.length < stem.length + suffix.length) continue;
+    const parts = path.slice(stem.length, path.length - suffix.length).split('/');
     if (parts.length === read.endpoint.params.length) return { read, parts };
   }
   return undefined;

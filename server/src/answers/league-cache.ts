@@ -29,15 +29,15 @@ export async function buildLeagueCache(answers: LeagueAnswers, reusable?: Reusab
   const otherwise = new Map<string, CachedAnswer>();
   const records = new Map<string, CachedAnswer>();
   const pending: { map: Map<string, CachedAnswer>; key: string; answer: Promise<CachedAnswer> }[] = [];
-  const add = (map: Map<string, CachedAnswer>, key: string, value: unknown, compression?: Compression): void => {
-    pending.push({ map, key, answer: cacheAnswer(value, compression, reusable) });
+  const add = (map: Map<string, CachedAnswer>, key: string, value: unknown, compression?: Compression, mediaType?: string): void => {
+    pending.push({ map, key, answer: cacheAnswer(value, compression, reusable, mediaType) });
   };
   for (const read of CACHED_READS) {
     if (!isKeyed(read)) {
       add(paths, cachedPath(read.endpoint), read.answer(league));
       continue;
     }
-    for (const [key, value] of read.answers(league)) add(paths, cachedPath(read.endpoint, key), value, read.compression);
+    for (const [key, value] of read.answers(league)) add(paths, cachedPath(read.endpoint, key), value, read.compression, read.endpoint.mediaType);
     if (read.otherwise !== undefined) add(otherwise, read.endpoint.segment, read.otherwise);
   }
   for (const season of SEASON_CODES) {

@@ -18,6 +18,7 @@ import { pidOf, playerPids } from './player-ids';
 import { headToHeads } from './stats/head-to-head';
 import { profilesOf } from './stats/profiles';
 import { inningsFigures } from './stats/records/innings-figures';
+import { fixtureCalendars } from './stats/fixture-calendars';
 
 /** A play-off whose teams are not decided yet names none: "" reads as "to be decided". */
 function matchRecord(m: Match, decided: boolean): MatchRecord {
@@ -85,10 +86,13 @@ export function answersAndNextResult(league: LeagueData, now: Date): { answers: 
   const namerOf = seasonNamers(league.matches, teamName);
   const seasonFixtures: Record<number, MatchRecord[]> = {};
   const seasonResults: Record<number, ResultRecord[]> = {};
+  const calendars: Record<string, string> = {};
   for (const season of seasons) {
     const matches = league.matches.filter((m) => m.season === season);
-    seasonFixtures[season] = schedule.filter((s) => s.match.season === season)
-      .map((s) => matchRecord(s.match, teamsDecided(s.match, matches, playedBy)));
+    const scheduled = schedule.filter((s) => s.match.season === season)
+      .map((s) => ({ match: s.match, decided: teamsDecided(s.match, matches, playedBy) }));
+    seasonFixtures[season] = scheduled.map(({ match, decided }) => matchRecord(match, decided));
+    Object.assign(calendars, fixtureCalendars(season, scheduled, namerOf(season)));
     seasonResults[season] = summaries.filter((s) => s.match.season === season && s.outcome.kind !== 'unplayed')
       .map((s) => resultRecord(s, namerOf(season)));
   }
@@ -146,6 +150,7 @@ export function answersAndNextResult(league: LeagueData, now: Date): { answers: 
     seasonFixtures, seasonResults,
     profiles: profilesOf(league.players, summaries, figures),
     headToHead: headToHeads(decided, (s) => resultRecord(s, namerOf(s.match.season))),
+    calendars,
   };
   return { answers, nextResultAt: nextResultTime(league.matches, now, lengthsOfMatch) };
 }

@@ -226,6 +226,8 @@ export interface LeagueAnswers {
   profiles: Record<string, ProfileAnswer>;
   /** By `headToHeadKey`: every ordered pair of the eight. */
   headToHead: Record<string, HeadToHeadAnswer>;
+  /** By `calendarKey`: each season's fixtures as an iCalendar file, and each of its teams' own. */
+  calendars: Record<string, string>;
 }
 
 /** The current season's matches not decided as of `asOf` (ms), each with all it takes to show it later. */

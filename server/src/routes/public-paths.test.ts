@@ -12,6 +12,8 @@ interface PublicPath {
   route: string;
   method: 'GET' | 'POST';
   body?: object;
+  /** The answer's content type; JSON unless said. */
+  type?: RegExp;
 }
 
 // Values from the tiny league of the test service, so that each answers 200.
@@ -49,6 +51,19 @@ const PUBLIC_PATHS: readonly PublicPath[] = [
     route: 'teams/:code/:other', method: 'GET',
   },
   { path: 'league', endpoint: ENDPOINTS.league, built: pathOf(ENDPOINTS.league), route: 'league', method: 'GET' },
+  {
+    path: 'fixtures/2018.ics', endpoint: ENDPOINTS.calendar, built: pathOf(ENDPOINTS.calendar, { year: 2018 }),
+    route: 'fixtures/:year.ics', method: 'GET', type: /^text\/calendar/,
+  },
+  {
+    path: 'fixtures/2018/csk.ics', endpoint: ENDPOINTS.teamCalendar, built: pathOf(ENDPOINTS.teamCalendar, { year: 2018, code: 'csk' }),
+    route: 'fixtures/:year/:code.ics', method: 'GET', type: /^text\/calendar/,
+  },
+  { path: 'players/index', endpoint: ENDPOINTS.playersIndex, built: pathOf(ENDPOINTS.playersIndex), route: 'players/index', method: 'GET' },
+  {
+    path: 'head-to-head/mi', endpoint: ENDPOINTS.teamHeadToHead, built: pathOf(ENDPOINTS.teamHeadToHead, { code: 'mi' }),
+    route: 'head-to-head/:code', method: 'GET',
+  },
 ];
 
 describe('the public paths', () => {
@@ -71,12 +86,12 @@ describe('the public paths', () => {
     beforeAll(async () => { t = await startTestApp(); });
     afterAll(async () => { await t.close(); });
 
-    it.each(PUBLIC_PATHS)('$method $path', async ({ path, method, body }) => {
+    it.each(PUBLIC_PATHS)('$method $path', async ({ path, method, body, type }) => {
       const reply = await t.app.inject({
         method, url: `${API_PREFIX}/${path}`, ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
       });
       expect(reply.statusCode, reply.body).toBe(200);
-      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      expect(reply.headers['content-type']).toMatch(type ?? /^application\/json/);
     });
   });
 });

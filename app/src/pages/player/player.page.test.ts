@@ -40,10 +40,18 @@ const ALL_ROUNDER: ProfileAnswer = {
 const texts = (root: ParentNode | null | undefined, selector: string): string[] =>
   [...(root?.querySelectorAll(selector) ?? [])].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
 
-/** Each row's cells as shown on screen: abbreviations, not the names read out beside them. */
+/** Each row's cells as shown on screen: abbreviations, not the names read out beside them, and a team by its badge's code. */
 const rowsOf = (table: Element | null | undefined, part: 'tbody' | 'tfoot'): string[][] =>
   [...(table?.querySelectorAll(`${part} tr`) ?? [])].map((row) =>
-    [...row.querySelectorAll('th, td')].map((cell) => (cell.querySelector('[aria-hidden="true"]') ?? cell).textContent?.trim() ?? ''));
+    [...row.querySelectorAll('th, td')].map((cell) => {
+      const badge = cell.querySelector('img')?.getAttribute('src');
+      if (badge) return /([a-z]+)\.png$/.exec(badge)?.[1]?.toUpperCase() ?? badge;
+      return (cell.querySelector('[aria-hidden="true"]') ?? cell).textContent?.trim() ?? '';
+    }));
+
+/** Each head's rank, the columns a narrow screen drops first having the higher. */
+const ranksOf = (table: Element | null | undefined): string[] =>
+  [...(table?.querySelectorAll('thead th.player__num') ?? [])].map((th) => /player__rank-(\d)/.exec(th.className)?.[1] ?? '');
 
 async function opened(params: Record<string, unknown> = { pid: 'p-watson', name: 'SR Watson' }) {
   const fakes = fakeServices();
@@ -108,8 +116,9 @@ describe('PlayerPage figures', () => {
       ['2018', 'CSK', '15', '15', '1', '555', '360', '117*', '39.64', '154.16', '2', '2', '44', '35'],
     ]);
     expect(rowsOf(batting, 'tfoot')).toEqual([['Career', '30', '30', '6', '1027', '671', '117*', '42.79', '153.05', '6', '2', '89', '54']]);
-    // The team's code on screen, its name for screen readers.
+    // The team's badge on screen, its name in full for screen readers.
     expect(texts(batting, 'tbody td.player__team .visually-hidden')).toEqual(['Rajasthan Royals', 'Chennai Super Kings']);
+    expect([...(batting?.querySelectorAll('tbody td.player__team img') ?? [])].map((img) => img.getAttribute('alt'))).toEqual(['', '']);
 
     expect(texts(bowling, 'thead th [aria-hidden]')).toEqual(['M', 'Balls', 'Runs', 'Wkts', 'Best', 'Econ', 'Avg']);
     expect(rowsOf(bowling, 'tbody')).toEqual([
@@ -119,13 +128,20 @@ describe('PlayerPage figures', () => {
     expect(rowsOf(bowling, 'tfoot')).toEqual([['Career', '30', '536', '688', '23', '3/10', '7.70', '29.91']]);
   });
 
-  it('puts each wide table in a scroller of its own that a keyboard can reach, named by its heading', async () => {
-    const { screen } = await answered(ALL_ROUNDER);
-    const scrollers = [...screen.querySelectorAll('.player__scroll')];
-    expect(scrollers.map((box) => [box.getAttribute('role'), box.getAttribute('tabindex'), box.querySelectorAll('table').length])).toEqual([
-      ['region', '0', 1], ['region', '0', 1],
-    ]);
-    expect(scrollers.map((box) => screen.querySelector(`#${box.getAttribute('aria-labelledby') ?? ''}`)?.textContent)).toEqual(['Batting', 'Bowling']);
+  it('keeps the runs, the highest, the average and the strike rate, and the bowling\'s wickets and rates, for the narrowest screen', async () => {
+    const { screen, batting, bowling } = await answered(ALL_ROUNDER);
+    expect(ranksOf(batting)).toEqual(['1', '2', '3', '1', '3', '1', '1', '1', '2', '3', '2', '2']);
+    expect(ranksOf(bowling)).toEqual(['1', '2', '2', '1', '1', '1', '1']);
+    // Each body cell drops with its head.
+    for (const table of [batting, bowling]) {
+      const heads = ranksOf(table);
+      for (const row of table?.querySelectorAll('tbody tr, tfoot tr') ?? []) {
+        expect([...row.querySelectorAll('td.player__num')].map((td) => /player__rank-(\d)/.exec(td.className)?.[1])).toEqual(heads);
+      }
+    }
+    // No scroller of its own: one landmark per section, named by its heading.
+    expect(screen.querySelectorAll('[role="region"]')).toHaveLength(0);
+    expect([...screen.querySelectorAll('section')].map((section) => screen.querySelector(`#${section.getAttribute('aria-labelledby') ?? ''}`)?.textContent)).toEqual(['Batting', 'Bowling']);
   });
 
   it('draws a bar per season of runs and reads the same figures out', async () => {
@@ -142,18 +158,25 @@ describe('PlayerPage figures', () => {
 
   const season = (year: number, change: Partial<ProfileSeason>): ProfileSeason => ({ ...NOTHING, year, team: 'mi', matches: 14, ...change });
 
-  it('shows the "-" figures of a player who never bowled as sent', async () => {
+  it('shows no bowling table for a player who never bowled', async () => {
     const batter: ProfileAnswer = {
       pid: 'p-rohit', name: 'RG Sharma', teams: ['mi'],
       seasons: [season(2018, { innings: 14, runs: 286, balls: 215, highest: '94', average: '23.83', strikeRate: '133.02', fifties: 2, fours: 22, sixes: 14 })],
       career: { ...NOTHING, matches: 14, innings: 14, runs: 286, balls: 215, highest: '94', average: '23.83', strikeRate: '133.02', fifties: 2, fours: 22, sixes: 14 },
     };
-    const { bowling } = await answered(batter);
-    expect(rowsOf(bowling, 'tbody')).toEqual([['2018', 'MI', '14', '0', '0', '0', '-', '-', '-']]);
-    expect(rowsOf(bowling, 'tfoot')).toEqual([['Career', '14', '0', '0', '0', '-', '-', '-']]);
+    const { screen } = await answered(batter);
+    expect(texts(screen, 'h2')).toEqual(['Batting']);
+    expect(screen.querySelectorAll('table')).toHaveLength(1);
+    expect(texts(screen, '.chart__text li')).toEqual(['2018: 286 runs']);
   });
 
-  it('shows a player who never batted with "-" for the highest, the average and the strike rate, and bars of nothing', async () => {
+  it('keeps the bowling table of one who bowled only wides: he bowled', async () => {
+    const wides = season(2018, { innings: 3, runs: 10, runsConceded: 2 });
+    const { screen } = await answered({ pid: 'x', name: 'X', teams: ['mi'], seasons: [wides], career: { ...wides } });
+    expect(texts(screen, 'h2')).toEqual(['Batting', 'Bowling']);
+  });
+
+  it('shows no batting table and no chart of runs for a player who never batted', async () => {
     const bowler: ProfileAnswer = {
       pid: 'p-bumrah', name: 'JJ Bumrah', teams: ['mi'],
       seasons: [
@@ -163,23 +186,23 @@ describe('PlayerPage figures', () => {
       career: { ...NOTHING, matches: 28, ballsBowled: 186, runsConceded: 211, wickets: 8, best: '3/7', economy: '6.81', bowlingAverage: '26.38' },
     };
     const { screen, batting } = await answered(bowler);
+    expect(texts(screen, 'h2')).toEqual(['Bowling']);
+    // The one table is the bowling.
     expect(rowsOf(batting, 'tbody')).toEqual([
-      ['2017', 'MI', '14', '0', '0', '0', '0', '-', '-', '-', '0', '0', '0', '0'],
-      ['2018', 'MI', '14', '0', '0', '0', '0', '-', '-', '-', '0', '0', '0', '0'],
+      ['2017', 'MI', '14', '96', '110', '5', '3/7', '6.88', '22.00'],
+      ['2018', 'MI', '14', '90', '101', '3', '2/14', '6.73', '33.67'],
     ]);
-    expect(rowsOf(batting, 'tfoot')).toEqual([['Career', '28', '0', '0', '0', '0', '-', '-', '-', '0', '0', '0', '0']]);
-    expect(texts(screen, '.chart__text li')).toEqual(['2017: 0 runs', '2018: 0 runs']);
-    expect([...screen.querySelectorAll('svg rect')].map((bar) => bar.getAttribute('height'))).toEqual(['0', '0']);
+    expect(screen.querySelectorAll('figure')).toHaveLength(0);
   });
 
   it('draws what it can of a damaged answer and escapes text from the service', async () => {
     const { screen, batting } = await answered({
-      name: '<b>Odd</b>', teams: ['csk', null, 'dc'], seasons: [null, { year: 2009, team: 'dc', runs: 'lots' }], career: 'none',
+      name: '<b>Odd</b>', teams: ['csk', null, 'dc', 'xyz'], seasons: [null, { year: 2009, team: 'dc', innings: 1, runs: 'lots' }], career: 'none',
     });
     expect(screen.querySelector('h1 b')).toBeNull();
     expect(texts(screen, 'h1')).toEqual(['<b>Odd</b>']);
-    // A former franchise's code stands for itself.
-    expect(texts(screen, '.player__teams')).toEqual(['Played for Chennai Super Kings, DC']);
+    // A former franchise is named in full; a code the app does not know stands for itself.
+    expect(texts(screen, '.player__teams')).toEqual(['Played for Chennai Super Kings, Deccan Chargers, XYZ']);
     expect(rowsOf(batting, 'tbody')).toHaveLength(2);
     expect(rowsOf(batting, 'tfoot')[0]?.[0]).toBe('Career');
     // The chart leaves out a season it cannot name, and runs that are no count draw as none.

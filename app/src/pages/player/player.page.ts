@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { ENDPOINTS, type ProfileAnswer as ContractProfile } from '../../../../contract';
+import { ENDPOINTS, type ProfileAnswer as ContractProfile, type ProfileFigures as ContractFigures } from '../../../../contract';
 import type { Unverified } from '../../data/data-client';
 import { teamName } from '../../data/teams';
-import { asList, asRecord, recordOf, shown, type ProfileAnswer, type ProfileFigures, type ProfileSeason } from '../../data/wary-answers';
+import { asList, asNumber, asRecord, recordOf, shown, type ProfileAnswer, type ProfileFigures, type ProfileSeason } from '../../data/wary-answers';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
 import { requestUnderOverlay } from '../../shell/overlay-request';
@@ -39,7 +39,7 @@ export class PlayerPage extends Screen {
   }
 
   protected override firstUpdated(): void {
-    // The tables' scrollers are the only stops; the screen's own scroller needs one too.
+    // Nothing on this screen takes focus, so its scroller must.
     keyboardScrollable(this.querySelector('ion-content'));
   }
 
@@ -71,12 +71,20 @@ export class PlayerPage extends Screen {
   private body(profile: ProfileAnswer): TemplateResult {
     const seasons = asList<ProfileSeason>(profile.seasons);
     const career = asRecord<ProfileFigures>(profile.career);
+    // A table of nothing but dashes tells a fan nothing: a player who never batted has none.
+    const batted = didAny([career, ...seasons], ['innings']);
+    const bowled = didAny([career, ...seasons], ['ballsBowled', 'runsConceded', 'wickets']);
     return html`
-      ${figuresTable('player-batting', 'Batting', BATTING_COLUMNS, seasons, career)}
-      ${figuresTable('player-bowling', 'Bowling', BOWLING_COLUMNS, seasons, career)}
-      ${runsChart(seasons)}
+      ${batted ? figuresTable('player-batting', 'Batting', BATTING_COLUMNS, seasons, career) : nothing}
+      ${bowled ? figuresTable('player-bowling', 'Bowling', BOWLING_COLUMNS, seasons, career) : nothing}
+      ${batted ? runsChart(seasons) : nothing}
     `;
   }
+}
+
+/** True when any of the figures counts more than nothing in any of the fields: a bowler who bowled only wides bowled. */
+function didAny(figures: readonly ProfileFigures[], fields: readonly (keyof ContractFigures)[]): boolean {
+  return figures.some((line) => fields.some((field) => (asNumber(line[field]) ?? 0) > 0));
 }
 
 customElements.define('page-player', PlayerPage);

@@ -93,7 +93,7 @@ describe('ResultsPage', () => {
     const buttons = [...screen.querySelectorAll<HTMLButtonElement>('.result-card button')];
     expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
       'Match 12, Kolkata Knight Riders v Rajasthan Royals, Rajasthan Royals won by 7 wickets: scorecard',
-      'Match 13, DC v Rajasthan Royals: scorecard',
+      'Match 13, Deccan Chargers v Rajasthan Royals: scorecard',
     ]);
     buttons[1]?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(fakes.callsOf('fetchAhead')).toEqual([['http://service.test/zelvar/admin/scorecard/2018/13']]);
@@ -169,6 +169,45 @@ describe('ResultsPage of one season', () => {
       ['ScorecardPage', { year: 2013, id: 76 }, { animated: false }],
       ['ScorecardPage', { year: 2013, id: 3 }, { animated: false }],
     ]);
+  });
+
+  /** The filter's logos, row by row, as their names read. */
+  function filterRows(screen: HTMLElement): string[][] {
+    return [...screen.querySelectorAll('.team-filter__row')].map((row) => [...row.querySelectorAll('.team-filter__team')].map((button) => button.getAttribute('aria-label') ?? ''));
+  }
+
+  it("offers a past season's own teams, named in full with their badges, once its list has arrived", async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, { year: 2011 }));
+    // Under the overlay nothing is drawn yet: the season's teams come with its list.
+    expect(screen.querySelector('.team-filter')).toBeNull();
+    await fakes.requests[0]?.answer([
+      { ...FINISHED, one: 'ktk', two: 'csk' },
+      { ...FINISHED, one: 'pw', two: 'DC' },
+      { ...FINISHED, one: 'mi', two: 'kkr' },
+      { ...FINISHED, one: 'rcb', two: 'rr' },
+      { ...FINISHED, one: 'kp', two: 'dd' },
+      { ...FINISHED, one: '', two: 'xyz' },
+    ]);
+    await screen.updateComplete;
+    expect(filterRows(screen)).toEqual([
+      ['Chennai Super Kings', 'Delhi DareDevils', 'Kings XI Punjab', 'Kolkata Knight Riders'],
+      ['Mumbai Indians', 'Royal Challengers Bangalore', 'Rajasthan Royals', 'Deccan Chargers'],
+      ['Kochi Tuskers Kerala', 'Pune Warriors', 'XYZ'],
+    ]);
+    expect(screen.querySelector('.team-filter__team[data-team="dc"] img')?.getAttribute('src')).toBe('assets/imgs/s/dc.png');
+    screen.querySelector<HTMLButtonElement>('.team-filter__team[data-team="dc"]')!.click();
+    await screen.updateComplete;
+    expect(screen.querySelectorAll('.result-card')).toHaveLength(1);
+  });
+
+  it('keeps the eight of the current season for the list Home opens, before its answer too', async () => {
+    const fakes = fakeServices();
+    const screen = await mount(new ResultsPage(fakes.services, {}));
+    expect(filterRows(screen).flat()).toHaveLength(8);
+    await fakes.requests[0]?.answer([{ ...FINISHED, one: 'dc', two: 'csk' }]);
+    await screen.updateComplete;
+    expect(filterRows(screen).flat()).not.toContain('Deccan Chargers');
   });
 
   it('a season the service does not keep closes the overlay before the usual notice', async () => {

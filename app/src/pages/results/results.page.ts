@@ -44,6 +44,7 @@ function seasonResults(year: number): TeamFilteredListKind<ResultRecord> {
     url: (api) => resultsUrl(api, year),
     title: `Results ${year}`,
     headingShown: true,
+    teamsOfList: true,
   };
 }
 

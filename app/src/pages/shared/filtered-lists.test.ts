@@ -28,6 +28,7 @@ const SCREENS = [
     topic: 'fixture',
     badge: 'All Fixtures',
     notice: 'Check Internet Connection',
+    logosBeforeAnswer: 8,
   },
   {
     screen: 'ResultsPage',
@@ -37,6 +38,7 @@ const SCREENS = [
     topic: 'results',
     badge: 'All Results',
     notice: 'Something went wrong',
+    logosBeforeAnswer: 8,
   },
   {
     screen: 'ResultsPage of a past season',
@@ -46,6 +48,8 @@ const SCREENS = [
     topic: 'results',
     badge: 'All Results',
     notice: 'Something went wrong',
+    // Its logos are the teams of its list, drawn with it; without a list there is nothing to narrow.
+    logosBeforeAnswer: 0,
   },
 ] as const;
 
@@ -80,12 +84,12 @@ describe.each(SCREENS)('$screen', (kind) => {
     const fakes = fakeServices();
     const screen = await mount(kind.create(fakes));
     expect(fakes.calls).toEqual([['loader_dots'], ['getData', kind.url(fakes.services.api)]]);
-    expect(screen.querySelectorAll('.team-filter__team')).toHaveLength(8);
-    expect(screen.querySelector('.team-filter__badge')?.textContent?.trim()).toBe(kind.badge);
+    expect(screen.querySelectorAll('.team-filter__team')).toHaveLength(kind.logosBeforeAnswer);
     expect(numbers(screen)).toEqual([]);
 
     await fakes.requests[0]?.answer(SEASON);
     await screen.updateComplete;
+    expect(screen.querySelector('.team-filter__badge')?.textContent?.trim()).toBe(kind.badge);
     expect(fakes.calls.slice(2)).toEqual([['dismiss']]);
     expect(numbers(screen)).toEqual(['1', '2', '3', '4', '5']);
     // One shared list right after the answer, not a copy.
@@ -170,12 +174,12 @@ describe.each(SCREENS)('$screen', (kind) => {
       ['dismiss'],
       ['toaster', kind.notice],
     ]);
-    expect(screen.querySelectorAll('.team-filter__team')).toHaveLength(8);
+    expect(screen.querySelectorAll('.team-filter__team')).toHaveLength(kind.logosBeforeAnswer);
 
     await tap(screen, '[data-team="csk"]');
     await tap(screen, '.team-filter__badge');
     expect(numbers(screen)).toEqual([]);
     expect(screen.list).toBeUndefined();
-    expect(fakes.calls.slice(4)).toEqual([['publish', 'event:click', 'filter', kind.topic]]);
+    expect(fakes.calls.slice(4)).toEqual(kind.logosBeforeAnswer > 0 ? [['publish', 'event:click', 'filter', kind.topic]] : []);
   });
 });

@@ -45,7 +45,8 @@ describe('matchCard', () => {
   it.each([
     ['the two names', 'csk', 'mi', ['Chennai Super Kings', 'Mumbai Indians']],
     ['names whatever the case of the codes', 'KKR', 'Rr', ['Kolkata Knight Riders', 'Rajasthan Royals']],
-    ['a former franchise by its code, in capitals', 'dc', 'sh', ['DC', 'Sunrisers Hyderabad']],
+    ['a former franchise by its name', 'dc', 'sh', ['Deccan Chargers', 'Sunrisers Hyderabad']],
+    ['a code the league does not name by itself, in capitals', 'xyz', 'sh', ['XYZ', 'Sunrisers Hyderabad']],
   ])('gives a screen reader %s beside the silent logos', (_name, one, two, names) => {
     const card = drawn({ id: 3, match: 3, one, two, venue: 'Pune', date: '2018-04-09', time: 1 });
     expect([...card.querySelectorAll('.match-card__team')].map((side) => side.querySelector('.visually-hidden')?.textContent)).toEqual(names);

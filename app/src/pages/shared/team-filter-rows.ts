@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import { FILTER_ROWS, smallLogo, teamRow } from '../../data/teams';
+import { FILTER_ROWS, smallLogo, teamName } from '../../data/teams';
 import './team-filter-rows.css';
 
 /**
@@ -12,10 +12,11 @@ export function teamFilterRows(
   badgeLabel: string,
   onTeam: (code: string) => void,
   onAll: () => void,
+  rows: readonly (readonly string[])[] = FILTER_ROWS,
 ): TemplateResult {
   return html`
     <div class="team-filter">
-      ${FILTER_ROWS.map(
+      ${rows.map(
         (row) => html`
           <div class="team-filter__row">
             ${row.map(
@@ -24,7 +25,7 @@ export function teamFilterRows(
                   type="button"
                   class="team-filter__team"
                   data-team=${code}
-                  aria-label=${teamRow(code)?.name ?? code}
+                  aria-label=${teamName(code)}
                   @click=${() => onTeam(code)}
                 >
                   <img class="team-filter__logo" src=${smallLogo(code)} alt="" fetchpriority="low" decoding="async" />

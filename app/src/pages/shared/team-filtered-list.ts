@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { DataClient, ServiceUrl, Unverified } from '../../data/data-client';
 import { listOf, type Wary } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
+import { seasonFilterRows } from '../../data/teams';
 import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen, type ScreenOptions } from '../../shell/screen';
 import type { Services } from '../../shell/services';
@@ -25,6 +26,11 @@ export interface TeamFilteredListKind<C extends TwoTeams> extends ScreenOptions 
   headingShown?: boolean;
   /** The badge that brings the full list back. */
   badgeLabel: string;
+  /**
+   * A past season's list: its logos are the teams its matches name, drawn once it has arrived
+   * (under the overlay), rather than the current season's eight.
+   */
+  teamsOfList?: boolean;
   /** The label a logo tap is published under: `event:click`, `filter`, this. */
   filterLabel: string;
   /** The notice when the list cannot be had. */
@@ -80,11 +86,14 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
     return html`
       <ion-content class=${this.kind.contentClass}>
         ${this.screenHeading(this.kind.headingShown === true ? 'filtered-list__heading' : undefined)}
-        ${teamFilterRows(
-          this.kind.badgeLabel,
-          (code) => this.filter(code),
-          () => this.all(),
-        )}
+        ${this.kind.teamsOfList === true && this.backup === undefined
+          ? nothing
+          : teamFilterRows(
+              this.kind.badgeLabel,
+              (code) => this.filter(code),
+              () => this.all(),
+              this.kind.teamsOfList === true && this.backup !== undefined ? seasonFilterRows(this.backup) : undefined,
+            )}
         ${(this.list ?? []).map((record) => this.kind.card(record, this.services))}
       </ion-content>
     `;

@@ -50,6 +50,20 @@ export function headToHeadLine(team: TeamCode, other: TeamCode, answer: Unverifi
   };
 }
 
+/**
+ * The rows of `team` against each of `others`, in that order, from the pairs of one answer; a
+ * pair the answer lacks, or gives without its counts, has no row.
+ */
+export function headToHeadLines(team: TeamCode, others: readonly TeamCode[], pairs: readonly unknown[]): HeadToHeadLine[] {
+  return others.flatMap((other) => {
+    for (const pair of pairs) {
+      const line = headToHeadLine(team, other, pair as Unverified<HeadToHeadAnswer>);
+      if (line !== undefined) return [line];
+    }
+    return [];
+  });
+}
+
 function plural(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }

@@ -122,6 +122,19 @@ describe('TeamsViewPage details and squad', () => {
     expect(content.style.getPropertyValue('--team-frame')).toBe('#D5AB4B');
   });
 
+  it.each([
+    { code: 'rr', href: `${BASE}fixtures/2018/rr.ics` },
+    { code: 'gl', href: undefined },
+  ])('offers $code\'s season as a calendar file with the details', async ({ code, href }) => {
+    const { screen, teams } = await opened(code);
+    expect(screen.querySelector('.calendar-link')).toBeNull();
+    await teams.answer([{ ...RR, nid: code }]);
+    await screen.updateComplete;
+    const link = screen.querySelector<HTMLAnchorElement>('.details-block .calendar-link a');
+    expect(link?.getAttribute('href')).toBe(href);
+    if (href !== undefined) expect(link?.textContent?.trim()).toBe('Add fixtures to calendar');
+  });
+
   it('numbers every player from 1 with the role and an amount of two characters or more', async () => {
     const { screen, players } = await opened('rr');
     await players.answer(SQUAD);
@@ -174,18 +187,18 @@ describe('TeamsViewPage head to head', () => {
     return { one, two, matches: 10, wonOne: 6, wonTwo: 4, ties: 0, noResults: 0, last: [], ...counts };
   }
 
-  /** Opens rr's view, answers its details, and waits for the seven pair requests. */
+  /** Opens rr's view, answers its details, and waits for the head to head request. */
   async function withDetails() {
     const view = await opened('rr');
     await view.teams.answer([RR]);
     await view.screen.updateComplete;
-    return { ...view, pairs: view.fakes.requests.slice(2) };
+    return { ...view, headToHead: view.fakes.requests[2]! };
   }
 
-  /** Answers every pair with `answerOf(other)` and waits for the rows. */
+  /** Answers the head to head with `answerOf(other)` for each of the seven, leaving out those it gives undefined for. */
   async function answered(answerOf: (other: string) => unknown) {
     const view = await withDetails();
-    for (const [index, request] of view.pairs.entries()) await request.answer(answerOf(OTHERS[index]!));
+    await view.headToHead.answer(OTHERS.map(answerOf).filter((answer) => answer !== undefined));
     await view.screen.updateComplete;
     return view;
   }
@@ -203,12 +216,13 @@ describe('TeamsViewPage head to head', () => {
     ]);
   }
 
-  it('asks the seven pairs together once the details have arrived, after the overlay has closed, and never before', async () => {
+  it('asks for the seven pairs in one request once the details have arrived, after the overlay has closed: three in all', async () => {
     const { fakes, teams, screen } = await opened('rr');
     expect(fakes.requests.map((request) => request.url)).toEqual([`${BASE}teams/rr`, `${BASE}players/rr`]);
     await teams.answer([RR]);
     await screen.updateComplete;
-    expect(fakes.calls.slice(3)).toEqual([['dismiss'], ...OTHERS.map((other) => ['getData', `${BASE}teams/rr/${other}`])]);
+    expect(fakes.calls.slice(3)).toEqual([['dismiss'], ['getData', `${BASE}head-to-head/rr`]]);
+    expect(fakes.requests).toHaveLength(3);
     expect(fakes.callsOf('loader_dots')).toHaveLength(1);
   });
 
@@ -227,14 +241,14 @@ describe('TeamsViewPage head to head', () => {
     expect(fakes.requests).toHaveLength(2);
   });
 
-  it('shows no row until every pair has answered, then all at once, between the details and the squad', async () => {
-    const { screen, pairs, players } = await withDetails();
+  it('shows no row until the answer arrives, then all at once, between the details and the squad', async () => {
+    const { screen, headToHead, players } = await withDetails();
     await players.answer(SQUAD);
-    for (const request of pairs.slice(0, 6)) await request.answer(pair('rr', 'csk'));
     await screen.updateComplete;
     expect(screen.querySelector('.h2h-block')).toBeNull();
-    await pairs[6]!.answer(pair('rr', 'rcb'));
+    await headToHead.answer(OTHERS.map((other) => pair('rr', other)));
     await screen.updateComplete;
+    expect(rows(screen).map(([code]) => code)).toEqual(OTHERS);
     expect([...screen.querySelectorAll('.frame')].map((block) => block.classList[1])).toEqual(['details-block', 'h2h-block', 'members-block']);
     expect(screen.querySelector('.h2h-block__title')?.textContent).toBe('Head to head');
   });
@@ -271,8 +285,8 @@ describe('TeamsViewPage head to head', () => {
   });
 
   it.each([
-    { what: 'a failed answer', answer: FAILURE },
-    { what: 'an answer about another pair', answer: pair('rr', 'csk') },
+    { what: 'a pair the answer leaves out', answer: undefined },
+    { what: 'an element about another pair', answer: pair('kkr', 'csk') },
     { what: 'an answer without its counts', answer: { one: 'rr', two: 'mi', matches: 'many' } },
     { what: 'an answer that is not a record', answer: null },
   ])('leaves out the row of $what and shows the others in the team table\'s order, with no notice', async ({ answer }) => {
@@ -281,10 +295,23 @@ describe('TeamsViewPage head to head', () => {
     expect(fakes.callsOf('toaster')).toEqual([]);
   });
 
-  it('shows no section when every pair fails', async () => {
-    const { screen, fakes } = await answered(() => FAILURE);
+  it.each([
+    { what: 'the answer fails', answer: FAILURE },
+    { what: 'the answer is not a list', answer: { one: 'rr' } },
+    { what: 'the answer holds no pair of the team', answer: [pair('kkr', 'csk')] },
+  ])('shows no section and no notice when $what', async ({ answer }) => {
+    const { screen, fakes, headToHead } = await withDetails();
+    await headToHead.answer(answer);
+    await screen.updateComplete;
     expect(screen.querySelector('.h2h-block')).toBeNull();
     expect(fakes.callsOf('toaster')).toEqual([]);
+  });
+
+  it("lists the rows in the team table's order whatever the answer's order", async () => {
+    const { screen, headToHead } = await withDetails();
+    await headToHead.answer([...OTHERS].reverse().map((other) => pair(other, 'rr')));
+    await screen.updateComplete;
+    expect(rows(screen).map(([code]) => code)).toEqual(OTHERS);
   });
 
   it('names each row for a screen reader with its team and what each figure counts', async () => {

@@ -2,13 +2,14 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import {
   ENDPOINTS,
+  LAST_SEASON,
   isTeamCode,
   type PlayerRecord as ContractPlayer,
   type TeamCode,
   type TeamRecord as ContractTeam,
 } from '../../../../contract';
 import { FAILURE, type Unverified } from '../../data/data-client';
-import { listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/wary-answers';
+import { asList, listOf, shown, type PlayerRecord, type TeamRecord } from '../../data/wary-answers';
 import { playerName, playerOpener, type OpenPlayer } from '../shared/player-name';
 import { largeLogo, TEAMS, teamName, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
@@ -17,7 +18,7 @@ import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { logo } from '../shared/logo';
-import { headToHeadLine, type HeadToHeadLine } from './head-to-head';
+import { headToHeadLines, type HeadToHeadLine } from './head-to-head';
 import { headToHeadBlock } from './head-to-head-block';
 import { amountText, roleLabel, trophyText } from './team-fields';
 import './teams-view.page.css';
@@ -37,7 +38,7 @@ export class TeamsViewPage extends Screen {
   declare data: Unverified<ContractTeam[]> | undefined;
   /** The players answer; absent until it arrives. */
   declare players: Unverified<ContractPlayer[]> | undefined;
-  /** The head to head rows, in the team table's order; absent until every pair has answered. */
+  /** The head to head rows, in the team table's order; absent until their answer has arrived. */
   declare pairs: readonly HeadToHeadLine[] | undefined;
   /** The other teams whose latest meetings are shown. */
   declare openPairs: ReadonlySet<string>;
@@ -70,20 +71,16 @@ export class TeamsViewPage extends Screen {
   }
 
   /**
-   * The team against each of the other seven, asked together, without an overlay or a notice:
-   * the rows appear at once when all have answered, so the squad below moves only once, and a
-   * pair that failed is left out.
+   * The team against each of the other seven, in one answer, without an overlay or a notice:
+   * the rows appear together, so the squad below moves only once, and a pair the answer lacks
+   * is left out. A failure leaves the block out.
    */
   async loadHeadToHead(team: TeamCode): Promise<void> {
     const api = this.services.api;
+    const answer = await api.getData(api.urlOf(ENDPOINTS.teamHeadToHead, { code: team }));
+    if (answer === FAILURE) return;
     const others = TEAMS.map((row) => row.code).filter((code) => code !== team);
-    const lines = await Promise.all(
-      others.map(async (other) => {
-        const answer = await api.getData(api.urlOf(ENDPOINTS.headToHead, { code: team, other }));
-        return answer === FAILURE ? undefined : headToHeadLine(team, other, answer);
-      }),
-    );
-    this.pairs = lines.filter((line): line is HeadToHeadLine => line !== undefined);
+    this.pairs = headToHeadLines(team, others, asList(answer));
   }
 
   /** Shows a pair's latest meetings under its row, or hides them if shown. */
@@ -154,6 +151,24 @@ export class TeamsViewPage extends Screen {
         </ion-card>
         ${this.detailRow('Captain', record.cap)} ${this.detailRow('Coach', record.coach)}
         ${this.detailRow('Owners', record.owner)} ${this.detailRow('Venue', record.venue)}
+        ${this.team !== undefined && isTeamCode(this.team) ? this.calendarLink(this.team) : nothing}
+      </ion-card>
+    `;
+  }
+
+  /**
+   * The season's fixtures of the team as a calendar file: a phone's browser hands it to the
+   * calendar, and a store app opens it in the browser, as it does every address not its own.
+   */
+  private calendarLink(team: TeamCode): TemplateResult {
+    const api = this.services.api;
+    return html`
+      <ion-card class="inner calendar-link">
+        <ion-card-content>
+          <a class="calendar-link__anchor" href=${api.urlOf(ENDPOINTS.teamCalendar, { year: LAST_SEASON, code: team })} type="text/calendar">
+            <ion-icon name="calendar" aria-hidden="true"></ion-icon> Add fixtures to calendar
+          </a>
+        </ion-card-content>
       </ion-card>
     `;
   }

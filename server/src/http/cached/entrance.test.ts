@@ -24,6 +24,7 @@ describe('the cached entrance', () => {
     ['a HEAD of it', { method: 'HEAD' }, 'head'],
     ['under any Host', { host: 'other.example' }, 'ok'],
     ['a key its read takes, with no answer of its own', { path: '/zelvar/admin/today/2018-12-25' }, 'ok'],
+    ['a read with a suffix, beside one without', { path: '/zelvar/admin/fixtures/2018.ics' }, 'ok'],
     ['a records body of a season and a category, on the service’s own Host', { ...RECORDS, body: { year: 18, category: 'runs' } }, 'ok'],
   ])('answers %s', (_case, fields, kind) => {
     expect(test.app.cachedEntrance.decide(ask(fields))?.reply?.kind).toBe(kind);
@@ -33,6 +34,7 @@ describe('the cached entrance', () => {
     ['a date that does not exist', { path: '/zelvar/admin/today/2018-02-30' }, 'malformed', /not a calendar date/],
     ['an unknown team', { path: '/zelvar/admin/teams/xyz' }, 'unknown', /Unknown team "xyz"/],
     ['a season out of range', { path: '/zelvar/admin/results/2007' }, 'unknown', /seasons run from 2008 to 2018/],
+    ['a calendar of a season out of range, judged as a calendar', { path: '/zelvar/admin/fixtures/2007.ics' }, 'unknown', /No fixtures for 2007/],
     ['a scorecard not played', { path: '/zelvar/admin/scorecard/2018/99' }, 'unknown', /No scorecard for match 99 of 2018/],
   ])('refuses %s, saying why', (_case, fields, kind, message) => {
     const fault = test.app.cachedEntrance.decide(ask(fields))?.fault;

@@ -33,3 +33,8 @@ export function headToHeads(summaries: readonly MatchSummary[], result: (summary
   }
   return answers;
 }
+
+/** `team` against each of the other seven, in the team table's order, each answer from `team`'s side. */
+export function teamHeadToHeads(team: TeamCode, pairs: Readonly<Record<string, HeadToHeadAnswer>>): HeadToHeadAnswer[] {
+  return TEAM_CODES.filter((other) => other !== team).flatMap((other) => pairs[headToHeadKey(team, other)] ?? []);
+}
