@@ -41,6 +41,15 @@ export function cardsContainer(doc: Document = document): HTMLElement {
   return container;
 }
 
+/** Home's foot link to the privacy policy, which in a store app where the law asks opens the consent choices instead. */
+export const PRIVACY_LINK_CLASS = 'home-privacy__link';
+export const PRIVACY_POLICY = 'privacy.html';
+
+/** True when a click landed on the privacy link. */
+export function onPrivacyLink(event: Event): boolean {
+  return event.target instanceof Element && event.target.closest(`.${PRIVACY_LINK_CLASS}`) !== null;
+}
+
 /** The action of the card a click landed on, if any. */
 export function cardAction(event: Event): HomeCardAction | undefined {
   const target = event.target;
