@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { LOGO_FOLDERS, TEAMS, type TeamRow } from '../app/src/data/teams';
 import { launchChromium } from '../tools/chromium';
-import { APP_ICONS } from '../app/src/platform/app-icons';
+import { APP_ICONS, APPLE_TOUCH_ICON } from '../app/src/platform/app-icons';
 import { appIcon } from './app-badge';
 import { FORMER_FRANCHISES } from './former-franchises';
 import { decodeOpaquePng, encodePalettePng } from './png-palette';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { pixels, path } of APP_ICONS) {
+    for (const { pixels, path } of [...APP_ICONS, APPLE_TOUCH_ICON]) {
       const file = join('app/public', path);
       mkdirSync(dirname(file), { recursive: true });
       await page.setViewportSize({ width: pixels, height: pixels });

@@ -132,7 +132,9 @@ describe('a device build', () => {
       for (const script of scripts) expect(existsSync(join(project, copy, script)), `${copy}/${script}`).toBe(true);
 
       const files = filesUnder(copy);
-      expect(files.filter((file) => basename(file) === 'sw.js' || /workbox|\.(br|gz)$/.test(file))).toEqual([]);
+      expect(files.filter((file) => basename(file) === 'sw.js' || /workbox|\.(br|gz)$|[/]screenshots[/]/.test(file))).toEqual([]);
+      // The privacy policy goes with the app: Home's foot links to it.
+      expect(existsSync(join(project, copy, 'privacy.html'))).toBe(true);
       // The service's address is built in: inside the store app the page's own origin is localhost.
       expect(files.filter((file) => file.endsWith('.js')).some((file) => readFileSync(file, 'utf8').includes(SERVICE))).toBe(true);
     }

@@ -74,6 +74,29 @@ declare global {
   }
 }
 
+/** The installed app's shortcuts (its web manifest names them): each opens what one of the cards opens. */
+export const SHORTCUTS = [
+  { name: 'Fixtures', key: 'fixtures', action: 'section-2' },
+  { name: 'Results', key: 'results', action: 'section-5' },
+  { name: 'Points tables', key: 'points', action: 'section-1' },
+] as const satisfies readonly { name: string; key: string; action: HomeCardAction }[];
+
+/** The start address's query parameter that names a shortcut: `./?open=fixtures`. */
+export const SHORTCUT_PARAMETER = 'open';
+
+/**
+ * The card a shortcut's start address names, once: the address is put back to the app's own, so
+ * that a reload or a later start from history opens Home alone.
+ */
+export function takeShortcut(win: Window = window): HomeCardAction | undefined {
+  const url = new URL(win.location.href);
+  const key = url.searchParams.get(SHORTCUT_PARAMETER);
+  if (key === null) return undefined;
+  url.searchParams.delete(SHORTCUT_PARAMETER);
+  win.history.replaceState(win.history.state, '', url.href);
+  return SHORTCUTS.find((shortcut) => shortcut.key === key)?.action;
+}
+
 /** Takes the card the page remembered, once: undefined if none was tapped. */
 export function takeEarlyTap(win: Window = window): HomeCardAction | undefined {
   const value = win[EARLY_TAP_KEY];

@@ -164,6 +164,41 @@ describe('HomePage navigation', () => {
     expect(fake.callsOf('push')).toEqual([]);
   });
 
+  it.each([
+    ['fixtures', 'FixturesPage'],
+    ['results', 'ResultsPage'],
+    ['points', 'TeamListPage'],
+  ])('started by the installed app’s "%s" shortcut, opens %s over Home once, and forgets the shortcut', async (key, screen) => {
+    history.replaceState(null, '', `/?open=${key}`);
+    try {
+      const fake = fakeServices();
+      await shown(new HomePage(fake.services, {}));
+      await settle();
+      expect(fake.callsOf('push')).toEqual([[screen, {}, { animated: false }]]);
+      expect(location.search).toBe('');
+      // Home built again (a reload) opens Home alone.
+      const again = fakeServices();
+      await shown(new HomePage(again.services, {}));
+      await settle();
+      expect(again.callsOf('push')).toEqual([]);
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
+
+  it('opens nothing for a shortcut it does not know', async () => {
+    history.replaceState(null, '', '/?open=elsewhere');
+    try {
+      const fake = fakeServices();
+      await shown(new HomePage(fake.services, {}));
+      await settle();
+      expect(fake.callsOf('push')).toEqual([]);
+      expect(location.search).toBe('');
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
+
   it('opens the teams list from a tap anywhere on today’s block', async () => {
     const fake = fakeServices();
     const home = await shown(new HomePage(fake.services, {}));

@@ -12,7 +12,7 @@ import type { Services } from '../../shell/services';
 import { Advertising } from './advertising';
 import { fabMenu } from './fab-menu';
 import { HomeActions } from './home-actions';
-import { cardAction, cardsContainer, HOME_CARDS_ID, onPrivacyLink, PAINTED_CLASS, takeEarlyTap, type HomeCardAction } from './home-cards';
+import { cardAction, cardsContainer, HOME_CARDS_ID, onPrivacyLink, PAINTED_CLASS, takeEarlyTap, takeShortcut, type HomeCardAction } from './home-cards';
 import { matchCard } from '../shared/match-card';
 import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
@@ -222,7 +222,9 @@ export class HomePage extends Screen {
       // a few milliseconds, and the answer the screen waits for must not queue behind eight of them.
       void this.services.api.fetchAhead(url(this.services.api)).then(() => imagesAhead(LIST_LOGOS));
     });
-    const early = takeEarlyTap();
+    // A card tapped before the app took over, else the section an installed app's shortcut names.
+    const shortcut = takeShortcut();
+    const early = takeEarlyTap() ?? shortcut;
     if (early !== undefined) this.services.platform.ready(() => this.open(early));
   }
 
