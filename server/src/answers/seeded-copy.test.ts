@@ -1,6 +1,6 @@
 // A first start that copies its league from the build's seeded file stores what seeding would
 // have stored, and copies only into an empty database of the same schema.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -55,7 +55,11 @@ describe('a league copied from the seeded file', () => {
     expect(copied.version).toBe(direct.version);
   });
 
-  it('keeps the seeded file’s answers beside it for the copies to reuse', () => {
+  it('is one file that a start reads as it is, with the answers kept beside it for the copies to reuse', () => {
+    // No write-ahead log: reading it needs no files of the reader's own beside it (a read-only folder).
+    const file = new BetterSqlite3(template, { readonly: true });
+    expect(file.pragma('journal_mode', { simple: true })).toBe('delete');
+    file.close();
     expect(readKeptCache(keptAnswersFile({ kind: 'sqlite', file: template }) ?? '')).toBeDefined();
   });
 
@@ -81,6 +85,15 @@ describe('a league copied from the seeded file', () => {
       },
     },
     { what: 'no seeded file', name: 'missing', copy: (): string => join(folder, 'no-such.db') },
+    {
+      what: 'a file that is no database',
+      name: 'damaged',
+      copy: (): string => {
+        const damaged = join(folder, 'damaged.db');
+        writeFileSync(damaged, 'not a database, but long enough to be read as a header '.repeat(20));
+        return damaged;
+      },
+    },
   ])('gives way to seeding with $what', async ({ name, copy }) => {
     const counted = countedSeed();
     const started = await leagueOf(`seeded-${name}.db`, counted.seed, copy());

@@ -18,11 +18,21 @@ const SCHEMA = 'seeded';
 /** Not the league: the schema's own bookkeeping, and what only a running service writes. */
 const NOT_COPIED = new Set(['kysely_migration', 'kysely_migration_lock', 'meta', 'feedback', 'feedback_rate', 'sqlite_sequence']);
 
-/** Attaches the template to the connection, outside any transaction as SQLite asks; false when there is none. */
+/**
+ * Attaches the template to the connection, outside any transaction as SQLite asks; false when there
+ * is none, or none that can be read: the start then seeds as usual, only slower.
+ */
 export async function attachSeededCopy(db: Kysely<Database>, file: string): Promise<boolean> {
   if (!fs.existsSync(file)) return false;
-  await sql`attach database ${file} as ${sql.id(SCHEMA)}`.execute(db);
-  return true;
+  try {
+    await sql`attach database ${file} as ${sql.id(SCHEMA)}`.execute(db);
+    // Attaching reads nothing yet: a damaged or foreign file shows itself here.
+    await sql`select count(*) from ${sql.id(SCHEMA, 'sqlite_master')}`.execute(db);
+    return true;
+  } catch {
+    await sql`detach database ${sql.id(SCHEMA)}`.execute(db).catch(() => undefined);
+    return false;
+  }
 }
 
 export async function detachSeededCopy(db: Kysely<Database>): Promise<void> {

@@ -1,5 +1,6 @@
 // The file a first start on the real league copies (seeded-copy.ts), written by the build.
 import fs from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
 import { keptAnswersFile, writeKeptAnswers } from './kept-answers';
 import { buildLeague, prepareDatabase, type LeagueSeed } from './prepare-database';
 
@@ -23,6 +24,11 @@ export async function writeSeededTemplate(file: string, seed: LeagueSeed, now: D
       // Closing the last connection folds the write-ahead log into the file: one file to attach.
       await db.destroy();
     }
+    // Without a write-ahead log a start reads it as it is, with no files of its own beside it: the
+    // built service's folder may well be read-only.
+    const plain = new BetterSqlite3(partial);
+    plain.pragma('journal_mode = DELETE');
+    plain.close();
     fs.renameSync(partial, file);
     const answers = keptAnswersFile({ kind: 'sqlite', file });
     if (answers !== undefined) writeKeptAnswers(answers, build);
