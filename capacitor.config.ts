@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   // The built app less its service worker and precompressed copies, prepared by
   // scripts/build-device.ts; dist/app itself stays as the service serves it.
   webDir: 'dist/device',
+  // Apps that target API 36 are drawn edge to edge whatever they ask: the web view keeps clear of
+  // the system bars by its margins.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
 };
 
 export default config;

@@ -16,6 +16,7 @@ export default defineConfig({
         'answers/answers-child': 'server/src/answers/answers-child.ts',
         'import-cli': 'server/src/import-cli.ts',
         'feedback-cli': 'server/src/feedback-cli.ts',
+        'seed-template-cli': 'server/src/seed-template-cli.ts',
       },
       output: { preserveModules: true, preserveModulesRoot: 'server/src', entryFileNames: '[name].js' },
     },

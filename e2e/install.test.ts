@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { API_PREFIX } from '../contract';
-import { APP_ICONS } from '../app/src/platform/app-icons';
+import { APP_ICONS, APPLE_TOUCH_ICON } from '../app/src/platform/app-icons';
+import { APP_SCREENSHOTS } from '../app/src/platform/app-screenshots';
 import { WORKER_SCRIPT } from '../app/src/platform/offline-shell';
 import { CACHE_HASHED, CACHE_IMAGE, CACHE_PAGE } from '../server/src/http/asset-caching';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
@@ -74,6 +75,35 @@ test.describe('installing the app', () => {
     }
   });
 
+  test('the manifest’s shortcuts open their sections, its screenshots are the phone’s, and iOS finds its icon', async ({ page, request }) => {
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+      categories: string[];
+      shortcuts: { name: string; url: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
+    };
+    expect(manifest.categories).toEqual(['sports']);
+    const screens: Record<string, string> = { Fixtures: 'page-fixtures', Results: 'page-results', 'Points tables': 'page-team-list' };
+    expect(manifest.shortcuts.map(({ name }) => name)).toEqual(Object.keys(screens));
+    for (const { name, url } of manifest.shortcuts) {
+      await page.goto(`/${url.replace(/^\.\//, '')}`);
+      await expect(page.locator(screens[name] ?? 'none'), name).toBeVisible();
+      expect(new URL(page.url()).search, name).toBe('');
+    }
+
+    expect(manifest.screenshots.map(({ src }) => src)).toEqual(APP_SCREENSHOTS.map(({ path }) => path));
+    for (const { src, sizes, form_factor } of manifest.screenshots) {
+      const png = await (await request.get(`/${src}`)).body();
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, src).toBe(sizes);
+      expect(form_factor).toBe('narrow');
+    }
+
+    await page.goto('/');
+    const icon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    const png = await (await request.get(new URL(icon ?? '', page.url()).pathname)).body();
+    // Opaque (no alpha: iOS would draw it on black) and of the size iOS asks for.
+    expect([png.readUInt32BE(16), png[25]]).toEqual([APPLE_TOUCH_ICON.pixels, 3]);
+  });
+
   test('after one visit Home starts offline from the cache, and the data still comes only from the service', async ({ baseURL }) => {
     const browser = await installableBrowser(baseURL ?? '');
     try {
@@ -120,7 +150,7 @@ test.describe('installing the app', () => {
 test.describe('how long a browser keeps each file the build writes', () => {
   test('the page, the worker and the manifest are asked for every time; scripts and styles kept; icons a day', async ({ request }) => {
     const page = await (await request.get('/')).text();
-    const hashed = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((match) => match[1] ?? '');
+    const hashed = [...page.matchAll(/(?:src|href)="\.\/(assets\/(?!imgs\/)[^"]+)"/g)].map((match) => match[1] ?? '');
     expect(hashed.length).toBeGreaterThan(1);
 
     const expected: [string, string][] = [
@@ -130,7 +160,7 @@ test.describe('how long a browser keeps each file the build writes', () => {
       [WORKER_SCRIPT, CACHE_PAGE],
       ['manifest.webmanifest', CACHE_PAGE],
       ...hashed.map((path): [string, string] => [path, CACHE_HASHED]),
-      ...APP_ICONS.map(({ path }): [string, string] => [path, CACHE_IMAGE]),
+      ...[...APP_ICONS, APPLE_TOUCH_ICON].map(({ path }): [string, string] => [path, CACHE_IMAGE]),
     ];
     for (const [path, cacheControl] of expected) {
       const answer = await request.get(`/${path}`);

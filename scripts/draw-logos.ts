@@ -6,7 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { LOGO_FOLDERS, TEAMS, type TeamRow } from '../app/src/data/teams';
 import { launchChromium } from '../tools/chromium';
-import { APP_ICONS, APP_ICON_BACKGROUND } from '../app/src/platform/app-icons';
+import { APP_ICONS, APPLE_TOUCH_ICON } from '../app/src/platform/app-icons';
+import { appIcon } from './app-badge';
 import { FORMER_FRANCHISES } from './former-franchises';
 import { decodeOpaquePng, encodePalettePng } from './png-palette';
 
@@ -33,26 +34,11 @@ export function roundel(team: Badge, pixels: number): string {
 </svg>`;
 }
 
-/**
- * The app's icon: full bleed on the splash's blue, so a launcher may cut it to any shape; the
- * lettering stays inside the central circle of 80 % that every such shape keeps.
- */
-export function appIcon(pixels: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 100 100">
-  <rect width="100" height="100" fill="${APP_ICON_BACKGROUND}"/>
-  <circle cx="50" cy="50" r="34" fill="none" stroke="#ffffff" stroke-width="2.5"/>
-  <text x="50" y="47" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
-    font-weight="700" font-size="30" fill="#ffffff">Z</text>
-  <text x="50" y="64" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
-    font-weight="700" font-size="13" letter-spacing="1" fill="#ffd54a">2018</text>
-</svg>`;
-}
-
 async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { pixels, path } of APP_ICONS) {
+    for (const { pixels, path } of [...APP_ICONS, APPLE_TOUCH_ICON]) {
       const file = join('app/public', path);
       mkdirSync(dirname(file), { recursive: true });
       await page.setViewportSize({ width: pixels, height: pixels });

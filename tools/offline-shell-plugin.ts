@@ -5,6 +5,8 @@ import type { PluginOption } from 'vite';
 import { API_PREFIX } from '../contract/endpoints.ts';
 import { APP_ICON_BACKGROUND, APP_ICONS } from '../app/src/platform/app-icons.ts';
 import { WORKER_SCRIPT } from '../app/src/platform/offline-shell.ts';
+import { APP_SCREENSHOTS } from '../app/src/platform/app-screenshots.ts';
+import { SHORTCUT_PARAMETER, SHORTCUTS } from '../app/src/pages/home/home-cards.ts';
 
 /** Escaped for a regular expression: the service's paths, never answered from the worker. */
 const SERVICE_PATHS = new RegExp(`^${API_PREFIX.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/`);
@@ -26,6 +28,16 @@ export function offlineShell(): PluginOption {
       theme_color: APP_ICON_BACKGROUND,
       background_color: APP_ICON_BACKGROUND,
       lang: 'en',
+      categories: ['sports'],
+      // Each opens Home with the section over it, as a tap on its card does.
+      shortcuts: SHORTCUTS.map(({ name, key }) => ({
+        name,
+        url: `./?${SHORTCUT_PARAMETER}=${key}`,
+        icons: [{ src: APP_ICONS[0].path, sizes: `${APP_ICONS[0].pixels}x${APP_ICONS[0].pixels}`, type: 'image/png' }],
+      })),
+      screenshots: APP_SCREENSHOTS.map(({ path, label, width, height }) => ({
+        src: path, sizes: `${width}x${height}`, type: 'image/png', form_factor: 'narrow', label,
+      })),
       icons: APP_ICONS.flatMap(({ pixels, path }) => {
         const icon = { src: path, sizes: `${pixels}x${pixels}`, type: 'image/png' };
         // The icon is drawn full bleed with its lettering in the safe circle: a launcher may mask it.

@@ -97,6 +97,12 @@ describe('a device build with settings it cannot use', () => {
       env: { VITE_BASEURL: SERVICE, ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544/6300978111' },
       reason: 'ADMOB_ANDROID_APP_ID must be an ad app id',
     },
+    { what: 'a VITE_ADS_TESTING neither true nor false', env: { VITE_BASEURL: SERVICE, VITE_ADS_TESTING: 'no' }, reason: 'VITE_ADS_TESTING must be true' },
+    {
+      what: 'live ads with the test app ids and the placeholder units',
+      env: { VITE_BASEURL: SERVICE, VITE_ADS_TESTING: 'false', ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222' },
+      reason: 'set ADMOB_ANDROID_APP_ID, VITE_BANNER_AD_ID, VITE_INTERSTITIAL_AD_ID',
+    },
   ])('stops before building, with one line, on $what', async ({ env, reason }) => {
     const run = await buildDevice(env);
     expect(run.status).toBe(1);
@@ -126,7 +132,9 @@ describe('a device build', () => {
       for (const script of scripts) expect(existsSync(join(project, copy, script)), `${copy}/${script}`).toBe(true);
 
       const files = filesUnder(copy);
-      expect(files.filter((file) => basename(file) === 'sw.js' || /workbox|\.(br|gz)$/.test(file))).toEqual([]);
+      expect(files.filter((file) => basename(file) === 'sw.js' || /workbox|\.(br|gz)$|[/]screenshots[/]/.test(file))).toEqual([]);
+      // The privacy policy goes with the app: Home's foot links to it.
+      expect(existsSync(join(project, copy, 'privacy.html'))).toBe(true);
       // The service's address is built in: inside the store app the page's own origin is localhost.
       expect(files.filter((file) => file.endsWith('.js')).some((file) => readFileSync(file, 'utf8').includes(SERVICE))).toBe(true);
     }

@@ -60,5 +60,17 @@ export function readDeviceSettings(env: Environment): DeviceSettingsResult {
       };
     }
   }
+  const testing = given(env, 'VITE_ADS_TESTING');
+  if (testing !== undefined && testing !== 'true' && testing !== 'false') {
+    return { ok: false, reason: `VITE_ADS_TESTING must be true (test ads, the default) or false (live ads) (got ${JSON.stringify(testing)})` };
+  }
+  if (testing === 'false') {
+    // Live ads under the test app or without unit ids earn nothing, or are refused by the network.
+    const missing = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', 'VITE_BANNER_AD_ID', 'VITE_INTERSTITIAL_AD_ID']
+      .filter((name) => given(env, name) === undefined);
+    if (missing.length > 0) {
+      return { ok: false, reason: `live ads (VITE_ADS_TESTING=false) need the account's own ids: set ${missing.join(', ')}` };
+    }
+  }
   return { ok: true, settings: { baseUrl, adAppIds } };
 }

@@ -1,5 +1,6 @@
 export interface AdOptions {
   adId: string;
+  /** Test ads: every build but a release's (the VITE_ADS_TESTING setting). */
   isTesting: boolean;
   autoShow: boolean;
 }
@@ -18,7 +19,16 @@ export interface InterstitialAd {
   show(): Promise<void>;
 }
 
+/** The way back to the consent the ads were shown under, where the law asks for one. */
+export interface PrivacyChoices {
+  /** True once the ad network has said that this user's consent may be revisited. */
+  offered(): boolean;
+  /** Shows the ad network's form for changing the choices made; completes once it is closed. */
+  show(): Promise<void>;
+}
+
 export interface AdFacility {
   banner: BannerAd;
   interstitial: InterstitialAd;
+  privacyChoices: PrivacyChoices;
 }

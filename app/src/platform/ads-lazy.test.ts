@@ -23,6 +23,12 @@ function recordingFacility(calls: string[]): AdFacility {
         calls.push('interstitial.show');
       },
     },
+    privacyChoices: {
+      offered: () => true,
+      show: async () => {
+        calls.push('privacyChoices.show');
+      },
+    },
   };
 }
 
@@ -37,8 +43,11 @@ describe('lazyAdFacility', () => {
     ads.banner.configure(OPTIONS);
     ads.interstitial.configure({ ...OPTIONS, adId: 'unit-2' });
     expect(await ads.interstitial.isReady()).toBe(false);
+    // No choices to revisit before the ads' code, which gathers consent, has arrived.
+    expect(ads.privacyChoices.offered()).toBe(false);
     expect(fetches).toBe(0);
     await ads.banner.prepare();
+    expect(ads.privacyChoices.offered()).toBe(true);
     await ads.interstitial.prepare();
     expect(await ads.interstitial.isReady()).toBe(true);
     await ads.interstitial.show();

@@ -7,7 +7,12 @@ import { importOnce } from './import-once';
  * with the next prepare(), so the loaded ad sees the calls in their order.
  */
 export function lazyAdFacility(load: () => Promise<AdFacility>): AdFacility {
-  const loaded = importOnce(load);
+  /** The facility once its code has arrived. */
+  let arrived: AdFacility | undefined;
+  const loaded = importOnce(async () => {
+    arrived = await load();
+    return arrived;
+  });
 
   const configured = <Ad extends BannerAd | InterstitialAd>(pick: (ads: AdFacility) => Ad) => {
     let options: AdOptions | undefined;
@@ -38,6 +43,11 @@ export function lazyAdFacility(load: () => Promise<AdFacility>): AdFacility {
         return facility === undefined ? false : (await facility).interstitial.isReady();
       },
       show: async () => (await loaded()).interstitial.show(),
+    },
+    privacyChoices: {
+      // Nothing to revisit before the ads' code has arrived and asked for consent.
+      offered: () => arrived?.privacyChoices.offered() ?? false,
+      show: async () => (await loaded()).privacyChoices.show(),
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { AdFacility, AdOptions, BannerAd, InterstitialAd } from './ad-facility';
+import type { AdFacility, AdOptions, BannerAd, InterstitialAd, PrivacyChoices } from './ad-facility';
 import { HouseBannerElement } from './ads-web-banner';
 import { ConfiguredAd } from './configured-ad';
 import type { HouseAd, OpenStorePage } from './ads-web-house';
@@ -103,6 +103,11 @@ class HouseInterstitial extends ConfiguredAd implements InterstitialAd {
 export class WebAdFacility implements AdFacility {
   readonly banner: BannerAd;
   readonly interstitial: InterstitialAd;
+  /** House ads collect nothing and ask for no consent: Home's link opens the privacy policy instead. */
+  readonly privacyChoices: PrivacyChoices = {
+    offered: () => false,
+    show: () => Promise.resolve(),
+  };
 
   constructor(ads: readonly HouseAd[], openStorePage: OpenStorePage, win: Window = window, loadMs = HOUSE_AD_LOAD_MS) {
     const context: HouseAdContext = { ads, openStorePage, win, loadMs };

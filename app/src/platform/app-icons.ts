@@ -9,3 +9,6 @@ export const APP_ICONS = [
   { pixels: 192, path: 'assets/imgs/app/icon-192.png' },
   { pixels: 512, path: 'assets/imgs/app/icon-512.png' },
 ] as const;
+
+/** What iOS puts on the home screen for "Add to Home Screen" (it reads no manifest icon): opaque, 180 px. */
+export const APPLE_TOUCH_ICON = { pixels: 180, path: 'assets/imgs/app/apple-touch-icon.png' } as const;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppSettings } from '../data/settings';
 import { DeviceAdFacility } from './ads-device';
 import { DeviceBackButton } from './back-button-device';
@@ -17,6 +18,6 @@ export function deviceFacilities(settings: AppSettings): Facilities {
     backButton: new DeviceBackButton(),
     share: new DeviceShareSheet(),
     store: new DeviceStoreOpener(settings.storeHost),
-    ads: new DeviceAdFacility(),
+    ads: new DeviceAdFacility(Capacitor.getPlatform()),
   };
 }

@@ -5,7 +5,8 @@ type AdCallName =
   | 'banner.prepare'
   | 'interstitial.prepare'
   | 'interstitial.isReady'
-  | 'interstitial.show';
+  | 'interstitial.show'
+  | 'privacyChoices.show';
 
 interface Waiting {
   resolve(value: unknown): void;
@@ -57,6 +58,10 @@ export function fakeAdFacility(calls: Call[] = []): FakeAdFacility {
       prepare: () => pending<void>('interstitial.prepare'),
       isReady: () => pending<boolean>('interstitial.isReady'),
       show: () => pending<void>('interstitial.show'),
+    },
+    privacyChoices: {
+      offered: () => false,
+      show: () => pending<void>('privacyChoices.show'),
     },
   };
 

@@ -119,12 +119,17 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       },
       show: async () => record('interstitial.show'),
     },
+    privacyChoices: {
+      offered: () => false,
+      show: async () => record('privacyChoices.show'),
+    },
   };
 
   const settings: AppSettings = {
     baseUrl: BASEURL,
     bannerAdId: 'banner-test',
     interstitialAdId: 'interstitial-test',
+    adsTesting: true,
     appStoreId: 'app.test',
     meridianStoreId: 'meridian.test',
     solsticeStoreId: 'solstice.test',

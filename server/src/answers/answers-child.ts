@@ -18,6 +18,7 @@ import { reusableAnswers, type ReusableAnswers } from './cached-answer';
 import { keptAnswersFile, readKeptCache, writeKeptAnswers } from './kept-answers';
 import { everyCachedAnswer } from './league-cache';
 import { prepareDatabase } from '../setup/prepare-database';
+import { SEEDED_TEMPLATE } from '../setup/seeded-copy';
 import { buildLeague } from './league-build';
 import {
   ChildArgumentsError, readChildArguments, START_BUILDING, type AnswersMessage, type ChildRequest, type FailureMessage,
@@ -29,9 +30,9 @@ function sendMessage(message: AnswersMessage | FailureMessage): Promise<void> {
   });
 }
 
-async function openFor(target: DatabaseTarget, rebuilding: boolean, league: LeagueChoice): Promise<{ db: Kysely<Database>; seeded: boolean }> {
-  if (rebuilding) return { db: openDatabase(target), seeded: false };
-  const prepared = await prepareDatabase(target, league);
+async function openFor(target: DatabaseTarget, rebuilding: boolean, league: LeagueChoice): Promise<{ db: Kysely<Database>; seeded: boolean; fromCopy: boolean }> {
+  if (rebuilding) return { db: openDatabase(target), seeded: false, fromCopy: false };
+  const prepared = await prepareDatabase(target, league, undefined, league === 'real' ? SEEDED_TEMPLATE : undefined);
   if (prepared.seeded) {
     const { matches, firstSeason, lastSeason } = await storedMatches(prepared.db);
     logLine(`seeded the ${league} league: ${matches} matches of ${firstSeason}–${lastSeason}`);
@@ -47,10 +48,12 @@ function reusableFrom(kept: string | undefined): ReusableAnswers | undefined {
 
 async function run(target: DatabaseTarget, league: LeagueChoice, request: ChildRequest): Promise<void> {
   const kept = keptAnswersFile(target);
-  const { db, seeded } = await openFor(target, request.onRequest, league);
+  const { db, seeded, fromCopy } = await openFor(target, request.onRequest, league);
+  // A league copied from the build's seeded file may reuse the answers kept beside that file.
+  const reusable = reusableFrom(kept) ?? (fromCopy ? reusableFrom(keptAnswersFile({ kind: 'sqlite', file: SEEDED_TEMPLATE })) : undefined);
   let build;
   try {
-    build = await buildLeague(db, request.clock.now(), reusableFrom(kept));
+    build = await buildLeague(db, request.clock.now(), reusable);
   } finally {
     await db.destroy();
   }

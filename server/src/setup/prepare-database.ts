@@ -10,6 +10,7 @@ import { storeRealLeague } from '../import/real-league';
 import { simulateLeague } from '../league/simulator/index';
 import type { LeagueData } from '../league/types';
 import type { LeagueChoice } from '../settings';
+import { attachSeededCopy, detachSeededCopy, seededCopyFits, storeSeededCopy } from './seeded-copy';
 
 /** How long a start waits for another start on the same database to finish seeding it. */
 export const START_BUSY_TIMEOUT_MS = DEFAULT_SETUP_LOCK_WAIT.limitMs;
@@ -31,19 +32,29 @@ function storeOf(seed: LeagueSeed): (trx: Transaction<Database>) => Promise<void
 
 /**
  * Opens the database, brings its schema up to date and seeds the league on a first start. Of
- * several instances starting at once, one does the work and the others wait for it.
+ * several instances starting at once, one does the work and the others wait for it. On SQLite,
+ * `seededCopy` names a file seeded with the same league (seeded-copy.ts): when it is there and of
+ * the same schema, the league is copied from it instead (`fromCopy`).
  */
 export async function prepareDatabase(
-  location: DatabaseLocation, seed: LeagueSeed, lockWait: SetupLockWait = DEFAULT_SETUP_LOCK_WAIT,
-): Promise<{ db: Kysely<Database>; seeded: boolean }> {
+  location: DatabaseLocation, seed: LeagueSeed, lockWait: SetupLockWait = DEFAULT_SETUP_LOCK_WAIT, seededCopy?: string,
+): Promise<{ db: Kysely<Database>; seeded: boolean; fromCopy: boolean }> {
   const db = openDatabase(location);
   try {
-    if (dialectOf(db) === 'sqlite') await sql.raw(`pragma busy_timeout = ${START_BUSY_TIMEOUT_MS}`).execute(db);
-    const seeded = await underSetupLock(db, async (locked) => {
-      await migrateToLatest(locked);
-      return seedLeagueOnce(locked, storeOf(seed));
-    }, lockWait);
-    return { db, seeded };
+    const sqlite = dialectOf(db) === 'sqlite';
+    if (sqlite) await sql.raw(`pragma busy_timeout = ${START_BUSY_TIMEOUT_MS}`).execute(db);
+    const attached = sqlite && seededCopy !== undefined && await attachSeededCopy(db, seededCopy);
+    try {
+      let copying = false;
+      const seeded = await underSetupLock(db, async (locked) => {
+        await migrateToLatest(locked);
+        copying = attached && await seededCopyFits(locked);
+        return seedLeagueOnce(locked, copying ? storeSeededCopy : storeOf(seed));
+      }, lockWait);
+      return { db, seeded, fromCopy: seeded && copying };
+    } finally {
+      if (attached) await detachSeededCopy(db);
+    }
   } catch (error) {
     await db.destroy();
     throw error;

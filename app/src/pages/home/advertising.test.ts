@@ -4,7 +4,7 @@ import { fakeAdFacility, type FakeAdFacility } from '../../testing/fake-ad-facil
 import { settle } from '../../testing/fake-services';
 import { Advertising } from './advertising';
 
-const SETTINGS = { bannerAdId: 'banner-unit', interstitialAdId: 'interstitial-unit' };
+const SETTINGS = { bannerAdId: 'banner-unit', interstitialAdId: 'interstitial-unit', adsTesting: false };
 const INTERSTITIAL_OPTIONS = { adId: 'interstitial-unit', isTesting: false, autoShow: false };
 const FAILURE = { code: 3, message: 'no fill' };
 
@@ -192,6 +192,17 @@ describe('Advertising: the banner', () => {
     expect(r.ads.calls).toEqual([
       ['banner.configure', { adId: 'banner-unit', isTesting: false, autoShow: true }],
       ['banner.prepare'],
+    ]);
+  });
+
+  it.each([true, false])('asks for test ads of both kinds exactly when the build says so: %s', (adsTesting) => {
+    const ads = fakeAdFacility();
+    const advertising = new Advertising(ads.facility, new EventBus(), { ...SETTINGS, adsTesting });
+    advertising.loadAds();
+    advertising.loadInter();
+    expect(ads.calls.filter(([name]) => name.endsWith('.configure')).map(([, options]) => options)).toEqual([
+      { adId: 'banner-unit', isTesting: adsTesting, autoShow: true },
+      { adId: 'interstitial-unit', isTesting: adsTesting, autoShow: false },
     ]);
   });
 

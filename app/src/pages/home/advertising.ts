@@ -17,7 +17,7 @@ export class Advertising {
   constructor(
     private readonly ads: AdFacility,
     private readonly events: Pick<EventBus, 'publish'>,
-    private readonly settings: Pick<AppSettings, 'bannerAdId' | 'interstitialAdId'>,
+    private readonly settings: Pick<AppSettings, 'bannerAdId' | 'interstitialAdId' | 'adsTesting'>,
   ) {}
 
   /** True once the facility has reported a full-screen ad shown; never false again. */
@@ -29,7 +29,7 @@ export class Advertising {
   loadAds(): void {
     const banner = this.ads.banner;
     call(() => {
-      banner.configure({ adId: this.settings.bannerAdId, isTesting: false, autoShow: true });
+      banner.configure({ adId: this.settings.bannerAdId, isTesting: this.settings.adsTesting, autoShow: true });
       return banner.prepare();
     }).catch((failure: unknown) => console.log('errrrr', failure));
   }
@@ -38,7 +38,7 @@ export class Advertising {
   loadInter(): void {
     const interstitial = this.ads.interstitial;
     call(() => {
-      interstitial.configure({ adId: this.settings.interstitialAdId, isTesting: false, autoShow: false });
+      interstitial.configure({ adId: this.settings.interstitialAdId, isTesting: this.settings.adsTesting, autoShow: false });
       return interstitial.prepare();
     }).catch((failure: unknown) => this.events.publish('error:click', failure, false));
   }

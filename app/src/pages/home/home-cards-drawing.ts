@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { baseball, calendar, medal, people, reader, trophy } from 'ionicons/icons';
-import { CARDS, cardsContainer, type HomeCard, type HomeCardAction } from './home-cards';
+import { CARDS, cardsContainer, PRIVACY_LINK_CLASS, PRIVACY_POLICY, type HomeCard, type HomeCardAction } from './home-cards';
 import { DATA_CREDIT } from './data-credit';
 
 // Drawn by the build into index.html, and by Home only where a page has no cards (a test's):
@@ -29,9 +29,16 @@ function card(item: HomeCard): TemplateResult {
   return html`<button type="button" class="raised-card home-card${item.promo ? ' home-card--promo' : ''}" data-home-card=${item.action}><span class="home-card__icon"><svg class="home-card__svg" viewBox="0 0 512 512" aria-hidden="true" focusable="false">${unsafeSVG(iconShapes(ICONS[item.action]))}</svg></span><span class=${label}>${item.label}</span></button>`;
 }
 
-/** Draws the seven cards and the data's credit below them into the cards' container; the credit shows only where the league calls for it (data-credit.ts). */
+/**
+ * Draws the seven cards, and at their foot the data's credit and the privacy link, into the cards'
+ * container; the credit shows only where the league calls for it (data-credit.ts).
+ */
 export function drawCardsInto(container: HTMLElement): HTMLElement {
-  render([...CARDS.map(card), html`<p class="home-credit">${DATA_CREDIT}</p>`], container);
+  render([
+    ...CARDS.map(card),
+    html`<p class="home-credit">${DATA_CREDIT}</p>`,
+    html`<p class="home-privacy"><a class=${PRIVACY_LINK_CLASS} href=${PRIVACY_POLICY}>Privacy choices</a></p>`,
+  ], container);
   return container;
 }
 

@@ -41,6 +41,15 @@ export function cardsContainer(doc: Document = document): HTMLElement {
   return container;
 }
 
+/** Home's foot link to the privacy policy, which in a store app where the law asks opens the consent choices instead. */
+export const PRIVACY_LINK_CLASS = 'home-privacy__link';
+export const PRIVACY_POLICY = 'privacy.html';
+
+/** True when a click landed on the privacy link. */
+export function onPrivacyLink(event: Event): boolean {
+  return event.target instanceof Element && event.target.closest(`.${PRIVACY_LINK_CLASS}`) !== null;
+}
+
 /** The action of the card a click landed on, if any. */
 export function cardAction(event: Event): HomeCardAction | undefined {
   const target = event.target;
@@ -63,6 +72,29 @@ declare global {
   interface Window {
     [EARLY_TAP_KEY]?: string;
   }
+}
+
+/** The installed app's shortcuts (its web manifest names them): each opens what one of the cards opens. */
+export const SHORTCUTS = [
+  { name: 'Fixtures', key: 'fixtures', action: 'section-2' },
+  { name: 'Results', key: 'results', action: 'section-5' },
+  { name: 'Points tables', key: 'points', action: 'section-1' },
+] as const satisfies readonly { name: string; key: string; action: HomeCardAction }[];
+
+/** The start address's query parameter that names a shortcut: `./?open=fixtures`. */
+export const SHORTCUT_PARAMETER = 'open';
+
+/**
+ * The card a shortcut's start address names, once: the address is put back to the app's own, so
+ * that a reload or a later start from history opens Home alone.
+ */
+export function takeShortcut(win: Window = window): HomeCardAction | undefined {
+  const url = new URL(win.location.href);
+  const key = url.searchParams.get(SHORTCUT_PARAMETER);
+  if (key === null) return undefined;
+  url.searchParams.delete(SHORTCUT_PARAMETER);
+  win.history.replaceState(win.history.state, '', url.href);
+  return SHORTCUTS.find((shortcut) => shortcut.key === key)?.action;
 }
 
 /** Takes the card the page remembered, once: undefined if none was tapped. */

@@ -107,6 +107,27 @@ describe('HomePage credit', () => {
   });
 });
 
+describe('HomePage privacy choices', () => {
+  it.each([
+    { where: 'the ad network offers the consent choices', offered: true, followed: false, shown: 1 },
+    { where: 'it offers none (a browser, or no consent asked)', offered: false, followed: true, shown: 0 },
+  ])('where $where, the foot link opens them: $offered, else the privacy policy', async ({ offered, followed, shown: forms }) => {
+    const fake = fakeServices();
+    fake.services.ads.privacyChoices.offered = () => offered;
+    const home = await shown(new HomePage(fake.services, {}));
+    const link = home.querySelector<HTMLAnchorElement>('.home-credit + .home-privacy a');
+    expect(link?.textContent).toBe('Privacy choices');
+    expect(link?.getAttribute('href')).toBe('privacy.html');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link?.dispatchEvent(click);
+    await settle();
+    expect(click.defaultPrevented).toBe(!followed);
+    expect(fake.callsOf('privacyChoices.show')).toHaveLength(forms);
+    // Neither way counts as a section's tap: no full-screen ad is tried.
+    expect(fake.callsOf('interstitial.isReady')).toEqual([]);
+  });
+});
+
 describe('HomePage navigation', () => {
   it.each([
     [1, 'TeamListPage', 'Point Tables'],
@@ -141,6 +162,41 @@ describe('HomePage navigation', () => {
     expect(fake.callsOf('fetchAhead')).toEqual(urls.map((url) => [url]));
     // Only the finger: nothing is opened until the tap.
     expect(fake.callsOf('push')).toEqual([]);
+  });
+
+  it.each([
+    ['fixtures', 'FixturesPage'],
+    ['results', 'ResultsPage'],
+    ['points', 'TeamListPage'],
+  ])('started by the installed app’s "%s" shortcut, opens %s over Home once, and forgets the shortcut', async (key, screen) => {
+    history.replaceState(null, '', `/?open=${key}`);
+    try {
+      const fake = fakeServices();
+      await shown(new HomePage(fake.services, {}));
+      await settle();
+      expect(fake.callsOf('push')).toEqual([[screen, {}, { animated: false }]]);
+      expect(location.search).toBe('');
+      // Home built again (a reload) opens Home alone.
+      const again = fakeServices();
+      await shown(new HomePage(again.services, {}));
+      await settle();
+      expect(again.callsOf('push')).toEqual([]);
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
+
+  it('opens nothing for a shortcut it does not know', async () => {
+    history.replaceState(null, '', '/?open=elsewhere');
+    try {
+      const fake = fakeServices();
+      await shown(new HomePage(fake.services, {}));
+      await settle();
+      expect(fake.callsOf('push')).toEqual([]);
+      expect(location.search).toBe('');
+    } finally {
+      history.replaceState(null, '', '/');
+    }
   });
 
   it('opens the teams list from a tap anywhere on today’s block', async () => {

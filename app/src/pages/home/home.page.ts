@@ -12,7 +12,7 @@ import type { Services } from '../../shell/services';
 import { Advertising } from './advertising';
 import { fabMenu } from './fab-menu';
 import { HomeActions } from './home-actions';
-import { cardAction, cardsContainer, HOME_CARDS_ID, PAINTED_CLASS, takeEarlyTap, type HomeCardAction } from './home-cards';
+import { cardAction, cardsContainer, HOME_CARDS_ID, onPrivacyLink, PAINTED_CLASS, takeEarlyTap, takeShortcut, type HomeCardAction } from './home-cards';
 import { matchCard } from '../shared/match-card';
 import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
@@ -162,6 +162,18 @@ export class HomePage extends Screen {
     this.advertising.loadAds();
   }
 
+  /**
+   * The foot's "Privacy choices": where the ad network says the user's consent may be revisited
+   * (a store app, where the law asks for consent), its form; anywhere else the link's own page, the
+   * privacy policy.
+   */
+  privacy(event: Event): void {
+    const choices = this.services.ads.privacyChoices;
+    if (!choices.offered()) return;
+    event.preventDefault();
+    choices.show().catch((failure: unknown) => console.log('privacy choices', failure));
+  }
+
   share(): void {
     this.actions.share();
   }
@@ -198,6 +210,7 @@ export class HomePage extends Screen {
     // From here the app owns the cards: they scroll with Home, and the page's script no longer notes taps.
     this.cards.classList.remove(PAINTED_CLASS);
     this.cards.addEventListener('click', (event) => {
+      if (onPrivacyLink(event)) this.privacy(event);
       const action = cardAction(event);
       if (action !== undefined) this.open(action);
     });
@@ -209,7 +222,9 @@ export class HomePage extends Screen {
       // a few milliseconds, and the answer the screen waits for must not queue behind eight of them.
       void this.services.api.fetchAhead(url(this.services.api)).then(() => imagesAhead(LIST_LOGOS));
     });
-    const early = takeEarlyTap();
+    // A card tapped before the app took over, else the section an installed app's shortcut names.
+    const shortcut = takeShortcut();
+    const early = takeEarlyTap() ?? shortcut;
     if (early !== undefined) this.services.platform.ready(() => this.open(early));
   }
 
