@@ -29,7 +29,7 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     (screen, params) => new screen(services, params),
     win.history,
     win,
-    { opens: OPENED_FROM },
+    { opens: OPENED_FROM, location: win.location },
   );
   const services: Services = {
     // The one shared client; every screen receives this instance.
