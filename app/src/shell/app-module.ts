@@ -1,6 +1,7 @@
 import { ApiService } from '../data/api-service';
 import { ionicOverlays } from './ionic-overlays';
 import { readSettings } from '../data/settings';
+import { appLinkBase } from '../platform/app-link';
 import { AppPlatform } from '../platform/app-platform';
 import { runningOnDevice } from '../platform/device';
 import { chooseFacilities, type Facilities } from '../platform/facilities';
@@ -29,7 +30,7 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     (screen, params) => new screen(services, params),
     win.history,
     win,
-    { opens: OPENED_FROM, location: win.location },
+    { opens: OPENED_FROM, location: win.location, linkBase: appLinkBase(onDevice, win.location, settings.baseUrl) },
   );
   const services: Services = {
     // The one shared client; every screen receives this instance.

@@ -28,6 +28,8 @@ export interface StackOptions {
   opens?: Readonly<Partial<Record<ScreenName | 'HomePage', readonly ScreenName[]>>>;
   /** Where the page's address is read: the hash names the screen on top. Without it, every start is at Home. */
   location?: PageLocation;
+  /** Where a shared link opens the app: the page's own address without its hash, or the public one in a store app. */
+  linkBase?: string;
 }
 
 /** What the stack reads of the page's address. */
@@ -92,6 +94,7 @@ export class StackNavigation implements Navigation {
   private readonly screens = new ScreenLoader();
   private readonly opens: StackOptions['opens'];
   private readonly location: PageLocation;
+  private readonly linkBase: string;
   /** Lets taps reach the screens again once the push in flight has settled. */
   private releaseTaps: (() => void) | undefined;
   /** The screen the push in flight shows: inert, taking neither focus nor keys, until the push has settled. */
@@ -108,6 +111,7 @@ export class StackNavigation implements Navigation {
     this.focus = options.focus ?? documentFocus();
     this.opens = options.opens;
     this.location = options.location ?? NO_LOCATION;
+    this.linkBase = options.linkBase ?? '';
     target.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
@@ -126,6 +130,10 @@ export class StackNavigation implements Navigation {
     // The entry we start on is Home's; an address opens its screen above it, so back goes home.
     this.history.replaceState({ zelvarDepth: 0 }, '', this.bareUrl());
     if (opened !== undefined) this.open(opened.name, opened.params, { animated: false }, 'new entry');
+  }
+
+  linkOf(name: ScreenName, params: NavParams): string {
+    return this.linkBase + hashOf(addressOf(this.registry, name, params));
   }
 
   /** The page's own address without a hash: Home's. */

@@ -136,6 +136,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     nav: {
       push: (name: ScreenName, params: NavParams, pushOptions: PushOptions) => record('push', name, params, pushOptions),
       pop: () => record('pop'),
+      linkOf: (name: ScreenName, params: NavParams) => `https://app.test/#/${name}/${Object.values(params).join('/')}`,
     },
     events,
     platform: {
