@@ -375,4 +375,6 @@ export type LeagueSource = 'match files' | 'simulated';
 /** What the league is made of: `league`. */
 export interface LeagueAnswer {
   source: LeagueSource;
+  /** The current season's champion once its final has a result, named as that season names it ("Chennai Super Kings"); "" before. */
+  champion: string;
 }

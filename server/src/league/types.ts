@@ -227,6 +227,8 @@ export interface LeagueAnswers {
   profiles: Record<string, ProfileAnswer>;
   /** By `headToHeadKey`: every ordered pair of the eight. */
   headToHead: Record<string, HeadToHeadAnswer>;
+  /** The current season's champion, as `LeagueAnswer` gives it. */
+  champion: string;
 }
 
 /** The current season's matches not decided as of `asOf` (ms), each with all it takes to show it later. */
