@@ -86,6 +86,17 @@ export function teamName(code: string): string {
   return isTeamCode(folded) ? TEAM_NAMES[folded] : code.toUpperCase();
 }
 
+/** The short names fans say in a line, "Hyderabad v Chennai": the place each team plays for. */
+const SHORT_NAMES: Readonly<Record<TeamCode, string>> = {
+  csk: 'Chennai', dd: 'Delhi', kkr: 'Kolkata', kp: 'Punjab', mi: 'Mumbai', sh: 'Hyderabad', rr: 'Rajasthan', rcb: 'Bangalore',
+};
+
+/** A team's short name; a code the league does not name stands for itself, as in `teamName`. */
+export function shortTeamName(code: string): string {
+  const folded = code.toLowerCase();
+  return isTeamCode(folded) ? SHORT_NAMES[folded] : code.toUpperCase();
+}
+
 /** The folders of the two logo sets the screens draw, under the app's own address; one picture per team code in each. */
 export const LOGO_FOLDERS = { large: 'assets/imgs/m/', small: 'assets/imgs/s/' } as const;
 

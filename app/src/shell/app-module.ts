@@ -1,4 +1,5 @@
 import { ApiService } from '../data/api-service';
+import { FollowService } from '../data/follow-service';
 import { ionicOverlays } from './ionic-overlays';
 import { readSettings } from '../data/settings';
 import { appLinkBase } from '../platform/app-link';
@@ -32,9 +33,10 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     win,
     { opens: OPENED_FROM, location: win.location, linkBase: appLinkBase(onDevice, win.location, settings.baseUrl) },
   );
+  // The one shared client; every screen receives this instance.
+  const api = new ApiService(settings.baseUrl, ionicOverlays);
   const services: Services = {
-    // The one shared client; every screen receives this instance.
-    api: new ApiService(settings.baseUrl, ionicOverlays),
+    api,
     nav: navigation,
     events: new EventBus(),
     platform: new AppPlatform(signal, onDevice),
@@ -43,7 +45,12 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     store: facilities.store,
     ads: facilities.ads,
     settings,
+    follow: new FollowService(facilities.preferences, facilities.reminders, api),
   };
+  // A tapped reminder opens its screen as an address followed from the page would.
+  facilities.reminders.onTap((opens) => {
+    win.location.hash = opens;
+  });
   facilities.backButton.listen(() => {
     if (!navigation.canPop()) return false;
     navigation.pop();
