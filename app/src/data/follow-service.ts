@@ -3,7 +3,7 @@ import { ENDPOINTS, isTeamCode, type TeamCode } from '../../../contract';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { ReminderAlarms } from '../platform/reminder-alarms';
 import { FAILURE, type DataClient } from './data-client';
-import { remindersFor, reschedule } from './reminders';
+import { importOnce } from '../platform/import-once';
 import { listOf, type MatchRecord } from './wary-answers';
 
 /** Where the choices are kept on the phone. */
@@ -41,6 +41,8 @@ export class FollowService implements Follow {
   private readonly listeners = new Set<() => void>();
   /** One change of the scheduled reminders at a time: two running together could schedule one twice. */
   private queue: Promise<void> = Promise.resolve();
+  /** The scheduler's code, fetched once reminders are wanted: Home's first paint does without it. */
+  private readonly scheduler = importOnce(() => import('./reminders'));
 
   constructor(
     private readonly store: KeyValueStore,
@@ -101,7 +103,11 @@ export class FollowService implements Follow {
   fixturesArrived(fixtures: readonly MatchRecord[]): void {
     void this.ready.then(() => {
       const team = this.followed;
-      if (team !== undefined && this.reminders) void this.inTurn(() => reschedule(this.alarms, remindersFor(team, fixtures, this.now())));
+      if (team === undefined || !this.reminders) return;
+      void this.inTurn(async () => {
+        const { remindersFor, reschedule } = await this.scheduler();
+        await reschedule(this.alarms, remindersFor(team, fixtures, this.now()));
+      });
     });
   }
 
@@ -113,8 +119,9 @@ export class FollowService implements Follow {
   /** Brings the reminders in line with the choices: the followed team's asked for afresh, or none. */
   private update(): Promise<void> {
     const team = this.followed;
-    if (team === undefined || !this.reminders) return this.inTurn(() => reschedule(this.alarms, []));
+    if (team === undefined || !this.reminders) return this.inTurn(async () => (await this.scheduler()).reschedule(this.alarms, []));
     return this.inTurn(async () => {
+      const { remindersFor, reschedule } = await this.scheduler();
       const answer = await this.api.getData(this.api.urlOf(ENDPOINTS.fixtures));
       // Without the fixtures the reminders stay as they were; the next ones that arrive set them right.
       if (answer === FAILURE) return;

@@ -2,7 +2,8 @@
 // day, the live state while it plays, and its last result; and the card of the season's champions.
 import { html, nothing, type TemplateResult } from 'lit';
 import { kickOffAt, type TeamCode } from '../../../../contract';
-import { countdownText, kickOffText, localDateText } from '../../data/dates';
+import { localDateText } from '../../data/dates';
+import { countdownText, kickOffText } from '../../data/kick-off-text';
 import { smallLogo, teamName } from '../../data/teams';
 import { asNumber, shown, type LiveMatch, type MatchRecord, type ResultRecord } from '../../data/wary-answers';
 import { inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
