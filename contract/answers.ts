@@ -375,6 +375,8 @@ export type LeagueSource = 'match files' | 'simulated';
 /** What the league is made of: `league`. */
 export interface LeagueAnswer {
   source: LeagueSource;
+  /** The current season's champion once its final has a result, named as that season names it ("Chennai Super Kings"); "" before. */
+  champion: string;
 }
 
 /** One player of the league as the search on the phone finds them: an element of `players/index`. */

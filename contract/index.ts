@@ -8,4 +8,5 @@ export * from './dates';
 export * from './feedback';
 export * from './endpoints';
 export * from './seasons';
+export * from './kick-off';
 export * from './teams';

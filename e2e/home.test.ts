@@ -37,7 +37,7 @@ test.describe('Home', () => {
       await watchCredit(page);
       const answered = page.waitForResponse((response) => new URL(response.url()).pathname === leaguePath);
       await new HomeScreen(page).open();
-      expect(await (await answered).json()).toEqual({ source: 'simulated' });
+      expect(await (await answered).json()).toMatchObject({ source: 'simulated' });
       await page.waitForLoadState('networkidle');
       await expect(page.getByText(CREDIT, { exact: true })).toBeHidden();
       expect(await creditSeen(page)).toBe(false);

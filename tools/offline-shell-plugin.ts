@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 import { API_PREFIX } from '../contract/endpoints.ts';
 import { APP_ICON_BACKGROUND, APP_ICONS } from '../app/src/platform/app-icons.ts';
-import { WORKER_SCRIPT } from '../app/src/platform/offline-shell.ts';
+import { REMINDER_TAPS_SCRIPT, WORKER_SCRIPT } from '../app/src/platform/offline-shell.ts';
 import { APP_SCREENSHOTS } from '../app/src/platform/app-screenshots.ts';
 import { SHORTCUT_PARAMETER, SHORTCUTS } from '../app/src/pages/home/home-cards.ts';
 
@@ -58,6 +58,8 @@ export function offlineShell(): PluginOption {
       cleanupOutdatedCaches: true,
       // One script: the worker's runtime inline instead of a second file to keep in step.
       inlineWorkboxRuntime: true,
+      // A tap on a kick-off reminder opens the app at its screen (app/public/reminder-taps.js).
+      importScripts: [REMINDER_TAPS_SCRIPT],
     },
   });
 }

@@ -15,12 +15,14 @@ const SERVICE = 'https://zelvar.example.org/zelvar/admin/';
 const PLUGINS = [
   '@capacitor-community/admob',
   '@capacitor/app',
+  '@capacitor/local-notifications',
+  '@capacitor/preferences',
   '@capacitor/screen-orientation',
   '@capacitor/share',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
 ];
-const IOS_PLUGIN_CLASSES = ['AdMobPlugin', 'AppPlugin', 'ScreenOrientationPlugin', 'SharePlugin', 'SplashScreenPlugin', 'StatusBarPlugin'];
+const IOS_PLUGIN_CLASSES = ['AdMobPlugin', 'AppPlugin', 'LocalNotificationsPlugin', 'PreferencesPlugin', 'ScreenOrientationPlugin', 'SharePlugin', 'SplashScreenPlugin', 'StatusBarPlugin'];
 
 const WEB_COPIES = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
 
@@ -113,7 +115,7 @@ describe('a device build with settings it cannot use', () => {
 });
 
 describe('a device build', () => {
-  it('fills both store projects with the app, its six plugins and the test ad ids', async () => {
+  it('fills both store projects with the app, its eight plugins and the test ad ids', async () => {
     const run = await buildDevice({ VITE_BASEURL: SERVICE });
     expect(run.stderr).not.toMatch(/error/i);
     expect(run.status).toBe(0);

@@ -37,3 +37,4 @@ export function localClock(instant: unknown): string {
   if (Number.isNaN(time.getTime())) return '';
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+

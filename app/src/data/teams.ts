@@ -1,4 +1,4 @@
-import { franchiseName, TEAM_NAMES, type TeamCode } from '../../../contract';
+import { franchiseName, isTeamCode, TEAM_NAMES, type TeamCode } from '../../../contract';
 
 /** Text colours to choose from for text on a coloured background. */
 export const LIGHT_TEXT = '#ffffff';
@@ -103,6 +103,17 @@ export function seasonFilterRows(records: readonly { one?: unknown; two?: unknow
   const rows: string[][] = [];
   for (let i = 0; i < ordered.length; i += FILTER_ROW_LENGTH) rows.push(ordered.slice(i, i + FILTER_ROW_LENGTH));
   return rows;
+}
+
+/** The short names fans say in a line, "Hyderabad v Chennai": the place each team plays for. */
+const SHORT_NAMES: Readonly<Record<TeamCode, string>> = {
+  csk: 'Chennai', dd: 'Delhi', kkr: 'Kolkata', kp: 'Punjab', mi: 'Mumbai', sh: 'Hyderabad', rr: 'Rajasthan', rcb: 'Bangalore',
+};
+
+/** A team's short name; a code the league does not name stands for itself, as in `teamName`. */
+export function shortTeamName(code: string): string {
+  const folded = code.toLowerCase();
+  return isTeamCode(folded) ? SHORT_NAMES[folded] : code.toUpperCase();
 }
 
 /** The folders of the two logo sets the screens draw, under the app's own address; one picture per team code in each. */

@@ -3,7 +3,9 @@ import type { AppSettings } from '../data/settings';
 import { DeviceAdFacility } from './ads-device';
 import { DeviceBackButton } from './back-button-device';
 import type { Facilities } from './facilities';
+import { DeviceKeyValueStore } from './key-value-store-device';
 import { DeviceOrientationLock } from './orientation-device';
+import { DeviceReminderAlarms } from './reminder-alarms-device';
 import { DeviceShareSheet } from './share-device';
 import { DeviceSplashScreen } from './splash-device';
 import { DeviceStatusBar } from './status-bar-device';
@@ -19,5 +21,7 @@ export function deviceFacilities(settings: AppSettings): Facilities {
     share: new DeviceShareSheet(),
     store: new DeviceStoreOpener(settings.storeHost),
     ads: new DeviceAdFacility(Capacitor.getPlatform()),
+    preferences: new DeviceKeyValueStore(),
+    reminders: new DeviceReminderAlarms(),
   };
 }

@@ -3,7 +3,11 @@ import type { AdFacility } from './ad-facility';
 import { lazyAdFacility } from './ads-lazy';
 import type { BackButton } from './back-button';
 import { WebBackButton } from './back-button-web';
+import type { KeyValueStore } from './key-value-store';
+import { WebKeyValueStore } from './key-value-store-web';
 import type { OrientationLock } from './orientation';
+import type { ReminderAlarms } from './reminder-alarms';
+import { WebReminderAlarms } from './reminder-alarms-web';
 import { WebOrientationLock } from './orientation-web';
 import type { ShareSheet } from './share-sheet';
 import { WebShareSheet } from './share-web';
@@ -22,6 +26,9 @@ export interface Facilities {
   share: ShareSheet;
   store: StoreOpener;
   ads: AdFacility;
+  /** What the app keeps on the phone: the followed team, the reminders' switch. */
+  preferences: KeyValueStore;
+  reminders: ReminderAlarms;
 }
 
 /**
@@ -39,6 +46,8 @@ export async function chooseFacilities(onDevice: boolean, settings: AppSettings)
     backButton: new WebBackButton(),
     share: new WebShareSheet(),
     store,
+    preferences: new WebKeyValueStore(),
+    reminders: new WebReminderAlarms(),
     // The browser shows house ads for the two sibling applications.
     ads: lazyAdFacility(async () => {
       const { WebAdFacility } = await import('./ads-web');

@@ -3,6 +3,8 @@
 
 /** The worker's script, at the root of the built app. */
 export const WORKER_SCRIPT = 'sw.js';
+/** The worker's handler of taps on kick-off reminders, beside it (app/public). */
+export const REMINDER_TAPS_SCRIPT = 'reminder-taps.js';
 
 export type OfflineShellOutcome = 'on-device' | 'unsupported' | 'registered' | 'failed';
 

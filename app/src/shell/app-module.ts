@@ -1,6 +1,8 @@
 import { ApiService } from '../data/api-service';
+import { FollowService } from '../data/follow-service';
 import { ionicOverlays } from './ionic-overlays';
 import { readSettings } from '../data/settings';
+import { appLinkBase } from '../platform/app-link';
 import { AppPlatform } from '../platform/app-platform';
 import { runningOnDevice } from '../platform/device';
 import { chooseFacilities, type Facilities } from '../platform/facilities';
@@ -29,11 +31,12 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     (screen, params) => new screen(services, params),
     win.history,
     win,
-    { opens: OPENED_FROM },
+    { opens: OPENED_FROM, location: win.location, linkBase: appLinkBase(onDevice, win.location, settings.baseUrl) },
   );
+  // The one shared client; every screen receives this instance.
+  const api = new ApiService(settings.baseUrl, ionicOverlays);
   const services: Services = {
-    // The one shared client; every screen receives this instance.
-    api: new ApiService(settings.baseUrl, ionicOverlays),
+    api,
     nav: navigation,
     events: new EventBus(),
     platform: new AppPlatform(signal, onDevice),
@@ -42,7 +45,12 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
     store: facilities.store,
     ads: facilities.ads,
     settings,
+    follow: new FollowService(facilities.preferences, facilities.reminders, api),
   };
+  // A tapped reminder opens its screen as an address followed from the page would.
+  facilities.reminders.onTap((opens) => {
+    win.location.hash = opens;
+  });
   facilities.backButton.listen(() => {
     if (!navigation.canPop()) return false;
     navigation.pop();

@@ -11,4 +11,6 @@ export interface PushOptions {
 export interface Navigation {
   push(name: ScreenName, params: NavParams, options: PushOptions): void;
   pop(): void;
+  /** The link that opens the screen pushed so, from anywhere: "https://…/#/scorecard/2018/60". */
+  linkOf(name: ScreenName, params: NavParams): string;
 }

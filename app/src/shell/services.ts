@@ -1,4 +1,5 @@
 import type { DataClient } from '../data/data-client';
+import type { Follow } from '../data/follow-service';
 import type { AppSettings } from '../data/settings';
 import type { AdFacility } from '../platform/ad-facility';
 import type { OrientationLock } from '../platform/orientation';
@@ -19,4 +20,6 @@ export interface Services {
   store: StoreOpener;
   ads: AdFacility;
   settings: AppSettings;
+  /** The fan's own team and its kick-off reminders. */
+  follow: Follow;
 }

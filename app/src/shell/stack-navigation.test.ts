@@ -27,12 +27,14 @@ const REGISTRY: readonly RegistryEntry[] = [
 /** A history that, like the browser's, answers back() and go() with a later popstate. */
 function fakeHistory(target: EventTarget) {
   const entries: unknown[] = [null];
+  const urls: string[] = ['/'];
   let index = 0;
+  const fire = () => setTimeout(() => target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index] })), 0);
   const move = (delta: number) => {
     const next = Math.min(Math.max(index + delta, 0), entries.length - 1);
     if (next === index) return;
     index = next;
-    setTimeout(() => target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index] })), 0);
+    fire();
   };
   const history: StackHistory & { length: number } = {
     get state() {
@@ -41,17 +43,25 @@ function fakeHistory(target: EventTarget) {
     get length() {
       return entries.length;
     },
-    pushState(state) {
+    pushState(state, _unused, url) {
       entries.splice(index + 1, entries.length, state);
+      urls.splice(index + 1, urls.length, url ?? urls[index] ?? '/');
       index += 1;
     },
-    replaceState(state) {
+    replaceState(state, _unused, url) {
       entries[index] = state;
+      if (url !== undefined) urls[index] = url;
     },
     back: () => move(-1),
     go: (delta) => move(delta),
   };
-  return { history, userBack: () => move(-1), userForward: () => move(1), index: () => index };
+  return {
+    history, userBack: () => move(-1), userForward: () => move(1), index: () => index,
+    /** The address of the current entry, as the address bar shows it. */
+    url: () => urls[index],
+    /** A popstate for the current entry, as the browser sends after following a link to another hash. */
+    replay: fire,
+  };
 }
 
 /** A focus that tests move by hand: the element a tap or a key came from. */
@@ -357,17 +367,117 @@ describe('StackNavigation and the browser history', () => {
     expect(browser.index()).toBe(1);
   });
 
-  it('does not bring back a discarded screen on the browser’s forward', async () => {
-    const { nav, stack, browser } = await setUp();
-    nav.push('FixturesPage', {}, { animated: false });
+});
+
+describe('StackNavigation and the address', () => {
+  const POINTS: readonly RegistryEntry[] = [
+    { name: 'PointsPage', segment: 'points', priority: 'low', defaultHistory: [], load: async () => ProbeScreen },
+    { name: 'TeamsViewPage', segment: 'teams-view', priority: 'low', defaultHistory: [], load: async () => ProbeScreen },
+  ];
+
+  /** A navigation started on a page whose address is `hash`, with `state` on its history entry. */
+  async function startAt(hash: string, earlier: readonly (readonly [unknown, string])[] = [], state: unknown = null) {
+    const target = new EventTarget();
+    const browser = fakeHistory(target);
+    // The entries a reload leaves in place, then the one the page is loaded on.
+    for (const [entry, url] of earlier) {
+      browser.history.replaceState(entry, '', url);
+      browser.history.pushState(null, '');
+    }
+    browser.history.replaceState(state, '', `/${hash}`);
+    const location = { hash, pathname: '/', search: '' };
+    const stack: HTMLElement[] = [];
+    const host: NavHost = {
+      holdTaps: () => () => undefined,
+      push: async (component: HTMLElement) => stack.push(component) > 0,
+      pop: async () => stack.pop() !== undefined,
+    };
+    const nav = new StackNavigation(POINTS, (screen, params) => new screen({} as never, params), browser.history, target, { quietMs: 0, location });
+    nav.attach(host);
+    await settled();
+    return { nav, stack, browser, location };
+  }
+
+  it('writes each push’s address into its history entry', async () => {
+    const { nav, browser } = await startAt('');
+    nav.push('PointsPage', { data: 2013 }, { animated: false });
+    await settled();
+    expect(browser.url()).toBe('#/points/2013');
     browser.userBack();
-    await turn();
-    browser.userForward();
-    await turn();
-    await turn();
+    await settled();
+    expect(browser.url()).toBe('/');
+  });
+
+  it('opens the screen an address names above Home, on an entry of its own, so back goes home', async () => {
+    const { nav, stack, browser } = await startAt('#/points/2013');
+    expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 2013 }]);
+    expect(browser.index()).toBe(1);
+    expect(browser.url()).toBe('#/points/2013');
+    nav.pop();
+    await settled();
+    expect(stack).toHaveLength(0);
+    expect(browser.url()).toBe('/');
+  });
+
+  it.each([
+    { what: 'an unknown segment', hash: '#/nowhere/1' },
+    { what: 'a season the league does not have', hash: '#/points/2007' },
+    { what: 'a value missing', hash: '#/points' },
+    { what: 'a value too many', hash: '#/teams-view/csk/mi' },
+    { what: 'a team that is not one of the eight', hash: '#/teams-view/dc' },
+    { what: 'a malformed escape', hash: '#/teams-view/%E0' },
+  ])('opens Home alone for $what, and leaves the bare address', async ({ hash }) => {
+    const { stack, browser } = await startAt(hash);
     expect(stack).toHaveLength(0);
     expect(browser.index()).toBe(0);
+    expect(browser.url()).toBe('/');
+  });
+
+  it('keeps the screen on a reload, in its place in the history, and builds the one beneath on back', async () => {
+    // Home, points 2013, then the team: the page is reloaded on the team's entry.
+    const { nav, stack, browser } = await startAt(
+      '#/teams-view/csk',
+      [[{ zelvarDepth: 0 }, '/'], [{ zelvarDepth: 1, zelvarAddress: 'points/2013' }, '#/points/2013']],
+      { zelvarDepth: 2, zelvarAddress: 'teams-view/csk' },
+    );
+    expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 'csk' }]);
+    expect(browser.history.length).toBe(3);
+    browser.userBack();
+    await settled();
+    expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 2013 }]);
+    nav.pop();
+    await settled();
+    expect(stack).toHaveLength(0);
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('builds a popped screen again, with its parameters, on the browser’s forward', async () => {
+    const { nav, stack, browser } = await startAt('');
+    nav.push('PointsPage', { data: 2013 }, { animated: false });
+    await settled();
+    browser.userBack();
+    await settled();
+    expect(stack).toHaveLength(0);
+    browser.userForward();
+    await settled();
+    expect(stack).toHaveLength(1);
+    expect((stack[0] as ProbeScreen).params).toEqual({ data: 2013 });
+    expect(browser.index()).toBe(1);
+    expect(nav.canPop()).toBe(true);
+  });
+  it('opens an address followed from the page on top of the stack', async () => {
+    const { nav, stack, browser, location } = await startAt('');
+    nav.push('PointsPage', { data: 2013 }, { animated: false });
+    await settled();
+    // What the browser does for a link to another hash: a new entry with no state of ours.
+    browser.history.pushState(null, '', '#/teams-view/mi');
+    location.hash = '#/teams-view/mi';
+    browser.replay();
+    await settled();
+    expect(stack.map((screen) => (screen as ProbeScreen).params)).toEqual([{ data: 2013 }, { data: 'mi' }]);
+    nav.pop();
+    await settled();
+    expect(stack).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,8 @@
 import { API_PREFIX } from '../../../contract';
 import { endpointConstants, endpointUrl, type Arrival, type DataClient, type ServiceUrl, type Unverified } from '../data/data-client';
+import { FollowService } from '../data/follow-service';
 import type { AppSettings } from '../data/settings';
+import { FakeReminderAlarms, memoryStore } from './fake-reminder-alarms';
 import type { AdFacility } from '../platform/ad-facility';
 import type { Orientation } from '../platform/orientation';
 import { EventBus } from '../shell/event-bus';
@@ -30,11 +32,17 @@ export interface FakeServices {
   inHand: Map<string, unknown>;
   /** The calls with this name, arguments only. */
   callsOf(name: string): unknown[][];
+  /** The phone's notifications, and what it keeps. */
+  alarms: FakeReminderAlarms;
+  kept: Map<string, string>;
 }
 
 export interface FakeOptions {
   /** Running inside a store app rather than a plain browser. */
   device?: boolean;
+  /** What the phone keeps from earlier runs (the followed team, the reminders' switch). */
+  kept?: Record<string, string>;
+  alarms?: FakeReminderAlarms;
 }
 
 const BASEURL = `http://service.test${API_PREFIX}/`;
@@ -136,11 +144,14 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     storeHost: 'store.test',
   };
 
+  const store = memoryStore(options.kept);
+  const alarms = options.alarms ?? new FakeReminderAlarms();
   const services: Services = {
     api,
     nav: {
       push: (name: ScreenName, params: NavParams, pushOptions: PushOptions) => record('push', name, params, pushOptions),
       pop: () => record('pop'),
+      linkOf: (name: ScreenName, params: NavParams) => `https://app.test/#/${name}/${Object.values(params).join('/')}`,
     },
     events,
     platform: {
@@ -155,6 +166,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     store: { open: (storeId) => record('store.open', storeId) },
     ads,
     settings,
+    follow: new FollowService(store, alarms, api),
   };
 
   return {
@@ -163,5 +175,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
     requests,
     inHand,
     callsOf: (name) => calls.filter((call) => call[0] === name).map((call) => call.slice(1)),
+    alarms,
+    kept: store.kept,
   };
 }

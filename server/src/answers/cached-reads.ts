@@ -120,7 +120,7 @@ function listFor<K extends string | number, T>(keys: readonly K[], lists: Partia
 export const CACHED_READS: readonly CachedRead[] = [
   fixedRead(ENDPOINTS.fixtures, (answers) => answers.fixtures),
   fixedRead(ENDPOINTS.results, (answers) => answers.results),
-  fixedRead(ENDPOINTS.league, ({ source }) => ({ source })),
+  fixedRead(ENDPOINTS.league, ({ source, champion }) => ({ source, champion })),
   keyedRead(ENDPOINTS.today, {
     check: checkDate,
     answers: (answers) => Object.entries(answers.today),

@@ -40,6 +40,6 @@ describe.each(BACKENDS)('the league source on %s', (backend) => {
     const paths = fixture.write(files);
     const [csv] = schedule ? fixture.write({ 'schedule.csv': 'match,date,time,one,two,venue\n1,2018-04-10,1,mi,csk,Mumbai\n' }) : [];
     if (paths.length > 0 || csv !== undefined) await fixture.run({ paths, ...(csv === undefined ? {} : { schedule: csv }) });
-    expect(await leagueAnswer(fixture)).toEqual({ source });
+    expect(await leagueAnswer(fixture)).toMatchObject({ source });
   });
 });

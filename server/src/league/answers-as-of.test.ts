@@ -18,6 +18,14 @@ const finalUndecided = finished.fixtures.map((f) => (f.stage === 'Final' ? { ...
 const values = (key: string, answers = matchDay) => answers.records[key]?.map((r) => [r.name, r.value]);
 
 describe('the answers as of a match-day noon', () => {
+  it('names the current season’s champion only once its final has a result, never a past season’s', () => {
+    expect(finished.champion).toBe('Mumbai Indians');
+    // 2017's final is long decided, 2018's not yet played.
+    expect(matchDay.champion).toBe('');
+    // The final's first ball is at 19:00: its result a few minutes on.
+    expect(buildAnswers(league, new Date('2018-05-27T19:00:00+05:30')).champion).toBe('');
+  });
+
   it('holds only the played matches in results', () => {
     expect(finished.results.map((r) => r.match)).toEqual([1, 2, 3]);
     expect(matchDay.results.map((r) => [r.match, r.results])).toEqual([[1, 'Mumbai Indians won by 7 runs']]);

@@ -13,7 +13,7 @@ import { pointsTable } from './stats/points-table';
 import { allRecords } from './stats/records/records';
 import { oversText } from './stats/overs';
 import { resultText, scoreText } from './stats/scorecard';
-import { cupText, titleYears } from './stats/titles';
+import { championOf, cupText, titleYears } from './stats/titles';
 import { pidOf, playerPids } from './player-ids';
 import { headToHeads } from './stats/head-to-head';
 import { profilesOf } from './stats/profiles';
@@ -63,6 +63,12 @@ function byTeamCode<T>(make: (code: TeamCode) => T[]): Record<TeamCode, T[]> {
 function seasonsOf(league: LeagueData): number[] {
   const seasons = new Set<number>([...league.matches.map((m) => m.season), ...league.squads.map((s) => s.season)]);
   return [...seasons].sort((a, b) => a - b);
+}
+
+/** The current season's champion as that season names it, once its final has a result; "" before. */
+function championName(summaries: readonly MatchSummary[], season: number | undefined, teamName: TeamNamer): string {
+  const winner = season === undefined ? undefined : championOf(summaries, season);
+  return winner === undefined ? '' : teamName(winner);
 }
 
 /** The answers as of `now`: only matches whose result is known by then count; the schedule stays whole. */
@@ -151,6 +157,7 @@ export function answersAndNextResult(league: LeagueData, now: Date): { answers: 
     profiles: profilesOf(league.players, summaries, figures),
     headToHead: headToHeads(decided, (s) => resultRecord(s, namerOf(s.match.season))),
     calendars,
+    champion: championName(summaries, current, currentNamer),
   };
   return { answers, nextResultAt: nextResultTime(league.matches, now, lengthsOfMatch) };
 }

@@ -1,25 +1,21 @@
 // The league clock: when each ball of a match is bowled, and when a scheduled match becomes a
 // played one.
 //
-// Kick-off comes from the match's slot in the ground's local time: the league's grounds are all
-// in India Standard Time (+05:30), league matches start at 16:00 (slot 1) or 20:00 (slot 2),
-// play-offs at 19:00 whatever their slot. A match is replayed ball by ball from kick-off: each
+// Kick-off comes from the match's slot in the ground's local time (contract/kick-off.ts, which the
+// app reckons reminders from too). A match is replayed ball by ball from kick-off: each
 // delivery of an innings follows BALL_INTERVAL_MS after the one before (wides and no-balls too),
 // the second innings starts INNINGS_BREAK_MS after the first one's last ball, a super over
 // SUPER_OVER_BREAK_MS after the ball before it. A delivery counts from its instant on, and the
 // result from the last delivery's. A match without deliveries (washed out before a ball) has its
-// result RESULT_AFTER_HOURS after kick-off. This is the only place that knows these times.
+// result RESULT_AFTER_HOURS after kick-off. This is the only place that knows these intervals.
+import { kickOffAt } from '../../../contract';
 import type { Match } from './types';
 
-/** Every ground's offset from UTC, in the form an ISO 8601 instant writes it. */
-export const GROUND_OFFSET = '+05:30';
+export { GROUND_OFFSET } from '../../../contract';
 export const RESULT_AFTER_HOURS = 4;
 export const BALL_INTERVAL_MS = 40_000;
 export const INNINGS_BREAK_MS = 20 * 60_000;
 export const SUPER_OVER_BREAK_MS = 10 * 60_000;
-
-const LEAGUE_KICK_OFF: Record<Match['slot'], string> = { 1: '16:00', 2: '20:00' };
-const PLAYOFF_KICK_OFF = '19:00';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -31,9 +27,8 @@ export type InningsLengths = readonly number[];
 
 /** The instant the match starts, from its local date and slot. */
 export function kickOff(match: Pick<Match, 'date' | 'slot' | 'stage'>): Date {
-  const local = match.stage === 'league' ? LEAGUE_KICK_OFF[match.slot] : PLAYOFF_KICK_OFF;
-  const instant = new Date(`${match.date}T${local}:00${GROUND_OFFSET}`);
-  if (Number.isNaN(instant.getTime())) throw new Error(`match on "${match.date}" has no valid kick-off`);
+  const instant = kickOffAt(match.date, match.slot, match.stage !== 'league');
+  if (instant === undefined) throw new Error(`match on "${match.date}" has no valid kick-off`);
   return instant;
 }
 

@@ -228,6 +228,8 @@ export interface LeagueAnswers {
   headToHead: Record<string, HeadToHeadAnswer>;
   /** By `calendarKey`: each season's fixtures as an iCalendar file, and each of its teams' own. */
   calendars: Record<string, string>;
+  /** The current season's champion, as `LeagueAnswer` gives it. */
+  champion: string;
 }
 
 /** The current season's matches not decided as of `asOf` (ms), each with all it takes to show it later. */

@@ -1,7 +1,7 @@
 /**
  * The credit of the league's data under Home's cards, shown only where the league comes from match
  * files (whose licence asks for it), never on the simulator's invented league. The service's
- * `league` answer says which, on every start: the page keeps nothing on the device, so the line
+ * `league` answer says which, on every start: the page keeps no answer on the device, so the line
  * stays hidden until that answer is in. It always keeps its place and is only made visible, so
  * that it never moves the cards below it.
  */

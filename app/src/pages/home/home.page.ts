@@ -3,7 +3,8 @@ import { FAILURE } from '../../data/data-client';
 import { localDateText, untilNextLocalDay } from '../../data/dates';
 import { ENDPOINTS } from '../../../../contract';
 import type { LivePoller } from '../../data/live-poller';
-import { listOf, type LiveMatch, type MatchRecord } from '../../data/wary-answers';
+import { listOf, recordOf, shown, type LiveMatch, type MatchRecord, type ResultRecord } from '../../data/wary-answers';
+import type { TeamCode } from '../../../../contract';
 import { importOnce } from '../../platform/import-once';
 import type { NavParams } from '../../shell/navigation';
 import { APP_NAME, Screen } from '../../shell/screen';
@@ -43,17 +44,36 @@ const REQUESTED_AHEAD: Partial<Record<HomeCardAction, (api: DataClient) => Servi
  */
 const LIST_LOGOS = FILTER_ROWS.flat().map(smallLogo);
 
+/** How often the followed team's countdown is brought up to date while Home is shown. */
+const COUNTDOWN_STEP_MS = 30_000;
+
+/** The followed team and the lists its card is drawn from; a list not answered yet is undefined, a failed one empty. */
+interface Followed {
+  team: TeamCode;
+  fixtures: readonly MatchRecord[] | undefined;
+  results: readonly ResultRecord[] | undefined;
+}
+
 /** The root screen: the entry cards, the promotion cards, today's matches and their live scores. */
 export class HomePage extends Screen {
   static override properties = {
     game: { state: true },
     live: { state: true },
+    followed: { state: true },
+    champion: { state: true },
+    clock: { state: true },
   };
 
   /** Today's matches; absent until a successful answer arrives, then never changed. */
   declare game: readonly MatchRecord[] | undefined;
   /** Today's matches as they stand; absent before the first answer and once the day is over. */
   declare live: readonly LiveMatch[] | undefined;
+  /** The team the fan follows, with what its card shows; absent when none is followed. */
+  declare followed: Followed | undefined;
+  /** The current season's champion, once its final has a result; "" before. */
+  declare champion: string;
+  /** The time the followed team's countdown is reckoned from. */
+  declare clock: Date;
 
   /** The device's local date when Home was built: the day its matches and live scores are of. */
   private readonly date: string;
@@ -63,7 +83,11 @@ export class HomePage extends Screen {
   /** Covered by another screen: nothing is polled meanwhile. */
   private covered = false;
   /** Ids of today's matches seen being played: their card stays, with the result, until the day ends. */
-  private readonly followed = new Set<number>();
+  private readonly seenPlaying = new Set<number>();
+  private readonly followCode = importOnce(() => import('./home-follow'));
+  /** The cards of the followed team and of the champions, once wanted and arrived. */
+  private followParts: typeof import('./home-follow') | undefined;
+  private countdown: ReturnType<typeof setInterval> | undefined;
 
   private readonly advertising: Advertising;
   private readonly actions: HomeActions;
@@ -89,8 +113,13 @@ export class HomePage extends Screen {
     this.advertising = new Advertising(services.ads, services.events, services.settings);
     this.actions = new HomeActions(services);
     this.date = localDateText(new Date());
+    this.champion = '';
+    this.clock = new Date();
     this.today(this.date);
     this.credit();
+    // Read from the phone, after today's request; a team followed or left elsewhere shows here on return.
+    void services.follow.ready.then(() => this.followTeam());
+    services.follow.subscribe(() => this.followTeam());
     // Once per run, after today's request: the banner's set-up.
     services.platform.ready(() => this.loadAds());
   }
@@ -114,7 +143,55 @@ export class HomePage extends Screen {
     void api.getData(api.urlOf(ENDPOINTS.league)).then((answer) => {
       const due = creditDue(answer);
       if (due !== undefined) showCredit(due);
+      if (answer === FAILURE) return;
+      const champion = shown(recordOf(answer).champion);
+      if (champion === '') return;
+      this.champion = champion;
+      this.loadFollowCards();
     });
+  }
+
+  /**
+   * The followed team's card: its season's fixtures and results, asked once per team followed, no
+   * overlay and no notice, as today's are. The fixtures also keep its reminders in step.
+   */
+  private followTeam(): void {
+    const team = this.services.follow.team();
+    if (team === this.followed?.team) return;
+    this.followed = team === undefined ? undefined : { team, fixtures: undefined, results: undefined };
+    this.keepCountdown();
+    if (team === undefined) return;
+    this.loadFollowCards();
+    const api = this.services.api;
+    void api.getData(fixturesUrl(api)).then((answer) => {
+      const fixtures = answer === FAILURE ? [] : listOf(answer);
+      if (answer !== FAILURE) this.services.follow.fixturesArrived(fixtures);
+      if (this.followed?.team === team) this.followed = { ...this.followed, fixtures };
+    });
+    void api.getData(resultsUrl(api)).then((answer) => {
+      if (this.followed?.team === team) this.followed = { ...this.followed, results: answer === FAILURE ? [] : listOf(answer) };
+    });
+  }
+
+  private loadFollowCards(): void {
+    this.followCode()
+      .then((code) => {
+        this.followParts = code;
+        this.requestUpdate();
+      })
+      .catch((error: unknown) => console.log('follow cards', error));
+  }
+
+  /** Ticks while Home is shown with a followed team, so that its countdown keeps time. */
+  private keepCountdown(): void {
+    const wanted = this.followed !== undefined && !this.covered;
+    if (wanted && this.countdown === undefined) {
+      this.clock = new Date();
+      this.countdown = setInterval(() => (this.clock = new Date()), COUNTDOWN_STEP_MS);
+    } else if (!wanted && this.countdown !== undefined) {
+      clearInterval(this.countdown);
+      this.countdown = undefined;
+    }
   }
 
   /**
@@ -126,7 +203,7 @@ export class HomePage extends Screen {
       .then((code) => {
         if (this.liveParts !== undefined) return;
         const poller = new code.LivePoller(this.services.api, this.date, (matches) => {
-          for (const id of code.playingIds(matches)) this.followed.add(id);
+          for (const id of code.playingIds(matches)) this.seenPlaying.add(id);
           this.live = matches;
         });
         this.liveParts = { code, poller };
@@ -231,6 +308,7 @@ export class HomePage extends Screen {
   /** Each showing waits for the ready signal: the advertising first, then the orientation. */
   protected override willEnter(): void {
     this.covered = false;
+    this.keepCountdown();
     if (this.liveParts === undefined && (this.game?.length ?? 0) > 0) this.watchLive();
     this.liveParts?.poller.show();
     this.services.platform.ready(() => {
@@ -241,6 +319,7 @@ export class HomePage extends Screen {
 
   protected override willLeave(): void {
     this.covered = true;
+    this.keepCountdown();
     this.liveParts?.poller.hide();
   }
 
@@ -255,10 +334,28 @@ export class HomePage extends Screen {
         ${this.screenHeading()}
         ${this.cards}
         ${game.length > 0 ? this.todayBlock(game) : nothing}
-        ${this.live === undefined || this.liveParts === undefined ? nothing : this.liveParts.code.liveCards(this.live, this.followed, (id) => this.follow(id))}
+        ${this.live === undefined || this.liveParts === undefined ? nothing : this.liveParts.code.liveCards(this.live, this.seenPlaying, (id) => this.follow(id))}
+        ${this.followCards()}
         ${fabMenu(this)}
       </ion-content>
     `;
+  }
+
+  /** Below today's block: the followed team's card once its lists are in, and the champions once the final is decided. */
+  private followCards(): TemplateResult | typeof nothing {
+    const parts = this.followParts;
+    if (parts === undefined) return nothing;
+    const followed = this.followed;
+    const ready = followed !== undefined && followed.fixtures !== undefined && followed.results !== undefined;
+    return html`
+      ${ready ? parts.followCard({ ...followed, live: this.live }, this.clock, () => this.openTeam(followed.team)) : nothing}
+      ${this.champion === '' ? nothing : parts.championsCard(this.champion)}
+    `;
+  }
+
+  /** Opens the followed team's page. */
+  openTeam(team: TeamCode): void {
+    this.services.nav.push('TeamsViewPage', { data: team }, { animated: false });
   }
 
   private todayBlock(game: readonly MatchRecord[]): TemplateResult {

@@ -18,6 +18,8 @@ import { wormChart } from '../scorecard/scorecard-charts';
 import { fresh } from '../shared/fresh-text';
 import { sideLogo } from '../shared/logo';
 import { chaseOf, inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
+import { shareButton } from '../shared/share-button';
+import { shareSummary } from '../shared/share-summary';
 import { keyedLines, newNotableText, type KeyedLine } from './commentary';
 import { anchorOf, keepAnchor, type ScrollAnchor } from './scroll-anchor';
 import './live-match.page.css';
@@ -120,6 +122,21 @@ export class LiveMatchPage extends Screen {
       this.anchor = anchorOf(this.scroller, [...this.querySelectorAll('.live__line')]);
     }
     this.day = matches;
+  }
+
+  /** Shares this screen's link, with the match as it stands. */
+  share(): void {
+    const match = this.match;
+    if (match === undefined || this.date === undefined || this.matchId === undefined) return;
+    const summary = shareSummary({
+      sides: [shown(match.one), shown(match.two)].filter((code) => code !== '').map(teamName),
+      result: shown(match.result),
+      progress: inningsOf(match).map(inningsLine),
+      stage: match.stage,
+      match: match.match,
+      season: this.date.slice(0, 4),
+    });
+    this.services.share.share(summary, this.liveTitle(), '', this.services.nav.linkOf('LiveMatchPage', { date: this.date, id: this.matchId }));
   }
 
   private get match(): LiveMatch | undefined {
@@ -233,6 +250,7 @@ export class LiveMatchPage extends Screen {
         <p class="live__chase">${chase === undefined
           ? html`&nbsp;`
           : fresh(`Target ${shown(chase.target)} · Required rate ${shown(chase.rate)}`)}</p>
+        ${shareButton(() => this.share())}
       </section>
     `;
   }

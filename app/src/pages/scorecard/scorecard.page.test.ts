@@ -49,6 +49,17 @@ async function opened(answer: unknown, params: Record<string, unknown> = { year:
 }
 
 describe('ScorecardPage', () => {
+  it('shares its own link with the result turned round, once the card is in', async () => {
+    const { fakes, screen } = await opened(CARD);
+    screen.querySelector<HTMLButtonElement>('.share-match__button')!.click();
+    expect(fakes.callsOf('share')).toEqual([[
+      'Rajasthan Royals beat Kolkata Knight Riders by 9 wickets · Match 12, 2018',
+      'Kolkata Knight Riders v Rajasthan Royals',
+      '',
+      'https://app.test/#/ScorecardPage/2018/12',
+    ]]);
+  });
+
   it('names a play-off\'s stage after its number in the header', async () => {
     const { screen } = await opened({ ...CARD, id: 60, stage: 'Final' });
     expect(texts(screen, '.scorecard__meta')[0]).toBe('Match 60 · Final · Apr 18 · 2018 · Kolkata Cricket Ground');

@@ -13,14 +13,21 @@ import type { Services } from '../../shell/services';
 import { sideLogo } from '../shared/logo';
 import { scorecardUrl } from '../shared/opening-requests';
 import { playerOpener, type OpenPlayer } from '../shared/player-name';
+import { shareButton } from '../shared/share-button';
+import { shareSummary } from '../shared/share-summary';
 import { chartInnings } from './chart-data';
 import { scorecardCharts } from './scorecard-charts';
 import { inningsSection } from './scorecard-tables';
 import './scorecard.page.css';
 
-/** "Chennai Super Kings v Sunrisers Hyderabad": the teams as the card names them. */
+/** The teams as the card names them. */
+function sideNames(card: ScorecardAnswer): string[] {
+  return asList<ScorecardTeam>(card.teams).map((team) => shown(team.name) || teamName(shown(team.code))).filter((name) => name !== '');
+}
+
+/** "Chennai Super Kings v Sunrisers Hyderabad". */
 function scorecardTitle(card: ScorecardAnswer): string {
-  return asList<ScorecardTeam>(card.teams).map((team) => shown(team.name) || teamName(shown(team.code))).filter((name) => name !== '').join(' v ') || 'Scorecard';
+  return sideNames(card).join(' v ') || 'Scorecard';
 }
 
 /** One match's full scorecard: both innings' batting and bowling, then the worm and the Manhattan. */
@@ -53,6 +60,22 @@ export class ScorecardPage extends Screen {
     this.card = answer;
   }
 
+  /** Shares the link of this scorecard, with its result, or the score so far while it is played. */
+  share(): void {
+    if (this.card === undefined || this.year === undefined || this.matchId === undefined) return;
+    const card = recordOf(this.card);
+    const summary = shareSummary({
+      sides: sideNames(card),
+      result: shown(card.results),
+      progress: asList<ScorecardInnings>(card.innings).map((inn) => `${teamName(shown(inn.team))} ${shown(inn.total)}`),
+      stage: card.stage,
+      match: card.id,
+      season: card.season,
+    });
+    const link = this.services.nav.linkOf('ScorecardPage', { year: this.year, id: this.matchId });
+    this.services.share.share(summary, scorecardTitle(card), '', link);
+  }
+
   protected override firstUpdated(): void {
     // Nothing on this screen takes focus, so its scroller must.
     keyboardScrollable(this.querySelector('ion-content'));
@@ -64,20 +87,20 @@ export class ScorecardPage extends Screen {
 
   protected override render(): TemplateResult {
     // One content element from the first render on: its scroller got the tab stop.
-    return html`<ion-content class="scorecard">${this.card === undefined ? this.screenHeading() : scorecardBody(recordOf(this.card), this.openPlayer)}</ion-content>`;
+    return html`<ion-content class="scorecard">${this.card === undefined ? this.screenHeading() : scorecardBody(recordOf(this.card), this.openPlayer, () => this.share())}</ion-content>`;
   }
 }
 
-function scorecardBody(card: ScorecardAnswer, openPlayer: OpenPlayer): TemplateResult {
+function scorecardBody(card: ScorecardAnswer, openPlayer: OpenPlayer, share: () => void): TemplateResult {
   const innings = asList<ScorecardInnings>(card.innings);
   return html`
-    ${scorecardHeader(card)}
+    ${scorecardHeader(card, share)}
     ${innings.map((inn, i) => inningsSection(inn, i, openPlayer))}
     ${scorecardCharts(chartInnings(innings))}
   `;
 }
 
-function scorecardHeader(card: ScorecardAnswer): TemplateResult {
+function scorecardHeader(card: ScorecardAnswer, share: () => void): TemplateResult {
   const teams = asList<ScorecardTeam>(card.teams);
   const playerOfMatch = shown(card.playerOfMatch);
   const match = shown(card.id);
@@ -97,6 +120,7 @@ function scorecardHeader(card: ScorecardAnswer): TemplateResult {
       <p class="scorecard__meta">${when.join(' · ')}</p>
       ${shown(card.toss) === '' ? nothing : html`<p class="scorecard__meta">${shown(card.toss)}</p>`}
       ${playerOfMatch === '' ? nothing : html`<p class="scorecard__meta">Player of the match: ${playerOfMatch}</p>`}
+      ${shareButton(share)}
     </div>
   `;
 }
@@ -115,7 +139,7 @@ const SAMPLE: ScorecardAnswer = {
 };
 
 // This code arrives at idle once Results is shown, before a result is tapped.
-const stopPreparing = prepareTemplatesAtIdle(() => scorecardBody(SAMPLE, () => undefined));
+const stopPreparing = prepareTemplatesAtIdle(() => scorecardBody(SAMPLE, () => undefined, () => undefined));
 
 customElements.define('page-scorecard', ScorecardPage);
 

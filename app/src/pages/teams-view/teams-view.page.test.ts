@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAILURE } from '../../data/data-client';
-import { fakeServices } from '../../testing/fake-services';
+import { FOLLOWED_KEY } from '../../data/follow-service';
+import { FakeReminderAlarms } from '../../testing/fake-reminder-alarms';
+import { fakeServices, settle } from '../../testing/fake-services';
 import { mount } from '../../testing/mount';
+import { REMINDER_NOTES } from './follow-block';
 import { TeamsViewPage } from './teams-view.page';
 
 afterEach(() => {
@@ -368,5 +371,53 @@ describe('TeamsViewPage head to head', () => {
     expect(row.hasAttribute('aria-controls')).toBe(false);
     expect(row.closest('.h2h__pair')?.querySelector('.h2h__last')).toBeNull();
     expect(screen.querySelectorAll('.h2h__last')).toHaveLength(1);
+  });
+});
+
+describe('TeamsViewPage following', () => {
+  async function shown(kept: Record<string, string> = {}, alarms?: FakeReminderAlarms) {
+    const fakes = fakeServices({ kept, ...(alarms === undefined ? {} : { alarms }) });
+    const screen = await mount(new TeamsViewPage(fakes.services, { data: 'rr' }));
+    await fakes.requests[0]!.answer([RR]);
+    await fakes.services.follow.ready;
+    await screen.updateComplete;
+    const toggles = () => [...screen.querySelectorAll<HTMLButtonElement>('.follow-block__toggle')];
+    const states = () => toggles().map((button) => [button.textContent?.trim(), button.getAttribute('aria-pressed')]);
+    return { fakes, screen, toggles, states };
+  }
+
+  const tap = async (screen: TeamsViewPage, button: HTMLButtonElement | undefined) => {
+    button!.click();
+    await settle();
+    await screen.updateComplete;
+  };
+
+  it('follows the team on a tap, keeps it on the phone, and stops on the next', async () => {
+    const { fakes, screen, toggles, states } = await shown();
+    expect(states()).toEqual([['Follow', 'false']]);
+    await tap(screen, toggles()[0]);
+    expect(states()).toEqual([['Following', 'true'], ['Kick-off reminders', 'false']]);
+    expect(fakes.kept.get(FOLLOWED_KEY)).toBe('rr');
+    await tap(screen, toggles()[0]);
+    expect(states()).toEqual([['Follow', 'false']]);
+    expect(fakes.kept.has(FOLLOWED_KEY)).toBe(false);
+  });
+
+  it('shows another followed team’s page as not followed: one team at a time', async () => {
+    const { fakes, screen, toggles, states } = await shown({ [FOLLOWED_KEY]: 'mi' });
+    expect(states()).toEqual([['Follow', 'false']]);
+    await tap(screen, toggles()[0]);
+    expect(fakes.services.follow.team()).toBe('rr');
+  });
+
+  it('asks the phone for notifications only at the reminders’ tap, and says plainly what a browser cannot do', async () => {
+    const alarms = new FakeReminderAlarms('prompt', 'denied', { remindsWhileClosed: false });
+    const { fakes, screen, toggles, states } = await shown({ [FOLLOWED_KEY]: 'rr' }, alarms);
+    expect(alarms.permissionAsked).toBe(0);
+    expect(screen.querySelector('.follow-block__note')?.textContent).toBe(REMINDER_NOTES.web);
+    await tap(screen, toggles()[1]);
+    expect(alarms.permissionAsked).toBe(1);
+    expect(states()[1]).toEqual(['Kick-off reminders', 'false']);
+    expect(fakes.callsOf('toaster')).toEqual([['Notifications are blocked for this site: allow them in the browser’s settings']]);
   });
 });

@@ -18,6 +18,7 @@ import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { logo } from '../shared/logo';
+import { followBlock } from './follow-block';
 import { headToHeadLines, type HeadToHeadLine } from './head-to-head';
 import { headToHeadBlock } from './head-to-head-block';
 import { amountText, roleLabel, trophyText } from './team-fields';
@@ -44,6 +45,7 @@ export class TeamsViewPage extends Screen {
   declare openPairs: ReadonlySet<string>;
 
   private readonly openPlayer: OpenPlayer;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
@@ -90,6 +92,36 @@ export class TeamsViewPage extends Screen {
     this.openPairs = open;
   }
 
+  /** Follows this team, or stops following it; one team at a time. */
+  async toggleFollow(): Promise<void> {
+    const team = this.team;
+    if (team === undefined || !isTeamCode(team)) return;
+    const follow = this.services.follow;
+    if (follow.team() === team) await follow.unfollow();
+    else await follow.follow(team);
+  }
+
+  /** Turns the kick-off reminders on (asking the phone, from this tap) or off. */
+  async toggleReminders(): Promise<void> {
+    const follow = this.services.follow;
+    const outcome = await follow.turnReminders(!follow.remindersOn());
+    if (outcome === 'blocked') {
+      this.services.api.toaster(follow.remindsWhileClosed
+        ? 'Notifications are off for this app: turn them on in the phone’s settings'
+        : 'Notifications are blocked for this site: allow them in the browser’s settings');
+    }
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.stopFollowing = this.services.follow.subscribe(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopFollowing?.();
+  }
+
   /** The squad comes without an overlay of its own: the team's request holds one already. */
   loadPlayers(team: string): void {
     const api = this.services.api;
@@ -122,12 +154,22 @@ export class TeamsViewPage extends Screen {
       <ion-content class="team-view ion-padding" style=${styleMap(colours)}>
         ${this.screenHeading()}
         ${listOf(this.data).map((record) => this.detailsBlock(record))}
+        ${listOf(this.data).length > 0 && isTeamCode(this.team) ? this.followControls(this.team) : nothing}
         ${this.pairs !== undefined && this.pairs.length > 0
           ? headToHeadBlock(this.pairs, this.openPairs, (other) => this.toggleMeetings(other))
           : nothing}
         ${squad.length > 0 ? this.membersBlock(squad) : nothing}
       </ion-content>
     `;
+  }
+
+  private followControls(team: TeamCode): TemplateResult {
+    const follow = this.services.follow;
+    const following = follow.team() === team;
+    return followBlock(
+      { following, reminders: following && follow.remindersOn(), remindsWhileClosed: follow.remindsWhileClosed },
+      { toggleFollow: () => void this.toggleFollow(), toggleReminders: () => void this.toggleReminders() },
+    );
   }
 
   private detailsBlock(record: TeamRecord): TemplateResult {
