@@ -273,6 +273,26 @@ export interface LiveLine {
   notable: boolean;
 }
 
+/** A first innings' projected total: the runs it points to and a range that holds about four totals in five. */
+export interface LiveProjection {
+  runs: number;
+  low: number;
+  high: number;
+}
+
+/**
+ * What the state of the match points to, from a model fitted on the league's past matches. Empty
+ * before the first ball, in a super over and once the result counts.
+ */
+export interface LiveForecast {
+  /** While the first innings is being batted. */
+  projected?: LiveProjection;
+  /** From the innings break to the end of the chase: the chasing side's chance of winning, in percent (1–99 while it is open). */
+  chance?: { team: FranchiseCode; percent: number };
+  /** The chasing side's chance in percent before its first ball and after each delivery since, for the chart; with `chance`. */
+  chances?: number[];
+}
+
 /** One match of the day as it stands: `live/<date>`, in the order of `today/<date>`. */
 export interface LiveMatch {
   id: number;
@@ -298,6 +318,9 @@ export interface LiveMatch {
   commentary: LiveLine[];
   /** The instant of the match's first ball (kick-off), ISO 8601. */
   startsAt: string;
+  /** The instant of the latest delivery counted, ISO 8601: when the score last changed; null before the first ball. */
+  updatedAt: string | null;
+  forecast: LiveForecast;
 }
 
 export const LIVE_COMMENTARY_LINES = 60;

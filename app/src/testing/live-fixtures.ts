@@ -21,6 +21,8 @@ export function liveMatch(change: Partial<LiveMatch> = {}): LiveMatch {
       { ball: '6.3', text: '6.3 Rashid Khan to SK Raina, 1 run', notable: false },
     ],
     startsAt: '2018-05-27T13:30:00.000Z',
+    updatedAt: '2018-05-27T15:24:40.000Z',
+    forecast: { chance: { team: 'csk', percent: 64 }, chances: [55, 57, 54, 58, 60, 62, 61, 64] },
     ...change,
   };
 }
