@@ -293,6 +293,15 @@ export interface LiveForecast {
   chances?: number[];
 }
 
+/** The best of an innings that is over: its top scorers and its best bowlers, three of each at most. */
+export interface LiveStandouts {
+  team: FranchiseCode;
+  /** Most runs first, fewer balls first among equals. */
+  batters: Pick<ScorecardBatter, 'name' | 'pid' | 'runs' | 'balls'>[];
+  /** Most wickets first, fewer runs first among equals. */
+  bowlers: Pick<ScorecardBowler, 'name' | 'pid' | 'overs' | 'runs' | 'wickets'>[];
+}
+
 /** One match of the day as it stands: `live/<date>`, in the order of `today/<date>`. */
 export interface LiveMatch {
   id: number;
@@ -321,6 +330,10 @@ export interface LiveMatch {
   /** The instant of the latest delivery counted, ISO 8601: when the score last changed; null before the first ball. */
   updatedAt: string | null;
   forecast: LiveForecast;
+  /** Each of the match's own innings that is over, in batting order. */
+  finished: LiveStandouts[];
+  /** Once the result counts, the players of the match, names joined by ", " ("" where the data names none); else "". */
+  playerOfMatch: string;
 }
 
 export const LIVE_COMMENTARY_LINES = 60;

@@ -23,6 +23,12 @@ export function liveMatch(change: Partial<LiveMatch> = {}): LiveMatch {
     startsAt: '2018-05-27T13:30:00.000Z',
     updatedAt: '2018-05-27T15:24:40.000Z',
     forecast: { chance: { team: 'csk', percent: 64 }, chances: [55, 57, 54, 58, 60, 62, 61, 64] },
+    finished: [{
+      team: 'sh',
+      batters: [{ name: 'KS Williamson', pid: 'pkswilliamson', runs: 47, balls: 36 }, { name: 'YK Pathan', pid: 'pykpathan', runs: 45, balls: 25 }],
+      bowlers: [{ name: 'L Ngidi', pid: 'plngidi', overs: '4.0', runs: 26, wickets: 2 }],
+    }],
+    playerOfMatch: '',
     ...change,
   };
 }

@@ -103,6 +103,21 @@ describe('the forecast and the instant of the last ball, through the 2018 final'
     expect(liveAt('22:05:00')?.forecast).toEqual({});
   });
 
+  it('names the best of each innings that is over, and the player of the match once the result counts', () => {
+    expect(liveAt('19:30:20')?.finished).toEqual([]);
+    const atBreak = liveAt('20:30:00');
+    expect(atBreak?.finished.map((f) => f.team)).toEqual(['sh']);
+    const [top, next] = atBreak?.finished[0]?.batters ?? [];
+    expect(top?.runs).toBeGreaterThanOrEqual(next?.runs ?? Infinity);
+    expect(atBreak?.finished[0]?.bowlers).toHaveLength(3);
+    expect(atBreak?.playerOfMatch).toBe('');
+    expect(liveAt('21:10:10')?.finished.map((f) => f.team)).toEqual(['sh']);
+    const after = liveAt('22:05:00');
+    expect(after?.finished.map((f) => f.team)).toEqual(['sh', 'csk']);
+    expect(after?.finished[1]?.batters[0]).toMatchObject({ name: 'SR Watson', runs: 117 });
+    expect(after?.playerOfMatch).toBe('SR Watson');
+  });
+
   it.each([
     ['19:00:00', '19:00:00'],
     ['19:00:39', '19:00:00'],

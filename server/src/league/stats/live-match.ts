@@ -2,7 +2,7 @@
 // crease, the bowler, the last balls and the commentary, and its scorecard so far. Everything is
 // summed up from the deliveries bowled by then, with the same figures the scorecards use.
 import {
-  LIVE_COMMENTARY_LINES, type LiveBatter, type LiveBowler, type LiveChase, type LiveForecast, type LiveInnings, type LiveLine, type LiveMatch,
+  LIVE_COMMENTARY_LINES, type LiveBatter, type LiveBowler, type LiveChase, type LiveForecast, type LiveInnings, type LiveLine, type LiveMatch, type LiveStandouts,
   type LiveState, type MatchRecord, type ScorecardAnswer,
 } from '../../../../contract';
 import { deliveryTimes, kickOff, resultTime, type InningsLengths } from '../clock';
@@ -242,6 +242,20 @@ function updatedAt(source: LiveSource, bowled: readonly Delivery[][]): string | 
   return at === undefined ? null : new Date(at).toISOString();
 }
 
+const STANDOUTS = 3;
+
+/** The top scorers and bowlers of each of the match's own innings that is over. */
+function standoutsOf(card: ScorecardAnswer, batting: number | undefined, state: LiveState): LiveStandouts[] {
+  if (state === 'upcoming') return [];
+  return card.innings.filter((inn, i) => !inn.superOver && (batting === undefined || i < batting)).map((inn) => ({
+    team: inn.team,
+    batters: [...inn.batting].sort((a, b) => b.runs - a.runs || a.balls - b.balls).slice(0, STANDOUTS)
+      .map(({ name, pid, runs, balls }) => ({ name, pid, runs, balls })),
+    bowlers: [...inn.bowling].sort((a, b) => b.wickets - a.wickets || a.runs - b.runs).slice(0, STANDOUTS)
+      .map(({ name, pid, overs, runs, wickets }) => ({ name, pid, overs, runs, wickets })),
+  }));
+}
+
 /** The match as `live/<date>` shows it at `now` (ms). */
 export function liveMatchAt(source: LiveSource, now: number): LiveMatch {
   const { record, match } = source;
@@ -259,6 +273,8 @@ export function liveMatchAt(source: LiveSource, now: number): LiveMatch {
     startsAt: kickOff(match).toISOString(),
     updatedAt: updatedAt(source, bowled),
     forecast: forecastAt(source, standing),
+    finished: standoutsOf(card, batting, state),
+    playerOfMatch: state === 'result' ? card.playerOfMatch : '',
   };
   const list = batting === undefined ? undefined : bowled[batting];
   const inningsCard = batting === undefined ? undefined : card.innings[batting];
