@@ -76,7 +76,7 @@ export function forecastText(match: LiveMatch): ForecastText {
   const team = shown(chance?.team);
   const other = [shown(match.one), shown(match.two)].find((code) => code !== team && code !== '');
   if (percent === undefined || team === '' || other === undefined) return none;
-  const values = asList<unknown>(forecast.chances).flatMap((value) => {
+  const values = (Array.isArray(forecast.chances) ? (forecast.chances as unknown[]) : []).flatMap((value) => {
     const p = percentOf(value);
     return p === undefined ? [] : [p];
   });
