@@ -306,6 +306,8 @@ export interface LiveStandouts {
 export interface LiveMatch {
   id: number;
   match: number;
+  /** The day it is played on at its ground, "YYYY-MM-DD", as `live/<date>` and `today/<date>` take it. */
+  date: string;
   /** As in MatchRecord. */
   stage: string;
   one: FranchiseCode;

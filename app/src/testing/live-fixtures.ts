@@ -3,7 +3,7 @@ import type { LiveMatch } from '../../../contract';
 /** The 2018 final during the chase, as `live/<date>` answers it; each test changes what it is about. */
 export function liveMatch(change: Partial<LiveMatch> = {}): LiveMatch {
   return {
-    id: 60, match: 60, stage: 'Final', one: 'sh', two: 'csk', state: 'live',
+    id: 60, match: 60, date: '2018-05-27', stage: 'Final', one: 'sh', two: 'csk', state: 'live',
     innings: [
       { team: 'sh', runs: 178, wickets: 6, overs: '20.0', superOver: false, perOver: [{ runs: 5, wickets: 0 }, { runs: 9, wickets: 1 }] },
       { team: 'csk', runs: 57, wickets: 1, overs: '6.4', superOver: false, perOver: [{ runs: 5, wickets: 0 }] },

@@ -7,6 +7,7 @@ import {
   type AnswerOf, type GetEndpoint, type LeagueSource,
 } from '../../../contract';
 import { RequestError } from '../http/errors';
+import { groundDate } from '../league/clock';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';
 
@@ -146,6 +147,8 @@ export const CACHED_READS: readonly CachedRead[] = [
     answers: (answers) => Object.entries(answers.headToHead),
     compression: 'quick',
   }),
+  // The day being played as of the answers' instant; the live board answers it by the clock after that.
+  fixedRead(ENDPOINTS.liveNow, (answers) => answers.live[groundDate(answers.liveBoard.asOf)] ?? []),
   keyedRead(ENDPOINTS.live, {
     check: checkDate,
     // The days decided by then; a day with a match to come is the live board's.

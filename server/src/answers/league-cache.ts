@@ -83,9 +83,14 @@ export class LeagueCacheHolder {
     return this.#current;
   }
 
-  /** The answer at a cached read's path as of now: the live board's for a path it follows, else the cache's. */
+  /**
+   * The answer at a cached read's path as of now: the live board's for a path it follows, else the
+   * cache's. The bare `live` answers as the dated path of the day being played, a day without a match too.
+   */
   answerAt(path: string): CachedAnswer | undefined {
-    return this.#board.answer(path) ?? this.#current.paths.get(path);
+    const dated = this.#board.pathFor(path);
+    const answer = this.#board.answer(dated) ?? this.#current.paths.get(dated);
+    return answer ?? (dated === path ? undefined : this.#current.otherwise.get(ENDPOINTS.live.segment));
   }
 
   replace(next: LeagueCache): void {

@@ -71,3 +71,9 @@ export function playingIds(matches: readonly LiveMatch[]): number[] {
     return id !== undefined && isPlaying(match) ? [id] : [];
   });
 }
+
+/** The day a match of the live answer is played on, as the live screen asks for it; undefined when it cannot be read. */
+export function dateOf(matches: readonly LiveMatch[], id: number): string | undefined {
+  const date = shown(matches.find((match) => asNumber(match.id) === id)?.date);
+  return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : undefined;
+}

@@ -266,7 +266,7 @@ export function liveMatchAt(source: LiveSource, now: number): LiveMatch {
     team: inn.team, runs: inn.runs, wickets: inn.wickets, overs: inn.overs, superOver: inn.superOver, perOver: inn.perOver,
   }));
   const live: LiveMatch = {
-    id: record.id, match: record.match, stage: record.stage, one: record.one, two: record.two, state, innings,
+    id: record.id, match: record.match, date: record.date, stage: record.stage, one: record.one, two: record.two, state, innings,
     result: state === 'result' ? resultText(summary, names.team) : '',
     batters: [], bowler: null, recent: [], chase: null,
     commentary: bowled.flatMap((list) => commentaryOf(list, names.player)).reverse().slice(0, LIVE_COMMENTARY_LINES),
