@@ -193,13 +193,14 @@ describe('ApiService requests', () => {
     }
   });
 
-  it('leaves a GET to the browser\'s default cache mode, so that a repeated ask revalidates its copy rather than refetching or trusting it', async () => {
-    // The live score is asked for every 10 s: "no-store" would fetch every body again, "force-cache" would never see a change.
+  it('asks a GET with "no-cache", so that a repeated ask revalidates its copy rather than refetching it or taking it stale', async () => {
+    // The live score is asked for every 10 s: "no-store" would fetch every body again, "force-cache" would never see a change,
+    // and the default mode may serve what the answers' stale-while-revalidate allows a shared cache.
     const calls = recordFetches();
     try {
       const api = client();
       await api.getData(api.urlOf(ENDPOINTS.live, { date: '2018-05-27' }));
-      expect(calls.map((init) => init.cache ?? 'default')).toEqual(['default']);
+      expect(calls.map((init) => init.cache)).toEqual(['no-cache']);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -124,7 +124,8 @@ export class ApiService implements DataClient {
 
   private get<Answer>(url: string): Promise<Arrival<Answer>> {
     // A screen waits for this answer: ahead of images and code the page asks for meanwhile.
-    return this.request(url, { method: 'GET', priority: 'high' }, 'api get data- ', 'api error get- ');
+    // Checked with the service every time: the answers let a shared cache serve them stale, never the phone.
+    return this.request(url, { method: 'GET', priority: 'high', cache: 'no-cache' }, 'api get data- ', 'api error get- ');
   }
 
   retryAfterMs(url: string): number | undefined {

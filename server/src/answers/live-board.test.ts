@@ -61,7 +61,7 @@ describe('live/<date> while the final is played', () => {
     at = ist('19:30:20');
     const first = await get('live/2018-05-27');
     expect(first.status).toBe(200);
-    expect(first.headers['cache-control']).toBe('public, max-age=0, must-revalidate, s-maxage=2');
+    expect(first.headers['cache-control']).toBe('public, max-age=0, s-maxage=2, stale-while-revalidate=2, stale-if-error=10');
     const etag = first.headers.etag ?? '';
     expect((await get('live/2018-05-27', { 'if-none-match': etag })).status).toBe(304);
     // The ball of 19:30:40 has not been bowled until that instant.
@@ -99,7 +99,7 @@ describe('live/<date> while the final is played', () => {
 
   it('answers the other days as they stood, and refuses a day that is no date', async () => {
     expect(JSON.parse((await get('live/2018-05-26')).body)).toEqual([]);
-    expect((await get('live/2018-05-26')).headers['cache-control']).toBe('public, max-age=0, must-revalidate, s-maxage=30');
+    expect((await get('live/2018-05-26')).headers['cache-control']).toBe('public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=600');
     expect((await get('live/2018-05-32')).status).toBe(400);
   });
 });
