@@ -172,7 +172,7 @@ function deliveryRowOfValues(v: DeliveryValues): Database['deliveries'] {
   };
 }
 
-function deliveryOfRow(d: Database['deliveries']): Delivery {
+export function deliveryOfRow(d: Database['deliveries']): Delivery {
   const delivery: Delivery = {
     season: d.season, matchId: d.match_id, innings: d.innings, seq: d.seq, over: d.over,
     batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id, batRuns: d.bat_runs,
@@ -185,6 +185,16 @@ function deliveryOfRow(d: Database['deliveries']): Delivery {
   if (d.non_boundary === 1) delivery.nonBoundary = true;
   addFieldersOfRow(delivery, d);
   return delivery;
+}
+
+export function inningsOfRow(i: Selectable<InningsTable>): InningsInfo {
+  const info: InningsInfo = {
+    season: i.season, matchId: i.match_id, innings: i.innings, batting: i.batting, superOver: i.super_over === 1,
+    penaltyBefore: i.penalty_before, penaltyAfter: i.penalty_after,
+  };
+  if (i.target_runs !== null && i.target_balls !== null) info.target = { runs: i.target_runs, balls: i.target_balls };
+  if (i.absent_hurt !== '') info.absentHurt = i.absent_hurt.split(',').map(Number);
+  return info;
 }
 
 /** Reads the league back in the order in which it was stored. */
@@ -212,17 +222,7 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
     matches: matches.map(matchOfRow),
     deliveries: deliveries.map(deliveryOfRow),
   };
-  if (innings.length > 0) {
-    league.innings = innings.map((i): InningsInfo => {
-      const info: InningsInfo = {
-        season: i.season, matchId: i.match_id, innings: i.innings, batting: i.batting, superOver: i.super_over === 1,
-        penaltyBefore: i.penalty_before, penaltyAfter: i.penalty_after,
-      };
-      if (i.target_runs !== null && i.target_balls !== null) info.target = { runs: i.target_runs, balls: i.target_balls };
-      if (i.absent_hurt !== '') info.absentHurt = i.absent_hurt.split(',').map(Number);
-      return info;
-    });
-  }
+  if (innings.length > 0) league.innings = innings.map(inningsOfRow);
   if (matchPlayers.length > 0) {
     league.matchPlayers = matchPlayers.map((p): LeagueMatchPlayer => ({ season: p.season, matchId: p.match_id, team: p.team, playerId: p.player_id }));
   }

@@ -7,7 +7,7 @@ import { readMatch } from '../league/cricsheet/read-match';
 import { writeLeague } from '../league/cricsheet/write-league';
 import { BACKENDS } from '../test-support/backends';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
-import { CSK, MI, playedOn } from './testing/sample-matches';
+import { CSK, playedOn, withSides } from './testing/sample-matches';
 
 const MATCH = '2018-04-20 Mumbai Indians v Chennai Super Kings';
 
@@ -58,17 +58,10 @@ describe.each(BACKENDS)('on %s, a match still in progress', (backend) => {
     expect(match !== undefined && 'inProgress' in match).toBe(false);
   });
 
-  /** The file with both sides named in full from the first ball, as the feed of a real match names them. */
-  const named = (file: MatchFile): MatchFile => {
-    const side = (letter: string) => [`${letter} Bat1`, `${letter} Bat2`, ...[1, 2, 3, 4, 5].map((n) => `${letter} Bowl${n}`)];
-    file.info.players = { [MI]: side('M'), [CSK]: side('C') };
-    return file;
-  };
-
   it('moves the live version alone for a file that changes only the balls of a match stored in progress; any other moves the league version', async () => {
     const versions = async () => ({ league: await readLeagueVersion(fixture.db), live: await readLiveVersion(fixture.db) });
     const start = await versions();
-    const importOf = async (file: MatchFile) => (await fixture.run({ paths: fixture.write({ 'live.json': named(file) }) })).summary;
+    const importOf = async (file: MatchFile) => (await fixture.run({ paths: fixture.write({ 'live.json': withSides(file) }) })).summary;
     const steps: [string, MatchFile, { league: number; live: number }, number][] = [
       // The first file of the match: it was a fixture at most, so the league's own answers change.
       ['the first file of the match', playedOn(42), { league: 1, live: 0 }, 0],
@@ -89,12 +82,12 @@ describe.each(BACKENDS)('on %s, a match still in progress', (backend) => {
   });
 
   it('moves the league version for a live file that brings anything else: a schedule beside it, or a player not named before', async () => {
-    await fixture.run({ paths: fixture.write({ 'live.json': named(playedOn(42)) }) });
+    await fixture.run({ paths: fixture.write({ 'live.json': withSides(playedOn(42)) }) });
     const before = { league: await readLeagueVersion(fixture.db), live: await readLiveVersion(fixture.db) };
     const schedule = fixture.write({ 'schedule.csv': 'match,date,time,one,two,venue\n,2018-04-21,2,Mumbai Indians,Chennai Super Kings,Mumbai\n' })[0] as string;
-    await fixture.run({ paths: fixture.write({ 'live.json': named(playedOn(50)) }), schedule });
+    await fixture.run({ paths: fixture.write({ 'live.json': withSides(playedOn(50)) }), schedule });
     expect(await readLeagueVersion(fixture.db)).toBe(before.league + 1);
-    const renamed = named(playedOn(60));
+    const renamed = withSides(playedOn(60));
     const side = Object.values(renamed.info.players ?? {})[0];
     if (side !== undefined) side[side.length - 1] = 'A Newcomer';
     await fixture.run({ paths: fixture.write({ 'live.json': renamed }) });
