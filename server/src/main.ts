@@ -68,6 +68,11 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
 
 /** Still within the 2 s in which every instance follows a change, should a notification be lost. */
 const POSTGRES_POLL_MS = 1000;
+/**
+ * How often a SQLite file's live version is looked at: a lookup by key that costs well under a
+ * millisecond, often enough that a ball is served by every worker within 300 ms of its commit.
+ */
+const LIVE_POLL_MS = 100;
 
 /** Where the serving processes take the matches being played from, and how they get them read again. */
 interface LiveServing {
@@ -109,7 +114,7 @@ function followFrom(
     apply: live.apply,
     rebuild: () => follower.rebuildFor('a match in progress is not followed yet'),
     warn: warnLine,
-    pollMs,
+    pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : LIVE_POLL_MS,
   });
   const notifications = database.kind === 'postgres'
     ? new LeagueNotifications(database.url, {

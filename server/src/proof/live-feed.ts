@@ -37,3 +37,25 @@ export async function untilServed(ports: readonly number[], date: string, overs:
     if (performance.now() - since > limitMs) throw new Error(`not every process served ${overs} within ${limitMs} ms: ${seen.join(', ')}`);
   }
 }
+
+/** When the day's first match last changed, as `port` serves it now: each new delivery moves it. */
+export async function servedUpdate(port: number, date: string): Promise<string | null | undefined> {
+  const answer = await freshGet(port, `${API_PREFIX}/${pathOf(ENDPOINTS.live, { date })}`);
+  if (answer.status !== 200) throw new Error(`live/${date} answered ${answer.status}`);
+  return (JSON.parse(answer.body) as LiveMatch[])[0]?.updatedAt;
+}
+
+/**
+ * Asks every port in rounds of `round` fresh requests each until a whole round serves one update
+ * other than `old`; resolves with it and the ms from `since` (performance.now()).
+ */
+export async function untilUpdated(
+  ports: readonly number[], date: string, old: string | null | undefined, since: number, limitMs: number, round = 8,
+): Promise<{ ms: number; update: string | null | undefined }> {
+  for (;;) {
+    const seen = await Promise.all(ports.flatMap((port) => Array.from({ length: round }, () => servedUpdate(port, date))));
+    const [first] = seen;
+    if (first !== old && seen.every((u) => u === first)) return { ms: performance.now() - since, update: first };
+    if (performance.now() - since > limitMs) throw new Error(`not every process served a new ball within ${limitMs} ms`);
+  }
+}
