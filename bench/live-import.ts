@@ -41,7 +41,7 @@ export interface LiveImportRow {
 function finalAfter(final: MatchFile, balls: number): MatchFile {
   const file = structuredClone(final);
   delete file.info.outcome;
-  delete (file.info as { player_of_match?: unknown }).player_of_match;
+  delete file.info.player_of_match;
   let left = balls;
   file.innings = file.innings.flatMap((inn) => {
     const overs = inn.overs.flatMap((over) => {
