@@ -273,10 +273,41 @@ export interface LiveLine {
   notable: boolean;
 }
 
+/** A first innings' projected total: the runs it points to and a range that holds about four totals in five. */
+export interface LiveProjection {
+  runs: number;
+  low: number;
+  high: number;
+}
+
+/**
+ * What the state of the match points to, from a model fitted on the league's past matches. Empty
+ * before the first ball, in a super over and once the result counts.
+ */
+export interface LiveForecast {
+  /** While the first innings is being batted. */
+  projected?: LiveProjection;
+  /** From the innings break to the end of the chase: the chasing side's chance of winning, in percent (1–99 while it is open). */
+  chance?: { team: FranchiseCode; percent: number };
+  /** The chasing side's chance in percent before its first ball and after each delivery since, for the chart; with `chance`. */
+  chances?: number[];
+}
+
+/** The best of an innings that is over: its top scorers and its best bowlers, three of each at most. */
+export interface LiveStandouts {
+  team: FranchiseCode;
+  /** Most runs first, fewer balls first among equals. */
+  batters: Pick<ScorecardBatter, 'name' | 'pid' | 'runs' | 'balls'>[];
+  /** Most wickets first, fewer runs first among equals. */
+  bowlers: Pick<ScorecardBowler, 'name' | 'pid' | 'overs' | 'runs' | 'wickets'>[];
+}
+
 /** One match of the day as it stands: `live/<date>`, in the order of `today/<date>`. */
 export interface LiveMatch {
   id: number;
   match: number;
+  /** The day it is played on at its ground, "YYYY-MM-DD", as `live/<date>` and `today/<date>` take it. */
+  date: string;
   /** As in MatchRecord. */
   stage: string;
   one: FranchiseCode;
@@ -298,6 +329,13 @@ export interface LiveMatch {
   commentary: LiveLine[];
   /** The instant of the match's first ball (kick-off), ISO 8601. */
   startsAt: string;
+  /** The instant of the latest delivery counted, ISO 8601: when the score last changed; null before the first ball. */
+  updatedAt: string | null;
+  forecast: LiveForecast;
+  /** Each of the match's own innings that is over, in batting order. */
+  finished: LiveStandouts[];
+  /** Once the result counts, the players of the match, names joined by ", " ("" where the data names none); else "". */
+  playerOfMatch: string;
 }
 
 export const LIVE_COMMENTARY_LINES = 60;

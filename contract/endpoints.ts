@@ -74,6 +74,8 @@ export const ENDPOINTS = {
   scorecard: read<ScorecardAnswer>()('scorecard', ['year', 'id']),
   /** The current season's matches on a date as they stand, ball by ball; an empty list on a day without one. */
   live: read<LiveMatch[]>()('live', ['date']),
+  /** `live/<date>` of the day being played by the service's clock, the league's grounds' date: what a phone anywhere shows as live now. */
+  liveNow: read<LiveMatch[]>()('live', []),
   /** A season's played matches, 2008–2018; the bare `results` is the current season's. */
   seasonResults: read<ResultRecord[]>()('results', ['year']),
   /** A season's schedule, 2008–2018; the bare `fixtures` is the current season's. */

@@ -92,6 +92,55 @@ test.describe('The 2018 final, live', () => {
   });
 });
 
+test.describe('The 2018 final on the live screen', () => {
+  test('at 20:30 the break shows the best of Hyderabad’s innings in place of the crease, and Chennai’s chance', async ({ page }) => {
+    const from = await serveAt('20:30:00');
+    await openHome(page, from, '20:30:00');
+    await liveCard(page).click();
+    const screen = page.locator('page-live');
+    await expect(screen.locator('.live__status')).toHaveText('Innings break');
+    await expect(screen.locator('.live__forecast')).toContainText(/Chennai Super Kings \d+% · Sunrisers Hyderabad \d+%/);
+    await expect(screen.getByRole('heading', { name: 'Sunrisers Hyderabad: top scorers and bowlers' })).toBeVisible();
+    await expect(screen.locator('.live__chips')).toHaveCount(0);
+  });
+
+  test('at 21:10:10 the chase shows each side’s chance, its chart with its words, and the full scorecard in progress', async ({ page }) => {
+    const from = await serveAt('21:10:10');
+    const final = await liveAnswer(from);
+    const percent = final.forecast.chance?.percent;
+    expect(percent).toBeGreaterThan(0);
+    await openHome(page, from, '21:10:10');
+    await expect(liveCard(page)).toContainText(`Chennai Super Kings ${percent}% · Sunrisers Hyderabad ${100 - (percent ?? 0)}%`);
+    await expect(liveCard(page)).toContainText(/Updated \d\d:\d\d/);
+    await liveCard(page).click();
+    const screen = page.locator('page-live');
+    const chart = screen.getByRole('figure', { name: 'Chennai Super Kings: chance of winning, ball by ball' });
+    await expect(chart).toBeVisible();
+    await expect(chart.locator('.chart__text')).toContainText(`${percent}% now`);
+    await expect(screen.locator('.live__updated')).toHaveText(/^Updated \d\d:\d\d$/);
+    const axe = await new AxeBuilder({ page }).include('page-live').analyze();
+    expect(axe.violations).toEqual([]);
+    await screen.getByRole('button', { name: 'Full scorecard' }).click();
+    await expect(page.locator('page-scorecard')).toContainText('Chennai Super Kings');
+  });
+});
+
+test.describe('The live card by the service’s clock, wherever the phone is', () => {
+  test.use({ timezoneId: 'Australia/Sydney' });
+
+  test('a fan in Sydney at midnight on 28 May sees the final being played, and a browser on today’s date does too', async ({ page }) => {
+    const from = await serveAt('19:30:20');
+    // 00:00:20 on the 28th in Sydney: the phone's date has no match.
+    await openHome(page, from, '19:30:20');
+    await expect(liveCard(page)).toContainText('Sunrisers Hyderabad 51/1 (7.0)');
+    await expect(page.getByRole('button', { name: 'TODAYS MATCH', exact: true })).toHaveCount(0);
+    const today = await page.context().newPage();
+    await today.goto(`${from.base}/`);
+    await expect(liveCard(today)).toContainText('Sunrisers Hyderabad 51/1 (7.0)');
+    await today.close();
+  });
+});
+
 test.describe('The final replayed at sixty times real speed', () => {
   test('Home’s live score moves on by itself within 30 seconds', async ({ page }) => {
     const from = await serveAt('19:10:00', 60);
@@ -119,6 +168,9 @@ test.describe('The final replayed at sixty times real speed', () => {
     const after = (await line.boundingBox())?.y ?? NaN;
     expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
 
+    // The first innings' projection and the last change, as a fan follows them.
+    await expect(screen.locator('.live__forecast')).toHaveText(/^Projected: \d+ \(range \d+–\d+\)$/);
+    await expect(screen.locator('.live__updated')).toHaveText(/^Updated \d\d:\d\d$/);
     const widest = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(widest).toBeLessThanOrEqual(320);
     const axe = await new AxeBuilder({ page }).include('page-live').analyze();

@@ -7,21 +7,26 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from './app';
-import type { LeagueCache } from './answers/league-cache';
+import { withLiveSources, type LeagueCache } from './answers/league-cache';
 import { keptAnswersFile, readKeptAnswers } from './answers/kept-answers';
 import { AnswersRebuilder, prepareAnswers } from './answers/prepare-answers';
 import { START_BUSY_TIMEOUT_MS } from './setup/prepare-database';
 import { type LeagueBuild } from './answers/league-build';
 import { checkDatabaseAt, DatabaseUnfitError } from './db/check-database';
 import { describeTarget } from './db/dialect';
-import { readLeagueStamp, readLeagueVersion } from './db/league-repository';
+import { readLeagueStamp, readLeagueVersion, readLiveVersion } from './db/league-repository';
+import { readLiveMatches } from './db/live-repository';
 import { openDatabase } from './db/open-database';
 import type { Database } from './db/schema';
-import { ASK_FOR_ANSWERS, isWorkerFailure, type CacheForWorker, type WorkerFailure } from './cluster-messages';
+import {
+  ASK_FOR_ANSWERS, isLiveForWorker, isWorkerFailure, type CacheForWorker, type LiveForWorker, type WorkerFailure,
+} from './cluster-messages';
 import { firstLineOf } from './first-line';
 import { applyConnectionLimits, defaultConnectionLimits } from './http/connection-limits';
 import { LeagueFollower, POLL_MS } from './live/league-follower';
 import { LeagueNotifications } from './live/league-notifications';
+import { LiveFollower } from './live/live-follower';
+import type { LiveSource } from './league/types';
 import { clockOf, type LeagueClock } from './league/league-clock';
 import { logLine, warnLine } from './log';
 import { readSettings, SettingsError, type Settings } from './settings';
@@ -64,29 +69,66 @@ async function serve(settings: Settings, cache: LeagueCache): Promise<Serving> {
 
 /** Still within the 2 s in which every instance follows a change, should a notification be lost. */
 const POSTGRES_POLL_MS = 1000;
+/**
+ * How often a SQLite file's live version is looked at: a lookup by key that costs well under a
+ * millisecond, often enough that a ball is served by every worker within 300 ms of its commit.
+ */
+const LIVE_POLL_MS = 100;
 
-/** Rebuilds the answers in a child process whenever the league or the clock moves on; returns how to stop. */
+/** Where the serving processes take the matches being played from, and how they get them read again. */
+interface LiveServing {
+  /** The matches the answers in service follow ball by ball. */
+  following(): readonly LiveSource[];
+  /** Puts the same matches, read again, in service in every serving process. */
+  apply(sources: LiveSource[]): void;
+}
+
+/**
+ * Rebuilds the answers in a child process whenever the league or the clock moves on, and reads the
+ * matches being played again whenever only they change; returns how to stop.
+ */
 function followFrom(
-  settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
+  settings: Settings, first: LeagueBuild, db: Kysely<Database>, apply: (build: LeagueBuild) => void, live: LiveServing,
 ): () => void {
   const rebuilder = new AnswersRebuilder(settings.database, settings.clock);
   const { database } = settings;
+  // On PostgreSQL a notification brings a change at once; the polling only covers one missed.
+  const pollMs = database.kind === 'postgres' ? POSTGRES_POLL_MS : POLL_MS;
+  let liveFollower: LiveFollower | undefined;
   const follower = new LeagueFollower(first, {
     readVersion: () => readLeagueVersion(db),
     rebuild: () => rebuilder.rebuild(),
-    apply,
+    apply: (build) => {
+      apply(build);
+      // Its matches being played are as of its own read, which a live change may have overtaken.
+      liveFollower?.forget();
+    },
     log: logLine,
     warn: warnLine,
     followClock: !settings.clock.fixed,
     realTimeOf: (at) => settings.clock.realTimeOf(at),
-    // On PostgreSQL a notification brings a change at once; the polling only covers one missed.
-    pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : POLL_MS,
+    pollMs,
+  });
+  liveFollower = new LiveFollower(undefined, {
+    readVersion: () => readLiveVersion(db),
+    read: () => readLiveMatches(db, live.following()),
+    apply: live.apply,
+    rebuild: () => follower.rebuildFor('a match in progress is not followed yet'),
+    warn: warnLine,
+    pollMs: database.kind === 'postgres' ? POSTGRES_POLL_MS : LIVE_POLL_MS,
   });
   const notifications = database.kind === 'postgres'
-    ? new LeagueNotifications(database.url, { onChange: () => follower.checkNow(), warn: (line) => warnLine(line) })
+    ? new LeagueNotifications(database.url, {
+      onChange: () => {
+        follower.checkNow();
+        liveFollower?.checkNow();
+      },
+      warn: (line) => warnLine(line),
+    })
     : undefined;
   return () => {
     notifications?.stop();
+    liveFollower?.stop();
     follower.stop();
     rebuilder.stop();
   };
@@ -105,12 +147,12 @@ interface FirstAnswers {
  * following starts from those.
  */
 function followLeague(
-  settings: Settings, first: FirstAnswers, db: Kysely<Database>, apply: (build: LeagueBuild) => void,
+  settings: Settings, first: FirstAnswers, db: Kysely<Database>, apply: (build: LeagueBuild) => void, live: LiveServing,
 ): () => void {
   let stopped = false;
   let stopFollowing: (() => void) | undefined;
   const begin = (build: LeagueBuild): void => {
-    if (!stopped) stopFollowing = followFrom(settings, build, db, apply);
+    if (!stopped) stopFollowing = followFrom(settings, build, db, apply, live);
   };
   if (first.preparing === undefined) begin(first.build);
   else {
@@ -190,7 +232,12 @@ async function serveWorker(settings: Settings): Promise<void> {
   let latest: LeagueCache | undefined;
   let app: FastifyInstance | undefined;
   const first = new Promise<CacheForWorker>((resolve) => {
-    process.on('message', (message: CacheForWorker) => {
+    process.on('message', (message: CacheForWorker | LiveForWorker) => {
+      if (isLiveForWorker(message)) {
+        if (latest !== undefined) latest = withLiveSources(latest, message.live);
+        app?.leagueCache.refreshLive(message.live);
+        return;
+      }
       latest = message.cache;
       app?.leagueCache.replace(message.cache);
       resolve(message);
@@ -226,6 +273,12 @@ function runWorkers(settings: Settings, first: FirstAnswers): void {
   const stopFollowing = followLeague(settings, first, db, (build) => {
     current = build.cache;
     for (const worker of asked) if (worker.isConnected()) worker.send({ cache: current, clock: settings.clock.setting } satisfies CacheForWorker);
+  }, {
+    following: () => current.liveBoard.sources,
+    apply: (sources) => {
+      current = withLiveSources(current, sources);
+      for (const worker of asked) if (worker.isConnected()) worker.send({ live: sources } satisfies LiveForWorker);
+    },
   });
   cluster.setupPrimary({ serialization: 'advanced' });
   const fork = (): void => {
@@ -315,7 +368,11 @@ async function main(): Promise<void> {
     return;
   }
   const serving = await serve(settings, first.build.cache);
-  serving.onStop(followLeague(settings, first, serving.db, (build) => serving.app.leagueCache.replace(build.cache)));
+  const holder = serving.app.leagueCache;
+  serving.onStop(followLeague(settings, first, serving.db, (build) => holder.replace(build.cache), {
+    following: () => holder.current.liveBoard.sources,
+    apply: (sources) => holder.refreshLive(sources),
+  }));
   announce(serving.url);
 }
 

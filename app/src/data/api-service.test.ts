@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiService, OVERLAY_GRACE_MS, REQUEST_TIMEOUT_MS } from './api-service';
+import { ApiService, OVERLAY_GRACE_MS, REQUEST_TIMEOUT_MS, retryAfterOf } from './api-service';
 import { FAILURE } from './data-client';
 import { ENDPOINTS } from '../../../contract';
 import type { LoadingOptions, LoadingOverlay, OverlayControllers } from './overlays';
@@ -19,9 +19,10 @@ const seen: Seen[] = [];
 let server: Server;
 let base: string;
 
-function answer(url: string): { status: number; type: string; body: string } | 'never' {
+function answer(url: string): { status: number; type: string; body: string; retryAfter?: string } | 'never' {
   if (url.endsWith('/slow')) return 'never';
   if (url.endsWith('/error')) return { status: 500, type: 'application/json', body: '{"error":"boom"}' };
+  if (url.endsWith('/busy')) return { status: 503, type: 'application/json', body: '{"error":"stopping"}', retryAfter: '30' };
   if (url.endsWith('/html')) return { status: 200, type: 'text/html', body: '<h1>not json</h1>' };
   if (url.endsWith('/empty')) return { status: 200, type: 'application/json', body: '[]' };
   return { status: 200, type: 'application/json', body: '[{"id":1}]' };
@@ -35,7 +36,7 @@ beforeAll(async () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const reply = answer(req.url ?? '');
       if (reply === 'never') return; // holds the connection open past the client's time-out
-      res.writeHead(reply.status, { 'content-type': reply.type });
+      res.writeHead(reply.status, { 'content-type': reply.type, ...(reply.retryAfter === undefined ? {} : { 'retry-after': reply.retryAfter }) });
       res.end(reply.body);
     });
   });
@@ -118,6 +119,31 @@ describe('ApiService requests', () => {
     expect(log.mock.calls[0]?.[0]).toBe('api error get- ');
   });
 
+  it('keeps the Retry-After of a failed answer for its URL until that URL is asked again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const api = client();
+    await expect(api.getData(`${base}busy`)).resolves.toBe(FAILURE);
+    expect(api.retryAfterMs(`${base}busy`)).toBe(30_000);
+    expect(api.retryAfterMs(`${base}error`)).toBeUndefined();
+    await api.getData(`${base}error`);
+    expect(api.retryAfterMs(`${base}error`)).toBeUndefined();
+    const again = api.getData(`${base}busy`);
+    expect(api.retryAfterMs(`${base}busy`)).toBeUndefined();
+    await again;
+  });
+
+  it.each([
+    { header: '120', wait: 120_000 },
+    { header: ' 0 ', wait: 0 },
+    { header: 'Sun, 27 May 2018 15:00:30 GMT', wait: 30_000 },
+    { header: 'Sun, 27 May 2018 14:00:00 GMT', wait: 0 },
+    { header: '-5', wait: undefined },
+    { header: 'soon', wait: undefined },
+    { header: null, wait: undefined },
+  ])('reads a Retry-After of $header as $wait ms', ({ header, wait }) => {
+    expect(retryAfterOf(header, Date.parse('2018-05-27T15:00:00Z'))).toBe(wait);
+  });
+
   it('allows ten seconds by default, then aborts the request', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -167,13 +193,14 @@ describe('ApiService requests', () => {
     }
   });
 
-  it('leaves a GET to the browser\'s default cache mode, so that a repeated ask revalidates its copy rather than refetching or trusting it', async () => {
-    // The live score is asked for every 10 s: "no-store" would fetch every body again, "force-cache" would never see a change.
+  it('asks a GET with "no-cache", so that a repeated ask revalidates its copy rather than refetching it or taking it stale', async () => {
+    // The live score is asked for every 10 s: "no-store" would fetch every body again, "force-cache" would never see a change,
+    // and the default mode may serve what the answers' stale-while-revalidate allows a shared cache.
     const calls = recordFetches();
     try {
       const api = client();
       await api.getData(api.urlOf(ENDPOINTS.live, { date: '2018-05-27' }));
-      expect(calls.map((init) => init.cache ?? 'default')).toEqual(['default']);
+      expect(calls.map((init) => init.cache)).toEqual(['no-cache']);
     } finally {
       vi.unstubAllGlobals();
     }

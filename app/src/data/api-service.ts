@@ -38,6 +38,17 @@ interface SentAhead {
   arrived?: { readonly answer: Unverified<unknown> };
 }
 
+/** `Retry-After` in ms, from seconds or an HTTP date; undefined when it says neither. */
+export function retryAfterOf(value: string | null, now: number): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // An HTTP date always ends so; other text the browser might read as some date is neither form.
+  if (!text.endsWith('GMT')) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP ${status}`);
@@ -58,6 +69,8 @@ export class ApiService implements DataClient {
   private globalloadingDialog: LoaderRequest | undefined;
   /** Requests sent ahead of their screen, by URL, until joined or expired. */
   private readonly ahead = new Map<string, SentAhead>();
+  /** The wait the last failed answer of each URL asked for, until that URL is asked again. */
+  private readonly retryAfters = new Map<string, number>();
 
   constructor(
     baseUrl: string,
@@ -111,7 +124,12 @@ export class ApiService implements DataClient {
 
   private get<Answer>(url: string): Promise<Arrival<Answer>> {
     // A screen waits for this answer: ahead of images and code the page asks for meanwhile.
-    return this.request(url, { method: 'GET', priority: 'high' }, 'api get data- ', 'api error get- ');
+    // Checked with the service every time: the answers let a shared cache serve them stale, never the phone.
+    return this.request(url, { method: 'GET', priority: 'high', cache: 'no-cache' }, 'api get data- ', 'api error get- ');
+  }
+
+  retryAfterMs(url: string): number | undefined {
+    return this.retryAfters.get(url);
   }
 
   postData<Answer>(url: ServiceUrl<Answer>, body: object): Promise<Arrival<Answer>> {
@@ -174,10 +192,15 @@ export class ApiService implements DataClient {
       () => abort.abort(new Error(`no answer within ${this.timeoutMs} ms`)),
       this.timeoutMs,
     );
+    this.retryAfters.delete(url);
     try {
       // The time-out covers the whole answer, body included.
       const response = await fetch(url, { ...init, credentials: 'omit', signal: abort.signal });
-      if (!response.ok) throw new HttpStatusError(response.status);
+      if (!response.ok) {
+        const wait = retryAfterOf(response.headers.get('retry-after'), Date.now());
+        if (wait !== undefined) this.retryAfters.set(url, wait);
+        throw new HttpStatusError(response.status);
+      }
       const value: unknown = await response.json();
       console.log(okLine, value);
       return value as Unverified<Answer>;

@@ -43,6 +43,11 @@ export interface DataClient extends EndpointConstants {
    * Undefined otherwise (none sent, still on its way, or failed), and `getData` is the way.
    */
   answerInHand<Answer = unknown>(url: ServiceUrl<Answer>): Unverified<Answer> | undefined;
+  /**
+   * How long, in ms, the service asked to be left alone (`Retry-After`) when the last request to
+   * this URL failed with an answer saying so; undefined otherwise.
+   */
+  retryAfterMs(url: string): number | undefined;
   /** Sends the body's JSON text; completes like getData. */
   postData<Answer = unknown>(url: ServiceUrl<Answer>, body: object): Promise<Arrival<Answer>>;
   loader_dots(): void;

@@ -24,12 +24,6 @@ export function monthDay(date: unknown): string {
   return `${MONTHS[parsed.getMonth()]} ${twoDigits(parsed.getDate())}`;
 }
 
-/** How long until the device's local date next changes: local midnight, daylight-saving days included. */
-export function untilNextLocalDay(now: Date): number {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return midnight.getTime() - now.getTime();
-}
-
 /** The device's local time of an instant as "HH:MM"; "" for anything that is not an instant. */
 export function localClock(instant: unknown): string {
   if (typeof instant !== 'string') return '';

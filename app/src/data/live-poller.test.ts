@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveMatch, LiveState } from '../../../contract';
 import { liveMatch } from '../testing/live-fixtures';
 import { endpointUrl, FAILURE, type Arrival, type DataClient, type ServiceUrl } from './data-client';
-import { LIVE_POLL_MS, LivePoller, nextAskIn, type VisibleDocument } from './live-poller';
+import { backoffAfter, LIVE_POLL_MS, LivePoller, nextAskIn, type VisibleDocument } from './live-poller';
 
 const NOW = Date.parse('2018-05-27T12:00:00.000Z');
 const MINUTE = 60_000;
@@ -30,6 +30,30 @@ describe('nextAskIn', () => {
   });
 });
 
+describe('backoffAfter', () => {
+  it.each([
+    { failures: 1, random: 0, wait: 10_000 },
+    { failures: 2, random: 0, wait: 20_000 },
+    { failures: 3, random: 0, wait: 40_000 },
+    { failures: 4, random: 0, wait: 80_000 },
+    { failures: 5, random: 0, wait: 120_000 },
+    { failures: 50, random: 0, wait: 120_000 },
+    // The jitter only ever shortens a wait, by a quarter at most.
+    { failures: 1, random: 0.5, wait: 8_750 },
+    { failures: 50, random: 0.999_999, wait: 90_000 },
+  ])('waits $wait ms after $failures failures with the draw $random', ({ failures, random, wait }) => {
+    expect(backoffAfter(failures, random)).toBe(wait);
+  });
+
+  it.each([
+    { what: 'a Retry-After longer than the backoff', failures: 1, retryAfter: 30_000, wait: 30_000 },
+    { what: 'a Retry-After shorter than the backoff', failures: 3, retryAfter: 5_000, wait: 40_000 },
+    { what: 'a Retry-After of an hour, taken as ten minutes', failures: 1, retryAfter: 3_600_000, wait: 600_000 },
+  ])('honours $what', ({ failures, retryAfter, wait }) => {
+    expect(backoffAfter(failures, 0, retryAfter)).toBe(wait);
+  });
+});
+
 /** A page whose visibility the test sets. */
 class FakePage extends EventTarget implements VisibleDocument {
   visibilityState: DocumentVisibilityState = 'visible';
@@ -42,11 +66,15 @@ class FakePage extends EventTarget implements VisibleDocument {
 
 const BASE = 'http://service.test/';
 
-/** A client that answers each ask at once with the day as the test last set it, or with FAILURE. */
-function setUp(day: readonly LiveMatch[] | typeof FAILURE) {
-  const state = { day };
+/**
+ * A client that answers each ask at once with the day as the test last set it, or with FAILURE
+ * and the Retry-After it sets; the poller's jitter draws `random`.
+ */
+function setUp(day: readonly LiveMatch[] | typeof FAILURE, options: { date?: string | undefined; random?: number } = {}) {
+  const state: { day: readonly LiveMatch[] | typeof FAILURE; retryAfter?: number } = { day };
   const asked: string[] = [];
-  const api: Pick<DataClient, 'urlOf' | 'getData'> = {
+  const api: Pick<DataClient, 'urlOf' | 'getData' | 'retryAfterMs'> = {
+    retryAfterMs: () => (state.day === FAILURE ? state.retryAfter : undefined),
     urlOf: (endpoint, ...params) => endpointUrl(BASE, endpoint, ...params),
     getData: <Answer>(url: ServiceUrl<Answer>) => {
       asked.push(url);
@@ -55,7 +83,8 @@ function setUp(day: readonly LiveMatch[] | typeof FAILURE) {
   };
   const received: (readonly unknown[])[] = [];
   const page = new FakePage();
-  const poller = new LivePoller(api, '2018-05-27', (matches) => received.push(matches), page, Date.now);
+  const date = 'date' in options ? options.date : '2018-05-27';
+  const poller = new LivePoller(api, date, (matches) => received.push(matches), page, Date.now, () => options.random ?? 0);
   return { state, asked, received, page, poller };
 }
 
@@ -166,6 +195,64 @@ describe('LivePoller', () => {
     await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
     expect(asked).toHaveLength(3);
     expect(received).toHaveLength(2);
+  });
+
+  it('backs off while the service fails, by 10 s, 20 s, 40 s up to 2 minutes, never gives up, and is back to 10 s after a success', async () => {
+    const { state, asked, received, poller } = setUp([at('live')]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    state.day = FAILURE;
+    // Asked at 10 s (fails), then after 10, 20, 40, 80, 120, 120… s.
+    const times: number[] = [];
+    const start = Date.now();
+    let count = asked.length;
+    while (Date.now() - start < 20 * MINUTE) {
+      await vi.advanceTimersByTimeAsync(1000);
+      if (asked.length > count) times.push((Date.now() - start) / 1000);
+      count = asked.length;
+    }
+    expect(times.slice(0, 7)).toEqual([10, 20, 40, 80, 160, 280, 400]);
+    expect(times.at(-1)).toBeGreaterThan(17 * 60);
+    state.day = [at('live')];
+    const failed = asked.length;
+    while (asked.length === failed) await vi.advanceTimersByTimeAsync(1000);
+    expect(received).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS - 1000);
+    expect(asked).toHaveLength(failed + 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toHaveLength(failed + 2);
+  });
+
+  it('waits as long as a failed answer\'s Retry-After asks, then as usual after a success', async () => {
+    const { state, asked, poller } = setUp([at('live')]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    state.day = FAILURE;
+    state.retryAfter = 45_000;
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(asked).toHaveLength(2);
+    state.day = [at('live')];
+    await vi.advanceTimersByTimeAsync(45_000 - 1);
+    expect(asked).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(asked).toHaveLength(4);
+  });
+
+  it("without a date follows the service's day, and watches on when it has nothing left to play", async () => {
+    const { state, asked, received, poller } = setUp([at('result')], { date: undefined });
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([`${BASE}live`]);
+    await vi.advanceTimersByTimeAsync(5 * MINUTE - 1);
+    expect(asked).toHaveLength(1);
+    state.day = [at('live')];
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(2);
+    expect(received.at(-1)).toEqual([at('live')]);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_MS);
+    expect(asked).toHaveLength(3);
   });
 
   it('takes a first answer asked for elsewhere and asks next at its tick', async () => {

@@ -62,6 +62,7 @@ export const OPENED_FROM: Readonly<Partial<Record<ScreenName | 'HomePage', reado
   PointsPage: ['ResultsPage'],
   ResultsPage: ['ScorecardPage'],
   ScorecardPage: ['PlayerPage'],
+  LiveMatchPage: ['ScorecardPage'],
   RecordsHomePage: ['RecordListPage'],
   RecordListPage: ['RecordViewPage'],
   RecordViewPage: ['PlayerPage'],

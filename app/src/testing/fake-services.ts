@@ -96,6 +96,7 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
       inHand.delete(url);
       return answer as Unverified<Answer>;
     },
+    retryAfterMs: () => undefined,
     postData<Answer>(url: ServiceUrl<Answer>, body: object) {
       // The JSON text is what goes on the wire, field order included.
       record('postData', url, JSON.stringify(body));

@@ -3,7 +3,7 @@ import type { LiveMatch } from '../../../contract';
 /** The 2018 final during the chase, as `live/<date>` answers it; each test changes what it is about. */
 export function liveMatch(change: Partial<LiveMatch> = {}): LiveMatch {
   return {
-    id: 60, match: 60, stage: 'Final', one: 'sh', two: 'csk', state: 'live',
+    id: 60, match: 60, date: '2018-05-27', stage: 'Final', one: 'sh', two: 'csk', state: 'live',
     innings: [
       { team: 'sh', runs: 178, wickets: 6, overs: '20.0', superOver: false, perOver: [{ runs: 5, wickets: 0 }, { runs: 9, wickets: 1 }] },
       { team: 'csk', runs: 57, wickets: 1, overs: '6.4', superOver: false, perOver: [{ runs: 5, wickets: 0 }] },
@@ -21,6 +21,14 @@ export function liveMatch(change: Partial<LiveMatch> = {}): LiveMatch {
       { ball: '6.3', text: '6.3 Rashid Khan to SK Raina, 1 run', notable: false },
     ],
     startsAt: '2018-05-27T13:30:00.000Z',
+    updatedAt: '2018-05-27T15:24:40.000Z',
+    forecast: { chance: { team: 'csk', percent: 64 }, chances: [55, 57, 54, 58, 60, 62, 61, 64] },
+    finished: [{
+      team: 'sh',
+      batters: [{ name: 'KS Williamson', pid: 'pkswilliamson', runs: 47, balls: 36 }, { name: 'YK Pathan', pid: 'pykpathan', runs: 45, balls: 25 }],
+      bowlers: [{ name: 'L Ngidi', pid: 'plngidi', overs: '4.0', runs: 26, wickets: 2 }],
+    }],
+    playerOfMatch: '',
     ...change,
   };
 }

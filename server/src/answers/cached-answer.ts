@@ -27,9 +27,17 @@ export interface CachedAnswer extends Readonly<Record<Encoding, CachedVariant>> 
  */
 export type Freshness = 'settled' | 'live';
 
+/**
+ * A shared cache keeps an answer `s-maxage` seconds, then may go on serving it while it asks again
+ * in the background (`stale-while-revalidate`, RFC 5861) and, while the service cannot answer (an
+ * instance restarting, all of them down), for `stale-if-error` seconds more: the league as it was
+ * a few minutes ago rather than an error. A live answer's are a few seconds, so a stale score never
+ * outlives a couple of polls. Phones keep no stale answer: the app asks with `no-cache`, so each
+ * ask is checked with the service (a 304 when nothing is new).
+ */
 const CACHE_CONTROL: Record<Freshness, string> = {
-  settled: 'public, max-age=0, must-revalidate, s-maxage=30',
-  live: 'public, max-age=0, must-revalidate, s-maxage=2',
+  settled: 'public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=600',
+  live: 'public, max-age=0, s-maxage=2, stale-while-revalidate=2, stale-if-error=10',
 };
 
 /** Headers of a 304 as much as of a 200: it stands for the same answer. */

@@ -8,6 +8,7 @@ import {
 } from '../../../contract';
 import { playersIndex } from '../league/stats/players-index';
 import { teamHeadToHeads } from '../league/stats/head-to-head';
+import { groundDate } from '../league/clock';
 import type { LeagueAnswers } from '../league/types';
 import type { Compression } from './cached-answer';
 
@@ -182,6 +183,8 @@ export const CACHED_READS: readonly CachedRead[] = [
     check: checkTeam,
     answers: (answers) => TEAM_CODES.map((code) => [code, teamHeadToHeads(code, answers.headToHead)] as const),
   }),
+  // The day being played as of the answers' instant; the live board answers it by the clock after that.
+  fixedRead(ENDPOINTS.liveNow, (answers) => answers.live[groundDate(answers.liveBoard.asOf)] ?? []),
   keyedRead(ENDPOINTS.live, {
     check: checkDate,
     // The days decided by then; a day with a match to come is the live board's.

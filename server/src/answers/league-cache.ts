@@ -2,6 +2,8 @@
 // both the fast path and the routes read them, so the whole set can be replaced at once.
 import { CATEGORY_KEYS, ENDPOINTS, SEASON_CODES, type AnswerOf, type CategoryKey, type LeagueSource, type SeasonCode } from '../../../contract';
 import { fixedClock, type LeagueClock } from '../league/league-clock';
+import type { LiveSource } from '../league/types';
+import { matchKey } from '../league/stats/match-summary';
 import { recordsKey, type LeagueAnswers, type LiveBoardData } from '../league/types';
 import { cacheAnswer, type CachedAnswer, type Compression, type ReusableAnswers } from './cached-answer';
 import { CACHED_READS, cachedPath, isKeyed } from './cached-reads';
@@ -54,6 +56,16 @@ export async function buildLeagueCache(answers: LeagueAnswers, reusable?: Reusab
   return { paths, otherwise, records, liveBoard: answers.liveBoard };
 }
 
+/**
+ * The cache with the matches being played as `sources` have them now, each in the place of the one
+ * of its season and id; matches the cache does not follow are left out. Nothing else changes.
+ */
+export function withLiveSources(cache: LeagueCache, sources: readonly LiveSource[]): LeagueCache {
+  const fresh = new Map(sources.map((s) => [matchKey(s.match.season, s.match.id), s]));
+  const followed = cache.liveBoard.sources.map((s) => fresh.get(matchKey(s.match.season, s.match.id)) ?? s);
+  return { ...cache, liveBoard: { ...cache.liveBoard, sources: followed } };
+}
+
 /** Every answer of the cache, once each. */
 export function everyCachedAnswer(cache: LeagueCache): CachedAnswer[] {
   return [...cache.paths.values(), ...cache.otherwise.values(), ...cache.records.values()];
@@ -83,14 +95,24 @@ export class LeagueCacheHolder {
     return this.#current;
   }
 
-  /** The answer at a cached read's path as of now: the live board's for a path it follows, else the cache's. */
+  /**
+   * The answer at a cached read's path as of now: the live board's for a path it follows, else the
+   * cache's. The bare `live` answers as the dated path of the day being played, a day without a match too.
+   */
   answerAt(path: string): CachedAnswer | undefined {
-    return this.#board.answer(path) ?? this.#current.paths.get(path);
+    const dated = this.#board.pathFor(path);
+    const answer = this.#board.answer(dated) ?? this.#current.paths.get(dated);
+    return answer ?? (dated === path ? undefined : this.#current.otherwise.get(ENDPOINTS.live.segment));
   }
 
   replace(next: LeagueCache): void {
     this.#current = next;
     this.#board = this.#boardOf(next);
+  }
+
+  /** The matches being played as read again: their answers alone are made anew, at the next request. */
+  refreshLive(sources: readonly LiveSource[]): void {
+    this.replace(withLiveSources(this.#current, sources));
   }
 
   #boardOf(cache: LeagueCache): LiveBoard {

@@ -61,7 +61,7 @@ describe('live/<date> while the final is played', () => {
     at = ist('19:30:20');
     const first = await get('live/2018-05-27');
     expect(first.status).toBe(200);
-    expect(first.headers['cache-control']).toBe('public, max-age=0, must-revalidate, s-maxage=2');
+    expect(first.headers['cache-control']).toBe('public, max-age=0, s-maxage=2, stale-while-revalidate=2, stale-if-error=10');
     const etag = first.headers.etag ?? '';
     expect((await get('live/2018-05-27', { 'if-none-match': etag })).status).toBe(304);
     // The ball of 19:30:40 has not been bowled until that instant.
@@ -99,8 +99,32 @@ describe('live/<date> while the final is played', () => {
 
   it('answers the other days as they stood, and refuses a day that is no date', async () => {
     expect(JSON.parse((await get('live/2018-05-26')).body)).toEqual([]);
-    expect((await get('live/2018-05-26')).headers['cache-control']).toBe('public, max-age=0, must-revalidate, s-maxage=30');
+    expect((await get('live/2018-05-26')).headers['cache-control']).toBe('public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=600');
     expect((await get('live/2018-05-32')).status).toBe(400);
+  });
+});
+
+describe("the bare live: the day being played by the service's clock", () => {
+  it.each([
+    // 00:00 on the 28th in Sydney is 19:30 on the 27th at the grounds.
+    { what: 'during the final', time: '2018-05-27T14:00:00Z', day: 1 },
+    { what: 'at the last minute of the final’s day', time: '2018-05-27T23:59:00+05:30', day: 1 },
+    { what: 'on the day after', time: '2018-05-28T00:00:00+05:30', day: 0 },
+    { what: 'on the day before', time: '2018-05-26T23:59:59+05:30', day: 0 },
+  ])('$what answers that day, as live/<date> does, by the fast path and the routes', async ({ time, day }) => {
+    at = Date.parse(time);
+    const bare = await get('live');
+    expect(bare.status).toBe(200);
+    const matches = JSON.parse(bare.body) as LiveMatch[];
+    expect(matches).toHaveLength(day);
+    if (day === 1) {
+      const dated = await get('live/2018-05-27');
+      expect(bare.body).toBe(dated.body);
+      expect(bare.headers.etag).toBe(dated.headers.etag);
+      expect(matches[0]?.date).toBe('2018-05-27');
+    }
+    const routed = await app.inject({ method: 'GET', url: '/zelvar/admin/live', headers: { 'accept-encoding': 'identity', 'x-via': 'routes' } });
+    expect(routed.body).toBe(bare.body);
   });
 });
 

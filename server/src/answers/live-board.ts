@@ -3,6 +3,7 @@
 // the matches' own deliveries, when asked after a ball has changed them, and held until the next
 // ball: a delivery changes these few answers only, never the rest of the league's.
 import { ENDPOINTS } from '../../../contract';
+import { groundDate } from '../league/clock';
 import type { LeagueClock } from '../league/league-clock';
 import { liveMatchAt, liveScorecardAt, nextChange } from '../league/stats/live-match';
 import type { LiveSource } from '../league/types';
@@ -10,6 +11,8 @@ import { matchKey } from '../league/stats/match-summary';
 import type { LiveBoardData } from '../league/types';
 import { cacheLiveAnswer, type CachedAnswer } from './cached-answer';
 import { cachedPath } from './cached-reads';
+
+const LIVE_NOW = cachedPath(ENDPOINTS.liveNow);
 
 interface Held {
   /** Undefined for a scorecard before its match's first ball: no answer yet. */
@@ -44,6 +47,11 @@ export class LiveBoard {
     for (const [date, sources] of byDate) {
       this.#followed.set(cachedPath(ENDPOINTS.live, date), { sources, make: (now) => sources.map((s) => liveMatchAt(s, now)) });
     }
+  }
+
+  /** The path a request stands for: the bare `live` is the dated one of the day being played by the clock now. */
+  pathFor(path: string): string {
+    return path === LIVE_NOW ? cachedPath(ENDPOINTS.live, groundDate(this.#clock.now().getTime())) : path;
   }
 
   /** The answer at `path` as of now; undefined when the board does not follow the path or has no answer yet. */

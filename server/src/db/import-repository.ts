@@ -182,6 +182,16 @@ export async function renumberSeason(db: Db, season: number): Promise<void> {
  * An imported season's squads, from who played: roles follow what each did, for players whose
  * latest season it is.
  */
+/** The squads of `seasons` with their players' roles, as one text: what settling the seasons may change of the answers. */
+export async function squadsText(db: Db, seasons: Iterable<number>): Promise<string> {
+  const list = [...new Set(seasons)];
+  if (list.length === 0) return '[]';
+  const rows = await db.selectFrom('squads').innerJoin('players', 'players.id', 'squads.player_id')
+    .select(['squads.season', 'squads.team', 'squads.player_id', 'squads.amount', 'squads.captain', 'players.role'])
+    .where('squads.season', 'in', list).orderBy('squads.season').orderBy('squads.team').orderBy('squads.player_id').execute();
+  return JSON.stringify(rows.map((r) => [r.season, r.team, r.player_id, r.amount, r.captain, r.role]));
+}
+
 export async function rebuildSquads(db: Db, season: number): Promise<void> {
   await db.deleteFrom('squads').where('season', '=', season).execute();
   const played = await db.selectFrom('match_players').select(['team', 'player_id'])

@@ -15,6 +15,11 @@ export type Db = Kysely<Database> | Transaction<Database>;
 const SEEDED_KEY = 'league_seeded_at';
 /** Moved by every transaction that changes the league, so a running service knows to rebuild. */
 const VERSION_KEY = 'league_version';
+/**
+ * Moved instead by a transaction that changes only matches being played (an import of a match
+ * still in progress): a running service then reads those matches again, and rebuilds nothing.
+ */
+const LIVE_VERSION_KEY = 'live_version';
 /** Stays under SQLite's limit of bound parameters in one statement. */
 const MAX_PARAMETERS = 30_000;
 
@@ -167,7 +172,7 @@ function deliveryRowOfValues(v: DeliveryValues): Database['deliveries'] {
   };
 }
 
-function deliveryOfRow(d: Database['deliveries']): Delivery {
+export function deliveryOfRow(d: Database['deliveries']): Delivery {
   const delivery: Delivery = {
     season: d.season, matchId: d.match_id, innings: d.innings, seq: d.seq, over: d.over,
     batterId: d.batter_id, nonStrikerId: d.non_striker_id, bowlerId: d.bowler_id, batRuns: d.bat_runs,
@@ -180,6 +185,16 @@ function deliveryOfRow(d: Database['deliveries']): Delivery {
   if (d.non_boundary === 1) delivery.nonBoundary = true;
   addFieldersOfRow(delivery, d);
   return delivery;
+}
+
+export function inningsOfRow(i: Selectable<InningsTable>): InningsInfo {
+  const info: InningsInfo = {
+    season: i.season, matchId: i.match_id, innings: i.innings, batting: i.batting, superOver: i.super_over === 1,
+    penaltyBefore: i.penalty_before, penaltyAfter: i.penalty_after,
+  };
+  if (i.target_runs !== null && i.target_balls !== null) info.target = { runs: i.target_runs, balls: i.target_balls };
+  if (i.absent_hurt !== '') info.absentHurt = i.absent_hurt.split(',').map(Number);
+  return info;
 }
 
 /** Reads the league back in the order in which it was stored. */
@@ -207,17 +222,7 @@ export async function loadLeague(db: Db): Promise<LeagueData> {
     matches: matches.map(matchOfRow),
     deliveries: deliveries.map(deliveryOfRow),
   };
-  if (innings.length > 0) {
-    league.innings = innings.map((i): InningsInfo => {
-      const info: InningsInfo = {
-        season: i.season, matchId: i.match_id, innings: i.innings, batting: i.batting, superOver: i.super_over === 1,
-        penaltyBefore: i.penalty_before, penaltyAfter: i.penalty_after,
-      };
-      if (i.target_runs !== null && i.target_balls !== null) info.target = { runs: i.target_runs, balls: i.target_balls };
-      if (i.absent_hurt !== '') info.absentHurt = i.absent_hurt.split(',').map(Number);
-      return info;
-    });
-  }
+  if (innings.length > 0) league.innings = innings.map(inningsOfRow);
   if (matchPlayers.length > 0) {
     league.matchPlayers = matchPlayers.map((p): LeagueMatchPlayer => ({ season: p.season, matchId: p.match_id, team: p.team, playerId: p.player_id }));
   }
@@ -253,10 +258,10 @@ export async function readLeagueSource(db: Db): Promise<LeagueSource> {
   return imported === undefined ? 'simulated' : 'match files';
 }
 
-function versionOf(value: string | undefined): number {
+function versionOf(value: string | undefined, key = VERSION_KEY): number {
   if (value === undefined) return 0;
   const version = Number(value);
-  if (!Number.isSafeInteger(version) || version < 0) throw new Error(`meta ${VERSION_KEY} is "${value}", not a whole number`);
+  if (!Number.isSafeInteger(version) || version < 0) throw new Error(`meta ${key} is "${value}", not a whole number`);
   return version;
 }
 
@@ -264,6 +269,12 @@ function versionOf(value: string | undefined): number {
 export async function readLeagueVersion(db: Db): Promise<number> {
   const row = await db.selectFrom('meta').select('value').where('key', '=', VERSION_KEY).executeTakeFirst();
   return versionOf(row?.value);
+}
+
+/** The version of the matches being played: 0 until such a change has been committed. One lookup by primary key. */
+export async function readLiveVersion(db: Db): Promise<number> {
+  const row = await db.selectFrom('meta').select('value').where('key', '=', LIVE_VERSION_KEY).executeTakeFirst();
+  return versionOf(row?.value, LIVE_VERSION_KEY);
 }
 
 /** What tells one stored league from another: its version, and when it was seeded (a new file seeded again starts at 0 too). */
@@ -285,7 +296,16 @@ export async function readLeagueStamp(db: Db): Promise<LeagueStamp> {
  * listening instance is told at the commit.
  */
 export async function bumpLeagueVersion(trx: Db): Promise<number> {
-  const row = await trx.insertInto('meta').values({ key: VERSION_KEY, value: '1' })
+  return bumpVersion(trx, VERSION_KEY);
+}
+
+/** Marks a change of matches being played alone (see LIVE_VERSION_KEY), as bumpLeagueVersion marks any other. */
+export async function bumpLiveVersion(trx: Db): Promise<number> {
+  return bumpVersion(trx, LIVE_VERSION_KEY);
+}
+
+async function bumpVersion(trx: Db, key: string): Promise<number> {
+  const row = await trx.insertInto('meta').values({ key, value: '1' })
     .onConflict((oc) => oc.column('key').doUpdateSet({ value: sql<string>`cast(cast(meta.value as integer) + 1 as text)` }))
     .returning('value').executeTakeFirstOrThrow();
   const version = Number(row.value);

@@ -19,6 +19,22 @@ export interface MatchImport {
   newCodes: [string, string][];
   /** What --replace let through that would have been refused. */
   notes: string[];
+  /**
+   * True when the file changed only what a match being played shows: it replaced a match stored in
+   * progress, is still in progress, and names the same players at the same ground. Nothing but the
+   * match's live answers can then differ; anything else calls for the league's answers afresh.
+   */
+  liveOnly: boolean;
+}
+
+/** What the rest of the league reads of a match stored in progress: its ground and stage, and who plays. */
+async function inProgressShape(trx: Db, season: number, id: number): Promise<string | undefined> {
+  const match = await trx.selectFrom('matches').select(['in_progress', 'venue', 'stage'])
+    .where('season', '=', season).where('id', '=', id).executeTakeFirst();
+  if (match === undefined || match.in_progress !== 1) return undefined;
+  const players = await trx.selectFrom('match_players').select(['team', 'player_id'])
+    .where('season', '=', season).where('match_id', '=', id).orderBy('n').execute();
+  return JSON.stringify([match.venue, match.stage, players.map((p) => [p.team, p.player_id])]);
 }
 
 /** Codes of the match's teams; a team outside the eight met for the first time gets a stored code. */
@@ -95,11 +111,13 @@ export async function importMatch(trx: Db, read: ReadMatch, policy: ImportPolicy
   const { displaced, notes } = await checkMatchFile(trx, stored, read, [one, two], same?.id, policy);
   for (const match of displaced) await deleteMatch(trx, season, match.id);
   const ids = await playerIdsFor(trx, peopleOf(read));
+  const before = same === undefined || displaced.length > 0 ? undefined : await inProgressShape(trx, season, same.id);
   if (same) await deleteMatch(trx, season, same.id);
   // A match stored again keeps its id, so that settling the season moves nothing.
   const id = same?.id ?? await nextMatchId(trx, season);
   const slot = same?.scheduled ? (same.slot === 1 ? 1 : 2) : 2;
   const records = toLeagueRecords(read, { id, slot }, { team: code, player: (p) => ids.get(p.key) ?? 0 });
   await storeMatch(trx, records, { matchNumber: read.matchNumber, scheduled: same?.scheduled ?? false });
-  return { status: same && !same.scheduledOnly ? 'updated' : 'imported', season, newCodes, notes };
+  const liveOnly = before !== undefined && newCodes.length === 0 && before === await inProgressShape(trx, season, id);
+  return { status: same && !same.scheduledOnly ? 'updated' : 'imported', season, newCodes, notes, liveOnly };
 }

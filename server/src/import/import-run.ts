@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ControlledTransaction, Kysely } from 'kysely';
-import { settleSeasons, updateTeamDetails } from '../db/import-repository';
-import { bumpLeagueVersion, type Db } from '../db/league-repository';
+import { settleSeasons, squadsText, updateTeamDetails } from '../db/import-repository';
+import { bumpLeagueVersion, bumpLiveVersion, type Db } from '../db/league-repository';
 import type { Database } from '../db/schema';
 import { readMatchFile, type ReadMatch } from '../league/cricsheet/read-match';
 import { checkOutcome } from '../league/cricsheet/to-league';
@@ -153,11 +153,14 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
   const trx = await db.startTransaction().execute();
   try {
     let changed = false;
+    // Only files of matches still being played, each changing nothing but what it shows ball by ball.
+    let liveOnly = true;
     if (details !== undefined && options.details !== undefined) {
       const file = options.details;
       try {
         await inSavepoint(trx, (point) => updateTeamDetails(point, details));
         changed = true;
+        liveOnly = false;
         print(`team details of ${[...details.keys()].join(', ') || 'no team'} from ${file}`);
       } catch (error) {
         refuse(file, reasonOf(error));
@@ -168,6 +171,7 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
       try {
         const result = await inSavepoint(trx, (point) => storeSchedule(point, schedule, policy));
         changed = true;
+        liveOnly = false;
         announceCodes(result.newCodes);
         // Said apart, so that a list of washed-out matches read as fixtures shows at once.
         print(`schedule ${file}: ${result.added} matches added (${result.added - result.washedOut} to be played, ${result.washedOut} washed out)`);
@@ -180,6 +184,7 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
       try {
         const result = await inSavepoint(trx, (point) => importMatch(point, read, policy));
         changed = true;
+        liveOnly &&= result.liveOnly;
         seasons.add(result.season);
         announceCodes(result.newCodes);
         summary[result.status]++;
@@ -189,8 +194,13 @@ export async function runImport(db: Kysely<Database>, options: ImportOptions, pr
       }
     }
     if (changed) {
+      // A ball may still change a squad: a first stumping makes a wicket keeper.
+      const squads = liveOnly ? await squadsText(trx, seasons) : '';
       await settleSeasons(trx, seasons);
-      await bumpLeagueVersion(trx);
+      if (liveOnly) liveOnly = squads === await squadsText(trx, seasons);
+      // Each instance reads the matches being played again, and rebuilds nothing else.
+      if (liveOnly) await bumpLiveVersion(trx);
+      else await bumpLeagueVersion(trx);
     }
     await trx.commit().execute();
   } catch (error) {

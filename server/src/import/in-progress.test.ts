@@ -1,13 +1,13 @@
 // The file of a match still being played, imported again and again as play goes on: each file
 // replaces the last whole, and the match stays in progress until a file says its outcome.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadLeague } from '../db/league-repository';
+import { loadLeague, readLeagueVersion, readLiveVersion } from '../db/league-repository';
 import type { MatchFile } from '../league/cricsheet/format';
 import { readMatch } from '../league/cricsheet/read-match';
 import { writeLeague } from '../league/cricsheet/write-league';
 import { BACKENDS } from '../test-support/backends';
 import { importFixture, type ImportFixture } from './testing/import-fixture';
-import { CSK, playedOn } from './testing/sample-matches';
+import { CSK, playedOn, withSides } from './testing/sample-matches';
 
 const MATCH = '2018-04-20 Mumbai Indians v Chennai Super Kings';
 
@@ -56,6 +56,43 @@ describe.each(BACKENDS)('on %s, a match still in progress', (backend) => {
     }
     const [match] = (await stored()).matches;
     expect(match !== undefined && 'inProgress' in match).toBe(false);
+  });
+
+  it('moves the live version alone for a file that changes only the balls of a match stored in progress; any other moves the league version', async () => {
+    const versions = async () => ({ league: await readLeagueVersion(fixture.db), live: await readLiveVersion(fixture.db) });
+    const start = await versions();
+    const importOf = async (file: MatchFile) => (await fixture.run({ paths: fixture.write({ 'live.json': withSides(file) }) })).summary;
+    const steps: [string, MatchFile, { league: number; live: number }, number][] = [
+      // The first file of the match: it was a fixture at most, so the league's own answers change.
+      ['the first file of the match', playedOn(42), { league: 1, live: 0 }, 0],
+      ['two more balls', playedOn(44), { league: 1, live: 1 }, 0],
+      ['two more again', playedOn(46), { league: 1, live: 2 }, 0],
+      // The refusals hold: an older file sent late changes nothing at all.
+      ['an older file', playedOn(45), { league: 1, live: 2 }, 1],
+      // Six balls of the chase make a bowler of M Bowl1, which his squad line says.
+      ['the chase, whose first over changes a squad', playedOn(120, 8), { league: 2, live: 2 }, 0],
+      ['the file with its outcome', playedOn(120, 21, { winner: CSK, by: { wickets: 10 } }), { league: 3, live: 2 }, 0],
+      // And a finished match is not taken back to in progress.
+      ['a file without outcome after the result', playedOn(120, 30), { league: 3, live: 2 }, 1],
+    ];
+    for (const [step, file, moved, refused] of steps) {
+      expect((await importOf(file)).refused, step).toBe(refused);
+      expect(await versions(), step).toEqual({ league: start.league + moved.league, live: start.live + moved.live });
+    }
+  });
+
+  it('moves the league version for a live file that brings anything else: a schedule beside it, or a player not named before', async () => {
+    await fixture.run({ paths: fixture.write({ 'live.json': withSides(playedOn(42)) }) });
+    const before = { league: await readLeagueVersion(fixture.db), live: await readLiveVersion(fixture.db) };
+    const schedule = fixture.write({ 'schedule.csv': 'match,date,time,one,two,venue\n,2018-04-21,2,Mumbai Indians,Chennai Super Kings,Mumbai\n' })[0] as string;
+    await fixture.run({ paths: fixture.write({ 'live.json': withSides(playedOn(50)) }), schedule });
+    expect(await readLeagueVersion(fixture.db)).toBe(before.league + 1);
+    const renamed = withSides(playedOn(60));
+    const side = Object.values(renamed.info.players ?? {})[0];
+    if (side !== undefined) side[side.length - 1] = 'A Newcomer';
+    await fixture.run({ paths: fixture.write({ 'live.json': renamed }) });
+    expect(await readLeagueVersion(fixture.db)).toBe(before.league + 2);
+    expect(await readLiveVersion(fixture.db)).toBe(before.live);
   });
 
   it('is written back as a file without an outcome, which reads back in progress with the same balls', async () => {

@@ -18,6 +18,13 @@ export const INNINGS_BREAK_MS = 20 * 60_000;
 export const SUPER_OVER_BREAK_MS = 10 * 60_000;
 
 const HOUR_MS = 60 * 60 * 1000;
+/** GROUND_OFFSET in ms. */
+const GROUND_OFFSET_MS = 5.5 * HOUR_MS;
+
+/** The grounds' local date at an instant (ms), "YYYY-MM-DD": the day whose matches are being played then. */
+export function groundDate(instant: number): string {
+  return new Date(instant + GROUND_OFFSET_MS).toISOString().slice(0, 10);
+}
 
 /** What the clock reads of a match. */
 export type Timed = Pick<Match, 'date' | 'slot' | 'stage' | 'inProgress'>;

@@ -106,6 +106,21 @@ describe('following the league version', () => {
     expect(league.rebuilds()).toBe(1);
   });
 
+  it('rebuilds when asked whatever the version, saying why, and once more however often asked during it', async () => {
+    const league = fakeLeague();
+    const follower = follow(league);
+    follower.rebuildFor('a match in progress is not followed yet');
+    await vi.advanceTimersByTimeAsync(REBUILD_MS / 2);
+    follower.rebuildFor('again');
+    follower.rebuildFor('and again');
+    await vi.advanceTimersByTimeAsync(REBUILD_MS * 2);
+    expect(league.log.mock.calls).toEqual([
+      [`a match in progress is not followed yet: answers rebuilt in ${REBUILD_MS} ms`], [`again: answers rebuilt in ${REBUILD_MS} ms`],
+    ]);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 10);
+    expect(league.rebuilds()).toBe(2);
+  });
+
   it('turns any number of changes during a rebuild into exactly one more rebuild', async () => {
     const league = fakeLeague();
     follow(league);

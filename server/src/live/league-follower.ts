@@ -39,6 +39,8 @@ export class LeagueFollower {
   #seenVersion: number;
   /** A result time has passed since the running or last rebuild read the clock. */
   #clockPassed = false;
+  /** Why a rebuild was asked for with the version as it was, until one starts. */
+  #asked: string | undefined;
   #running = false;
   #polling = false;
   /** Asked to check while a read was under way: that read may be older than the change. */
@@ -69,6 +71,12 @@ export class LeagueFollower {
     this.#stopped = true;
     clearInterval(this.#poll);
     this.#cancelClock?.();
+  }
+
+  /** Rebuilds whatever the version, for `why` (said in its line). */
+  rebuildFor(why: string): void {
+    this.#asked ??= why;
+    this.#startIfDue();
   }
 
   /** Reads the version now, as when told that it changed; the polling goes on as before. */
@@ -114,7 +122,7 @@ export class LeagueFollower {
 
   #startIfDue(): void {
     if (this.#running || this.#stopped) return;
-    if (this.#seenVersion === this.#builtVersion && !this.#clockPassed) return;
+    if (this.#seenVersion === this.#builtVersion && !this.#clockPassed && this.#asked === undefined) return;
     if (this.#seenVersion === this.#failedVersion && Date.now() < this.#retryAt) return;
     void this.#rebuild();
   }
@@ -126,6 +134,8 @@ export class LeagueFollower {
     // The rebuild reads the clock itself; a result time passing from here on needs another.
     const clockPassed = this.#clockPassed;
     this.#clockPassed = false;
+    const asked = this.#asked;
+    this.#asked = undefined;
     const started = Date.now();
     try {
       const build = await this.#options.rebuild();
@@ -136,12 +146,13 @@ export class LeagueFollower {
       if (build.version > this.#seenVersion) this.#seenVersion = build.version;
       this.#failedVersion = undefined;
       this.#retry.reset();
-      const why = build.version !== before ? `league changed (version ${build.version})` : 'a result time passed';
+      const why = build.version !== before ? `league changed (version ${build.version})` : clockPassed ? 'a result time passed' : asked ?? 'asked';
       this.#options.log(`${why}: answers rebuilt in ${Date.now() - started} ms`);
       this.#watchClock(build.nextResultAt);
     } catch (error) {
       if (this.#stopped) return;
       this.#clockPassed ||= clockPassed;
+      this.#asked ??= asked;
       // The same version failing again waits twice as long each time; a new one starts afresh.
       if (attempted !== this.#failedVersion) this.#retry.reset();
       this.#failedVersion = attempted;

@@ -100,7 +100,7 @@ describe('cached answers over HTTP', () => {
     const reply = await get('/zelvar/admin/fixtures', { origin: 'http://phone.example' });
     expect(reply.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'public, max-age=0, must-revalidate, s-maxage=30',
+      'cache-control': 'public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=600',
       vary: 'Accept-Encoding',
       'access-control-allow-origin': '*',
     });
@@ -121,7 +121,7 @@ describe('cached answers over HTTP', () => {
     expect((await get('/zelvar/admin/teams/mi', { 'if-none-match': '"stale"' })).statusCode).toBe(200);
     expect((await get('/zelvar/admin/teams/csk', { 'if-none-match': etag })).statusCode).toBe(200);
     const card = await get('/zelvar/admin/scorecard/2018/1', { origin: 'http://phone.example' });
-    expect(card.headers).toMatchObject({ 'cache-control': 'public, max-age=0, must-revalidate, s-maxage=30', 'access-control-allow-origin': '*' });
+    expect(card.headers).toMatchObject({ 'cache-control': 'public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=600', 'access-control-allow-origin': '*' });
     expect((await get('/zelvar/admin/scorecard/2018/1', { 'if-none-match': String(card.headers.etag) })).statusCode).toBe(304);
     const post = await t.app.inject({
       method: 'POST', url: '/zelvar/admin/records', payload: '{"year":0,"category":"six"}',

@@ -37,6 +37,7 @@ const PUBLIC_PATHS: readonly PublicPath[] = [
     route: 'scorecard/:year/:id', method: 'GET',
   },
   { path: 'live/2018-05-04', endpoint: ENDPOINTS.live, built: pathOf(ENDPOINTS.live, { date: '2018-05-04' }), route: 'live/:date', method: 'GET' },
+  { path: 'live', endpoint: ENDPOINTS.liveNow, built: pathOf(ENDPOINTS.liveNow), route: 'live', method: 'GET' },
   {
     path: 'results/2017', endpoint: ENDPOINTS.seasonResults, built: pathOf(ENDPOINTS.seasonResults, { year: 2017 }),
     route: 'results/:year', method: 'GET',

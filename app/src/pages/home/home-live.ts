@@ -1,4 +1,4 @@
-// What Home fetches once today has matches: the poller of their live scores and the card that shows
-// them. A day without matches, and Home's first paint, need none of it.
+// What Home fetches once today's request has completed: the poller of the live scores and the card
+// that shows them. Home's first paint needs none of it.
 export { LivePoller } from '../../data/live-poller';
-export { liveCards, playingIds } from './live-card';
+export { dateOf, liveCards, playingIds } from './live-card';

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { FAILURE } from '../../data/data-client';
-import { localDateText, untilNextLocalDay } from '../../data/dates';
+import { localDateText } from '../../data/dates';
 import { ENDPOINTS } from '../../../../contract';
 import type { LivePoller } from '../../data/live-poller';
 import { listOf, recordOf, shown, type LiveMatch, type MatchRecord, type ResultRecord } from '../../data/wary-answers';
@@ -128,9 +128,11 @@ export class HomePage extends Screen {
   today(date: string): void {
     const api = this.services.api;
     void api.getData(api.urlOf(ENDPOINTS.today, { date })).then((answer) => {
+      // The live card follows the service's day, whatever the phone's date holds: watched from here,
+      // after the request Home shows first.
+      this.watchLive();
       if (answer === FAILURE) return;
       this.game = listOf(answer);
-      if (this.game.length > 0) this.watchLive();
     });
   }
 
@@ -195,31 +197,29 @@ export class HomePage extends Screen {
   }
 
   /**
-   * Follows today's matches until the device's date changes, when their live card leaves. Code that
-   * fails to arrive is asked for again the next time Home is shown.
+   * Follows the matches being played by the service's clock, wherever the phone is and whatever
+   * its date: a match that goes live while Home is open shows within one poll, and the service's
+   * next day replaces the last. Code that fails to arrive is asked for again the next time Home is shown.
    */
   private watchLive(): void {
     this.liveCode()
       .then((code) => {
         if (this.liveParts !== undefined) return;
-        const poller = new code.LivePoller(this.services.api, this.date, (matches) => {
+        const poller = new code.LivePoller(this.services.api, undefined, (matches) => {
           for (const id of code.playingIds(matches)) this.seenPlaying.add(id);
           this.live = matches;
         });
         this.liveParts = { code, poller };
         if (this.covered) poller.hide();
         poller.start();
-        setTimeout(() => {
-          poller.end();
-          this.live = undefined;
-        }, untilNextLocalDay(new Date()));
       })
       .catch((error: unknown) => console.log('live score', error));
   }
 
-  /** Opens the live score of one of today's matches. */
+  /** Opens the live score of one of the matches on the live card, on the day the service plays it. */
   follow(id: number): void {
-    this.services.nav.push('LiveMatchPage', { date: this.date, id }, { animated: false });
+    const date = this.live === undefined || this.liveParts === undefined ? undefined : this.liveParts.code.dateOf(this.live, id);
+    this.services.nav.push('LiveMatchPage', { date: date ?? this.date, id }, { animated: false });
   }
 
   loadData(code: number): void {
@@ -309,7 +309,7 @@ export class HomePage extends Screen {
   protected override willEnter(): void {
     this.covered = false;
     this.keepCountdown();
-    if (this.liveParts === undefined && (this.game?.length ?? 0) > 0) this.watchLive();
+    if (this.liveParts === undefined && this.game !== undefined) this.watchLive();
     this.liveParts?.poller.show();
     this.services.platform.ready(() => {
       this.advertising.homeShown();

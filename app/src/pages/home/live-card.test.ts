@@ -74,6 +74,41 @@ describe('liveCardText', () => {
     if (innings !== undefined) expect(shown.innings).toEqual(innings);
   });
 
+  it.each([
+    {
+      what: 'a first innings with its projection',
+      match: liveMatch({ innings: [FIRST_INNINGS], chase: null, forecast: { projected: { runs: 174, low: 160, high: 190 } } }),
+      forecast: 'Projected: 174',
+    },
+    { what: 'a chase with each side’s chance', match: liveMatch(), forecast: 'Chennai Super Kings 64% · Sunrisers Hyderabad 36%' },
+    {
+      what: 'a chance out of range, which is no forecast',
+      match: liveMatch({ forecast: { chance: { team: 'csk', percent: 140 } } }),
+      forecast: '',
+    },
+    {
+      what: 'a chance naming neither side of the match as the other',
+      match: liveMatch({ one: 'csk', two: 'csk' }),
+      forecast: '',
+    },
+    {
+      what: 'the result, whatever forecast came with it',
+      match: liveMatch({ state: 'result', result: 'Chennai Super Kings won by 8 wickets', chase: null }),
+      forecast: '',
+      updated: '',
+    },
+  ])('$what: the forecast line', ({ match, forecast, updated }) => {
+    const shown = liveCardText(match);
+    expect(shown.forecast).toBe(forecast);
+    if (updated !== undefined) expect(shown.updated).toBe(updated);
+  });
+
+  it("says when the score last changed in the phone's time, and nothing without a readable instant", () => {
+    expect(liveCardText(liveMatch({ updatedAt: new Date(2018, 4, 27, 20, 41, 20).toISOString() })).updated).toBe('Updated 20:41');
+    expect(liveCardText(liveMatch({ updatedAt: null })).updated).toBe('');
+    expect(liveCardText(liveMatch({ updatedAt: 'soon' })).updated).toBe('');
+  });
+
   it('names a league match by its number alone', () => {
     expect(liveCardText(liveMatch({ stage: '', match: 31 })).title).toBe('Match 31');
   });

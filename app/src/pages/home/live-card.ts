@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { asNumber, shown, type LiveMatch } from '../../data/wary-answers';
-import { inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
+import { forecastText, inningsLine, inningsOf, isPlaying, statusLine, updatedLine } from '../shared/live-texts';
 import { fresh } from '../shared/fresh-text';
 import './live-card.css';
 
@@ -10,6 +10,10 @@ export interface LiveCardText {
   playing: boolean;
   innings: string[];
   status: string;
+  /** "Projected: 174" or each side's chance; "" without a forecast. */
+  forecast: string;
+  /** "Updated 20:41"; "" when not being played. */
+  updated: string;
 }
 
 export function liveCardText(match: LiveMatch): LiveCardText {
@@ -19,12 +23,14 @@ export function liveCardText(match: LiveMatch): LiveCardText {
     playing: isPlaying(match),
     innings: inningsOf(match).map(inningsLine),
     status: statusLine(match),
+    forecast: forecastText(match).line,
+    updated: updatedLine(match),
   };
 }
 
 /** What a screen reader hears for the card: one sentence per part, and that it opens the match. */
 function spoken(text: LiveCardText): string {
-  const parts = [text.title, text.playing ? 'live' : '', ...text.innings, text.status].filter((part) => part !== '');
+  const parts = [text.title, text.playing ? 'live' : '', ...text.innings, text.status, text.forecast, text.updated].filter((part) => part !== '');
   return `${parts.join('. ')}. Open the live score`;
 }
 
@@ -37,6 +43,8 @@ function card(match: LiveMatch, id: number, open: (id: number) => void): Templat
       </span>
       ${text.innings.map((line) => html`<span class="live-card__innings">${fresh(line)}</span>`)}
       ${text.status === '' ? nothing : html`<span class="live-card__status">${fresh(text.status)}</span>`}
+      ${text.forecast === '' ? nothing : html`<span class="live-card__forecast">${fresh(text.forecast)}</span>`}
+      ${text.updated === '' ? nothing : html`<span class="live-card__updated">${text.updated}</span>`}
     </button>
   `;
 }
@@ -62,4 +70,10 @@ export function playingIds(matches: readonly LiveMatch[]): number[] {
     const id = asNumber(match.id);
     return id !== undefined && isPlaying(match) ? [id] : [];
   });
+}
+
+/** The day a match of the live answer is played on, as the live screen asks for it; undefined when it cannot be read. */
+export function dateOf(matches: readonly LiveMatch[], id: number): string | undefined {
+  const date = shown(matches.find((match) => asNumber(match.id) === id)?.date);
+  return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : undefined;
 }

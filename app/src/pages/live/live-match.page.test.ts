@@ -61,21 +61,77 @@ describe('LiveMatchPage', () => {
     expect(texts(bowling ?? screen, 'th, td')).toEqual(['Rashid Khan', '0.4', '0', '6', '0', '9.00']);
     expect(texts(screen, '.live__chip')).toEqual(['1', '•dot', '4', '6', '1', 'wd', '1', 'W', '•dot', '1', '2', '1']);
     expect(texts(screen, '.live__line')).toEqual(['6.4 Rashid Khan to SR Watson, SIX', '6.3 Rashid Khan to SK Raina, 1 run']);
-    expect(screen.querySelector('figure.chart .chart__title')?.textContent).toContain('Worm');
+    expect(screen.querySelector('#worm-title')?.textContent).toContain('Worm');
     expect(texts(screen, '.chart__text p')).toEqual(['Sunrisers Hyderabad: 5 after 1, 14 after 2; wickets in over 2.', 'Chennai Super Kings: 5 after 1; no wickets.']);
   });
 
-  it('keeps every slot in place before the chase: two batter rows, one bowler row, twelve chips, the status lines', async () => {
+  it('shows in the first innings its score, projection and last change, and no empty lines for what is still to come', async () => {
     const { screen } = await opened(withLines([], {
       innings: [{ team: 'sh', runs: 4, wickets: 0, overs: '0.2', superOver: false, perOver: [] }],
       batters: [{ name: 'S Dhawan', pid: 'psdhawan', runs: 4, balls: 2, fours: 1, sixes: 0, onStrike: true }],
       bowler: null, recent: ['•', '4'], chase: null,
+      forecast: { projected: { runs: 166, low: 140, high: 192 } },
+      updatedAt: new Date(2018, 4, 27, 19, 0, 40).toISOString(),
     }));
+    expect(texts(screen, '.live__score li, .live__score p:not(.live__meta)')).toEqual([
+      'Sunrisers Hyderabad 4/0 (0.2)', 'Projected: 166 (range 140–192)', 'Updated 19:00',
+    ]);
+    // The crease keeps its two batter rows and one bowler row, the strip its twelve chips.
     expect(screen.querySelectorAll('.live__table tbody tr')).toHaveLength(3);
     expect(screen.querySelectorAll('.live__chip')).toHaveLength(12);
-    expect(screen.querySelectorAll('.live__chip--empty')).toHaveLength(10);
-    expect(screen.querySelectorAll('.live__innings li')).toHaveLength(2);
-    expect(screen.querySelectorAll('.live__status, .live__chase')).toHaveLength(2);
+    expect(screen.querySelector('.live__chance')).toBeNull();
+  });
+
+  it('draws the chance of the chasing side ball by ball, with its words for a screen reader', async () => {
+    const { screen } = await opened(withLines([]));
+    expect(texts(screen, '.live__forecast')).toEqual(['Chennai Super Kings 64% · Sunrisers Hyderabad 36%']);
+    expect(texts(screen, '.live__chance figcaption')).toEqual(['Chennai Super Kings: chance of winning, ball by ball']);
+    expect(texts(screen, '.live__chance .chart__text')).toEqual([
+      "Chennai Super Kings's chance of winning, ball by ball: 55% before the chase, 64% now, between 54% and 64% on the way.",
+    ]);
+    expect(screen.querySelector('.live__chance polyline')?.getAttribute('points')?.split(' ')).toHaveLength(8);
+  });
+
+  it("keeps the worm's runs axis at 250 or the target's, however few runs are on the board", async () => {
+    const top = async (change: Partial<LiveMatch>) => {
+      const { screen } = await opened(withLines([], change));
+      return texts(screen, '.chart:not(.live__chance) .chart__label').map(Number).filter((n) => n > 20).at(-1);
+    };
+    expect(await top({ chase: null, forecast: {} })).toBe(250);
+    expect(await top({ chase: { team: 'csk', target: 262, need: 205, balls: 80, rate: '15.38' } })).toBe(300);
+  });
+
+  it('shows between the innings the best of the one just over, with no crease and no chips', async () => {
+    const { screen } = await opened(withLines([], {
+      state: 'innings break', innings: [{ team: 'sh', runs: 178, wickets: 6, overs: '20.0', superOver: false, perOver: [] }],
+      batters: [], bowler: null, recent: [], chase: null, forecast: { chance: { team: 'csk', percent: 55 }, chances: [55] },
+    }));
+    expect(texts(screen, '.live__status')).toEqual(['Innings break']);
+    expect(texts(screen, '.live__standouts h2')).toEqual(['Sunrisers Hyderabad: top scorers and bowlers']);
+    const rows = [...screen.querySelectorAll('.live__standouts tbody tr')].map((row) => texts(row, 'th, td'));
+    expect(rows).toEqual([['KS Williamson', '47', '36'], ['YK Pathan', '45', '25'], ['L Ngidi', '4.0', '26', '2']]);
+    expect(screen.querySelector('.live__chips')).toBeNull();
+    expect(screen.querySelector('.live__crease')).toBeNull();
+  });
+
+  it('shows after the result its line, the player of the match and the best of both innings, and no forecast', async () => {
+    const chennai = { team: 'csk' as const, batters: [{ name: 'SR Watson', pid: 'psrwatson', runs: 117, balls: 57 }], bowlers: [] };
+    const { screen } = await opened(withLines([], {
+      state: 'result', result: 'Chennai Super Kings won by 8 wickets', chase: null, batters: [], bowler: null, recent: [],
+      finished: [liveMatch().finished[0]!, chennai], playerOfMatch: 'SR Watson',
+    }));
+    expect(texts(screen, '.live__status')).toEqual(['Chennai Super Kings won by 8 wickets']);
+    expect(screen.querySelector('.live__forecast, .live__chance, .live__updated')).toBeNull();
+    expect(texts(screen, '.live__player')).toEqual(['Player of the match: SR Watson']);
+    expect(texts(screen, '.live__standouts h2')).toEqual(['Sunrisers Hyderabad: top scorers and bowlers', 'Chennai Super Kings: top scorers and bowlers']);
+  });
+
+  it('opens the full scorecard of the match, in progress or final, but not before its first ball', async () => {
+    const { fake, screen } = await opened(withLines([]));
+    screen.querySelector<HTMLButtonElement>('.live__open')?.click();
+    expect(fake.callsOf('push')).toEqual([['ScorecardPage', { year: 2018, id: 60 }, { animated: false }]]);
+    const upcoming = await opened(withLines([], { state: 'upcoming', innings: [], chase: null, forecast: {} }));
+    expect(upcoming.screen.querySelector('.live__open')).toBeNull();
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { ENDPOINTS, type LiveMatch as ContractLiveMatch } from '../../../../contract';
+import { ENDPOINTS, type LiveMatch as ContractLiveMatch, type LiveStandouts } from '../../../../contract';
 import { FAILURE, type Arrival } from '../../data/data-client';
 import { localClock, monthDay } from '../../data/dates';
 import { LivePoller } from '../../data/live-poller';
 import { teamName } from '../../data/teams';
 import {
-  asList, asNumber, asRecord, listOf, positiveWhole, shown, type LiveBatter, type LiveBowler, type LiveLine, type LiveMatch,
+  asList, asNumber, asRecord, listOf, positiveWhole, shown, type LiveBatter, type LiveBowler, type LiveLine, type LiveMatch, type Wary,
 } from '../../data/wary-answers';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
@@ -17,17 +17,19 @@ import { chartInnings } from '../scorecard/chart-data';
 import { wormChart } from '../scorecard/scorecard-charts';
 import { fresh } from '../shared/fresh-text';
 import { sideLogo } from '../shared/logo';
-import { chaseOf, inningsLine, inningsOf, isPlaying, statusLine } from '../shared/live-texts';
+import { chaseOf, forecastText, inningsLine, inningsOf, isPlaying, statusLine, updatedLine } from '../shared/live-texts';
 import { shareButton } from '../shared/share-button';
 import { shareSummary } from '../shared/share-summary';
+import { chanceChart } from './chance-chart';
 import { keyedLines, newNotableText, type KeyedLine } from './commentary';
+import { head, standouts } from './standouts';
 import { anchorOf, keepAnchor, type ScrollAnchor } from './scroll-anchor';
 import './live-match.page.css';
 
 /** As many chips as the service sends deliveries: their slots are drawn from the start. */
 const RECENT_SLOTS = 12;
-/** The two innings of a match always have a line each, so the first innings' end moves nothing. */
-const INNINGS_SLOTS = 2;
+/** The least top of the worm's runs axis while a match is played: most T20 totals stay under it. */
+const WORM_LEAST_TOP = 240;
 
 const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -65,11 +67,6 @@ function bowlerRow(bowler: LiveBowler | undefined): TemplateResult {
       <td>${fresh(shown(bowler.wickets))}</td><td>${fresh(shown(bowler.econ))}</td>
     </tr>
   `;
-}
-
-/** A column head: short for the eye, in full for a screen reader. */
-function head(short: string, full: string): TemplateResult {
-  return html`<th scope="col"><span aria-hidden="true">${short}</span><span class="visually-hidden">${full}</span></th>`;
 }
 
 /** One of today's matches as it stands, ball by ball, kept fresh while it is shown. */
@@ -211,13 +208,33 @@ export class LiveMatchPage extends Screen {
     if (this.day === undefined) return html`<h1 class="live__title" tabindex="-1" data-screen-heading>Live score</h1>`;
     const match = this.match;
     if (match === undefined) return this.missing(`Match ${this.matchId} is not played on ${monthDay(this.date)}.`);
+    const state = shown(match.state);
+    const innings = inningsOf(match);
+    const chance = forecastText(match).chances;
     return html`
       ${this.score(match)}
-      ${this.crease(match)}
-      ${this.recent(match)}
-      ${inningsOf(match).length === 0 ? nothing : wormChart(chartInnings(inningsOf(match)))}
+      ${state === 'live' ? this.crease(match) : this.finished(match)}
+      ${state === 'live' ? this.recent(match) : nothing}
+      ${chance === undefined || chance.values.length === 0 ? nothing : chanceChart(chance.team, chance.values)}
+      ${innings.length === 0 ? nothing : wormChart(chartInnings(innings), Math.max(WORM_LEAST_TOP, asNumber(chaseOf(match)?.target) ?? 0))}
+      ${state === 'upcoming' ? nothing : html`<button type="button" class="raised-card live__open" @click=${() => this.scorecard()}>Full scorecard</button>`}
       ${this.commentary()}
     `;
+  }
+
+  /** The match's scorecard, in progress or final. */
+  scorecard(): void {
+    const year = Number(this.date?.slice(0, 4));
+    if (this.matchId === undefined || !Number.isInteger(year)) return;
+    this.services.nav.push('ScorecardPage', { year, id: this.matchId }, { animated: false });
+  }
+
+  /** Between the innings, the one just over; after the result, both and the player of the match. */
+  private finished(match: LiveMatch): TemplateResult | typeof nothing {
+    const innings = asList<Wary<LiveStandouts>>(match.finished);
+    if (innings.length === 0) return nothing;
+    const result = shown(match.state) === 'result';
+    return standouts(result ? innings : innings.slice(-1), result ? shown(match.playerOfMatch) : '');
   }
 
   private missing(text: string): TemplateResult {
@@ -226,13 +243,14 @@ export class LiveMatchPage extends Screen {
 
   private score(match: LiveMatch): TemplateResult {
     const sides = [shown(match.one), shown(match.two)];
-    const innings = inningsOf(match).map(inningsLine);
-    const slots = [...innings, ...Array.from({ length: Math.max(0, INNINGS_SLOTS - innings.length) }, () => '')];
     const chase = chaseOf(match);
     const state = shown(match.state);
     const starts = localClock(match.startsAt);
     const status = state === 'upcoming' && starts !== '' ? `Starts at ${starts}` : statusLine(match);
+    const forecast = forecastText(match);
+    const updated = updatedLine(match);
     const stage = shown(match.stage);
+    // A line only where there is something to say: what shows changes only between phases of the match, never ball by ball.
     return html`
       <section class="raised-card live__score">
         <h1 class="live__teams" tabindex="-1" data-screen-heading>
@@ -245,11 +263,13 @@ export class LiveMatchPage extends Screen {
           <span>${[`Match ${shown(match.match)}`, stage].filter((part) => part !== '').join(' · ')}</span>
           ${isPlaying(match) ? html`<span class="live__mark">LIVE</span>` : nothing}
         </p>
-        <ul class="live__innings">${slots.map((line) => html`<li>${line === '' ? html`&nbsp;` : fresh(line)}</li>`)}</ul>
-        <p class="live__status">${status === '' ? html`&nbsp;` : fresh(status)}</p>
-        <p class="live__chase">${chase === undefined
-          ? html`&nbsp;`
-          : fresh(`Target ${shown(chase.target)} · Required rate ${shown(chase.rate)}`)}</p>
+        <ul class="live__innings">${inningsOf(match).map((innings) => html`<li>${fresh(inningsLine(innings))}</li>`)}</ul>
+        ${status === '' ? nothing : html`<p class="live__status">${fresh(status)}</p>`}
+        ${forecast.line === '' ? nothing : html`<p class="live__forecast">${fresh(`${forecast.line} ${forecast.range}`, html`${forecast.line}${forecast.range === ''
+          ? nothing
+          : html` <span class="live__range">(<span class="visually-hidden">range </span>${forecast.range})</span>`}`)}</p>`}
+        ${chase === undefined ? nothing : html`<p class="live__chase">${fresh(`Target ${shown(chase.target)} · Required rate ${shown(chase.rate)}`)}</p>`}
+        ${updated === '' ? nothing : html`<p class="live__updated">${fresh(updated)}</p>`}
         ${shareButton(() => this.share())}
       </section>
     `;

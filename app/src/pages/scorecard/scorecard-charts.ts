@@ -52,9 +52,9 @@ function oversOf(innings: readonly ChartInnings[]): number {
   return Math.max(20, ...innings.map((inn) => inn.overs.length));
 }
 
-function worm(innings: readonly ChartInnings[]): SVGTemplateResult {
+function worm(innings: readonly ChartInnings[], leastTop: number): SVGTemplateResult {
   const totals = innings.map((inn) => cumulativeRuns(inn.overs));
-  const frame = frameOf(oversOf(innings), axisTop(Math.max(0, ...totals.flat()), 50));
+  const frame = frameOf(oversOf(innings), axisTop(Math.max(leastTop, ...totals.flat()), 50));
   return svg`
     ${axes(frame)}
     ${innings.map((inn, i) => {
@@ -119,9 +119,12 @@ function figure(id: string, title: string, drawing: SVGTemplateResult, innings: 
   `;
 }
 
-/** The worm alone, drawn with its axes even before an over is complete. */
-export function wormChart(innings: readonly ChartInnings[]): TemplateResult {
-  return figure('worm', 'Worm: the score after each over, dots for wickets', worm(innings), innings, wormText(innings));
+/**
+ * The worm alone, drawn with its axes even before an over is complete. `leastTop` is the least
+ * the runs axis reaches: a match being played gives one, so that its axis does not grow over by over.
+ */
+export function wormChart(innings: readonly ChartInnings[], leastTop = 0): TemplateResult {
+  return figure('worm', 'Worm: the score after each over, dots for wickets', worm(innings, leastTop), innings, wormText(innings));
 }
 
 /** Both charts, or nothing for a match without a ball bowled. */

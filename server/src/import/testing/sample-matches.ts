@@ -242,6 +242,13 @@ export function playedOn(firstBalls: number, chaseBalls = 0, outcome?: FileOutco
   });
 }
 
+/** `playedOn`'s file with both sides named in full from the first ball, as the feed of a real match names them. */
+export function withSides(file: MatchFile): MatchFile {
+  const side = (letter: string) => [`${letter} Bat1`, `${letter} Bat2`, ...[1, 2, 3, 4, 5].map((n) => `${letter} Bowl${n}`)];
+  file.info.players = { [MI]: side('M'), [CSK]: side('C') };
+  return file;
+}
+
 /** The same match as a play-off of `stage`, as a file spells it, on `date`. */
 export function asPlayOff(file: MatchFile, stage: string, date: string): MatchFile {
   file.info.dates = [date];

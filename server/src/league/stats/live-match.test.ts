@@ -75,6 +75,61 @@ describe('the 2018 final, ball by ball', () => {
   });
 });
 
+describe('the forecast and the instant of the last ball, through the 2018 final', () => {
+  it('projects the first innings within its range, never below the runs scored', () => {
+    const live = liveAt('19:30:20');
+    const projected = live?.forecast.projected;
+    const runs = live?.innings[0]?.runs ?? 0;
+    expect(live?.forecast.chance).toBeUndefined();
+    expect(projected?.runs).toBeGreaterThan(runs + 50);
+    expect(projected?.low).toBeGreaterThanOrEqual(runs);
+    expect(projected?.low).toBeLessThan(projected?.runs ?? 0);
+    expect(projected?.high).toBeGreaterThan(projected?.runs ?? 0);
+  });
+
+  it("gives Chennai's chance from the break, ball by ball, one step per delivery of the chase", () => {
+    const atBreak = liveAt('20:30:00')?.forecast;
+    expect(atBreak?.projected).toBeUndefined();
+    expect(atBreak?.chance?.team).toBe('csk');
+    expect(atBreak?.chances).toEqual([atBreak?.chance?.percent]);
+    const during = liveAt('21:10:10')?.forecast;
+    expect(during?.chances).toHaveLength(41);
+    expect(during?.chances?.[0]).toBe(atBreak?.chance?.percent);
+    expect(during?.chances?.at(-1)).toBe(during?.chance?.percent);
+    expect(during?.chances?.every((p) => p >= 1 && p <= 99)).toBe(true);
+  });
+
+  it('shows nothing before the first ball nor once the result counts', () => {
+    expect(liveAt('18:00:00')).toMatchObject({ forecast: {}, updatedAt: null });
+    expect(liveAt('22:05:00')?.forecast).toEqual({});
+  });
+
+  it('names the best of each innings that is over, and the player of the match once the result counts', () => {
+    expect(liveAt('19:30:20')?.finished).toEqual([]);
+    const atBreak = liveAt('20:30:00');
+    expect(atBreak?.finished.map((f) => f.team)).toEqual(['sh']);
+    const [top, next] = atBreak?.finished[0]?.batters ?? [];
+    expect(top?.runs).toBeGreaterThanOrEqual(next?.runs ?? Infinity);
+    expect(atBreak?.finished[0]?.bowlers).toHaveLength(3);
+    expect(atBreak?.playerOfMatch).toBe('');
+    expect(liveAt('21:10:10')?.finished.map((f) => f.team)).toEqual(['sh']);
+    const after = liveAt('22:05:00');
+    expect(after?.finished.map((f) => f.team)).toEqual(['sh', 'csk']);
+    expect(after?.finished[1]?.batters[0]).toMatchObject({ name: 'SR Watson', runs: 117 });
+    expect(after?.playerOfMatch).toBe('SR Watson');
+  });
+
+  it.each([
+    ['19:00:00', '19:00:00'],
+    ['19:00:39', '19:00:00'],
+    ['19:00:40', '19:00:40'],
+    ['20:30:00', '20:24:00'],
+    ['22:05:00', '21:59:20'],
+  ])('at %s says the score last changed at %s', (now, ball) => {
+    expect(liveAt(now)?.updatedAt).toBe(ist(ball).toISOString());
+  });
+});
+
 const base: Delivery = {
   season: 2018, matchId: 1, innings: 1, seq: 1, over: 0, batterId: 1, nonStrikerId: 2, bowlerId: 3,
   batRuns: 0, extraKind: '', extraRuns: 0, wicket: '', dismissedId: null,

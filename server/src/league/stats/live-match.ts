@@ -2,7 +2,7 @@
 // crease, the bowler, the last balls and the commentary, and its scorecard so far. Everything is
 // summed up from the deliveries bowled by then, with the same figures the scorecards use.
 import {
-  LIVE_COMMENTARY_LINES, type LiveBatter, type LiveBowler, type LiveChase, type LiveInnings, type LiveLine, type LiveMatch,
+  LIVE_COMMENTARY_LINES, type LiveBatter, type LiveBowler, type LiveChase, type LiveForecast, type LiveInnings, type LiveLine, type LiveMatch, type LiveStandouts,
   type LiveState, type MatchRecord, type ScorecardAnswer,
 } from '../../../../contract';
 import { deliveryTimes, kickOff, resultTime, type InningsLengths } from '../clock';
@@ -16,6 +16,7 @@ import { BALLS_PER_OVER, isLegal, oversText } from './overs';
 import { battingOf, bowlingOf } from './records/innings-figures';
 import { resultText } from './scorecard';
 import { isDismissal, wicketsOf } from './wickets';
+import { forecastOf } from './live-forecast';
 
 /** Sorts a match's deliveries into its innings, each in bowling order. */
 export function deliveriesByInnings(deliveries: readonly Delivery[]): Delivery[][] {
@@ -199,20 +200,64 @@ function standingAt(source: LiveSource, now: number): Standing {
   return { state: over ? 'innings break' : 'live', bowled, summary, card, batting: over ? undefined : current };
 }
 
+/** The forecast while the match's own two innings are on; none before, in a super over or after. */
+function forecastAt(source: LiveSource, standing: Standing): LiveForecast {
+  const { state, bowled, summary, batting } = standing;
+  if ((state !== 'live' && state !== 'innings break') || bowled.length > 2 || (bowled.length === 2 && batting === undefined)) return {};
+  const first = summary.innings[0];
+  if (first === undefined || (bowled.length === 1 && batting === 0)) return forecastOf({ bowled, batting, chase: undefined, chasePenalty: 0 });
+  const { match } = source;
+  const info = source.innings.find((i) => i.innings === 2);
+  const second = summary.innings[1];
+  const chase = {
+    target: second?.target?.runs ?? info?.target?.runs ?? first.runs + 1,
+    quota: quotaOf(source, 2),
+    team: second?.batting ?? (first.batting === match.one ? match.two : match.one),
+  };
+  return forecastOf({ bowled, batting, chase, chasePenalty: info?.penaltyBefore ?? 0 });
+}
+
+/** The instant of the latest delivery bowled by `now`; null before the first. */
+function updatedAt(source: LiveSource, bowled: readonly Delivery[][]): string | null {
+  const times = deliveryTimes(source.match, lengthsOf(source));
+  const index = bowled.length - 1;
+  const at = index < 0 ? undefined : times[index]?.[(bowled[index]?.length ?? 0) - 1];
+  return at === undefined ? null : new Date(at).toISOString();
+}
+
+const STANDOUTS = 3;
+
+/** The top scorers and bowlers of each of the match's own innings that is over. */
+function standoutsOf(card: ScorecardAnswer, batting: number | undefined, state: LiveState): LiveStandouts[] {
+  if (state === 'upcoming') return [];
+  return card.innings.filter((inn, i) => !inn.superOver && (batting === undefined || i < batting)).map((inn) => ({
+    team: inn.team,
+    batters: [...inn.batting].sort((a, b) => b.runs - a.runs || a.balls - b.balls).slice(0, STANDOUTS)
+      .map(({ name, pid, runs, balls }) => ({ name, pid, runs, balls })),
+    bowlers: [...inn.bowling].sort((a, b) => b.wickets - a.wickets || a.runs - b.runs).slice(0, STANDOUTS)
+      .map(({ name, pid, overs, runs, wickets }) => ({ name, pid, overs, runs, wickets })),
+  }));
+}
+
 /** The match as `live/<date>` shows it at `now` (ms). */
 export function liveMatchAt(source: LiveSource, now: number): LiveMatch {
   const { record, match } = source;
-  const { state, bowled, summary, card, batting } = standingAt(source, now);
+  const standing = standingAt(source, now);
+  const { state, bowled, summary, card, batting } = standing;
   const names = namers(source);
   const innings: LiveInnings[] = card.innings.map((inn) => ({
     team: inn.team, runs: inn.runs, wickets: inn.wickets, overs: inn.overs, superOver: inn.superOver, perOver: inn.perOver,
   }));
   const live: LiveMatch = {
-    id: record.id, match: record.match, stage: record.stage, one: record.one, two: record.two, state, innings,
+    id: record.id, match: record.match, date: record.date, stage: record.stage, one: record.one, two: record.two, state, innings,
     result: state === 'result' ? resultText(summary, names.team) : '',
     batters: [], bowler: null, recent: [], chase: null,
     commentary: bowled.flatMap((list) => commentaryOf(list, names.player)).reverse().slice(0, LIVE_COMMENTARY_LINES),
     startsAt: kickOff(match).toISOString(),
+    updatedAt: updatedAt(source, bowled),
+    forecast: forecastAt(source, standing),
+    finished: standoutsOf(card, batting, state),
+    playerOfMatch: state === 'result' ? card.playerOfMatch : '',
   };
   const list = batting === undefined ? undefined : bowled[batting];
   const inningsCard = batting === undefined ? undefined : card.innings[batting];
