@@ -8,7 +8,7 @@ import { LOGO_FOLDERS, TEAMS, type TeamRow } from '../app/src/data/teams';
 import { launchChromium } from '../tools/chromium';
 import { APP_ICONS, APPLE_TOUCH_ICON } from '../app/src/platform/app-icons';
 import { appIcon } from './app-badge';
-import { FORMER_FRANCHISES } from './former-franchises';
+import { FORMER_FRANCHISES, type Badge } from './former-franchises';
 import { decodeOpaquePng, encodePalettePng } from './png-palette';
 
 /** Each set the screens draw, and the pixels its pictures are drawn at. */
@@ -16,9 +16,6 @@ const SIZES = [
   { folder: LOGO_FOLDERS.large, pixels: 192 },
   { folder: LOGO_FOLDERS.small, pixels: 96 },
 ] as const;
-
-/** What a badge is drawn from: the code's letters and three colours. */
-export type Badge = Pick<TeamRow, 'listColour' | 'baseColour' | 'frameColour'> & { code: string };
 
 /** Drawn on a 100-unit square; the initials shrink with their count so RCB fits like DD. */
 export function roundel(team: Badge, pixels: number): string {

@@ -3,7 +3,10 @@
 // centre, as the eight teams' are.
 // Their names are the contract's, which the app shows.
 import { FORMER_FRANCHISE_NAMES } from '../contract';
-import type { Badge } from './draw-logos';
+import type { TeamRow } from '../app/src/data/teams';
+
+/** What a badge is drawn from: the code's letters and three colours. */
+export type Badge = Pick<TeamRow, 'listColour' | 'baseColour' | 'frameColour'> & { code: string };
 
 const BADGES: readonly Badge[] = [
   { code: 'dc', frameColour: '#C4C8CE', listColour: '#2B5AA8', baseColour: '#1E3F7A' },

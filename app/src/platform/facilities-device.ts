@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AppSettings } from '../data/settings';
 import { DeviceAdFacility } from './ads-device';
 import { DeviceBackButton } from './back-button-device';
-import type { Facilities } from './facilities';
+import type { Facilities } from './facility-set';
 import { DeviceKeyValueStore } from './key-value-store-device';
 import { DeviceOrientationLock } from './orientation-device';
 import { DeviceReminderAlarms } from './reminder-alarms-device';

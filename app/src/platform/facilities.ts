@@ -1,35 +1,16 @@
 import type { AppSettings } from '../data/settings';
-import type { AdFacility } from './ad-facility';
+import type { Facilities } from './facility-set';
 import { lazyAdFacility } from './ads-lazy';
-import type { BackButton } from './back-button';
 import { WebBackButton } from './back-button-web';
-import type { KeyValueStore } from './key-value-store';
 import { WebKeyValueStore } from './key-value-store-web';
-import type { OrientationLock } from './orientation';
-import type { ReminderAlarms } from './reminder-alarms';
 import { WebReminderAlarms } from './reminder-alarms-web';
 import { WebOrientationLock } from './orientation-web';
-import type { ShareSheet } from './share-sheet';
 import { WebShareSheet } from './share-web';
-import type { SplashScreen } from './splash';
 import { WebSplashScreen } from './splash-web';
-import type { StatusBar } from './status-bar';
 import { WebStatusBar } from './status-bar-web';
-import type { StoreOpener } from './store-opener';
 import { WebStoreOpener } from './store-web';
 
-export interface Facilities {
-  orientation: OrientationLock;
-  statusBar: StatusBar;
-  splash: SplashScreen;
-  backButton: BackButton;
-  share: ShareSheet;
-  store: StoreOpener;
-  ads: AdFacility;
-  /** What the app keeps on the phone: the followed team, the reminders' switch. */
-  preferences: KeyValueStore;
-  reminders: ReminderAlarms;
-}
+export type { Facilities } from './facility-set';
 
 /**
  * The one place that picks the device or the web adapter of every facility.
