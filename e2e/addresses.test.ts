@@ -61,7 +61,8 @@ for (const width of PHONE_WIDTHS) {
       await expect(loadingOverlay(page)).toHaveCount(0);
       await expect(page).toHaveTitle('Points table 2013 · Zelvar 2018');
       await page.waitForLoadState('networkidle');
-      const own = all.filter((request) => !/^GET (today\/|league$)/.test(request));
+      // Home's own requests beneath the screen: today's matches, the league's source and the live board.
+      const own = all.filter((request) => !/^GET (today\/|league$|live$)/.test(request));
       expect(own).toEqual(byTap);
       expect(await axeViolations(page, 'page-points')).toEqual([]);
 
