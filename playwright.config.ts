@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { e2eDatabasePath, e2ePort } from './e2e/database';
-import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium';
-import { BUILT_APP_DIR, serviceEnvironment } from './tools/service-process';
+import { CHROMIUM_ARGS, chromiumPath } from './tools/harness/chromium';
+import { BUILT_APP_DIR, serviceEnvironment } from './tools/harness/service-process';
 
 const port = e2ePort();
 

@@ -2,10 +2,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { offlineShell } from './tools/offline-shell-plugin.ts';
-import { homePrerender } from './tools/home-prerender.ts';
-import { chunkGroupName, type ChunkGroup, type ModuleGraph } from './tools/chunk-groups.ts';
-import { foldFacades } from './tools/fold-facades.ts';
+import { offlineShell } from './tools/build/offline-shell-plugin.ts';
+import { homePrerender } from './tools/build/home-prerender.ts';
+import { chunkGroupName, type ChunkGroup, type ModuleGraph } from './tools/build/chunk-groups.ts';
+import { foldFacades } from './tools/build/fold-facades.ts';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
 

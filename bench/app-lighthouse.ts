@@ -2,7 +2,7 @@
 // (simulated throttling), run on the system Chromium. Part of `npm run bench:app`.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/harness/chromium';
 import type { BenchRow } from './bench-row';
 import { APP_TARGETS } from './app-targets';
 

@@ -4,7 +4,7 @@
 // long on a clock that stands still, where every poll finds nothing new.
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/service-process';
+import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/harness/service-process';
 import type { BenchRow } from './bench-row';
 import { slowPage } from './app-screens';
 

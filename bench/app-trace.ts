@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { API_PREFIX, ENDPOINTS, pathOf, stemOf, type MatchRecord, type ResultRecord, type ScorecardAnswer } from '../contract';
-import { launchChromium } from '../tools/chromium';
-import { startService } from '../tools/service-process';
+import { launchChromium } from '../tools/harness/chromium';
+import { startService } from '../tools/harness/service-process';
 import { armPaintClock, readMark, slowPage, staticPaint } from './app-screens';
 import { isScript } from './run-as-script';
 

@@ -12,8 +12,8 @@ import { PACKED_MATCHES, REAL_LEAGUE_DIR, unpackMatches } from '../server/src/im
 import type { MatchFile } from '../server/src/league/cricsheet/format';
 import { importOnce, untilUpdated } from '../server/src/proof/live-feed';
 import { databaseEnvironment } from '../server/src/settings';
-import { startPostgresServer, type PostgresServer } from '../tools/postgres-server';
-import { scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
+import { startPostgresServer, type PostgresServer } from '../tools/harness/postgres-server';
+import { scratchFolder, startService, type ServiceProcess } from '../tools/harness/service-process';
 import { median } from './median';
 import { runAsScript } from './run-as-script';
 

@@ -14,7 +14,7 @@ import { deliveryTimes, kickOff, resultTime } from '../server/src/league/clock';
 import { lengthsOf, liveMatchAt } from '../server/src/league/stats/live-match';
 import type { LiveSource } from '../server/src/league/types';
 import { realFinal2018 } from '../server/src/import/testing/real-final';
-import { scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../tools/harness/service-process';
 import { findTool, pinProcessTree, pinThisProcess } from './commands';
 import { median } from './median';
 import { runAsScript } from './run-as-script';

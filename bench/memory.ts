@@ -11,8 +11,8 @@ import { expect, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { fixClock } from '../e2e/support';
 import { HomeScreen } from '../e2e/page-models/home';
-import { launchChromium } from '../tools/chromium';
-import { BUILT_APP_DIR, startService } from '../tools/service-process';
+import { launchChromium } from '../tools/harness/chromium';
+import { BUILT_APP_DIR, startService } from '../tools/harness/service-process';
 import { isScript } from './run-as-script';
 
 const KB = 1024;

@@ -6,8 +6,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { HomeScreen } from '../e2e/page-models/home';
-import { launchChromium } from '../tools/chromium';
-import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/service-process';
+import { launchChromium } from '../tools/harness/chromium';
+import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/harness/service-process';
 import { median } from './median';
 import { runAsScript } from './run-as-script';
 

@@ -15,8 +15,8 @@ import type { LeagueData } from '../server/src/league/types';
 import { prepareDatabase } from '../server/src/setup/prepare-database';
 import { databaseEnvironment } from '../server/src/settings';
 import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
-import { startPostgresServer } from '../tools/postgres-server';
-import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
+import { startPostgresServer } from '../tools/harness/postgres-server';
+import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../tools/harness/service-process';
 import { runAsScript } from './run-as-script';
 
 const CLIENTS = 50;

@@ -10,7 +10,7 @@ import { API_PREFIX, ENDPOINTS, pathOf } from '../contract';
 import { openDatabase } from '../server/src/db/open-database';
 import { prepareDatabase } from '../server/src/setup/prepare-database';
 import { commitLeagueChange, freshGet, setBatRuns } from '../server/src/proof/league-change';
-import { scratchFolder, startService } from '../tools/service-process';
+import { scratchFolder, startService } from '../tools/harness/service-process';
 import { findTool } from './commands';
 import { runAsScript } from './run-as-script';
 import { runWrk, type WrkFigures, type WrkLoad } from './wrk';

@@ -7,7 +7,7 @@ import { APP_ICONS, APPLE_TOUCH_ICON } from '../app/src/platform/app-icons';
 import { APP_SCREENSHOTS } from '../app/src/platform/app-screenshots';
 import { WORKER_SCRIPT } from '../app/src/platform/offline-shell';
 import { CACHE_HASHED, CACHE_IMAGE, CACHE_PAGE } from '../server/src/http/asset-caching';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/harness/chromium';
 import { expect, holdInterstitialAd, loadingOverlay, test } from './support';
 import { HomeScreen } from './page-models/home';
 

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { API_PREFIX, ENDPOINTS, pathOf, type LiveMatch, type ResultRecord, type ScorecardAnswer } from '../contract';
-import type { ServiceProcess } from '../tools/service-process';
+import type { ServiceProcess } from '../tools/harness/service-process';
 import { realLeague } from './real-league';
 import { expect, test } from './support';
 

@@ -5,7 +5,7 @@ import { expect, test } from './support';
 import { HomeScreen } from './page-models/home';
 import { ResultsScreen } from './page-models/results';
 import { openApp, realLeague } from './real-league';
-import type { ServiceProcess } from '../tools/service-process';
+import type { ServiceProcess } from '../tools/harness/service-process';
 
 // One service on one database for the file; its first start seeds the real league.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });

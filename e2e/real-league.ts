@@ -2,7 +2,7 @@
 // record: seeded by its first start into a scratch folder the test file removes again.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { BUILT_APP_DIR, scratchFolder, startService, type ServiceProcess } from '../tools/service-process';
+import { BUILT_APP_DIR, scratchFolder, startService, type ServiceProcess } from '../tools/harness/service-process';
 
 export interface RealLeague {
   /** A service on the real league; `now` (ISO 8601) fixes its clock, `env` adds settings. */

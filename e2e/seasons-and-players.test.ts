@@ -8,7 +8,7 @@ import { expect, loadingOverlay, test } from './support';
 import { HomeScreen } from './page-models/home';
 import { ResultsScreen } from './page-models/results';
 import { openApp, realLeague } from './real-league';
-import type { ServiceProcess } from '../tools/service-process';
+import type { ServiceProcess } from '../tools/harness/service-process';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 

@@ -13,8 +13,11 @@ import { fileURLToPath } from 'node:url';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const STAMP = join(repository, 'dist/sources.sha256');
-/** What the two builds read: the folders whole, less their tests, and the files named. */
-const SOURCE_FOLDERS = ['app', 'contract', 'server/src', 'server/real-league', 'tools'];
+/**
+ * What the two builds read: the folders whole, less their tests, and the files named. Not
+ * tools/harness/: only tests and benchmarks run it.
+ */
+const SOURCE_FOLDERS = ['app', 'contract', 'server/src', 'server/real-league', 'tools/build'];
 const SOURCE_FILES = ['vite.config.ts', 'vite.server.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json'];
 const BUILT = ['dist/app/index.html', 'dist/server/main.js'];
 const VITE = join(repository, 'node_modules/vite/bin/vite.js');

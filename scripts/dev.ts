@@ -5,7 +5,7 @@ import { createServer } from 'vite';
 import { API_PREFIX } from '../contract';
 import { readLeagueChoice } from '../server/src/settings';
 import { loopbackOrigins } from '../server/src/http/public-origins';
-import { startService, type ServiceProcess } from '../tools/service-process';
+import { startService, type ServiceProcess } from '../tools/harness/service-process';
 
 const vitePort = Number(process.env.DEV_PORT ?? 5173);
 const servicePort = Number(process.env.SERVICE_PORT ?? 8101);

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { LOGO_FOLDERS, TEAMS, type TeamRow } from '../app/src/data/teams';
-import { launchChromium } from '../tools/chromium';
+import { launchChromium } from '../tools/harness/chromium';
 import { APP_ICONS, APPLE_TOUCH_ICON } from '../app/src/platform/app-icons';
 import { appIcon } from './app-badge';
 import { FORMER_FRANCHISES, type Badge } from './former-franchises';

@@ -2,7 +2,7 @@
 // Chromium, in place of what is there (scripts/native-art.ts lists them).
 //   npx tsx scripts/draw-native-art.ts
 import { writeFileSync } from 'node:fs';
-import { launchChromium } from '../tools/chromium';
+import { launchChromium } from '../tools/harness/chromium';
 import { drawing, isOpaque, NATIVE_IMAGES } from './native-art';
 import { decodeOpaquePng, encodePalettePng } from './png-palette';
 

@@ -4,8 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { APP_SCREENSHOTS } from '../app/src/platform/app-screenshots';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
-import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/service-process';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/harness/chromium';
+import { BUILT_APP_DIR, scratchFolder, startService } from '../tools/harness/service-process';
 import { chromium } from '@playwright/test';
 
 const [home, points] = APP_SCREENSHOTS;

@@ -1,4 +1,4 @@
-// Part of the offline shell's worker (imported by it, see tools/offline-shell-plugin.ts): a tap on
+// Part of the offline shell's worker (imported by it, see tools/build/offline-shell-plugin.ts): a tap on
 // a kick-off reminder brings the app's window forward, or opens one, at the screen it names.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

@@ -5,3 +5,8 @@
 export interface BackButton {
   listen(goBack: () => boolean): void;
 }
+
+/** In a browser the back button is the history's; the navigation service listens to popstate. */
+export class WebBackButton implements BackButton {
+  listen(_goBack: () => boolean): void {}
+}

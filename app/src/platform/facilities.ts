@@ -1,14 +1,14 @@
 import type { AppSettings } from '../data/settings';
 import type { Facilities } from './facility-set';
 import { lazyAdFacility } from './ads-lazy';
-import { WebBackButton } from './back-button-web';
-import { WebKeyValueStore } from './key-value-store-web';
-import { WebReminderAlarms } from './reminder-alarms-web';
-import { WebOrientationLock } from './orientation-web';
-import { WebShareSheet } from './share-web';
-import { WebSplashScreen } from './splash-web';
-import { WebStatusBar } from './status-bar-web';
-import { WebStoreOpener } from './store-web';
+import { WebBackButton } from './back-button';
+import { WebKeyValueStore } from './key-value-store';
+import { WebReminderAlarms } from './reminder-alarms';
+import { WebOrientationLock } from './orientation';
+import { WebShareSheet } from './share-sheet';
+import { WebSplashScreen } from './splash';
+import { WebStatusBar } from './status-bar';
+import { WebStoreOpener } from './store-opener';
 
 export type { Facilities } from './facility-set';
 

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { StoreOpener } from './store-opener';
-import { storePageLink } from './store-link';
+import { storePageLink, type StoreOpener } from './store-opener';
 
 /** How long the store app gets to take over before the web page is opened instead. */
 export const STORE_APP_GRACE_MS = 1500;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStoreOpener, STORE_APP_GRACE_MS } from './store-device';
-import { WebStoreOpener } from './store-web';
+import { WebStoreOpener } from './store-opener';
 
 afterEach(() => {
   vi.useRealTimers();

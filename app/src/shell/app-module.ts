@@ -3,7 +3,7 @@ import { FollowService } from '../data/follow-service';
 import { ionicOverlays } from './ionic-overlays';
 import { readSettings } from '../data/settings';
 import { appLinkBase } from '../platform/app-link';
-import { AppPlatform } from '../platform/app-platform';
+import { AppPlatform } from '../platform/platform';
 import { runningOnDevice } from '../platform/device';
 import { chooseFacilities, type Facilities } from '../platform/facilities';
 import { ReadySignal } from '../platform/ready-signal';

@@ -1,6 +1,6 @@
 /**
  * The app's stylesheets arrive as `<link rel="preload" as="style">` (see
- * tools/home-prerender.ts): the page paints Home's cards from its inline CSS
+ * tools/build/home-prerender.ts): the page paints Home's cards from its inline CSS
  * without waiting for them. The app applies them before it takes the cards
  * over, and waits until they have loaded, so its own screens never show unstyled.
  * A sheet that fails to load is reported and not waited for.

@@ -4,8 +4,8 @@
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort } from '../../../tools/free-port';
-import { startNginxProxy, type NginxProxy } from '../../../tools/nginx-proxy';
+import { freePort } from '../../../tools/harness/free-port';
+import { startNginxProxy, type NginxProxy } from '../../../tools/harness/nginx-proxy';
 import { scratchServices } from './scratch-services';
 
 const LIMIT = 5;

@@ -10,7 +10,7 @@ import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, freshGet, setBatRuns } from './league-change';
-import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const scratch = scratchFolder('zelvar-compiled-');

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { rawRequest } from './raw-http';
-import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 
 const FILE_LIMIT = 400;
 const PER_CLIENT = 50;

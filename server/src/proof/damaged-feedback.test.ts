@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertFeedback } from '../db/feedback-repository';
 import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
-import { scratchFolder } from '../../../tools/service-process';
+import { scratchFolder } from '../../../tools/harness/service-process';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const scratch = scratchFolder('zelvar-damaged-');

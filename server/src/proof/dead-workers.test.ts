@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ServiceProcess } from '../../../tools/service-process';
+import type { ServiceProcess } from '../../../tools/harness/service-process';
 import { scratchServices } from './scratch-services';
 
 const services = scratchServices('zelvar-workers-', 'stop');

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { rawRequest, sendRaw, type RawAnswer } from './raw-http';
-import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 
 const scratch = scratchFolder('zelvar-error-shapes-');
 const appDir = path.join(scratch.dir, 'app');

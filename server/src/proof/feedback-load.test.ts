@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendFeedbackLoad, type Outcome } from './feedback-load';
-import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 import { countOutcomes, readDatabase, storageProblems } from './stored-feedback';
 
 const scratch = scratchFolder('zelvar-load-');

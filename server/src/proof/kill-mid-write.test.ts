@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sendFeedbackLoad, type LoadMessage, type Outcome } from './feedback-load';
-import { LOAD_RATE_LIMIT, type ServiceProcess } from '../../../tools/service-process';
+import { LOAD_RATE_LIMIT, type ServiceProcess } from '../../../tools/harness/service-process';
 import { scratchServices } from './scratch-services';
 import { countOutcomes, readDatabase, storageProblems } from './stored-feedback';
 

@@ -9,7 +9,7 @@ import { prepareDatabase } from '../setup/prepare-database';
 import { CSK, playedOn, withSides } from '../import/testing/sample-matches';
 import type { MatchFile } from '../league/cricsheet/format';
 import { tinyLeague } from '../test-support/tiny-league';
-import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 import { FOLLOW_LIMIT_MS, freshGet } from './league-change';
 import { importOnce, servedOvers, untilServed } from './live-feed';
 

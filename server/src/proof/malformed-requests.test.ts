@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest, type RawAnswer, type RawRequest } from './raw-http';
-import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { LOAD_RATE_LIMIT, scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 import { readDatabase } from './stored-feedback';
 
 const scratch = scratchFolder('zelvar-malformed-');

@@ -1,7 +1,7 @@
 // The scaffolding of a proof that starts real services on files of its own: a scratch folder,
 // and every service started through it ended after the file's tests, then the folder removed.
 import { afterAll } from 'vitest';
-import { scratchFolder, startService, type ServiceOptions, type ServiceProcess } from '../../../tools/service-process';
+import { scratchFolder, startService, type ServiceOptions, type ServiceProcess } from '../../../tools/harness/service-process';
 
 export interface ScratchServices {
   readonly dir: string;

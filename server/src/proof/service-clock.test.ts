@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
 import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
-import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 
 const scratch = scratchFolder('zelvar-clock-');
 const databaseFile = path.join(scratch.dir, 'zelvar.db');

@@ -9,7 +9,7 @@ import { API_PREFIX, ENDPOINTS, stemOf, pathOf } from '../../../contract';
 import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, FOLLOW_LIMIT_MS, freshGet, setBatRuns, type FreshAnswer } from './league-change';
-import { scratchFolder, startService, type ServiceProcess } from '../../../tools/service-process';
+import { scratchFolder, startService, type ServiceProcess } from '../../../tools/harness/service-process';
 
 const scratch = scratchFolder('zelvar-live-');
 const seededFile = path.join(scratch.dir, 'seeded.db');

@@ -1,7 +1,7 @@
 // Two services on one database file keep one feedback limit between them, and a restart keeps it.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type ServiceProcess } from '../../../tools/service-process';
+import { type ServiceProcess } from '../../../tools/harness/service-process';
 import { scratchServices } from './scratch-services';
 
 const LIMIT = 5;

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf } from '../../../contract';
 import { sendFeedbackLoad } from './feedback-load';
 import { parseAnswer, type RawAnswer } from './raw-http';
-import { LOAD_RATE_LIMIT, type ServiceProcess } from '../../../tools/service-process';
+import { LOAD_RATE_LIMIT, type ServiceProcess } from '../../../tools/harness/service-process';
 import { scratchServices } from './scratch-services';
 import { countOutcomes, readDatabase, storageProblems } from './stored-feedback';
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { API_PREFIX, ENDPOINTS, pathOf, stemOf } from '../../../contract';
 import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
-import { type ServiceProcess } from '../../../tools/service-process';
+import { type ServiceProcess } from '../../../tools/harness/service-process';
 import { scratchServices } from './scratch-services';
 
 const services = scratchServices('zelvar-starts-', 'stop');

@@ -10,7 +10,7 @@ import { prepareDatabase } from '../setup/prepare-database';
 import { tinyLeague } from '../test-support/tiny-league';
 import { commitLeagueChange, freshGet, setBatRuns } from './league-change';
 import { scratchServices } from './scratch-services';
-import type { ServiceProcess } from '../../../tools/service-process';
+import type { ServiceProcess } from '../../../tools/harness/service-process';
 
 const services = scratchServices('zelvar-kept-start-', 'stop');
 const RESULTS = `${API_PREFIX}/${pathOf(ENDPOINTS.results)}`;

@@ -8,7 +8,7 @@ import { inject } from 'vitest';
 import type { DatabaseTarget, DialectKind } from '../db/dialect';
 import { openDatabase } from '../db/open-database';
 import type { Database } from '../db/schema';
-import { createDatabaseOn, dropDatabaseAt } from '../../../tools/postgres-server';
+import { createDatabaseOn, dropDatabaseAt } from '../../../tools/harness/postgres-server';
 
 export const BACKENDS: readonly DialectKind[] = ['sqlite', 'postgres'];
 

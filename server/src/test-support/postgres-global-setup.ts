@@ -2,7 +2,7 @@
 // a database makes its own on it. When the server cannot start, the tests that need it fail with
 // the reason, and the rest still run.
 import type { TestProject } from 'vitest/node';
-import { startPostgresServer, type PostgresServer } from '../../../tools/postgres-server';
+import { startPostgresServer, type PostgresServer } from '../../../tools/harness/postgres-server';
 
 export type SharedPostgres = { url: string } | { error: string };
 

@@ -1,4 +1,4 @@
-import { storePageLink } from '../../platform/store-link';
+import { storePageLink } from '../../platform/store-opener';
 import type { Services } from '../../shell/services';
 
 export const SHARE_MESSAGE = 'Zelvar 2018 fixtures,Records,Points,Team Details etc';

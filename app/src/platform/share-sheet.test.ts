@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fake-services';
-import { WebShareSheet } from './share-web';
+import { WebShareSheet } from './share-sheet';
 
 const TEXTS = ['The message', 'The subject\n', '', 'https://store.test/store/apps/details?id=app.test'] as const;
 

@@ -2,11 +2,11 @@
 // scripts, styles, icons) so that a repeat visit or an offline start paints Home from the cache.
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import { API_PREFIX } from '../contract/endpoints.ts';
-import { APP_ICON_BACKGROUND, APP_ICONS } from '../app/src/platform/app-icons.ts';
-import { REMINDER_TAPS_SCRIPT, WORKER_SCRIPT } from '../app/src/platform/offline-shell.ts';
-import { APP_SCREENSHOTS } from '../app/src/platform/app-screenshots.ts';
-import { SHORTCUT_PARAMETER, SHORTCUTS } from '../app/src/pages/home/home-cards.ts';
+import { API_PREFIX } from '../../contract/endpoints.ts';
+import { APP_ICON_BACKGROUND, APP_ICONS } from '../../app/src/platform/app-icons.ts';
+import { REMINDER_TAPS_SCRIPT, WORKER_SCRIPT } from '../../app/src/platform/offline-shell.ts';
+import { APP_SCREENSHOTS } from '../../app/src/platform/app-screenshots.ts';
+import { SHORTCUT_PARAMETER, SHORTCUTS } from '../../app/src/pages/home/home-cards.ts';
 
 /** Escaped for a regular expression: the service's paths, never answered from the worker. */
 const SERVICE_PATHS = new RegExp(`^${API_PREFIX.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/`);

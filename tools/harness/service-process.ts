@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { LeagueChoice } from '../server/src/settings';
+import type { LeagueChoice } from '../../server/src/settings';
 
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SOURCE_MAIN = path.join('server', 'src', 'main.ts');
 // The first start on a new database seeds it, which takes a while on a busy machine.
 const START_TIMEOUT_MS = 180_000;

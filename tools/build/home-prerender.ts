@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const RENDERER = fileURLToPath(new URL('./render-home-cards.ts', import.meta.url));
-const CARDS_CSS = fileURLToPath(new URL('../app/src/pages/home/home-cards.css', import.meta.url));
+const CARDS_CSS = fileURLToPath(new URL('../../app/src/pages/home/home-cards.css', import.meta.url));
 
 interface RenderedCards {
   markup: string;

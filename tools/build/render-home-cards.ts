@@ -7,8 +7,8 @@ const window = new Window();
 // What the template library needs of a browser, before it is loaded.
 Object.assign(globalThis, { window, document: window.document });
 
-const { earlyTapScript, PAINTED_CLASS } = await import('../app/src/pages/home/home-cards');
-const { drawHomeCards } = await import('../app/src/pages/home/home-cards-drawing');
+const { earlyTapScript, PAINTED_CLASS } = await import('../../app/src/pages/home/home-cards');
+const { drawHomeCards } = await import('../../app/src/pages/home/home-cards-drawing');
 const cards = drawHomeCards(window.document as unknown as Document);
 cards.classList.add(PAINTED_CLASS);
 // The template library's markers are comments; the page has no use for them.
