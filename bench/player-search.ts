@@ -42,11 +42,12 @@ function keystroke(page: Page, query: string): Promise<Timing> {
     const searchMs = performance.now() - start;
     const list = screen.querySelector('.player-search__results');
     const found = list?.children.length ?? 0;
-    const markup = list?.outerHTML ?? '';
+    // The same nodes again, copied rather than re-parsed: the service's names stay text.
+    const copy = list?.cloneNode(true);
     const holder = document.createElement('div');
     holder.className = 'player-search';
     const staticStart = performance.now();
-    holder.innerHTML = markup;
+    if (copy !== undefined) holder.append(copy);
     screen.querySelector('ion-content')?.append(holder);
     holder.getBoundingClientRect();
     const staticMs = performance.now() - staticStart;

@@ -4,23 +4,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { HomeScreen } from './page-models/home';
 import { ResultsScreen } from './page-models/results';
-import { openApp, realLeague } from './real-league';
-import type { ServiceProcess } from '../tools/harness/service-process';
+import { openApp, realLeagueForFile } from './real-league';
 
-// One service on one database for the file; its first start seeds the real league.
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
-
-const league = realLeague();
-let service: ServiceProcess;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  service = await league.start();
-});
-
-test.afterAll(async () => {
-  await league.remove();
-});
+const service = realLeagueForFile();
 
 /** The row of a season in one of the player page's tables. */
 const seasonRow = (page: Page, table: 'Batting' | 'Bowling', year: number) =>
@@ -28,7 +14,7 @@ const seasonRow = (page: Page, table: 'Batting' | 'Bowling', year: number) =>
 
 test.describe('Player pages', () => {
   test("SR Watson's page, from the 2018 final's scorecard, shows his 555 runs of 2018", async ({ page }) => {
-    await openApp(page, service);
+    await openApp(page, service());
     const results = await new HomeScreen(page).openResults();
     const cards = await results.cards.count();
     const scorecard = await results.openScorecard(cards - 1);
@@ -39,7 +25,7 @@ test.describe('Player pages', () => {
   });
 
   test("CH Gayle's page, from the all-time top score, shows 708 runs in 2013 and a highest of 175*", async ({ page }) => {
-    await openApp(page, service);
+    await openApp(page, service());
     const records = await new HomeScreen(page).openRecords();
     const list = await records.open('All Time Records');
     const view = await list.open('Highest Individual Score');
@@ -50,8 +36,8 @@ test.describe('Player pages', () => {
   });
 
   test("Point Tables → 2013 → the season's results → the final's scorecard → KA Pollard's page, with his 2013 runs", async ({ page, request }) => {
-    const profile = async (pid: string) => (await request.get(`${service.base}/zelvar/admin/profile/${pid}`)).json();
-    await openApp(page, service);
+    const profile = async (pid: string) => (await request.get(`${service().base}/zelvar/admin/profile/${pid}`)).json();
+    await openApp(page, service());
     const points = await (await new HomeScreen(page).openPointTables()).open(2013);
     await points.root.getByRole('button', { name: 'Season results' }).click();
     const results = new ResultsScreen(page);
@@ -63,7 +49,7 @@ test.describe('Player pages', () => {
     await scorecard.root.getByRole('button', { name: 'KA Pollard, player page' }).first().click();
     await expect(page.locator('page-player').getByRole('heading', { level: 1 })).toHaveText('KA Pollard');
     // The figure the service derives from the deliveries, found by his id on the final's own card.
-    const card = await (await request.get(`${service.base}/zelvar/admin/scorecard/2013/76`)).json();
+    const card = await (await request.get(`${service().base}/zelvar/admin/scorecard/2013/76`)).json();
     const pid = card.innings.flatMap((i: { batting: { name: string; pid: string }[] }) => i.batting).find((b: { name: string }) => b.name === 'KA Pollard').pid;
     const season = (await profile(pid)).seasons.find((s: { year: number }) => s.year === 2013);
     expect(season.runs).toBeGreaterThan(0);

@@ -7,22 +7,9 @@ import { API_PREFIX, ENDPOINTS, TEAM_NAMES, franchiseName, pathOf, type PlayersI
 import { expect, loadingOverlay, test } from './support';
 import { HomeScreen } from './page-models/home';
 import { ResultsScreen } from './page-models/results';
-import { openApp, realLeague } from './real-league';
-import type { ServiceProcess } from '../tools/harness/service-process';
+import { openApp, realLeagueForFile } from './real-league';
 
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
-
-const league = realLeague();
-let service: ServiceProcess;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  service = await league.start();
-});
-
-test.afterAll(async () => {
-  await league.remove();
-});
+const service = realLeagueForFile();
 
 const WIDTHS = [390, 320] as const;
 
@@ -49,7 +36,7 @@ for (const width of WIDTHS) {
     test.use({ viewport: { width, height: 800 } });
 
     test("2009's results offer that season's own teams: Deccan Chargers with its badge, no Sunrisers", async ({ page }) => {
-      await openApp(page, service);
+      await openApp(page, service());
       const points = await (await new HomeScreen(page).openPointTables()).open(2009);
       await points.root.getByRole('button', { name: 'Season results' }).click();
       const results = new ResultsScreen(page);
@@ -72,7 +59,7 @@ for (const width of WIDTHS) {
     });
 
     test('the team view sends three requests, the head to head one of them, and offers its fixtures as a calendar', async ({ page, request }) => {
-      await openApp(page, service);
+      await openApp(page, service());
       const teams = await new HomeScreen(page).openTeams();
       const asked: string[] = [];
       page.on('request', (sent) => {
@@ -103,9 +90,9 @@ for (const width of WIDTHS) {
     });
 
     test('the Teams list finds kohli, dhoni and singh among the 531, and opens the player page', async ({ page, request }) => {
-      const index = (await (await request.get(`${service.base}${API_PREFIX}/${pathOf(ENDPOINTS.playersIndex)}`)).json()) as PlayersIndexEntry[];
+      const index = (await (await request.get(`${service().base}${API_PREFIX}/${pathOf(ENDPOINTS.playersIndex)}`)).json()) as PlayersIndexEntry[];
       expect(index).toHaveLength(531);
-      await openApp(page, service);
+      await openApp(page, service());
       const teams = await new HomeScreen(page).openTeams();
       await teams.search.fill('kohli');
       // Two of the name, by name.
@@ -132,7 +119,7 @@ for (const width of WIDTHS) {
     });
 
     test('a player page names teams in full, leaves out the bowling of one who never bowled and fits the screen', async ({ page, request }) => {
-      const read = async (path: string) => (await request.get(`${service.base}${API_PREFIX}/${path}`)).json();
+      const read = async (path: string) => (await request.get(`${service().base}${API_PREFIX}/${path}`)).json();
       const index = (await read(pathOf(ENDPOINTS.playersIndex))) as PlayersIndexEntry[];
       // A Deccan Chargers batter who never bowled, found by the service's own figures.
       let batter: { name: string; teams: string[] } | undefined;
@@ -145,7 +132,7 @@ for (const width of WIDTHS) {
       }
       expect(batter, 'no Deccan Chargers batter who never bowled').toBeDefined();
 
-      await openApp(page, service);
+      await openApp(page, service());
       const teams = await new HomeScreen(page).openTeams();
       await teams.search.fill(batter!.name);
       await teams.found.first().click();

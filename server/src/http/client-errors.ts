@@ -38,15 +38,11 @@ export function countAnswersOwed(server: Server): void {
     const entry = owed.get(socket) ?? { count: 0, waiting: [] };
     owed.set(socket, entry);
     entry.count++;
-    let settled = false;
-    const settle = (): void => {
-      if (settled) return;
-      settled = true;
+    // A response closes once, whether it was written whole or its connection went first.
+    response.once('close', () => {
       entry.count--;
       if (entry.count === 0) for (const resume of entry.waiting.splice(0)) resume();
-    };
-    response.once('finish', settle);
-    response.once('close', settle);
+    });
   });
 }
 
