@@ -1,6 +1,6 @@
 // The search for a player on the Teams list, on a slow phone: each keystroke's search over the
 // real league's 531 players and the drawing of what it found, at 4× CPU, against a frame (16.7 ms)
-// and, as the baseline from the same run, the same markup inserted statically.
+// and, as the baseline from the same run, the same list's nodes, copied, inserted statically.
 //   npm run bench:search     settings: BENCH_RUNS (15), CHROMIUM_PATH
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -86,7 +86,7 @@ export async function playerSearchBenchTable(runs = Number(process.env.BENCH_RUN
     return [
       `Player search on the real league's players, ${CPU_SLOWDOWN}× CPU, median of ${runs} keystrokes each (ms)`,
       '',
-      '| typed | shown | search and draw | worst | same markup inserted statically | within a frame (16.7 ms) |',
+      '| typed | shown | search and draw | worst | same nodes inserted statically | within a frame (16.7 ms) |',
       '|---|---|---|---|---|---|',
       ...rows,
     ].join('\n');
