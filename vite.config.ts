@@ -6,6 +6,7 @@ import { offlineShell } from './tools/build/offline-shell-plugin.ts';
 import { homePrerender } from './tools/build/home-prerender.ts';
 import { chunkGroupName, type ChunkGroup, type ModuleGraph } from './tools/build/chunk-groups.ts';
 import { foldFacades } from './tools/build/fold-facades.ts';
+import { ENTRY_SCREEN_MODULES } from './app/src/shell/opened-from.ts';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
 
@@ -55,7 +56,7 @@ const KIT_LAZY_PARTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
  * Home starts) in one, what the browser fetches at idle (the UI kit's base and rest, the screens
  * Home's entry cards open) in one each, the overlays and the form controls in one each; every other
  * screen stays its own chunk, fetched once a screen that opens it is shown (see OPENED_FROM in
- * app/src/shell/registry.ts).
+ * app/src/shell/opened-from.ts, which also names the entry screens).
  */
 const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'home', roots: [source('main.ts')] },
@@ -64,11 +65,7 @@ const CHUNK_GROUPS: readonly ChunkGroup[] = [
   { name: 'ads-web', roots: [source('platform/ads-web.ts')] },
   { name: 'ui-kit', roots: [source('shell/ui-kit-base.ts')], lazyPartsOf: KIT_LAZY_PARTS },
   { name: 'ui-kit-rest', roots: [source('shell/ui-kit-rest.ts')], lazyPartsOf: KIT_LAZY_PARTS },
-  {
-    name: 'entry-screens',
-    roots: ['team-list/team-list.page.ts', 'fixtures/fixtures.page.ts', 'records-home/records-home.page.ts', 'teams-home/teams-home.page.ts', 'results/results.page.ts']
-      .map((page) => source(`pages/${page}`)),
-  },
+  { name: 'entry-screens', roots: ENTRY_SCREEN_MODULES.map(source) },
   // Fetched on first use only.
   { name: 'overlays', roots: [source('shell/ionic-overlay-kit.ts')], lazyPartsOf: KIT_LAZY_PARTS },
   { name: 'ui-kit-forms', roots: [source('shell/ui-kit-forms.ts')], lazyPartsOf: KIT_LAZY_PARTS },

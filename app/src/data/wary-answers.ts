@@ -55,6 +55,11 @@ export function positiveWhole(value: unknown): number | undefined {
   return n !== undefined && Number.isInteger(n) && n >= 1 ? n : undefined;
 }
 
+/** The player id of a line, or undefined where an older service sent none to ask with. */
+export function playerId(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 /** The answer as one record, or an empty one when it is not an object. */
 export function asRecord<T>(answer: unknown): T {
   return (isRecord(answer) && !Array.isArray(answer) ? answer : {}) as T;

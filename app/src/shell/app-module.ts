@@ -9,7 +9,8 @@ import { chooseFacilities, type Facilities } from '../platform/facilities';
 import { ReadySignal } from '../platform/ready-signal';
 import { isStandalone, listenForEdgeSwipe } from './edge-swipe-back';
 import { EventBus } from './event-bus';
-import { OPENED_FROM, REGISTRY } from './registry';
+import { OPENED_FROM } from './opened-from';
+import { REGISTRY } from './registry';
 import type { Services } from './services';
 import { StackNavigation } from './stack-navigation';
 
@@ -26,15 +27,15 @@ export async function createAppModule(win: Window = window): Promise<AppModule> 
   const onDevice = runningOnDevice(win);
   const settings = readSettings(win.location.origin);
   const facilities = await chooseFacilities(onDevice, settings);
+  // The one shared client; every screen receives this instance.
+  const api = new ApiService(settings.baseUrl, ionicOverlays);
   const navigation = new StackNavigation(
     REGISTRY,
     (screen, params) => new screen(services, params),
     win.history,
     win,
-    { opens: OPENED_FROM, location: win.location, linkBase: appLinkBase(onDevice, win.location, settings.baseUrl) },
+    { opens: OPENED_FROM, location: win.location, linkBase: appLinkBase(onDevice, win.location, settings.baseUrl), api },
   );
-  // The one shared client; every screen receives this instance.
-  const api = new ApiService(settings.baseUrl, ionicOverlays);
   const services: Services = {
     api,
     nav: navigation,

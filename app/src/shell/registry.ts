@@ -1,74 +1,116 @@
+import type { DataClient, ServiceUrl } from '../data/data-client';
+import { FILTER_ROWS, smallLogo } from '../data/teams';
+import { FIRST_REQUESTS } from '../pages/shared/opening-requests';
 import type { NavParams } from './navigation';
 import type { Screen } from './screen';
-import type { ScreenName } from './screen-names';
+import { SEGMENTS, type ScreenName } from './screen-names';
 import type { Services } from './services';
 import { loadFormKit } from './ui-kit';
 
 export type ScreenClass = new (services: Services, params: NavParams) => Screen;
 
+/** How a screen opens: the shell sends its first request ahead, picks up the answer, and prepares its templates. */
 export interface RegistryEntry {
   readonly name: ScreenName;
-  /** The screen's path name; also the name of its folder under pages/. */
+  /** The screen's path name (see SEGMENTS). */
   readonly segment: string;
   readonly priority: 'low';
   /** Screens placed beneath one opened directly: none, for every screen. */
   readonly defaultHistory: readonly ScreenName[];
   /** Fetches the screen's code: Home's first paint needs none of it (see the chunk groups in vite.config.ts). */
   readonly load: () => Promise<ScreenClass>;
+  /**
+   * The answer the screen opens with, for the parameters it is pushed with: sent as the finger goes
+   * down on what opens it, and joined by the screen the tap builds. Undefined where the screen opens
+   * with none, or its parameters name nothing to ask for.
+   */
+  readonly firstRequest?: (api: DataClient, params: NavParams) => ServiceUrl | undefined;
+  /**
+   * The pictures the screen's first frame draws: asked for once the first request's answer is in,
+   * so that a finger slower than the answer finds them in memory. Not at idle: a visit without the
+   * tap would download them for nothing.
+   */
+  readonly images?: (params: NavParams) => readonly string[];
+  /**
+   * One of each template the screen draws, on made-up data, drawn unseen when the browser is idle
+   * once the code has been fetched ahead of a tap (see prepare-templates.ts); it comes with the code.
+   */
+  readonly sample?: () => Promise<() => unknown>;
 }
 
-function entry(name: ScreenName, segment: string, load: () => Promise<ScreenClass>): RegistryEntry {
-  return { name, segment, priority: 'low', defaultHistory: [], load };
+/** What each screen declares beside its name, path name and code. */
+interface Opening<Code> {
+  screen(code: Code): ScreenClass;
+  sample?(code: Code): () => unknown;
+  firstRequest?: RegistryEntry['firstRequest'];
+  images?: RegistryEntry['images'];
+}
+
+function entry<Code>(name: ScreenName, code: () => Promise<Code>, opening: Opening<Code>): RegistryEntry {
+  const { screen, sample, firstRequest, images } = opening;
+  return {
+    name,
+    segment: SEGMENTS[name],
+    priority: 'low',
+    defaultHistory: [],
+    load: () => code().then(screen),
+    ...(sample === undefined ? {} : { sample: () => code().then(sample) }),
+    ...(firstRequest === undefined ? {} : { firstRequest }),
+    ...(images === undefined ? {} : { images }),
+  };
+}
+
+/**
+ * The current season's lists draw its small logos above their cards, which show the same teams;
+ * a past season's list draws the teams it names, known only once it has arrived.
+ */
+function seasonLogos(params: NavParams): readonly string[] {
+  return params['year'] === undefined ? FILTER_ROWS.flat().map(smallLogo) : [];
 }
 
 /** Every screen that can be pushed; Home is the root and is not among them. */
 export const REGISTRY: readonly RegistryEntry[] = [
   // The form's controls come with it: no other screen has any.
-  entry('FeedbackPage', 'feedback', () =>
-    Promise.all([import('../pages/feedback/feedback.page'), loadFormKit()]).then(([m]) => m.FeedbackPage),
-  ),
-  entry('FixturesPage', 'fixtures', () => import('../pages/fixtures/fixtures.page').then((m) => m.FixturesPage)),
-  entry('LiveMatchPage', 'live', () => import('../pages/live/live-match.page').then((m) => m.LiveMatchPage)),
-  entry('PlayerPage', 'player', () => import('../pages/player/player.page').then((m) => m.PlayerPage)),
-  entry('PointsPage', 'points', () => import('../pages/points/points.page').then((m) => m.PointsPage)),
-  entry('RecordListPage', 'record-list', () =>
-    import('../pages/record-list/record-list.page').then((m) => m.RecordListPage),
-  ),
-  entry('RecordViewPage', 'record-view', () =>
-    import('../pages/record-view/record-view.page').then((m) => m.RecordViewPage),
-  ),
-  entry('RecordsHomePage', 'records-home', () =>
-    import('../pages/records-home/records-home.page').then((m) => m.RecordsHomePage),
-  ),
-  entry('ResultsPage', 'results', () => import('../pages/results/results.page').then((m) => m.ResultsPage)),
-  entry('ScorecardPage', 'scorecard', () => import('../pages/scorecard/scorecard.page').then((m) => m.ScorecardPage)),
-  entry('TeamListPage', 'team-list', () => import('../pages/team-list/team-list.page').then((m) => m.TeamListPage)),
-  entry('TeamsHomePage', 'teams-home', () =>
-    import('../pages/teams-home/teams-home.page').then((m) => m.TeamsHomePage),
-  ),
-  entry('TeamsViewPage', 'teams-view', () =>
-    import('../pages/teams-view/teams-view.page').then((m) => m.TeamsViewPage),
-  ),
+  entry('FeedbackPage', () => Promise.all([import('../pages/feedback/feedback.page'), loadFormKit()]), {
+    screen: ([m]) => m.FeedbackPage,
+  }),
+  entry('FixturesPage', () => import('../pages/fixtures/fixtures.page'), {
+    screen: (m) => m.FixturesPage,
+    sample: (m) => m.fixturesSample,
+    firstRequest: FIRST_REQUESTS.FixturesPage,
+    images: seasonLogos,
+  }),
+  entry('LiveMatchPage', () => import('../pages/live/live-match.page'), { screen: (m) => m.LiveMatchPage }),
+  entry('PlayerPage', () => import('../pages/player/player.page'), {
+    screen: (m) => m.PlayerPage,
+    firstRequest: FIRST_REQUESTS.PlayerPage,
+  }),
+  entry('PointsPage', () => import('../pages/points/points.page'), {
+    screen: (m) => m.PointsPage,
+    firstRequest: FIRST_REQUESTS.PointsPage,
+  }),
+  entry('RecordListPage', () => import('../pages/record-list/record-list.page'), { screen: (m) => m.RecordListPage }),
+  entry('RecordViewPage', () => import('../pages/record-view/record-view.page'), { screen: (m) => m.RecordViewPage }),
+  entry('RecordsHomePage', () => import('../pages/records-home/records-home.page'), {
+    screen: (m) => m.RecordsHomePage,
+  }),
+  entry('ResultsPage', () => import('../pages/results/results.page'), {
+    screen: (m) => m.ResultsPage,
+    firstRequest: FIRST_REQUESTS.ResultsPage,
+    images: seasonLogos,
+  }),
+  entry('ScorecardPage', () => import('../pages/scorecard/scorecard.page'), {
+    screen: (m) => m.ScorecardPage,
+    sample: (m) => m.scorecardSample,
+    firstRequest: FIRST_REQUESTS.ScorecardPage,
+  }),
+  entry('TeamListPage', () => import('../pages/team-list/team-list.page'), { screen: (m) => m.TeamListPage }),
+  entry('TeamsHomePage', () => import('../pages/teams-home/teams-home.page'), { screen: (m) => m.TeamsHomePage }),
+  entry('TeamsViewPage', () => import('../pages/teams-view/teams-view.page'), {
+    screen: (m) => m.TeamsViewPage,
+    firstRequest: FIRST_REQUESTS.TeamsViewPage,
+  }),
 ];
-
-/**
- * The screens a tap on each shown screen can open; Home's are its entry cards. Their code is
- * fetched once the screen is shown, so that the tap finds it in place, and nothing else is fetched
- * before it is wanted: a first visit downloads what Home's cards open, not every screen.
- */
-export const OPENED_FROM: Readonly<Partial<Record<ScreenName | 'HomePage', readonly ScreenName[]>>> = {
-  HomePage: ['TeamListPage', 'ResultsPage', 'FixturesPage', 'RecordsHomePage', 'TeamsHomePage'],
-  TeamListPage: ['PointsPage'],
-  PointsPage: ['ResultsPage'],
-  ResultsPage: ['ScorecardPage'],
-  ScorecardPage: ['PlayerPage'],
-  LiveMatchPage: ['ScorecardPage'],
-  RecordsHomePage: ['RecordListPage'],
-  RecordListPage: ['RecordViewPage'],
-  RecordViewPage: ['PlayerPage'],
-  TeamsHomePage: ['TeamsViewPage'],
-  TeamsViewPage: ['PlayerPage'],
-};
 
 export function findScreen(registry: readonly RegistryEntry[], name: string): RegistryEntry | undefined {
   return registry.find((candidate) => candidate.name === name);

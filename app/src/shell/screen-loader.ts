@@ -1,5 +1,9 @@
 import { importOnce, type ImportOnce } from '../platform/import-once';
+import { prepareTemplatesAtIdle } from './prepare-templates';
 import type { RegistryEntry, ScreenClass } from './registry';
+
+/** The mark of a screen that has been built: nothing left to call off. */
+const BUILT = (): void => undefined;
 
 /**
  * Fetches each screen's code once and remembers the class, so that a push
@@ -9,6 +13,8 @@ import type { RegistryEntry, ScreenClass } from './registry';
 export class ScreenLoader {
   private readonly classes = new Map<string, ScreenClass>();
   private readonly loads = new Map<string, ImportOnce<ScreenClass>>();
+  /** By screen name: what calls off its templates' preparation; kept once built, so it is never prepared again. */
+  private readonly preparing = new Map<string, () => void>();
 
   /** The screen's class if its code has arrived, else undefined. */
   loaded(entry: RegistryEntry): ScreenClass | undefined {
@@ -29,8 +35,27 @@ export class ScreenLoader {
     return once();
   }
 
-  /** Fetches every screen's code; a screen that fails is left for its first push to try again. */
+  /**
+   * Fetches the screens' code ahead of a tap, and prepares each one's templates when the browser is
+   * next idle; a screen that fails is left for its first push to try again.
+   */
   async loadAll(entries: readonly RegistryEntry[]): Promise<void> {
-    await Promise.allSettled(entries.map((entry) => this.load(entry)));
+    await Promise.allSettled(entries.map((entry) => this.load(entry).then(() => this.prepare(entry))));
+  }
+
+  /** A screen is being built: its own drawing prepares its templates, and drawing the sample would only hold up its answer. */
+  building(entry: RegistryEntry): void {
+    this.preparing.get(entry.name)?.();
+    this.preparing.set(entry.name, BUILT);
+  }
+
+  private async prepare(entry: RegistryEntry): Promise<void> {
+    if (entry.sample === undefined || this.preparing.has(entry.name)) return;
+    const reading = () => undefined;
+    this.preparing.set(entry.name, reading);
+    const sample = await entry.sample();
+    // Built while the sample was being read: it has prepared its own.
+    if (this.preparing.get(entry.name) !== reading) return;
+    this.preparing.set(entry.name, prepareTemplatesAtIdle(sample));
   }
 }

@@ -4,6 +4,7 @@ import type { ServiceUrl, Unverified } from '../data/data-client';
 import { afterGrace } from '../data/grace-time';
 import type { Orientation } from '../platform/orientation';
 import { hideBrokenImages } from './broken-images';
+import { requestUnderOverlay } from './overlay-request';
 import type { Services } from './services';
 
 export const APP_NAME = 'Zelvar 2018';
@@ -59,7 +60,7 @@ export abstract class Screen extends LitElement {
    * comes: nothing is drawn until `opening` settles, or until the loading overlay's grace time has
    * passed, when the screen shows beneath the overlay. A tap's first frame then costs next to nothing.
    */
-  protected holdFirstRender(opening: Promise<unknown>, graceMs: number = OVERLAY_GRACE_MS): void {
+  private holdFirstRender(opening: Promise<unknown>, graceMs: number = OVERLAY_GRACE_MS): void {
     this.held = true;
     const release = () => {
       if (!this.held) return;
@@ -75,14 +76,31 @@ export abstract class Screen extends LitElement {
   }
 
   /**
-   * Opens the screen with the answer at `url`: when a request sent ahead has brought it already,
-   * `received` has it in this very turn, and the screen is drawn before the tap's next frame rather
-   * than one frame late; otherwise `load()` asks for it, and the first render waits for it as above.
+   * Opens the screen with its first answer, the one way every screen loads: when a request sent
+   * ahead (see request-ahead.ts) has brought it already, `received` has it in this very turn, and
+   * the screen is drawn before the tap's next frame rather than one frame late; otherwise it is
+   * asked for under the loading overlay, and the first render waits for it as above. A `body` sends
+   * it as a POST, which is never sent ahead. Completes with whether an answer came.
    */
-  protected openWith<Answer>(url: ServiceUrl<Answer>, received: (answer: Unverified<Answer>) => void, load: () => Promise<unknown>): void {
-    const inHand = this.services.api.answerInHand(url);
-    if (inHand === undefined) this.holdFirstRender(load());
-    else received(inHand);
+  protected openWith<Answer>(
+    url: ServiceUrl<Answer>,
+    failureNotice: string,
+    received: (answer: Unverified<Answer>) => void,
+    body?: object,
+  ): Promise<boolean> {
+    const inHand = body === undefined ? this.services.api.answerInHand(url) : undefined;
+    if (inHand !== undefined) {
+      received(inHand);
+      return Promise.resolve(true);
+    }
+    const opening = requestUnderOverlay(
+      this.services.api,
+      (api) => (body === undefined ? api.getData(url) : api.postData(url, body)),
+      failureNotice,
+      received,
+    );
+    this.holdFirstRender(opening);
+    return opening;
   }
 
   protected override shouldUpdate(_changed: PropertyValues): boolean {

@@ -521,3 +521,23 @@ describe('StackNavigation fetching code ahead', () => {
     expect([...new Set(log)].sort()).toEqual([...fetched].sort());
   });
 });
+
+describe('StackNavigation sending a screen’s first request ahead', () => {
+  const SENT: RegistryEntry = {
+    name: 'ScorecardPage', segment: 'scorecard', priority: 'low', defaultHistory: [], load: async () => ProbeScreen,
+    firstRequest: (_api, params) => (params['id'] === undefined ? undefined : `scorecard/${String(params['id'])}`),
+  };
+
+  it.each([
+    { case: 'a screen that declares it, for the parameters given', name: 'ScorecardPage', params: { id: 12 }, sent: ['scorecard/12'] },
+    { case: 'nothing where the parameters name nothing to ask for', name: 'ScorecardPage', params: {}, sent: [] },
+    { case: 'nothing for a screen that declares none', name: 'FixturesPage', params: {}, sent: [] },
+  ] as const)('sends $case', ({ name, params, sent }) => {
+    const asked: string[] = [];
+    const api = { fetchAhead: async (url: string) => void asked.push(url) } as never;
+    const target = new EventTarget();
+    const nav = new StackNavigation([...REGISTRY, SENT], (screen, p) => new screen({} as never, p), fakeHistory(target).history, target, { api });
+    nav.ahead(name, params);
+    expect(asked).toEqual(sent);
+  });
+});

@@ -1,7 +1,9 @@
 import { addressInHash, addressOf, hashOf, screenAt } from './addresses';
 import { documentFocus, type FocusKeeper } from './focus-keeper';
 import type { Navigation, NavParams, PushOptions } from './navigation';
+import type { DataClient } from '../data/data-client';
 import { findScreen, type RegistryEntry, type ScreenClass } from './registry';
+import { requestAhead } from './request-ahead';
 import type { Screen } from './screen';
 import { ScreenLoader } from './screen-loader';
 import type { ScreenName } from './screen-names';
@@ -24,12 +26,14 @@ export const PUSH_QUIET_MS = 300;
 export interface StackOptions {
   quietMs?: number;
   focus?: FocusKeeper;
-  /** The screens each screen opens, Home's under 'HomePage' (see registry.ts); without it, preload fetches every screen. */
+  /** The screens each screen opens, Home's under 'HomePage' (see opened-from.ts); without it, preload fetches every screen. */
   opens?: Readonly<Partial<Record<ScreenName | 'HomePage', readonly ScreenName[]>>>;
   /** Where the page's address is read: the hash names the screen on top. Without it, every start is at Home. */
   location?: PageLocation;
   /** Where a shared link opens the app: the page's own address without its hash, or the public one in a store app. */
   linkBase?: string;
+  /** The service that a screen's first request is sent ahead to; without it, nothing is sent ahead. */
+  api?: DataClient;
 }
 
 /** What the stack reads of the page's address. */
@@ -95,6 +99,7 @@ export class StackNavigation implements Navigation {
   private readonly opens: StackOptions['opens'];
   private readonly location: PageLocation;
   private readonly linkBase: string;
+  private readonly api: DataClient | undefined;
   /** Lets taps reach the screens again once the push in flight has settled. */
   private releaseTaps: (() => void) | undefined;
   /** The screen the push in flight shows: inert, taking neither focus nor keys, until the push has settled. */
@@ -112,6 +117,7 @@ export class StackNavigation implements Navigation {
     this.opens = options.opens;
     this.location = options.location ?? NO_LOCATION;
     this.linkBase = options.linkBase ?? '';
+    this.api = options.api;
     target.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
@@ -150,6 +156,10 @@ export class StackNavigation implements Navigation {
   private preloadOpenedBy(name: ScreenName | 'HomePage'): Promise<void> {
     const names = this.opens === undefined ? undefined : (this.opens[name] ?? []);
     return this.screens.loadAll(names === undefined ? this.registry : this.registry.filter((entry) => names.includes(entry.name)));
+  }
+
+  ahead(name: ScreenName, params: NavParams): void {
+    if (this.api !== undefined) requestAhead(findScreen(this.registry, name), this.api, params);
   }
 
   /**
@@ -199,6 +209,8 @@ export class StackNavigation implements Navigation {
   private show(host: NavHost, shown: ShownScreen, screenClass: ScreenClass): void {
     const { flight, opener, name, params, options } = shown;
     const address = addressOf(this.registry, name, params);
+    const entry = findScreen(this.registry, name);
+    if (entry !== undefined) this.screens.building(entry);
     const screen = this.build(screenClass, params);
     // Set before it is drawn, so its first style already has it: this screen alone is restyled, once,
     // when the push has settled; the screens beneath are only covered.

@@ -6,6 +6,8 @@ import { FakeReminderAlarms, memoryStore } from './fake-reminder-alarms';
 import type { AdFacility } from '../platform/ad-facility';
 import type { Orientation } from '../platform/orientation';
 import { EventBus } from '../shell/event-bus';
+import { findScreen, REGISTRY } from '../shell/registry';
+import { requestAhead } from '../shell/request-ahead';
 import type { NavParams, PushOptions } from '../shell/navigation';
 import type { ScreenName } from '../shell/screen-names';
 import type { Services } from '../shell/services';
@@ -150,6 +152,8 @@ export function fakeServices(options: FakeOptions = {}): FakeServices {
   const services: Services = {
     api,
     nav: {
+      // What the app's navigation sends ahead, through the fake service: a test sees it as fetchAhead.
+      ahead: (name: ScreenName, params: NavParams) => requestAhead(findScreen(REGISTRY, name), api, params),
       push: (name: ScreenName, params: NavParams, pushOptions: PushOptions) => record('push', name, params, pushOptions),
       pop: () => record('pop'),
       linkOf: (name: ScreenName, params: NavParams) => `https://app.test/#/${name}/${Object.values(params).join('/')}`,

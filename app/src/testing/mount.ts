@@ -1,4 +1,5 @@
 import type { LitElement } from 'lit';
+import { vi } from 'vitest';
 import { OVERLAY_GRACE_MS } from '../data/api-service';
 
 /**
@@ -10,8 +11,17 @@ export async function mount<T extends LitElement>(screen: T): Promise<T> {
   await screen.updateComplete;
   if (!screen.hasUpdated) {
     // The grace time runs from the next frame on (data/grace-time.ts).
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await new Promise((resolve) => setTimeout(resolve, OVERLAY_GRACE_MS + 5));
+    let framed = false;
+    const frame = new Promise((resolve) => requestAnimationFrame(() => resolve((framed = true))));
+    if (vi.isFakeTimers()) {
+      // Under a test's fake clock the time passes as the test's own does; its frames may be fake too.
+      for (let step = 0; step < 10 && !framed; step += 1) await vi.advanceTimersByTimeAsync(16);
+      await frame;
+      await vi.advanceTimersByTimeAsync(OVERLAY_GRACE_MS + 5);
+    } else {
+      await frame;
+      await new Promise((resolve) => setTimeout(resolve, OVERLAY_GRACE_MS + 5));
+    }
     await screen.updateComplete;
   }
   return screen;

@@ -16,9 +16,6 @@ import { HomeActions } from './home-actions';
 import { cardAction, cardsContainer, HOME_CARDS_ID, onPrivacyLink, PAINTED_CLASS, takeEarlyTap, takeShortcut, type HomeCardAction } from './home-cards';
 import { matchCard } from '../shared/match-card';
 import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
-import type { DataClient, ServiceUrl } from '../../data/data-client';
-import { imagesAhead } from '../../data/images-ahead';
-import { FILTER_ROWS, smallLogo } from '../../data/teams';
 import { creditDue, showCredit } from './data-credit';
 
 /** The sections that Home's cards open, by navigation code. */
@@ -30,19 +27,10 @@ export const SECTIONS: Readonly<Record<number, ScreenName>> = {
   5: 'ResultsPage',
 };
 
-/** The entry cards whose screen asks for a list at once: that request goes out as the finger goes down. */
-const REQUESTED_AHEAD: Partial<Record<HomeCardAction, (api: DataClient) => ServiceUrl>> = {
-  'section-2': fixturesUrl,
-  'section-5': (api) => resultsUrl(api),
-};
-
-/**
- * Both lists draw the current season's small logos above their cards, which show the same teams:
- * asked for once the list's answer, sent as the finger goes down, is in, so that the list's first
- * frame draws them from memory when the finger is slower than the answer. Not at idle: a first
- * visit without a tap would download them for nothing.
- */
-const LIST_LOGOS = FILTER_ROWS.flat().map(smallLogo);
+/** The section a card opens, if it opens one. */
+function sectionOf(action: HomeCardAction | undefined): ScreenName | undefined {
+  return action?.startsWith('section-') === true ? SECTIONS[Number(action.slice('section-'.length))] : undefined;
+}
 
 /** How often the followed team's countdown is brought up to date while Home is shown. */
 const COUNTDOWN_STEP_MS = 30_000;
@@ -291,13 +279,10 @@ export class HomePage extends Screen {
       const action = cardAction(event);
       if (action !== undefined) this.open(action);
     });
+    // The section's first request goes out as the finger goes down.
     this.cards.addEventListener('pointerdown', (event) => {
-      const action = cardAction(event);
-      const url = action === undefined ? undefined : REQUESTED_AHEAD[action];
-      if (url === undefined) return;
-      // The logos once the list's answer is in: on a slow phone each image's arrival takes the page
-      // a few milliseconds, and the answer the screen waits for must not queue behind eight of them.
-      void this.services.api.fetchAhead(url(this.services.api)).then(() => imagesAhead(LIST_LOGOS));
+      const screen = sectionOf(cardAction(event));
+      if (screen !== undefined) this.services.nav.ahead(screen, {});
     });
     // A card tapped before the app took over, else the section an installed app's shortcut names.
     const shortcut = takeShortcut();

@@ -10,7 +10,6 @@ import {
 } from '../../data/wary-answers';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
-import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { chartInnings } from '../scorecard/chart-data';
@@ -102,7 +101,7 @@ export class LiveMatchPage extends Screen {
   load(date: string): void {
     let first: Arrival<ContractLiveMatch[]> = FAILURE;
     const api = this.services.api;
-    void requestUnderOverlay(api, (client) => client.getData(client.urlOf(ENDPOINTS.live, { date })), 'Something went wrong', (answer) => {
+    void this.openWith(api.urlOf(ENDPOINTS.live, { date }), 'Something went wrong', (answer) => {
       first = answer;
       this.day = listOf(answer);
       this.lines = keyedLines(this.commentaryOf(this.day));

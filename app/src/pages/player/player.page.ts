@@ -2,13 +2,12 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { ENDPOINTS, type ProfileAnswer as ContractProfile, type ProfileFigures as ContractFigures } from '../../../../contract';
 import type { Unverified } from '../../data/data-client';
 import { teamName } from '../../data/teams';
-import { asList, asNumber, asRecord, recordOf, shown, type ProfileAnswer, type ProfileFigures, type ProfileSeason } from '../../data/wary-answers';
+import { asList, asNumber, asRecord, playerId, recordOf, shown, type ProfileAnswer, type ProfileFigures, type ProfileSeason } from '../../data/wary-answers';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
-import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
-import { playerId } from '../shared/player-name';
+import { profileUrl } from '../shared/opening-requests';
 import { BATTING_COLUMNS, BOWLING_COLUMNS, figuresTable } from './figures-table';
 import { runsChart } from './runs-chart';
 import './player.page.css';
@@ -33,7 +32,7 @@ export class PlayerPage extends Screen {
   }
 
   load(pid: string): void {
-    void requestUnderOverlay(this.services.api, (api) => api.getData(api.urlOf(ENDPOINTS.profile, { pid })), 'Something went wrong', (answer) => {
+    void this.openWith(profileUrl(this.services.api, pid), 'Something went wrong', (answer) => {
       this.profile = answer;
     });
   }

@@ -2,10 +2,10 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { ENDPOINTS, SEASON_YEARS } from '../../../../contract';
 import { listOf, positiveWhole, shown, type PointsRow } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
-import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import type { ResultsParams } from '../results/results.page';
+import { pointsUrl } from '../shared/opening-requests';
 import { netRunRate } from './net-run-rate';
 import './points.page.css';
 
@@ -45,14 +45,9 @@ export class PointsPage extends Screen {
   }
 
   load(): void {
-    void requestUnderOverlay(
-      this.services.api,
-      (api) => api.getData(api.urlOf(ENDPOINTS.points, { year: String(this.year) })),
-      'Check Internet Connection',
-      (answer) => {
-        this.points = listOf(answer);
-      },
-    );
+    void this.openWith(pointsUrl(this.services.api, this.year), 'Check Internet Connection', (answer) => {
+      this.points = listOf(answer);
+    });
   }
 
   /** Opens the Result list of this season. */

@@ -4,7 +4,6 @@ import { ENDPOINTS, type RecordEntry as ContractEntry } from '../../../../contra
 import type { Unverified } from '../../data/data-client';
 import { asNumber, listOf, shown, type RecordEntry } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
-import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { playerName, playerOpener, type OpenPlayer } from '../shared/player-name';
@@ -37,15 +36,12 @@ export class RecordViewPage extends Screen {
   }
 
   load(): void {
-    void requestUnderOverlay(
-      this.services.api,
-      // The service reads the fields in this order: year first, then category.
-      (api) => api.postData(api.urlOf(ENDPOINTS.records), { year: this.year, category: this.cat }),
-      'Check Internet Connection',
-      (answer) => {
-        this.records = answer;
-      },
-    );
+    const api = this.services.api;
+    // The service reads the fields in this order: year first, then category.
+    const body = { year: this.year, category: this.cat };
+    void this.openWith(api.urlOf(ENDPOINTS.records), 'Check Internet Connection', (answer) => {
+      this.records = answer;
+    }, body);
   }
 
   screenTitle(): string {

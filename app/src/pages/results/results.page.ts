@@ -2,7 +2,7 @@ import type { ResultRecord } from '../../../../contract';
 import { positiveWhole } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
 import type { Services } from '../../shell/services';
-import { resultsUrl, scorecardUrl } from '../shared/opening-requests';
+import { resultsUrl } from '../shared/opening-requests';
 import { TeamFilteredList, type TeamFilteredListKind } from '../shared/team-filtered-list';
 import { resultCard } from './result-card';
 import { scorecardParams } from './scorecard-params';
@@ -30,7 +30,7 @@ const RESULTS: TeamFilteredListKind<ResultRecord> = {
       record,
       params && {
         // The scorecard's request goes out as the finger goes down; the screen the tap opens joins it.
-        ahead: () => services.api.fetchAhead(scorecardUrl(services.api, params.year, params.id)),
+        ahead: () => services.nav.ahead('ScorecardPage', params),
         open: () => services.nav.push('ScorecardPage', params, { animated: false }),
       },
     );

@@ -2,10 +2,10 @@
 // Real tables with header cells; short column heads carry their full names for screen readers.
 import { html, nothing, type TemplateResult } from 'lit';
 import {
-  asList, asRecord, shown, type ScorecardBatter, type ScorecardBowler, type ScorecardExtras, type ScorecardInnings, type ScorecardWicket,
+  asList, asRecord, playerId, shown, type ScorecardBatter, type ScorecardBowler, type ScorecardExtras, type ScorecardInnings, type ScorecardWicket,
 } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
-import { playerId, playerName, type OpenPlayer } from '../shared/player-name';
+import { playerName, type OpenPlayer } from '../shared/player-name';
 
 // A column head shows its abbreviation and gives screen readers its full name. The heads are
 // written out in each table's template: they never change, and a scorecard has 26 of them.

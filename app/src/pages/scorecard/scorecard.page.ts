@@ -6,12 +6,10 @@ import { asList, positiveWhole, recordOf, shown, type ScorecardAnswer, type Scor
 import { teamName } from '../../data/teams';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
-import { requestUnderOverlay } from '../../shell/overlay-request';
-import { prepareTemplatesAtIdle } from '../../shell/prepare-templates';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { sideLogo } from '../shared/logo';
-import { scorecardUrl } from '../shared/opening-requests';
+import { FIRST_REQUESTS } from '../shared/opening-requests';
 import { playerOpener, type OpenPlayer } from '../shared/player-name';
 import { shareButton } from '../shared/share-button';
 import { shareSummary } from '../shared/share-summary';
@@ -42,18 +40,12 @@ export class ScorecardPage extends Screen {
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
-    stopPreparing();
     this.openPlayer = playerOpener(services.nav);
     this.year = positiveWhole(params['year']);
     this.matchId = positiveWhole(params['id']);
     // Without a match there is nothing to ask for; the screen stays empty.
-    if (this.year === undefined || this.matchId === undefined) return;
-    const [year, id] = [this.year, this.matchId];
-    this.openWith(scorecardUrl(services.api, year, id), (answer) => this.receive(answer), () => this.load(year, id));
-  }
-
-  load(year: number, id: number): Promise<boolean> {
-    return requestUnderOverlay(this.services.api, (api) => api.getData(scorecardUrl(api, year, id)), 'Something went wrong', (answer) => this.receive(answer));
+    const url = FIRST_REQUESTS.ScorecardPage(services.api, params);
+    if (url !== undefined) void this.openWith(url, 'Something went wrong', (answer) => this.receive(answer));
   }
 
   private receive(answer: Unverified<ContractScorecard>): void {
@@ -125,7 +117,7 @@ function scorecardHeader(card: ScorecardAnswer, share: () => void): TemplateResu
   `;
 }
 
-/** A match with one of each thing a scorecard draws, never shown: see prepareTemplatesAtIdle. */
+/** A match with one of each thing a scorecard draws, never shown (see the registry's `sample`). */
 const SAMPLE: ScorecardAnswer = {
   id: 1, season: 2018, date: '2018-04-07', venue: 'A', stage: 'A', toss: 'A', results: 'A', playerOfMatch: 'A',
   teams: [{ code: 'csk', name: 'A' }, { code: 'mi', name: 'B' }],
@@ -138,8 +130,8 @@ const SAMPLE: ScorecardAnswer = {
   })),
 };
 
-// This code arrives at idle once Results is shown, before a result is tapped.
-const stopPreparing = prepareTemplatesAtIdle(() => scorecardBody(SAMPLE, () => undefined, () => undefined));
+/** Drawn unseen at idle once this code has arrived, as it does when Results is shown, before a result is tapped. */
+export const scorecardSample = (): unknown => scorecardBody(SAMPLE, () => undefined, () => undefined);
 
 customElements.define('page-scorecard', ScorecardPage);
 

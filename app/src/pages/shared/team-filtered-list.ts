@@ -3,7 +3,6 @@ import type { DataClient, ServiceUrl, Unverified } from '../../data/data-client'
 import { listOf, type Wary } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
 import { seasonFilterRows } from '../../data/teams';
-import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen, type ScreenOptions } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { teamFilterRows } from './team-filter-rows';
@@ -55,11 +54,11 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
   constructor(services: Services, kind: TeamFilteredListKind<C>) {
     super(services, kind);
     this.kind = kind;
-    this.openWith(kind.url(services.api), (answer) => this.receive(answer), () => this.load());
+    void this.load();
   }
 
   load(): Promise<boolean> {
-    return requestUnderOverlay(this.services.api, (api) => api.getData(this.kind.url(api)), this.kind.failureNotice, (answer) => this.receive(answer));
+    return this.openWith(this.kind.url(this.services.api), this.kind.failureNotice, (answer) => this.receive(answer));
   }
 
   private receive(answer: Unverified<readonly C[]>): void {

@@ -31,7 +31,7 @@ export class TeamListPage extends Screen {
         <div class="season-tiles">
           ${SEASONS.map(
             (season) => html`
-              <ion-card button class="season-tile" @click=${() => this.year(season)}>${season}</ion-card>
+              <ion-card button class="season-tile" @pointerdown=${() => this.services.nav.ahead('PointsPage', { data: season })} @click=${() => this.year(season)}>${season}</ion-card>
             `,
           )}
         </div>

@@ -14,10 +14,10 @@ import { playerName, playerOpener, type OpenPlayer } from '../shared/player-name
 import { largeLogo, TEAMS, teamName, teamRow } from '../../data/teams';
 import type { NavParams } from '../../shell/navigation';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
-import { requestUnderOverlay } from '../../shell/overlay-request';
 import { Screen } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { logo } from '../shared/logo';
+import { teamParam, teamUrl } from '../shared/opening-requests';
 import { followBlock } from './follow-block';
 import { headToHeadLines, type HeadToHeadLine } from './head-to-head';
 import { headToHeadBlock } from './head-to-head-block';
@@ -51,8 +51,7 @@ export class TeamsViewPage extends Screen {
     super(services, { lockWhenShown: 'portrait' });
     this.openPlayer = playerOpener(services.nav);
     this.openPairs = new Set();
-    const code = params['data'];
-    this.team = typeof code === 'string' && code !== '' ? code : undefined;
+    this.team = teamParam(params);
     // Without a team there is nothing to ask for; the screen stays empty.
     if (this.team === undefined) return;
     this.load(this.team);
@@ -60,16 +59,11 @@ export class TeamsViewPage extends Screen {
   }
 
   load(team: string): void {
-    void requestUnderOverlay(
-      this.services.api,
-      (api) => api.getData(api.urlOf(ENDPOINTS.teams, { code: team })),
-      'Check Internet Connection',
-      (answer) => {
-        this.data = answer;
-        // Asked once the details are on screen, so they never wait behind these.
-        if (isTeamCode(team) && listOf(answer).length > 0) void this.updateComplete.then(() => this.loadHeadToHead(team));
-      },
-    );
+    void this.openWith(teamUrl(this.services.api, team), 'Check Internet Connection', (answer) => {
+      this.data = answer;
+      // Asked once the details are on screen, so they never wait behind these.
+      if (isTeamCode(team) && listOf(answer).length > 0) void this.updateComplete.then(() => this.loadHeadToHead(team));
+    });
   }
 
   /**
