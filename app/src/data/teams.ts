@@ -119,11 +119,14 @@ export function shortTeamName(code: string): string {
 /** The folders of the two logo sets the screens draw, under the app's own address; one picture per team code in each. */
 export const LOGO_FOLDERS = { large: 'assets/imgs/m/', small: 'assets/imgs/s/' } as const;
 
+/** Drawn as SVG (scripts/draw-logos.ts): a few hundred bytes each, sharp at any size. */
+export const LOGO_TYPE = '.svg';
+
 /** A code is used as it arrives: no case folding, no lookup. */
 export function largeLogo(code: string): string {
-  return `${LOGO_FOLDERS.large}${code}.png`;
+  return `${LOGO_FOLDERS.large}${code}${LOGO_TYPE}`;
 }
 
 export function smallLogo(code: string): string {
-  return `${LOGO_FOLDERS.small}${code}.png`;
+  return `${LOGO_FOLDERS.small}${code}${LOGO_TYPE}`;
 }
