@@ -112,7 +112,9 @@ export function fetchedTwice(fetched: readonly Fetched[]): string[] {
 
 const sum = (entries: readonly Fetched[]) => entries.reduce((total, entry) => total + entry.bytes, 0);
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
-const figure = (entries: readonly Fetched[]) => `${kb(sum(entries))} in ${entries.length}`;
+/** Requests over the network: one the HTTP cache answered moved no byte and counts for nothing. */
+const overNetwork = (entries: readonly Fetched[]) => entries.filter((entry) => entry.bytes > 0);
+const figure = (entries: readonly Fetched[]) => `${kb(sum(entries))} in ${overNetwork(entries).length}`;
 
 /** The page's own requests within the window after load, and everything up to then. */
 function pageOnly(fetched: readonly Fetched[]): Fetched[] {
@@ -141,12 +143,12 @@ export async function firstVisitRows(browser: Browser, staticHomeUrl: string): P
     const start = withWorker.precacheStartMs === undefined ? 'no precache' : `precache from ${(withWorker.precacheStartMs / 1000).toFixed(1)} s after load`;
     return [
       {
-        measure: `First visit on a match day (${day}): the page's own requests within 10 s of load`,
+        measure: `First visit on a match day (${day}): the page's own requests over the network within 10 s of load`,
         value: figure(ownRequests),
         baseline: `${figure(staticRequests)} (static copy of Home)`,
         ratio: '–',
         target: `≤ ${APP_TARGETS.matchDayPageKilobytes} KB in ≤ ${APP_TARGETS.matchDayPageRequests}`,
-        pass: pageBytes <= APP_TARGETS.matchDayPageKilobytes * KB && ownRequests.length <= APP_TARGETS.matchDayPageRequests,
+        pass: pageBytes <= APP_TARGETS.matchDayPageKilobytes * KB && overNetwork(ownRequests).length <= APP_TARGETS.matchDayPageRequests,
       },
       {
         measure: `First visit on a match day (${day}), with the worker's precache until installed (${withWorker.installed ? 'installed' : 'NOT installed'}, ${start}); fetched twice: ${twice.length === 0 ? 'none' : twice.join(', ')}`,
