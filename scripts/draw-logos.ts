@@ -1,15 +1,15 @@
-// Draws the team logos (a roundel in the team's three colours with its initials, as SVG), for
-// the eight and for the franchises past seasons name, and the app's own icon for installing it,
+// Draws the team logos (a roundel in the team's three colours with its initials, as SVG, one file
+// per set), for the eight and for the franchises past seasons name, and the app's own icon for installing it,
 // which a platform wants as PNG and Chromium renders.
 //   npx tsx scripts/draw-logos.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { LOGO_FOLDERS, LOGO_TYPE, TEAMS } from '../app/src/data/teams';
+import { LOGO_FOLDERS, LOGO_SET, TEAMS } from '../app/src/data/teams';
 import { launchChromium } from '../tools/harness/chromium';
 import { APP_ICONS, APPLE_TOUCH_ICON } from '../app/src/platform/app-icons';
 import { appIcon } from './app-badge';
 import { FORMER_FRANCHISES } from './former-franchises';
-import { roundel } from './logo-drawing';
+import { logoSet } from './logo-drawing';
 import { decodeOpaquePng, encodePalettePng } from './png-palette';
 
 /** Each set the screens draw, and the size its pictures take where a screen gives them none. */
@@ -35,12 +35,10 @@ async function main(): Promise<void> {
     for (const { folder, pixels } of SIZES) {
       const output = join('app/public', folder);
       mkdirSync(output, { recursive: true });
-      for (const team of [...TEAMS, ...FORMER_FRANCHISES]) {
-        const file = join(output, `${team.code}${LOGO_TYPE}`);
-        const svg = roundel(team, pixels);
-        writeFileSync(file, svg);
-        console.log(`${file}  ${Buffer.byteLength(svg)} bytes`);
-      }
+      const file = join(output, LOGO_SET);
+      const svg = logoSet([...TEAMS, ...FORMER_FRANCHISES], pixels);
+      writeFileSync(file, svg);
+      console.log(`${file}  ${Buffer.byteLength(svg)} bytes`);
     }
   } finally {
     await browser.close();

@@ -7,8 +7,8 @@ describe('how long a browser keeps each file of the app', () => {
     ['assets/index-CG6fRRll.js', CACHE_HASHED],
     ['assets/index-fxsX4lCL.css', CACHE_HASHED],
     ['assets/p-DrzCm5Hh-B_aWNQt5.js', CACHE_HASHED],
-    ['assets/imgs/m/mi.svg', CACHE_IMAGE],
-    ['assets/imgs/s/csk.svg', CACHE_IMAGE],
+    ['assets/imgs/m/logos.svg', CACHE_IMAGE],
+    ['assets/imgs/s/logos.svg', CACHE_IMAGE],
     ['assets/imgs/app/icon-512.png', CACHE_IMAGE],
     // Asked for every time: a new build is found through the worker's script and the page.
     ['sw.js', CACHE_PAGE],
