@@ -87,6 +87,7 @@ export default defineConfig({
     outDir: '../dist/app',
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: { polyfill: false },
     rollupOptions: {
       treeshake: {
         // The UI kit's index only re-exports; without this, every module it names counts as
