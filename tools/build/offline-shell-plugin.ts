@@ -2,7 +2,7 @@
 // scripts, styles) so that a repeat visit or an offline start paints Home from the cache.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePluginPWAAPI } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption } from 'vite';
 import { filesNoBrowserLoads, precacheEntries, type BuiltChunk } from './precache-contents.ts';
 import { API_PREFIX } from '../../contract/endpoints.ts';
@@ -19,16 +19,23 @@ const DEVICE_ONLY = /[\\/]app[\\/]src[\\/]platform[\\/]facilities-device\.ts$/;
 const MANIFEST_FILE = 'manifest.webmanifest';
 const PAGE = 'index.html';
 
-/** Reads the written bundle's chunks, for the worker's list to leave out what no browser loads. */
+/** Reads the written bundle's chunks, for the worker's list to leave out what no browser loads; and takes the manifest off it. */
 function bundleReader(): { plugin: Plugin; noBrowserLoads(): ReadonlySet<string>; outDir(): string } {
   let unused: ReadonlySet<string> = new Set();
   let outDir = '';
+  let pwa: VitePluginPWAAPI | undefined;
   return {
     plugin: {
       name: 'zelvar-precache-contents',
       apply: 'build',
       configResolved(config) {
         outDir = resolve(config.root, config.build.outDir);
+        pwa = config.plugins.find((plugin) => plugin.name === 'vite-plugin-pwa')?.api as VitePluginPWAAPI | undefined;
+      },
+      // Once the worker's options are resolved: the plugin lists the manifest apart from the
+      // files, where the list's own transforms never see it. The browser fetches it itself.
+      buildStart() {
+        pwa?.extendManifestEntries((entries) => entries.filter((entry) => (typeof entry === 'string' ? entry : entry.url) !== MANIFEST_FILE));
       },
       generateBundle(_options, bundle) {
         const chunks: BuiltChunk[] = [];
@@ -94,7 +101,7 @@ export function offlineShell(): PluginOption {
         manifest: precacheEntries(entries, {
           page: { url: PAGE, bytes: () => readFileSync(resolve(bundle.outDir(), PAGE)) },
           // The worker's own imported script is kept with the worker already.
-          notKept: [MANIFEST_FILE, REMINDER_TAPS_SCRIPT],
+          notKept: [REMINDER_TAPS_SCRIPT],
           noBrowserLoads: bundle.noBrowserLoads,
         }),
         warnings: [],
