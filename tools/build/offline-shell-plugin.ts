@@ -46,7 +46,7 @@ function bundleReader(): { plugin: Plugin; noBrowserLoads(): ReadonlySet<string>
             isEntry: file.isEntry,
             imports: file.imports,
             dynamicImports: file.dynamicImports,
-            moduleIds: file.moduleIds,
+            facadeModuleId: file.facadeModuleId,
             css: [...(file.viteMetadata?.importedCss ?? [])],
           });
         }

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { filesNoBrowserLoads, precacheEntries, type BuiltChunk } from './precache-contents';
 
 const chunk = (fileName: string, parts: Partial<BuiltChunk> = {}): BuiltChunk => ({
-  fileName, isEntry: false, imports: [], dynamicImports: [], moduleIds: [`/app/src/${fileName}.ts`], css: [], ...parts,
+  fileName, isEntry: false, imports: [], dynamicImports: [], facadeModuleId: `/app/src/${fileName}.ts`, css: [], ...parts,
 });
 
 /** An entry that opens the device facilities only on a device; they open the plugins' code, which shares a base with the browser's. */
 const BUNDLE: readonly BuiltChunk[] = [
   chunk('home.js', { isEntry: true, imports: ['shared.js'], dynamicImports: ['device.js', 'fixtures.js'], css: ['home.css'] }),
   chunk('fixtures.js', { css: ['fixtures.css', 'cards.css'] }),
-  chunk('device.js', { moduleIds: ['/app/src/platform/facilities-device.ts'], dynamicImports: ['plugin-web.js', 'shared.js'], css: ['device.css', 'cards.css'] }),
+  chunk('device.js', { facadeModuleId: '/app/src/platform/facilities-device.ts', dynamicImports: ['plugin-web.js', 'shared.js'], css: ['device.css', 'cards.css'] }),
   chunk('plugin-web.js', { imports: ['shared.js'] }),
   chunk('shared.js'),
 ];
@@ -23,6 +23,11 @@ describe('what the worker keeps', () => {
 
   it('keeps every chunk when nothing is device-only', () => {
     expect(filesNoBrowserLoads(BUNDLE, () => false).size).toBe(0);
+  });
+
+  it('keeps a chunk that only groups a device-only module with others: a group is never left out', () => {
+    const grouped = BUNDLE.map((built) => (built.fileName === 'device.js' ? { ...built, facadeModuleId: null } : built));
+    expect(filesNoBrowserLoads(grouped, (id) => id.endsWith('/facilities-device.ts')).size).toBe(0);
   });
 
   it('lists the page under the SHA-256 of its bytes, and drops what the browser fetches itself and what no browser loads', () => {

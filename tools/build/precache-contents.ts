@@ -12,14 +12,16 @@ export interface BuiltChunk {
   isEntry: boolean;
   imports: readonly string[];
   dynamicImports: readonly string[];
-  moduleIds: readonly string[];
+  /** The module the chunk stands for when it is imported on its own, dynamically; null for a group. */
+  facadeModuleId: string | null;
   css: readonly string[];
 }
 
 /**
  * The built files a browser can load: every chunk the entries reach, statically or dynamically,
- * except through a chunk that holds one of `deviceOnly`'s modules, and the styles those chunks
- * bring. Returns the files no browser loads.
+ * except through a chunk that stands for one of `deviceOnly`'s modules, and the styles those
+ * chunks bring. Returns the files no browser loads. A device-only module grouped into a larger
+ * chunk leaves that chunk in: better kept for nothing than missing offline.
  */
 export function filesNoBrowserLoads(chunks: readonly BuiltChunk[], deviceOnly: (moduleId: string) => boolean): Set<string> {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -27,7 +29,7 @@ export function filesNoBrowserLoads(chunks: readonly BuiltChunk[], deviceOnly: (
   const pending = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
     const chunk = byName.get(name);
-    if (chunk === undefined || reached.has(name) || chunk.moduleIds.some(deviceOnly)) continue;
+    if (chunk === undefined || reached.has(name) || (chunk.facadeModuleId !== null && deviceOnly(chunk.facadeModuleId))) continue;
     reached.add(name);
     pending.push(...chunk.imports, ...chunk.dynamicImports);
   }
