@@ -63,6 +63,9 @@ const CHUNK_GROUPS: readonly ChunkGroup[] = [
   // The store app's ads share their base class (configured-ad.ts) with these, so they import this
   // file too: a store app reads it from its own package, and no browser fetches it twice.
   { name: 'ads-web', roots: [source('platform/ads-web.ts')] },
+  // Home's live card with its poller and texts, asked for as soon as today's matches are in: one
+  // file rather than three (the live screen shares the poller and the texts, and reads them here).
+  { name: 'home-live', roots: [source('pages/home/home-live.ts')] },
   { name: 'ui-kit', roots: [source('shell/ui-kit-base.ts')], lazyPartsOf: KIT_LAZY_PARTS },
   { name: 'ui-kit-rest', roots: [source('shell/ui-kit-rest.ts')], lazyPartsOf: KIT_LAZY_PARTS },
   { name: 'entry-screens', roots: ENTRY_SCREEN_MODULES.map(source) },
@@ -81,6 +84,7 @@ export default defineConfig({
     outDir: '../dist/app',
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: { polyfill: false },
     rollupOptions: {
       treeshake: {
         // The UI kit's index only re-exports; without this, every module it names counts as

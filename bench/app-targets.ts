@@ -15,6 +15,13 @@ export const APP_TARGETS = {
   /** A first visit to Home without a tap, as Lighthouse counts it: everything it downloads, gzip as sent, and in how many requests. */
   firstVisitKilobytes: 60,
   firstVisitRequests: 15,
+  /** A first visit on a match day with two matches: the page's own requests within 10 s of load, gzip as sent, and how many. */
+  matchDayPageKilobytes: 80,
+  matchDayPageRequests: 14,
+  /** The same visit with the service worker's precache, everything it fetched, no file twice. */
+  matchDayWithPrecacheKilobytes: 150,
+  /** The page quiet for this long before the precache begins. */
+  precacheIdleSeconds: 5,
   /** Home's time to interactive, as Lighthouse simulates it, against the static page's. */
   interactiveRatio: 2,
   /** Lighthouse's scores for Home, out of 100. */

@@ -4,13 +4,14 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { launchChromium } from '../tools/harness/chromium';
 import { BUILT_APP_DIR, startService } from '../tools/harness/service-process';
+import { firstVisitRows } from './app-first-visit';
 import { lighthouseRows } from './app-lighthouse';
 import { seasonScreenRows } from './app-screens';
 import { median } from './median';
@@ -221,6 +222,11 @@ async function serveBaseline(): Promise<Server> {
   return server;
 }
 
+/** BENCH_ONLY=<name>[,<name>…] runs only those groups of rows (and the weight rows, which cost nothing). */
+function only(name: string): boolean {
+  return (process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).includes(name);
+}
+
 /** Builds the app, starts the service on a temporary database, measures, and stops what it started. */
 export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
@@ -232,10 +238,15 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
+    if (only('first-visit')) {
+      rows.push(...(await firstVisitRows(browser, baselineUrl)));
+      return rows;
+    }
     rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
     rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
     rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
     rows.push(...(await liveScreenRows(browser)));
+    rows.push(...(await firstVisitRows(browser, baselineUrl)));
     try {
       rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
     } catch (error) {
@@ -261,6 +272,7 @@ export function markdownTable(rows: readonly BenchRow[]): string {
 }
 
 if (isScript(import.meta.url)) {
+  process.stderr.write(`load average at the start: ${os.loadavg().map((load) => load.toFixed(2)).join(', ')}\n`);
   const rows = await measureApp({
     runs: Number(process.env.BENCH_RUNS ?? 5),
     port: Number(process.env.BENCH_PORT ?? 8299),

@@ -20,8 +20,8 @@ async function holdScripts(page: Page, path: RegExp): Promise<() => void> {
   return release;
 }
 
-/** The app's entry script: held, the page shows what it paints by itself. */
-const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+/** The app's entry script, Home's chunk: held, the page shows what it paints by itself. */
+const ENTRY_SCRIPT = /\/assets\/home-[^/]+\.js$/;
 
 /** Sums the page's layout shifts from its first frame into `window.__layoutShift`. */
 async function watchLayoutShift(page: Page): Promise<void> {

@@ -81,7 +81,7 @@ test.describe('Home', () => {
       const card = home.todayMatches.nth(index);
       await expect(card).toContainText(`Match ${String(record.match)}`);
       await expect(card.locator('.match-card__venue')).toHaveText(` ${String(record.venue)}`);
-      await expect(card.locator('img').first()).toHaveAttribute('src', `assets/imgs/s/${String(record.one)}.png`);
+      await expect(card.locator('img').first()).toHaveAttribute('src', `assets/imgs/s/logos.svg#${String(record.one)}`);
     }
   });
 

@@ -51,9 +51,12 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/** The page registers the worker only once it has been quiet for 5 s, and the worker then precaches. */
+const WORKER_WAIT = { timeout: 30_000 };
+
 /** Once the worker has installed and taken this page over (it claims pages as it activates). */
 async function controlledByWorker(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toMatch(new RegExp(`/${WORKER_SCRIPT}$`));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), WORKER_WAIT).toMatch(new RegExp(`/${WORKER_SCRIPT}$`));
 }
 
 test.describe('installing the app', () => {
@@ -70,6 +73,41 @@ test.describe('installing the app', () => {
       const manifest = await session.send('Page.getAppManifest');
       expect(manifest.errors).toEqual([]);
       expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Zelvar 2018', display: 'standalone' });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('the worker waits for a quiet page, and downloads nothing the page already has', async ({ baseURL }) => {
+    const browser = await installableBrowser(baseURL ?? '');
+    try {
+      const { page, context } = browser;
+      const downloads: { url: string; byWorker: boolean; at: number; bytes: number }[] = [];
+      const pending: Promise<void>[] = [];
+      context.on('requestfinished', (request) => {
+        const at = Date.now();
+        pending.push((async () => {
+          const response = await request.response();
+          const sizes = await request.sizes();
+          // Only what crossed the network: an answer from the HTTP cache or the worker moved nothing.
+          if (response === null || response.fromServiceWorker() || sizes.responseBodySize <= 0) return;
+          downloads.push({ url: new URL(request.url()).pathname, byWorker: request.serviceWorker() !== null, at, bytes: sizes.responseBodySize });
+        })());
+      });
+      await new HomeScreen(page).open();
+      await controlledByWorker(page);
+      await Promise.all(pending);
+
+      const byPage = downloads.filter((download) => !download.byWorker);
+      const byWorker = downloads.filter((download) => download.byWorker);
+      expect(byWorker.length).toBeGreaterThan(0);
+      const lastOfPage = Math.max(...byPage.map((download) => download.at));
+      const firstOfWorker = Math.min(...byWorker.map((download) => download.at));
+      // Quiet for 5 s first; a little less as the two sides' clocks are read apart.
+      expect(firstOfWorker - lastOfPage).toBeGreaterThanOrEqual(4500);
+      const ofPage = new Set(byPage.map((download) => (download.url === '/' ? '/index.html' : download.url)));
+      expect(byWorker.map((download) => download.url).filter((url) => ofPage.has(url) || url === '/index.html')).toEqual([]);
+      expect(new Set(byWorker.map((download) => download.url)).size).toBe(byWorker.length);
     } finally {
       await browser.close();
     }

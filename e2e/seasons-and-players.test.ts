@@ -48,7 +48,7 @@ for (const width of WIDTHS) {
         'Mumbai Indians', 'Royal Challengers Bangalore', 'Rajasthan Royals', 'Deccan Chargers',
       ]);
       const badge = results.team('Deccan Chargers').locator('img');
-      await expect(badge).toHaveAttribute('src', 'assets/imgs/s/dc.png');
+      await expect(badge).toHaveAttribute('src', 'assets/imgs/s/logos.svg#dc');
       // The badge is drawn, not a broken picture.
       expect(await badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await results.team('Deccan Chargers').click();

@@ -53,8 +53,8 @@ test('every screen works under the service\'s Content-Security-Policy with a cle
   });
   await expect(loadingOverlay(page)).toHaveCount(0);
 
-  // The policy let the worker in: it controls the page by now.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The policy let the worker in: it controls the page once the page has been quiet for 5 s.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
   expect(await page.evaluate(() => window.__cspViolations ?? [])).toEqual([]);
   expect(problems).toEqual([]);
 });

@@ -9,6 +9,7 @@ import { AppShell } from './shell/app-shell';
 import { createAppModule } from './shell/app-module';
 import { applyPreloadedStyles } from './shell/page-styles';
 import { loadRestWhenIdle } from './shell/ui-kit';
+import './platform/offline-shell-start';
 
 // Loading beside the app's own start; Home is taken over only once they apply.
 const styled = applyPreloadedStyles();

@@ -101,8 +101,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (servesApp && options.appDir !== undefined) {
     // The build writes .br and .gz beside each file; sending those saves a slow phone seconds.
     const root = path.resolve(options.appDir);
+    // The ETag alone answers a browser's "is it still this?"; no app file is fetched in ranges.
+    // Each header less is some 50 bytes on every file of a first visit.
     await app.register(fastifyStatic, {
       root, prefix: '/', index: false, preCompressed: true, cacheControl: false, setHeaders: assetCacheHeaders(root),
+      lastModified: false, acceptRanges: false,
     });
     // The static plugin does not look for the compressed index of "/", so the page is named here.
     app.get('/', (_request, reply) => reply.sendFile('index.html'));

@@ -1,7 +1,10 @@
 // The build's web manifest and its service worker, which precaches the app's shell (page,
-// scripts, styles, icons) so that a repeat visit or an offline start paints Home from the cache.
-import { VitePWA } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+// scripts, styles) so that a repeat visit or an offline start paints Home from the cache.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { VitePWA, type VitePluginPWAAPI } from 'vite-plugin-pwa';
+import type { Plugin, PluginOption } from 'vite';
+import { filesNoBrowserLoads, precacheEntries, type BuiltChunk } from './precache-contents.ts';
 import { API_PREFIX } from '../../contract/endpoints.ts';
 import { APP_ICON_BACKGROUND, APP_ICONS } from '../../app/src/platform/app-icons.ts';
 import { REMINDER_TAPS_SCRIPT, WORKER_SCRIPT } from '../../app/src/platform/offline-shell.ts';
@@ -11,8 +14,53 @@ import { SHORTCUT_PARAMETER, SHORTCUTS } from '../../app/src/pages/home/home-car
 /** Escaped for a regular expression: the service's paths, never answered from the worker. */
 const SERVICE_PATHS = new RegExp(`^${API_PREFIX.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/`);
 
+/** Only a store app runs its device facilities, and it registers no worker. */
+const DEVICE_ONLY = /[\\/]app[\\/]src[\\/]platform[\\/]facilities-device\.ts$/;
+const MANIFEST_FILE = 'manifest.webmanifest';
+const PAGE = 'index.html';
+
+/** Reads the written bundle's chunks, for the worker's list to leave out what no browser loads; and takes the manifest off it. */
+function bundleReader(): { plugin: Plugin; noBrowserLoads(): ReadonlySet<string>; outDir(): string } {
+  let unused: ReadonlySet<string> = new Set();
+  let outDir = '';
+  let pwa: VitePluginPWAAPI | undefined;
+  return {
+    plugin: {
+      name: 'zelvar-precache-contents',
+      apply: 'build',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+        pwa = config.plugins.find((plugin) => plugin.name === 'vite-plugin-pwa')?.api as VitePluginPWAAPI | undefined;
+      },
+      // Once the worker's options are resolved: the plugin lists the manifest apart from the
+      // files, where the list's own transforms never see it. The browser fetches it itself.
+      buildStart() {
+        pwa?.extendManifestEntries((entries) => entries.filter((entry) => (typeof entry === 'string' ? entry : entry.url) !== MANIFEST_FILE));
+      },
+      generateBundle(_options, bundle) {
+        const chunks: BuiltChunk[] = [];
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          chunks.push({
+            fileName: file.fileName,
+            isEntry: file.isEntry,
+            imports: file.imports,
+            dynamicImports: file.dynamicImports,
+            facadeModuleId: file.facadeModuleId,
+            css: [...(file.viteMetadata?.importedCss ?? [])],
+          });
+        }
+        unused = filesNoBrowserLoads(chunks, (id) => DEVICE_ONLY.test(id));
+      },
+    },
+    noBrowserLoads: () => unused,
+    outDir: () => outDir,
+  };
+}
+
 export function offlineShell(): PluginOption {
-  return VitePWA({
+  const bundle = bundleReader();
+  return [bundle.plugin, VitePWA({
     filename: WORKER_SCRIPT,
     // Registered by app/src/platform/offline-shell-start.ts, which skips a store app.
     injectRegister: false,
@@ -44,9 +92,20 @@ export function offlineShell(): PluginOption {
         return [{ ...icon, purpose: 'any' }, { ...icon, purpose: 'maskable' }];
       }),
     },
+    // The browser fetches the manifest's icons itself when it installs the app.
+    includeManifestIcons: false,
     workbox: {
       // The shell only. Team logos come with the data, which the worker never keeps.
       globPatterns: ['**/*.{js,css,html}'],
+      manifestTransforms: [(entries) => ({
+        manifest: precacheEntries(entries, {
+          page: { url: PAGE, bytes: () => readFileSync(resolve(bundle.outDir(), PAGE)) },
+          // The worker's own imported script is kept with the worker already.
+          notKept: [REMINDER_TAPS_SCRIPT],
+          noBrowserLoads: bundle.noBrowserLoads,
+        }),
+        warnings: [],
+      })],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [SERVICE_PATHS],
       // No runtime caching at all: every answer of the service comes from the service.
@@ -61,5 +120,5 @@ export function offlineShell(): PluginOption {
       // A tap on a kick-off reminder opens the app at its screen (app/public/reminder-taps.js).
       importScripts: [REMINDER_TAPS_SCRIPT],
     },
-  });
+  })];
 }

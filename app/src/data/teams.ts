@@ -119,11 +119,17 @@ export function shortTeamName(code: string): string {
 /** The folders of the two logo sets the screens draw, under the app's own address; one picture per team code in each. */
 export const LOGO_FOLDERS = { large: 'assets/imgs/m/', small: 'assets/imgs/s/' } as const;
 
-/** A code is used as it arrives: no case folding, no lookup. */
+/**
+ * Each set is one SVG file holding every logo as a view named by its code (scripts/draw-logos.ts):
+ * a screen asks for one file however many logos it shows, and each stays sharp at any size.
+ */
+export const LOGO_SET = 'logos.svg';
+
+/** A code is used as it arrives: no case folding, no lookup. A name without a view shows nothing. */
 export function largeLogo(code: string): string {
-  return `${LOGO_FOLDERS.large}${code}.png`;
+  return `${LOGO_FOLDERS.large}${LOGO_SET}#${code}`;
 }
 
 export function smallLogo(code: string): string {
-  return `${LOGO_FOLDERS.small}${code}.png`;
+  return `${LOGO_FOLDERS.small}${LOGO_SET}#${code}`;
 }

@@ -1,16 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerOfflineShell, type OfflineShellHost } from './offline-shell';
 
-function host(overrides: Partial<OfflineShellHost> = {}): OfflineShellHost & { register: ReturnType<typeof vi.fn>; warned: unknown[] } {
-  const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+function host(overrides: Partial<OfflineShellHost> = {}): OfflineShellHost & { register: ReturnType<typeof vi.fn>; warned: unknown[]; steps: string[] } {
+  const steps: string[] = [];
+  const register = vi.fn(async (url: string) => {
+    steps.push(`register ${url}`);
+    return {} as ServiceWorkerRegistration;
+  });
   const warned: unknown[] = [];
   return {
     onDevice: () => false,
     serviceWorker: { register },
     baseUrl: 'https://zelvar.example/app/index.html',
+    handOverPage: async (scope) => {
+      steps.push(`hand over to ${scope}`);
+      return true;
+    },
     warn: (_message, error) => warned.push(error),
     register,
     warned,
+    steps,
     ...overrides,
   };
 }
@@ -22,10 +31,23 @@ describe('registering the offline shell', () => {
     expect(browser.register).toHaveBeenCalledWith('https://zelvar.example/app/sw.js');
   });
 
-  it('never registers it in a store app', async () => {
+  it('hands the page over to the worker\'s scope before the worker starts its downloads', async () => {
+    const browser = host();
+    await registerOfflineShell(browser);
+    expect(browser.steps).toEqual(['hand over to https://zelvar.example/app/', 'register https://zelvar.example/app/sw.js']);
+  });
+
+  it('registers the worker all the same when the page cannot be handed over', async () => {
+    const browser = host({ handOverPage: () => Promise.reject(new DOMException('quota', 'QuotaExceededError')) });
+    expect(await registerOfflineShell(browser)).toBe('registered');
+    expect(browser.warned).toEqual([]);
+  });
+
+  it('never registers it in a store app, nor hands it anything', async () => {
     const device = host({ onDevice: () => true });
     expect(await registerOfflineShell(device)).toBe('on-device');
     expect(device.register).not.toHaveBeenCalled();
+    expect(device.steps).toEqual([]);
   });
 
   it('does nothing where the browser has no service workers', async () => {

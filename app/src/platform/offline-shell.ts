@@ -15,6 +15,8 @@ export interface OfflineShellHost {
   serviceWorker: Pick<ServiceWorkerContainer, 'register'> | undefined;
   /** The page's base URL: the built app's root, where index.html is. */
   baseUrl: string;
+  /** Gives the worker's precache the page this visit loaded; resolves false when it had none to give. */
+  handOverPage(scope: string): Promise<boolean>;
   warn(message: string, error: unknown): void;
 }
 
@@ -22,6 +24,8 @@ export async function registerOfflineShell(host: OfflineShellHost): Promise<Offl
   if (host.onDevice()) return 'on-device';
   if (host.serviceWorker === undefined) return 'unsupported';
   try {
+    // The worker then fetches everything else; without the hand-over it fetches the page too.
+    await host.handOverPage(new URL('./', host.baseUrl).href).catch(() => false);
     await host.serviceWorker.register(new URL(WORKER_SCRIPT, host.baseUrl).href);
     return 'registered';
   } catch (error) {

@@ -20,11 +20,26 @@ export function cacheControlFor(relativePath: string): string {
   return CACHE_PAGE;
 }
 
+/**
+ * Whether a file's answer needs the page's Content-Security-Policy. A browser applies a policy to
+ * documents and workers only; the built scripts and styles the page loads are neither, and there
+ * the header would be some 370 bytes for nothing on each of them. Everything else keeps it: the
+ * pages, the worker's scripts, the images (an SVG opened alone is a document).
+ */
+export function needsPagePolicy(relativePath: string): boolean {
+  return cacheControlFor(relativePath) !== CACHE_HASHED;
+}
+
 /** For the static plugin's `setHeaders`, with its `cacheControl` turned off. */
 export function assetCacheHeaders(root: string) {
-  return (reply: { header(name: string, value: string): unknown }, file: string): void => {
-    const relative = path.relative(root, file).split(path.sep).join('/');
+  return (
+    reply: { header(name: string, value: string): unknown; raw: { removeHeader(name: string): void } },
+    file: string,
+  ): void => {
     // The pre-compressed twin of a file is cached as the file itself.
-    reply.header('cache-control', cacheControlFor(relative.replace(/\.(br|gz)$/, '')));
+    const relative = path.relative(root, file).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+    reply.header('cache-control', cacheControlFor(relative));
+    // Set on every answer before routing; taken off again where it has nothing to govern.
+    if (!needsPagePolicy(relative)) reply.raw.removeHeader('content-security-policy');
   };
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEASON_YEARS, TEAM_CODES } from '../../../contract';
-import { LOGO_FOLDERS } from '../../../app/src/data/teams';
+import { LOGO_FOLDERS, LOGO_SET } from '../../../app/src/data/teams';
 import { prepareDatabase } from '../setup/prepare-database';
 import { loadAnswers } from '../answers/league-build';
 import type { Database } from '../db/schema';
@@ -15,10 +15,10 @@ import type { LeagueAnswers } from '../league/types';
 import { scratchDatabase, type ScratchDatabase } from '../test-support/backends';
 
 const PUBLIC = fileURLToPath(new URL('../../../app/public/', import.meta.url));
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function isPng(file: string): boolean {
-  return fs.existsSync(file) && fs.readFileSync(file).subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE);
+/** The codes that have a view of their own in a set's file. */
+function viewsOf(file: string): Set<string> {
+  const svg = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  return new Set([...svg.matchAll(/<view id="([^"]+)" viewBox="[^"]+"\/>/g)].map((match) => match[1] ?? ''));
 }
 
 /** Each season's codes, as its table, its schedule and its results name them ("" is a play-off side still to be decided). */
@@ -51,8 +51,7 @@ describe('the team logos of the shipped league', () => {
       for (const code of seasonCodes(answers, season)) {
         named.add(code);
         for (const folder of Object.values(LOGO_FOLDERS)) {
-          const file = `${folder}${code}.png`;
-          if (!isPng(path.join(PUBLIC, file))) missing.push(`${season} ${file}`);
+          if (!viewsOf(path.join(PUBLIC, folder, LOGO_SET)).has(code)) missing.push(`${season} ${folder}${LOGO_SET}#${code}`);
         }
       }
     }

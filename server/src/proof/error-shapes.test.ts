@@ -60,15 +60,17 @@ describe('errors answered before our routes, in our shape', () => {
 });
 
 describe('headers of every answer', () => {
+  // A built script or style is neither a document nor a worker: a policy there governs nothing.
   it.each([
-    ['the page', '/', 'no-cache'],
-    ['a hashed script', '/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
-    ['a cached read', FIXTURES, undefined],
-    ['the health route', '/healthz', undefined],
-    ['an error', `${API_PREFIX}/nothing`, undefined],
-  ])('%s', async (_what, target, cacheControl) => {
+    ['the page', '/', 'no-cache', true],
+    ['a hashed script', '/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable', false],
+    ['a cached read', FIXTURES, undefined, true],
+    ['the health route', '/healthz', undefined, true],
+    ['an error', `${API_PREFIX}/nothing`, undefined, true],
+  ])('%s', async (_what, target, cacheControl, policy) => {
     const answer = await rawRequest(port(), { method: 'GET', target });
-    expect(answer.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self'; .*frame-ancestors 'none'$/);
+    if (policy) expect(answer.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self'; .*frame-ancestors 'none'$/);
+    else expect(answer.headers['content-security-policy']).toBeUndefined();
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
     if (cacheControl !== undefined) expect(answer.headers['cache-control']).toBe(cacheControl);

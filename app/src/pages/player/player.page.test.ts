@@ -45,7 +45,7 @@ const rowsOf = (table: Element | null | undefined, part: 'tbody' | 'tfoot'): str
   [...(table?.querySelectorAll(`${part} tr`) ?? [])].map((row) =>
     [...row.querySelectorAll('th, td')].map((cell) => {
       const badge = cell.querySelector('img')?.getAttribute('src');
-      if (badge) return /([a-z]+)\.png$/.exec(badge)?.[1]?.toUpperCase() ?? badge;
+      if (badge) return /#([a-z]+)$/.exec(badge)?.[1]?.toUpperCase() ?? badge;
       return (cell.querySelector('[aria-hidden="true"]') ?? cell).textContent?.trim() ?? '';
     }));
 

@@ -50,8 +50,8 @@ describe('ResultsPage', () => {
     // Each side's name, for a screen reader only, then its score.
     expect(text(columns[0] as Element, 'span')).toEqual(['Kolkata Knight Riders', '178/5', '20.0']);
     expect(text(columns[0] as Element, '.visually-hidden')).toEqual(['Kolkata Knight Riders']);
-    expect(columns[1]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/kkr.png');
-    expect(columns[2]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/rr.png');
+    expect(columns[1]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/logos.svg#kkr');
+    expect(columns[2]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/logos.svg#rr');
     expect(text(columns[3] as Element, 'span')).toEqual(['Rajasthan Royals', '179/3', '18.4']);
     expect(columns[1]?.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(text(card, '.result-card__result')).toEqual(['Rajasthan Royals won by 7 wickets']);
@@ -195,7 +195,7 @@ describe('ResultsPage of one season', () => {
       ['Mumbai Indians', 'Royal Challengers Bangalore', 'Rajasthan Royals', 'Deccan Chargers'],
       ['Kochi Tuskers Kerala', 'Pune Warriors', 'XYZ'],
     ]);
-    expect(screen.querySelector('.team-filter__team[data-team="dc"] img')?.getAttribute('src')).toBe('assets/imgs/s/dc.png');
+    expect(screen.querySelector('.team-filter__team[data-team="dc"] img')?.getAttribute('src')).toBe('assets/imgs/s/logos.svg#dc');
     screen.querySelector<HTMLButtonElement>('.team-filter__team[data-team="dc"]')!.click();
     await screen.updateComplete;
     expect(screen.querySelectorAll('.result-card')).toHaveLength(1);

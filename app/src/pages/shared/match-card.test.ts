@@ -36,8 +36,8 @@ describe('matchCard', () => {
     expect(card.querySelector('.match-card__number')?.textContent).toBe('Match 56');
     expect(card.querySelector('.match-card__when')?.textContent?.trim()).toBe('May 20 8PM');
     expect([...card.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
-      ['assets/imgs/s/csk.png', ''],
-      ['assets/imgs/s/mi.png', ''],
+      ['assets/imgs/s/logos.svg#csk', ''],
+      ['assets/imgs/s/logos.svg#mi', ''],
     ]);
     expect(card.querySelector('.match-card__venue')?.textContent).toBe(' Mumbai');
   });
@@ -54,8 +54,8 @@ describe('matchCard', () => {
   });
 
   it.each([
-    ['a league match shows no stage', '', 'mi', 'csk', null, ['assets/imgs/s/mi.png', 'assets/imgs/s/csk.png']],
-    ['a decided play-off shows its stage beside the number', 'Qualifier 1', 'mi', 'csk', 'Qualifier 1', ['assets/imgs/s/mi.png', 'assets/imgs/s/csk.png']],
+    ['a league match shows no stage', '', 'mi', 'csk', null, ['assets/imgs/s/logos.svg#mi', 'assets/imgs/s/logos.svg#csk']],
+    ['a decided play-off shows its stage beside the number', 'Qualifier 1', 'mi', 'csk', 'Qualifier 1', ['assets/imgs/s/logos.svg#mi', 'assets/imgs/s/logos.svg#csk']],
     ['an undecided play-off shows "To be decided" and no image', 'Final', '', '', 'Final', []],
   ])('%s', (_name, stage, one, two, shownStage, logos) => {
     const card = drawn({ id: 57, match: 57, one, two, venue: 'Mumbai', date: '2018-05-22', time: 2, stage });

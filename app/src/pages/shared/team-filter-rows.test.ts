@@ -40,7 +40,7 @@ describe('teamFilterRows', () => {
     // No part of the list the screen waits for: never fetched ahead of it.
     expect(images.map((img) => img?.getAttribute('fetchpriority'))).toEqual(Array<string>(8).fill('low'));
     expect(images.map((img) => img?.getAttribute('src'))).toEqual(
-      ['csk', 'dd', 'kp', 'kkr', 'mi', 'rcb', 'rr', 'sh'].map((code) => `assets/imgs/s/${code}.png`),
+      ['csk', 'dd', 'kp', 'kkr', 'mi', 'rcb', 'rr', 'sh'].map((code) => `assets/imgs/s/logos.svg#${code}`),
     );
     expect(buttons.every((button) => button.type === 'button')).toBe(true);
   });

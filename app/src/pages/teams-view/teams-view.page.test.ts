@@ -98,7 +98,7 @@ describe('TeamsViewPage details and squad', () => {
     await teams.answer([RR]);
     await screen.updateComplete;
     const block = screen.querySelector('.details-block')!;
-    expect(block.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/m/rr.png');
+    expect(block.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/m/logos.svg#rr');
     expect(block.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(block.querySelector('.details-block__name')?.textContent).toBe('Rajasthan Royals');
     expect(block.querySelector('.details-block__cup')?.textContent).toBe(' 2008');
@@ -117,7 +117,7 @@ describe('TeamsViewPage details and squad', () => {
     await teams.answer([RR, { ...RR, nid: 'rcb', cup: 'abc', cap: undefined }]);
     await screen.updateComplete;
     const logos = [...screen.querySelectorAll('.details-block img')].map((img) => img.getAttribute('src'));
-    expect(logos).toEqual(['assets/imgs/m/rr.png', 'assets/imgs/m/rcb.png']);
+    expect(logos).toEqual(['assets/imgs/m/logos.svg#rr', 'assets/imgs/m/logos.svg#rcb']);
     expect(screen.querySelectorAll('.details-block__cup')).toHaveLength(1);
     expect(screen.querySelectorAll('.details-block')[1]?.querySelector('.detail__value')?.textContent).toBe('');
     const content = screen.querySelector<HTMLElement>('ion-content')!;
