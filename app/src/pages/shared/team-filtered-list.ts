@@ -4,6 +4,7 @@ import { listOf, type Wary } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
 import { seasonFilterRows } from '../../data/teams';
 import { requestUnderOverlay } from '../../shell/overlay-request';
+import { DrawnInChunks } from '../../shell/drawn-in-chunks';
 import { Screen, type ScreenOptions } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { teamFilterRows } from './team-filter-rows';
@@ -51,6 +52,8 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
   backup: readonly Wary<C>[] | undefined;
 
   private readonly kind: TeamFilteredListKind<C>;
+  /** A phone's screen holds the filter rows and four or five cards; the rest follow. */
+  private readonly chunks = new DrawnInChunks(this, { first: 6, chunk: 12 });
 
   constructor(services: Services, kind: TeamFilteredListKind<C>) {
     super(services, kind);
@@ -82,6 +85,13 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
     return this.kind.title;
   }
 
+  /** Settles once the whole list is drawn, not only its first screenful. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await super.getUpdateComplete();
+    await this.chunks.drawn();
+    return super.getUpdateComplete();
+  }
+
   protected override render(): TemplateResult {
     return html`
       <ion-content class=${this.kind.contentClass}>
@@ -94,7 +104,7 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
               () => this.all(),
               this.kind.teamsOfList === true && this.backup !== undefined ? seasonFilterRows(this.backup) : undefined,
             )}
-        ${(this.list ?? []).map((record) => this.kind.card(record, this.services))}
+        ${this.chunks.shownOf(this.list ?? []).map((record) => this.kind.card(record, this.services))}
       </ion-content>
     `;
   }
