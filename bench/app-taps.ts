@@ -4,7 +4,8 @@
 // same tap in a page with the same stylesheets and nothing else. Each tap is measured as an instant
 // click and as a finger's press (down, 100 ms, up: timed from the lift, as the click comes then),
 // with the Event Timing API's duration of the interaction (INP). Part of `npm run bench:app`;
-// `BENCH_ONLY=taps npm run bench:app` runs these rows alone.
+// `BENCH_ONLY=taps npm run bench:app` runs these rows alone; BENCH_TAPS=fixtures,player picks taps,
+// BENCH_TAP_RUNS (9) sets how many of each.
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { BenchRow } from './bench-row';
 import { APP_TARGETS } from './app-targets';
@@ -59,7 +60,9 @@ async function armTapProbe(page: Page, root: string, pieces: string): Promise<vo
           const host = document.querySelector(root);
           const found = host === null ? [] : [...host.querySelectorAll(pieces)];
           const unready = found.some((el) => el.localName.startsWith('ion-') && !el.classList.contains('hydrated'));
-          return { count: unready ? 0 : found.length, covered: document.querySelector('ion-loading') !== null };
+          // A screen the navigation host has not finished showing is in the page, but not to be seen.
+          const unseen = host === null || host.classList.contains('ion-page-invisible') || host.classList.contains('ion-page-hidden');
+          return { count: unready ? 0 : found.length, covered: unseen || document.querySelector('ion-loading') !== null };
         };
         const tick = () => {
           const now = performance.now();
@@ -100,8 +103,17 @@ async function armTapProbe(page: Page, root: string, pieces: string): Promise<vo
   })()`);
 }
 
+/** The probe's figures; a tap that never became a click (it landed on something in the way) fails rather than waits for ever. */
 async function readTapProbe(page: Page): Promise<TapTiming> {
-  return page.evaluate(() => (window as unknown as { tapProbe: Promise<TapTiming> }).tapProbe);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('the tap was not answered within 45 s')), 45_000);
+  });
+  try {
+    return await Promise.race([page.evaluate(() => (window as unknown as { tapProbe: Promise<TapTiming> }).tapProbe), stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** An instant click (down and up at once), or a finger's press held for `PRESS_MS`, on the middle of `target`. */
@@ -286,17 +298,30 @@ function rowsOf(tapCase: TapCase, runs: CaseRuns): BenchRow[] {
   ];
 }
 
+/** A run again on a fresh page when the shared machine lost one (a tap that went astray, a renderer gone); the third failure stands. */
+async function withRetries<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt === 3) throw error;
+      process.stderr.write(`  run lost (${error instanceof Error ? error.message.split('\n')[0] : String(error)}), again\n`);
+    }
+  }
+}
+
 /** Every tap's rows: clicks and presses interleaved run by run, so that a slow moment of the machine hits both alike. */
 export async function tapRows(browser: Browser, appUrl: string, day: Date, runs: number): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  const only = process.env.BENCH_TAPS;
-  for (const tapCase of TAP_CASES.filter((c) => only === undefined || c.name.toLowerCase().includes(only.toLowerCase()))) {
+  // BENCH_TAPS=points,player: only the taps whose names hold one of these words.
+  const only = process.env.BENCH_TAPS?.toLowerCase().split(',');
+  for (const tapCase of TAP_CASES.filter((c) => only === undefined || only.some((word) => c.name.toLowerCase().includes(word)))) {
     const results: CaseRuns = { click: [], press: [], baseline: [] };
     for (let run = 0; run < runs; run += 1) {
-      const clicked = await runOnce(browser, appUrl, day, tapCase, false, true);
+      const clicked = await withRetries(() => runOnce(browser, appUrl, day, tapCase, false, true));
       results.click.push(clicked.app);
       if (clicked.baseline !== undefined) results.baseline.push(clicked.baseline);
-      const pressed = await runOnce(browser, appUrl, day, tapCase, true, false);
+      const pressed = await withRetries(() => runOnce(browser, appUrl, day, tapCase, true, false));
       results.press.push(pressed.app);
       const show = (t: TapTiming | undefined) => (t === undefined ? '–' : `${Math.round(t.firstScreenMs)}/${Math.round(t.wholeMs)} ms inp ${Math.round(t.inpMs ?? 0)}`);
       process.stderr.write(`  ${tapCase.name} run ${run + 1}: click ${show(clicked.app)} · press ${show(pressed.app)} · static ${show(clicked.baseline)}\n`);
