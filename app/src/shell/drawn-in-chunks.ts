@@ -42,7 +42,7 @@ export class DrawnInChunks implements ReactiveController {
   /** How many items of the current list are drawn. */
   private count = 0;
   private total = 0;
-  private list: readonly unknown[] | undefined;
+  private key: unknown;
   private cancel: () => void = () => undefined;
   private settle: () => void = () => undefined;
   private complete: Promise<void> = Promise.resolve();
@@ -55,9 +55,13 @@ export class DrawnInChunks implements ReactiveController {
     host.addController(this);
   }
 
-  /** The items to draw of `items`; a new list (another identity or length) starts again from its first screenful. */
-  shownOf<T>(items: readonly T[]): readonly T[] {
-    if (items !== this.list) this.restart(items);
+  /**
+   * The items to draw of `items`. A new list starts again from its first screenful: a list of
+   * another identity, or, where the items are built afresh at each render, another `key` (the
+   * answer they are built from).
+   */
+  shownOf<T>(items: readonly T[], key: unknown = items): readonly T[] {
+    if (key !== this.key) this.restart(key, items.length);
     return this.count >= items.length ? items : items.slice(0, this.count);
   }
 
@@ -86,11 +90,11 @@ export class DrawnInChunks implements ReactiveController {
     this.host.requestUpdate();
   }
 
-  private restart(items: readonly unknown[]): void {
+  private restart(key: unknown, total: number): void {
     this.cancel();
-    this.list = items;
-    this.total = items.length;
-    this.count = Math.min(items.length, this.sizes.first);
+    this.key = key;
+    this.total = total;
+    this.count = Math.min(total, this.sizes.first);
     if (this.count < this.total) {
       const previous = this.settle;
       this.complete = new Promise((resolve) => {
