@@ -30,6 +30,8 @@ export interface TapTiming {
   firstScreenMs: number;
   /** Tap → the frame showing every piece of the finished screen. */
   wholeMs: number;
+  /** The longest task after the first screenful was painted, if one ran over 50 ms; else 0. */
+  longestTaskAfterMs: number;
   /** The longest Event Timing entry of the tap's interaction; undefined where none was reported. */
   inpMs: number | undefined;
   /** How many pieces the finished screen has, and how many of them lie within the first viewport. */
@@ -51,6 +53,9 @@ async function armTapProbe(page: Page, root: string, pieces: string): Promise<vo
     const settledMs = ${SETTLED_MS};
     const events = [];
     new PerformanceObserver((list) => events.push(...list.getEntries())).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    // Tasks of more than 50 ms: each held a frame up that long.
+    const longTasks = [];
+    new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: false });
     window.tapProbe = new Promise((resolve) => {
       // On the window, capturing: the UI kit may stop a tap before it reaches the document.
       window.addEventListener('click', (event) => {
@@ -64,13 +69,25 @@ async function armTapProbe(page: Page, root: string, pieces: string): Promise<vo
           const unseen = host === null || host.classList.contains('ion-page-invisible') || host.classList.contains('ion-page-hidden');
           return { count: unready ? 0 : found.length, covered: unseen || document.querySelector('ion-loading') !== null };
         };
+        // The state a frame paints is read once every frame callback has run (the UI kit shows a screen
+        // from one of its own): a sentinel resized at each frame's start has its observer called after
+        // the frame's layout, just before its paint.
+        const sentinel = document.createElement('div');
+        sentinel.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;contain:strict;visibility:hidden;pointer-events:none';
+        document.documentElement.append(sentinel);
+        // Input comes at a frame's start: the frame the click is handled in starts with it.
+        let frameStart = start;
+        new ResizeObserver(() => frames.push({ t: frameStart, ...state() })).observe(sentinel);
         const tick = () => {
           const now = performance.now();
-          frames.push({ t: now, ...state() });
+          frameStart = now;
+          sentinel.style.width = sentinel.style.width === '1px' ? '2px' : '1px';
           const last = frames[frames.length - 1];
-          const changed = frames.findLastIndex((f) => f.count !== last.count || f.covered !== last.covered);
-          const since = frames[changed + 1].t;
-          if (last.count > 0 && !last.covered && now - since >= settledMs) return finish();
+          if (last !== undefined) {
+            const changed = frames.findLastIndex((f) => f.count !== last.count || f.covered !== last.covered);
+            const since = frames[changed + 1].t;
+            if (last.count > 0 && !last.covered && now - since >= settledMs) return finish();
+          }
           if (now - start > 30000) return finish();
           requestAnimationFrame(tick);
         };
@@ -83,14 +100,18 @@ async function armTapProbe(page: Page, root: string, pieces: string): Promise<vo
             if (box.top < innerHeight && box.bottom > 0) inView = i + 1;
           });
           const total = found.length;
+          sentinel.remove();
           // A frame's state is painted by the start of the frame after it.
           const paintedAt = (ok) => {
             const i = frames.findIndex(ok);
             return i < 0 ? NaN : (frames[i + 1] ?? frames[i]).t - start;
           };
           const interaction = events.filter((e) => e.interactionId > 0 && e.startTime >= start - 1000);
+          const firstScreenMs = paintedAt((f) => !f.covered && f.count >= inView);
+          const later = longTasks.filter((task) => task.startTime >= start + firstScreenMs);
           resolve({
-            firstScreenMs: paintedAt((f) => !f.covered && f.count >= inView),
+            firstScreenMs,
+            longestTaskAfterMs: later.length === 0 ? 0 : Math.max(...later.map((task) => task.duration)),
             wholeMs: paintedAt((f) => !f.covered && f.count >= total),
             inpMs: interaction.length === 0 ? undefined : Math.max(...interaction.map((e) => e.duration)),
             pieces: total,
@@ -118,7 +139,8 @@ async function readTapProbe(page: Page): Promise<TapTiming> {
 
 /** An instant click (down and up at once), or a finger's press held for `PRESS_MS`, on the middle of `target`. */
 async function tap(page: Page, target: Locator, press: boolean): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
+  // Waits until nothing is in the way (the cover a push leaves until it settles) and the target is still.
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (box === null) throw new Error('the tap target is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -285,6 +307,14 @@ function rowsOf(tapCase: TapCase, runs: CaseRuns): BenchRow[] {
   return [
     row(`tap → first screenful painted${what}`, first(runs.click), first(runs.baseline), tapCase.firstScreenRatio),
     row('tap → whole screen painted', whole(runs.click), whole(runs.baseline), tapCase.wholeRatio),
+    {
+      measure: `${tapCase.name}: the longest task after the first screenful (tasks over 50 ms only), click and press, median of ${runs.click.length + runs.press.length}`,
+      value: ms(runs.click.concat(runs.press).map((t) => t.longestTaskAfterMs)),
+      baseline: '–',
+      ratio: '–',
+      target: `none over ${APP_TARGETS.chunkTaskMs} ms`,
+      pass: runs.click.concat(runs.press).every((t) => t.longestTaskAfterMs <= APP_TARGETS.chunkTaskMs),
+    },
     row(`press (${PRESS_MS} ms down) → first screenful painted, from the lift`, first(runs.press), first(runs.baseline), undefined),
     row('press → whole screen painted, from the lift', whole(runs.press), whole(runs.baseline), undefined),
     {
@@ -323,7 +353,7 @@ export async function tapRows(browser: Browser, appUrl: string, day: Date, runs:
       if (clicked.baseline !== undefined) results.baseline.push(clicked.baseline);
       const pressed = await withRetries(() => runOnce(browser, appUrl, day, tapCase, true, false));
       results.press.push(pressed.app);
-      const show = (t: TapTiming | undefined) => (t === undefined ? '–' : `${Math.round(t.firstScreenMs)}/${Math.round(t.wholeMs)} ms inp ${Math.round(t.inpMs ?? 0)}`);
+      const show = (t: TapTiming | undefined) => (t === undefined ? '–' : `${Math.round(t.firstScreenMs)}/${Math.round(t.wholeMs)} ms inp ${Math.round(t.inpMs ?? 0)} long ${Math.round(t.longestTaskAfterMs)}`);
       process.stderr.write(`  ${tapCase.name} run ${run + 1}: click ${show(clicked.app)} · press ${show(pressed.app)} · static ${show(clicked.baseline)}\n`);
     }
     rows.push(...rowsOf(tapCase, results));

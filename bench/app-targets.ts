@@ -18,6 +18,8 @@ export const APP_TARGETS = {
   tapWholeRatio: 1.5,
   /** Points is one small table: its whole screen is its first screenful. */
   pointsWholeRatio: 1.2,
+  /** After a tap's first screenful, no task drawing the rest holds a frame longer, at 4× CPU. */
+  chunkTaskMs: 50,
   /** Every tap's interaction to next paint (Event Timing), at 4× CPU. */
   tapInpMs: 200,
   /** A first visit to Home without a tap, as Lighthouse counts it: everything it downloads, gzip as sent, and in how many requests. */

@@ -40,8 +40,8 @@ export class ScorecardPage extends Screen {
   /** The scorecard answer; absent until it arrives. */
   declare card: Unverified<ContractScorecard> | undefined;
   private readonly openPlayer: OpenPlayer;
-  /** The header and the first innings fill a phone's screen; the second innings and the charts follow, a frame each. */
-  private readonly parts = new DrawnInChunks(this, { first: 1, chunk: 1 });
+  /** The header and the first innings fill a phone's screen; the second innings and the charts follow in one chunk. */
+  private readonly parts = new DrawnInChunks(this, { first: 1, chunk: 3 });
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
