@@ -43,6 +43,8 @@ export class DrawnInChunks implements ReactiveController {
   private count = 0;
   private total = 0;
   private key: unknown;
+  /** Taken away before its last chunk: drawn whole on its return. */
+  private cutShort = false;
   private cancel: () => void = () => undefined;
   private settle: () => void = () => undefined;
   private complete: Promise<void> = Promise.resolve();
@@ -83,10 +85,16 @@ export class DrawnInChunks implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    // A screen taken away draws no more; its list is drawn whole if it comes back.
+    // A screen taken away draws nothing more (not even its title); its list is drawn whole if it comes back.
     this.cancel();
+    this.cutShort = this.count < this.total;
     this.count = this.total;
     this.settle();
+  }
+
+  hostConnected(): void {
+    if (!this.cutShort) return;
+    this.cutShort = false;
     this.host.requestUpdate();
   }
 
