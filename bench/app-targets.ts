@@ -12,6 +12,16 @@ export const APP_TARGETS = {
   screenPaintMs: 100,
   /** A scorecard painted after a tap on its Result card, beyond its request: at most this many times the same markup inserted statically. */
   scorecardPaintRatio: 1.5,
+  /** A tap → the new screen's first screenful painted, at 4× CPU: at most this many times the static insertion of the same markup by the same tap. */
+  tapFirstScreenRatio: 1.2,
+  /** The same, until the whole screen is painted. */
+  tapWholeRatio: 1.5,
+  /** Points is one small table: its whole screen is its first screenful. */
+  pointsWholeRatio: 1.2,
+  /** After a tap's first screenful, no task drawing the rest holds a frame longer, at 4× CPU. */
+  chunkTaskMs: 50,
+  /** Every tap's interaction to next paint (Event Timing), at 4× CPU. */
+  tapInpMs: 200,
   /** A first visit to Home without a tap, as Lighthouse counts it: everything it downloads, gzip as sent, and in how many requests. */
   firstVisitKilobytes: 60,
   firstVisitRequests: 15,

@@ -1,10 +1,11 @@
 // The app's weight and start-up speed on a throttled phone, beside a static
 // page with the same cards measured in the same run.
-//   npm run bench:app        settings: BENCH_RUNS (5), BENCH_PORT (8299), CHROMIUM_PATH
+//   npm run bench:app        settings: BENCH_RUNS (5), BENCH_PORT (8299), CHROMIUM_PATH, BENCH_ONLY (a
+//                            comma-separated list of the row groups below to run alone: BENCH_ONLY=taps)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os, { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -17,6 +18,7 @@ import { seasonScreenRows } from './app-screens';
 import { median } from './median';
 import { liveScreenRows } from './app-live';
 import { scorecardRows } from './app-scorecard';
+import { tapRows } from './app-taps';
 import { APP_TARGETS } from './app-targets';
 import { isScript } from './run-as-script';
 import type { BenchRow } from './bench-row';
@@ -222,33 +224,47 @@ async function serveBaseline(): Promise<Server> {
   return server;
 }
 
-/** BENCH_ONLY=<name>[,<name>…] runs only those groups of rows (and the weight rows, which cost nothing). */
-function only(name: string): boolean {
-  return (process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).includes(name);
+/**
+ * The league's clock for the whole run: the morning of a day with two matches, before the first
+ * kick-off. Home shows the day's matches, Fixtures the whole season (60 cards), Results what was
+ * played before it, and nothing is being played, so no live score moves a figure.
+ */
+export const BENCH_DAY = '2018-04-29T10:00:00+05:30';
+
+/** The row groups, by the name BENCH_ONLY takes. */
+export const ROW_GROUPS = ['weight', 'home', 'screens', 'scorecard', 'live', 'taps', 'first-visit', 'lighthouse'] as const;
+type RowGroup = (typeof ROW_GROUPS)[number];
+
+function chosenGroups(only: string | undefined): (group: RowGroup) => boolean {
+  const names = (only ?? '').split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const unknown = names.filter((name) => !(ROW_GROUPS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY names no row group "${unknown.join(', ')}": one of ${ROW_GROUPS.join(', ')}`);
+  return (group) => names.length === 0 || names.includes(group);
 }
 
 /** Builds the app, starts the service on a temporary database, measures, and stops what it started. */
 export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
+  const wanted = chosenGroups(process.env.BENCH_ONLY);
+  process.stderr.write(`load average at the start: ${loadavg().map((load) => load.toFixed(2)).join(', ')}\n`);
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
-  const rows = weightRows();
+  const rows = wanted('weight') ? weightRows() : [];
   process.stderr.write('built; starting the service\n');
   const scratch = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
-  const service = await startService({ port: options.port, databaseFile: join(scratch, 'league.db'), appDir: BUILT_APP_DIR });
+  // The real league, as the service seeds it by default, on a fixed day.
+  const service = await startService({ port: options.port, databaseFile: join(scratch, 'league.db'), appDir: BUILT_APP_DIR, league: 'real', now: BENCH_DAY });
   const baseline = await serveBaseline();
   const browser = await launchChromium();
   try {
+    const appUrl = `http://127.0.0.1:${options.port}/`;
     const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
-    if (only('first-visit')) {
-      rows.push(...(await firstVisitRows(browser, baselineUrl)));
-      return rows;
-    }
-    rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
-    rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
-    rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
-    rows.push(...(await liveScreenRows(browser)));
-    rows.push(...(await firstVisitRows(browser, baselineUrl)));
+    if (wanted('home')) rows.push(...(await timingRows(browser, appUrl, baselineUrl, options.runs)));
+    if (wanted('screens')) rows.push(...(await seasonScreenRows(browser, appUrl, options.runs)));
+    if (wanted('scorecard')) rows.push(...(await scorecardRows(browser, appUrl, options.runs)));
+    if (wanted('live')) rows.push(...(await liveScreenRows(browser)));
+    if (wanted('taps')) rows.push(...(await tapRows(browser, appUrl, new Date(BENCH_DAY), Number(process.env.BENCH_TAP_RUNS ?? 9))));
+    if (wanted('first-visit')) rows.push(...(await firstVisitRows(browser, baselineUrl)));
     try {
-      rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
+      if (wanted('lighthouse')) rows.push(...(await lighthouseRows(appUrl, baselineUrl, options.lighthousePort ?? options.port + 1)));
     } catch (error) {
       // Lighthouse's own Chromium failing to start should not cost the figures measured before it.
       rows.push({ measure: `Lighthouse did not run: ${error instanceof Error ? error.message : String(error)}`, value: '–', baseline: '–', ratio: '–', target: '', pass: false });
@@ -272,7 +288,7 @@ export function markdownTable(rows: readonly BenchRow[]): string {
 }
 
 if (isScript(import.meta.url)) {
-  process.stderr.write(`load average at the start: ${os.loadavg().map((load) => load.toFixed(2)).join(', ')}\n`);
+  const load = loadavg();
   const rows = await measureApp({
     runs: Number(process.env.BENCH_RUNS ?? 5),
     port: Number(process.env.BENCH_PORT ?? 8299),
@@ -281,5 +297,6 @@ if (isScript(import.meta.url)) {
   console.log(
     `\nApp, Chromium at ${THROTTLING.cpuSlowdown}× CPU, ${THROTTLING.latencyMs} ms RTT, 1.47 Mbps down, 675 Kbps up (season screens: 4× CPU only; Lighthouse: its own simulated mobile profile)\n`,
   );
+  console.log(`Load average at the start of the run: ${load.map((value) => value.toFixed(2)).join(', ')}\n`);
   console.log(markdownTable(rows));
 }

@@ -28,6 +28,23 @@ test.describe('Fixtures', () => {
     expect(await screen.matchNumbers()).toEqual(matchNumbersOf(schedule));
   });
 
+  test('find in page reaches the last card of a long schedule, drawn a screenful at a time', async ({ page, request }) => {
+    const schedule = asList<MatchRecord>(await serviceAnswer(request, pathOf(ENDPOINTS.fixtures)));
+    const last = schedule[schedule.length - 1];
+    expect(schedule.length, 'the schedule is shorter than a screenful').toBeGreaterThan(12);
+    const screen = await (await new HomeScreen(page).open()).openFixtures();
+    await screen.waitFor();
+    // The browser's own search, from the top of the page; the last card's number is on no other card.
+    const wanted = `Match ${String(last?.match)}`;
+    const found = () => page.evaluate((text) => {
+      window.getSelection()?.removeAllRanges();
+      return (window as unknown as { find(text: string, caseSensitive: boolean): boolean }).find(text, true);
+    }, wanted);
+    await expect.poll(found).toBe(true);
+    await expect(screen.cards.last()).toContainText(wanted);
+    await expect(screen.cards).toHaveCount(schedule.length);
+  });
+
   test('back returns to Home, and opening Fixtures again asks the service again', async ({ page }) => {
     let requests = 0;
     page.on('request', (req) => {

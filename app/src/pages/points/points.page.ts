@@ -79,7 +79,7 @@ export class PointsPage extends Screen {
 
   private table(points: readonly PointsRow[]): TemplateResult {
     return html`
-      <ion-card class="points-card">
+      <div class="points-card">
         <table class="points-table">
           <colgroup>
             ${COLUMNS.map((column) => html`<col class="points-table__w${column.twelfths}" />`)}
@@ -93,7 +93,7 @@ export class PointsPage extends Screen {
             ${points.map((row, position) => this.line(row, position))}
           </tbody>
         </table>
-      </ion-card>
+      </div>
     `;
   }
 

@@ -4,6 +4,7 @@ import type { ScorecardAnswer as ContractScorecard } from '../../../../contract'
 import type { Unverified } from '../../data/data-client';
 import { asList, positiveWhole, recordOf, shown, type ScorecardAnswer, type ScorecardInnings, type ScorecardTeam } from '../../data/wary-answers';
 import { teamName } from '../../data/teams';
+import { DrawnInChunks } from '../../shell/drawn-in-chunks';
 import { keyboardScrollable } from '../../shell/keyboard-scroll';
 import type { NavParams } from '../../shell/navigation';
 import { Screen } from '../../shell/screen';
@@ -37,6 +38,8 @@ export class ScorecardPage extends Screen {
   /** The scorecard answer; absent until it arrives. */
   declare card: Unverified<ContractScorecard> | undefined;
   private readonly openPlayer: OpenPlayer;
+  /** The header and the first innings fill a phone's screen; the second innings and the charts follow in one chunk. */
+  private readonly parts = new DrawnInChunks(this, { first: 1, chunk: 3 });
 
   constructor(services: Services, params: NavParams) {
     super(services, { lockWhenShown: 'portrait' });
@@ -77,18 +80,31 @@ export class ScorecardPage extends Screen {
     return this.card === undefined ? 'Scorecard' : scorecardTitle(recordOf(this.card));
   }
 
+  /** Settles once the whole scorecard is drawn, not only its first screenful. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await super.getUpdateComplete();
+    await this.parts.drawn();
+    return super.getUpdateComplete();
+  }
+
   protected override render(): TemplateResult {
+    const card = this.card;
     // One content element from the first render on: its scroller got the tab stop.
-    return html`<ion-content class="scorecard">${this.card === undefined ? this.screenHeading() : scorecardBody(recordOf(this.card), this.openPlayer, () => this.share())}</ion-content>`;
+    return html`<ion-content class="scorecard">${card === undefined
+      ? this.screenHeading()
+      : scorecardBody(recordOf(card), this.openPlayer, () => this.share(), (parts) => this.parts.shownOf(parts, card))}</ion-content>`;
   }
 }
 
-function scorecardBody(card: ScorecardAnswer, openPlayer: OpenPlayer, share: () => void): TemplateResult {
+/** What of a scorecard's parts below its header to draw: all of them, unless the screen draws them a few at a time. */
+type PartsShown = <Part>(parts: readonly Part[]) => readonly Part[];
+
+function scorecardBody(card: ScorecardAnswer, openPlayer: OpenPlayer, share: () => void, shownParts: PartsShown = (parts) => parts): TemplateResult {
   const innings = asList<ScorecardInnings>(card.innings);
+  const parts = [...innings.map((inn, i) => inningsSection(inn, i, openPlayer)), scorecardCharts(chartInnings(innings))];
   return html`
     ${scorecardHeader(card, share)}
-    ${innings.map((inn, i) => inningsSection(inn, i, openPlayer))}
-    ${scorecardCharts(chartInnings(innings))}
+    ${shownParts(parts)}
   `;
 }
 

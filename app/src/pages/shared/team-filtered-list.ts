@@ -3,6 +3,7 @@ import type { DataClient, ServiceUrl, Unverified } from '../../data/data-client'
 import { listOf, type Wary } from '../../data/wary-answers';
 import { filterByTeam } from '../../data/team-filter';
 import { seasonFilterRows } from '../../data/teams';
+import { DrawnInChunks } from '../../shell/drawn-in-chunks';
 import { Screen, type ScreenOptions } from '../../shell/screen';
 import type { Services } from '../../shell/services';
 import { teamFilterRows } from './team-filter-rows';
@@ -50,6 +51,8 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
   backup: readonly Wary<C>[] | undefined;
 
   private readonly kind: TeamFilteredListKind<C>;
+  /** A phone's screen holds the filter rows and four or five cards; the rest follow in two chunks, each well under 50 ms at 4× CPU. */
+  private readonly chunks = new DrawnInChunks(this, { first: 6, chunk: 27 });
 
   constructor(services: Services, kind: TeamFilteredListKind<C>) {
     super(services, kind);
@@ -81,6 +84,13 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
     return this.kind.title;
   }
 
+  /** Settles once the whole list is drawn, not only its first screenful. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await super.getUpdateComplete();
+    await this.chunks.drawn();
+    return super.getUpdateComplete();
+  }
+
   protected override render(): TemplateResult {
     return html`
       <ion-content class=${this.kind.contentClass}>
@@ -93,7 +103,7 @@ export abstract class TeamFilteredList<C extends TwoTeams> extends Screen {
               () => this.all(),
               this.kind.teamsOfList === true && this.backup !== undefined ? seasonFilterRows(this.backup) : undefined,
             )}
-        ${(this.list ?? []).map((record) => this.kind.card(record, this.services))}
+        ${this.chunks.shownOf(this.list ?? []).map((record) => this.kind.card(record, this.services))}
       </ion-content>
     `;
   }
