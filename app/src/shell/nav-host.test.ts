@@ -71,9 +71,10 @@ describe('DeferredNavHost', () => {
     await expect(pushed).resolves.toBe(true);
     await expect(popped).resolves.toBe(true);
     expect(nav.calls).toEqual(['root page-test-home', 'push page-test-screen', 'pop']);
-    // A new screen is put into the host, hidden until its showing, as the kit would.
+    // A new screen is put into the host, and never hidden: the host does not animate, so it shows
+    // in the frame it is drawn in rather than one frame later.
     expect(screen.parentElement).toBe(nav);
-    expect(screen.classList.contains('ion-page-invisible')).toBe(true);
+    expect([...screen.classList]).toEqual(['ion-page']);
     expect(showings).toEqual(['home']);
     nav.remove();
   });

@@ -25,13 +25,15 @@ interface ViewDelegate {
 
 /**
  * Leaves in place a screen that is already in the host: Home, built before the
- * host was defined, keeps its scroll position and focus and is never shown hidden.
+ * host was defined, keeps its scroll position and focus. No screen is ever shown hidden.
  */
 const keepInPlace: ViewDelegate = {
   attachViewToDom: async (container, component, props, classes = []) => {
     const element = component as HTMLElement;
     const inPlace = element.parentElement === container;
-    for (const name of classes) if (!(inPlace && name === 'ion-page-invisible')) element.classList.add(name);
+    // The host never animates: a screen is shown as soon as it is drawn, in the tap's own frame,
+    // rather than hidden until the host's transition has its next frame.
+    for (const name of classes) if (name !== 'ion-page-invisible') element.classList.add(name);
     if (props !== undefined) Object.assign(element, props);
     if (!inPlace) container.appendChild(element);
     return element;
