@@ -1,10 +1,11 @@
 // The app's weight and start-up speed on a throttled phone, beside a static
 // page with the same cards measured in the same run.
-//   npm run bench:app        settings: BENCH_RUNS (5), BENCH_PORT (8299), CHROMIUM_PATH
+//   npm run bench:app        settings: BENCH_RUNS (5), BENCH_PORT (8299), CHROMIUM_PATH,
+//                            BENCH_ONLY (a comma-separated list of row groups, e.g. "lighthouse")
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -221,8 +222,15 @@ async function serveBaseline(): Promise<Server> {
   return server;
 }
 
+/** True when BENCH_ONLY is unset or names this group of rows. */
+function wanted(group: string): boolean {
+  const only = process.env.BENCH_ONLY;
+  return only === undefined || only === '' || only.split(',').includes(group);
+}
+
 /** Builds the app, starts the service on a temporary database, measures, and stops what it started. */
 export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
+  process.stderr.write(`load average at the start: ${loadavg().map((load) => load.toFixed(2)).join(', ')}\n`);
   await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
   const rows = weightRows();
   process.stderr.write('built; starting the service\n');
@@ -232,12 +240,12 @@ export async function measureApp(options: BenchOptions): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
-    rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
-    rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
-    rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
-    rows.push(...(await liveScreenRows(browser)));
+    if (wanted('home')) rows.push(...(await timingRows(browser, `http://127.0.0.1:${options.port}/`, baselineUrl, options.runs)));
+    if (wanted('screens')) rows.push(...(await seasonScreenRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
+    if (wanted('scorecard')) rows.push(...(await scorecardRows(browser, `http://127.0.0.1:${options.port}/`, options.runs)));
+    if (wanted('live')) rows.push(...(await liveScreenRows(browser)));
     try {
-      rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
+      if (wanted('lighthouse')) rows.push(...(await lighthouseRows(`http://127.0.0.1:${options.port}/`, baselineUrl, options.lighthousePort ?? options.port + 1)));
     } catch (error) {
       // Lighthouse's own Chromium failing to start should not cost the figures measured before it.
       rows.push({ measure: `Lighthouse did not run: ${error instanceof Error ? error.message : String(error)}`, value: '–', baseline: '–', ratio: '–', target: '', pass: false });
