@@ -77,10 +77,16 @@ export async function lighthouseRows(appUrl: string, baselineUrl: string, port: 
       // Without its sandbox, as Playwright starts it: the sandbox cannot start in this container.
       chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
     });
+    // The next run's Chromium takes the same port: this one must have let go of it first.
+    const exited = new Promise<void>((resolve) => {
+      if (chrome.process.exitCode !== null) resolve();
+      else chrome.process.once('exit', () => resolve());
+    });
     try {
       return await scoresOf(url, chrome.port);
     } finally {
       chrome.kill();
+      await exited;
     }
   };
   const apps: Scores[] = [];
