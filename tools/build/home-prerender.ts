@@ -4,7 +4,12 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const RENDERER = fileURLToPath(new URL('./render-home-cards.ts', import.meta.url));
-const CARDS_CSS = fileURLToPath(new URL('../../app/src/pages/home/home-cards.css', import.meta.url));
+/** What the page draws by itself: the cards, the floating button and the banner's frame. */
+const PAINTED_CSS = [
+  '../../app/src/pages/home/home-cards.css',
+  '../../app/src/pages/home/painted-fab.css',
+  '../../app/src/platform/banner-frame.css',
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 
 interface RenderedCards {
   markup: string;
@@ -18,7 +23,7 @@ function renderCards(): RenderedCards {
 }
 
 /**
- * Puts Home's cards, their CSS and the page's early-tap script into
+ * Puts Home's cards, its floating button and the banner's frame, their CSS and the page's early-tap script into
  * index.html (the service allows the script by the hash of its text), so that Home paints as soon as the page arrives; and turns
  * the app's stylesheets into preloads, so that they no longer hold back that
  * paint: the app's script applies them, and waits for them, before it takes
@@ -31,7 +36,7 @@ export function homePrerender(): Plugin {
       order: 'post',
       handler(html) {
         const { markup, script } = renderCards();
-        const css = readFileSync(CARDS_CSS, 'utf8');
+        const css = PAINTED_CSS.map((file) => readFileSync(file, 'utf8')).join('\n');
         const stylesheets: string[] = [];
         const withoutStylesheets = html.replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_link, rest: string) => {
           stylesheets.push(`<link rel="preload" as="style"${rest}>`);
