@@ -1,6 +1,6 @@
 import { css, html, unsafeCSS, type TemplateResult } from 'lit';
 import { HouseAdElement } from './ads-web-house';
-import { BANNER_HEIGHT_VARIABLE, fillBannerFrame } from './banner-frame';
+import { BANNER_HEIGHT_VARIABLE, fillBannerFrame, hasBannerFrame } from './banner-frame';
 import BANNER_FRAME_CSS from './banner-frame.css?inline';
 
 export const BANNER_HEIGHT_PX = 56;
@@ -63,6 +63,9 @@ export class HouseBannerElement extends HouseAdElement {
     super.connectedCallback();
     this.setAttribute('role', 'complementary');
     this.setAttribute('aria-label', 'Advertisement');
+    // A page with the frame holds these rules and this room already: touching the root's style or
+    // sheets again would only have the browser restyle and lay out the whole page.
+    if (hasBannerFrame(document)) return;
     adoptOnce(document, BELOW_THE_APP.styleSheet);
     document.documentElement.style.setProperty(BANNER_HEIGHT_VARIABLE, `${BANNER_HEIGHT_PX}px`);
   }

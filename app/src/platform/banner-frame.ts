@@ -11,6 +11,11 @@ export function bannerFrameMarkup(): string {
   return `<div id="${BANNER_FRAME_ID}" class="banner-frame" aria-hidden="true"></div>`;
 }
 
+/** True while the page's frame stands: the page's rules keep the banner's room. */
+export function hasBannerFrame(doc: Document = document): boolean {
+  return doc.getElementById(BANNER_FRAME_ID) !== null;
+}
+
 /** The banner is on screen, over the frame: the frame has done its work. */
 export function fillBannerFrame(doc: Document = document): void {
   doc.getElementById(BANNER_FRAME_ID)?.remove();
