@@ -123,6 +123,17 @@ test.describe('Home painted by the page', () => {
     await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeHidden();
   });
 
+  test('keyboard focus on the painted floating button moves to the kit\'s when it takes over', async ({ page }) => {
+    await fixClock(page);
+    const release = await holdScripts(page, /\/assets\/ui-kit-rest-[^/]+\.js$/);
+    await page.goto('/');
+    await expect(page.locator('page-home #home-cards:not(.home-cards--painted)')).toHaveCount(1);
+    await page.locator('#home-fab-painted').focus();
+    release();
+    await expect(page.locator('#home-fab-painted')).toHaveCount(0);
+    await expect(page.locator('ion-fab.home-fab > ion-fab-button')).toBeFocused();
+  });
+
   test('the banner fills its frame without moving anything', async ({ page }) => {
     await fixClock(page);
     await watchLayoutShift(page);

@@ -20,13 +20,18 @@ type KitFab = HTMLElement & { activated: boolean };
 /**
  * Replaces the painted button with the kit's `fab` as soon as the latter is drawn (the kit marks it
  * `hydrated`; until then the app keeps it hidden), in the same frame, so that the corner never shows
- * two buttons or none. A tap noted on the painted button opens the kit's menu, once.
+ * two buttons or none. A tap noted on the painted button opens the kit's menu, once; focus on it
+ * goes to the kit's.
  */
 export function takeOverPaintedFab(fab: HTMLElement, doc: Document = document, win: Window = window): void {
   const painted = doc.getElementById(PAINTED_FAB_ID);
   if (painted === null) return;
   const swap = () => {
+    // Keyboard focus on the painted button moves to the kit's, rather than falling back to the page.
+    const focused = doc.activeElement === painted;
     painted.remove();
+    // The kit's button takes focus on the native button inside it, not on its own element.
+    if (focused) fab.querySelector('ion-fab-button')?.shadowRoot?.querySelector('button')?.focus();
     const tapped = win[EARLY_FAB_KEY] === true;
     delete win[EARLY_FAB_KEY];
     if (tapped) (fab as KitFab).activated = true;
