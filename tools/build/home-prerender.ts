@@ -38,7 +38,8 @@ export function homePrerender(): Plugin {
       order: 'post',
       handler(html) {
         const { markup, script } = renderCards();
-        const css = PAINTED_CSS.map((file) => readFileSync(file, 'utf8')).join('\n');
+        // Without their comments, which are for this repository's readers, not for every first visit.
+        const css = PAINTED_CSS.map((file) => readFileSync(file, 'utf8').replace(/\/\*[^]*?\*\/\s*/g, '')).join('\n');
         const stylesheets: string[] = [];
         const withoutStylesheets = html.replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_link, rest: string) => {
           // Fetched beside the page, not ahead of it: the page's first paint has no use for them.
