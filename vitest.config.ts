@@ -18,7 +18,13 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'app',
+          include: ['app/**/*.test.ts'],
+          environment: 'happy-dom',
+          // Read as text by the banner's code (`?inline`): empty, as other CSS is in tests, it would adopt nothing.
+          css: { include: [/banner-frame\.css/] },
+        },
       },
       {
         test: { name: 'tools', include: ['tools/**/*.test.ts'], environment: 'node' },

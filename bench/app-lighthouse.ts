@@ -1,10 +1,13 @@
-// Lighthouse's performance and accessibility scores for Home, with its own mobile profile
-// (simulated throttling), run on the system Chromium. Part of `npm run bench:app`.
+// Lighthouse's view of Home's first visit, with its own mobile profile (simulated throttling), run on
+// the system Chromium: Speed Index, the largest paint and the scores, each beside the static copy of
+// Home measured in the same run. Part of `npm run bench:app`; `BENCH_ONLY=lighthouse` runs it alone.
+//   settings: BENCH_LIGHTHOUSE_RUNS (3), the median of which each row reports
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/harness/chromium';
 import type { BenchRow } from './bench-row';
 import { APP_TARGETS } from './app-targets';
+import { median } from './median';
 
 interface Scores {
   performance: number;
@@ -16,8 +19,10 @@ interface Scores {
   /** Everything the visit downloaded, in bytes as sent, and in how many requests. */
   totalBytes: number;
   requests: number;
-  /** Time to interactive, in milliseconds. */
+  /** Time to interactive, Speed Index and the largest paint, in milliseconds. */
   interactiveMs: number;
+  speedIndexMs: number;
+  largestPaintMs: number;
 }
 
 async function scoresOf(url: string, port: number): Promise<Scores> {
@@ -41,11 +46,30 @@ async function scoresOf(url: string, port: number): Promise<Scores> {
     totalBytes: audits['total-byte-weight']?.numericValue ?? 0,
     requests,
     interactiveMs: audits.interactive?.numericValue ?? 0,
+    speedIndexMs: audits['speed-index']?.numericValue ?? 0,
+    largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? 0,
   };
 }
 
-/** One Lighthouse run on Home and one on the static page, each in a fresh Chromium debugged on `port`. */
-export async function lighthouseRows(appUrl: string, baselineUrl: string, port: number): Promise<BenchRow[]> {
+/** A timing's row: the medians, each side's runs, and the ratio held against `maxRatio`. */
+function timingRow(measure: string, app: readonly number[], baseline: readonly number[], maxRatio: number): BenchRow {
+  const ms = (values: readonly number[]) => `${Math.round(median(values))} ms (${values.map(Math.round).join(', ')})`;
+  const ratio = median(app) / median(baseline);
+  return {
+    measure: `${measure}, median of ${app.length}`,
+    value: ms(app),
+    baseline: ms(baseline),
+    ratio: `${ratio.toFixed(2)}×`,
+    target: `≤ ${maxRatio}× baseline`,
+    pass: ratio <= maxRatio,
+  };
+}
+
+/**
+ * `runs` Lighthouse runs on Home and as many on the static page, interleaved so that a slow moment of
+ * the machine hits both alike, each in a fresh Chromium debugged on `port`.
+ */
+export async function lighthouseRows(appUrl: string, baselineUrl: string, port: number, runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)): Promise<BenchRow[]> {
   const runOn = async (url: string): Promise<Scores> => {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -53,47 +77,63 @@ export async function lighthouseRows(appUrl: string, baselineUrl: string, port: 
       // Without its sandbox, as Playwright starts it: the sandbox cannot start in this container.
       chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
     });
+    // The next run's Chromium takes the same port: this one must have let go of it first.
+    const exited = new Promise<void>((resolve) => {
+      if (chrome.process.exitCode !== null) resolve();
+      else chrome.process.once('exit', () => resolve());
+    });
     try {
       return await scoresOf(url, chrome.port);
     } finally {
       chrome.kill();
+      await exited;
     }
   };
-  const app = await runOn(appUrl);
-  const baseline = await runOn(baselineUrl);
-  const shortfalls = app.shortfalls.length > 0 ? ` (short on: ${app.shortfalls.join('; ')})` : '';
+  const apps: Scores[] = [];
+  const baselines: Scores[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    for (const [url, results, side] of [[appUrl, apps, 'app'], [baselineUrl, baselines, 'baseline']] as const) {
+      const scores = await runOn(url);
+      results.push(scores);
+      process.stderr.write(
+        `  Lighthouse · ${side} run ${run + 1}: score ${scores.performance}, Speed Index ${Math.round(scores.speedIndexMs)} ms, LCP ${Math.round(scores.largestPaintMs)} ms\n`,
+      );
+    }
+  }
+  const of = (all: readonly Scores[], pick: (scores: Scores) => number) => all.map(pick);
+  const app = apps[0] as Scores;
+  const baseline = baselines[0] as Scores;
+  const performance = median(of(apps, (s) => s.performance));
+  const shortfalls = [...new Set(apps.flatMap((s) => s.shortfalls))];
+  const failedAccessibility = [...new Set(apps.flatMap((s) => s.failedAccessibility))];
+  const accessibility = median(of(apps, (s) => s.accessibility));
   return [
+    timingRow('Lighthouse, Home: Speed Index', of(apps, (s) => s.speedIndexMs), of(baselines, (s) => s.speedIndexMs), APP_TARGETS.speedIndexRatio),
+    timingRow('Lighthouse, Home: largest contentful paint', of(apps, (s) => s.largestPaintMs), of(baselines, (s) => s.largestPaintMs), APP_TARGETS.largestPaintRatio),
     {
-      measure: `Lighthouse performance, Home${shortfalls}`,
-      value: String(app.performance),
-      baseline: String(baseline.performance),
+      measure: `Lighthouse performance, Home, median of ${runs}${shortfalls.length > 0 ? ` (short on: ${shortfalls.join('; ')})` : ''}`,
+      value: `${performance} (${of(apps, (s) => s.performance).join(', ')})`,
+      baseline: `${median(of(baselines, (s) => s.performance))} (${of(baselines, (s) => s.performance).join(', ')})`,
       ratio: '–',
       target: `${APP_TARGETS.lighthousePerformance}`,
-      pass: app.performance >= APP_TARGETS.lighthousePerformance,
+      pass: performance >= APP_TARGETS.lighthousePerformance,
     },
     {
-      measure: `Lighthouse accessibility, Home${app.failedAccessibility.length > 0 ? ` (failed: ${app.failedAccessibility.join(', ')})` : ''}`,
-      value: String(app.accessibility),
-      baseline: String(baseline.accessibility),
+      measure: `Lighthouse accessibility, Home, median of ${runs}${failedAccessibility.length > 0 ? ` (failed: ${failedAccessibility.join(', ')})` : ''}`,
+      value: String(accessibility),
+      baseline: String(median(of(baselines, (s) => s.accessibility))),
       ratio: '–',
       target: `${APP_TARGETS.lighthouseAccessibility}`,
-      pass: app.accessibility >= APP_TARGETS.lighthouseAccessibility,
+      pass: accessibility >= APP_TARGETS.lighthouseAccessibility,
     },
     {
-      measure: 'Lighthouse, Home\'s first visit without a tap: everything downloaded (requests)',
+      measure: 'Lighthouse, Home\'s first visit without a tap: everything downloaded (requests), first run',
       value: `${(app.totalBytes / 1024).toFixed(1)} KB (${app.requests})`,
       baseline: `${(baseline.totalBytes / 1024).toFixed(1)} KB (${baseline.requests})`,
       ratio: '–',
       target: `≤ ${APP_TARGETS.firstVisitKilobytes} KB in ≤ ${APP_TARGETS.firstVisitRequests}`,
       pass: app.totalBytes <= APP_TARGETS.firstVisitKilobytes * 1024 && app.requests <= APP_TARGETS.firstVisitRequests,
     },
-    {
-      measure: 'Lighthouse, Home: time to interactive',
-      value: `${Math.round(app.interactiveMs)} ms`,
-      baseline: `${Math.round(baseline.interactiveMs)} ms`,
-      ratio: `${(app.interactiveMs / baseline.interactiveMs).toFixed(2)}×`,
-      target: `≤ ${APP_TARGETS.interactiveRatio}× baseline`,
-      pass: app.interactiveMs <= APP_TARGETS.interactiveRatio * baseline.interactiveMs,
-    },
+    timingRow('Lighthouse, Home: time to interactive', of(apps, (s) => s.interactiveMs), of(baselines, (s) => s.interactiveMs), APP_TARGETS.interactiveRatio),
   ];
 }

@@ -34,6 +34,9 @@ export const APP_TARGETS = {
   precacheIdleSeconds: 5,
   /** Home's time to interactive, as Lighthouse simulates it, against the static page's. */
   interactiveRatio: 2,
+  /** Home's Speed Index and largest contentful paint, as Lighthouse simulates them, against the static page's. */
+  speedIndexRatio: 1.1,
+  largestPaintRatio: 1.05,
   /** Lighthouse's scores for Home, out of 100. */
   lighthousePerformance: 100,
   lighthouseAccessibility: 100,

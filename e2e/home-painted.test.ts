@@ -35,6 +35,15 @@ async function watchLayoutShift(page: Page): Promise<void> {
   });
 }
 
+/** An element's box on screen, rounded to the pixel, or null where it is not laid out. */
+const boxOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return [box.x, box.y, box.width, box.height].map(Math.round);
+  });
+
+const FAB_NAME = 'Share, rate or send feedback';
+
 const cardBoxes = (page: Page) =>
   page.locator('#home-cards .home-card').evaluateAll((cards) =>
     cards.map((card) => {
@@ -56,6 +65,109 @@ test.describe('Home painted by the page', () => {
         expect((await card.locator('svg path, svg circle').count()) > 0).toBe(true);
       }
     });
+  });
+
+  test.describe('without JavaScript, the floating button and the banner\'s frame', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('show with the cards: the button in the corner above the frame, the frame along the bottom', async ({ page }) => {
+      await page.goto('/');
+      const viewport = page.viewportSize();
+      expect(viewport).not.toBeNull();
+      if (viewport === null) return;
+      await expect(page.getByRole('button', { name: FAB_NAME })).toBeVisible();
+      expect(await boxOf(page, '#banner-frame')).toEqual([0, viewport.height - 56, viewport.width, 56]);
+      expect(await boxOf(page, '#home-fab-painted')).toEqual([viewport.width - 10 - 56, viewport.height - 56 - 10 - 56, 56, 56]);
+      // The last card scrolls clear of the button's lane, above the frame.
+      const cards = await boxOf(page, '#home-cards');
+      expect((cards[1] ?? 0) + (cards[3] ?? 0)).toBe(viewport.height - 56);
+    });
+  });
+
+  test('the kit\'s floating button takes the painted one\'s place: the same box, one button, no layout shift', async ({ page }) => {
+    await fixClock(page);
+    await watchLayoutShift(page);
+    // The part of the UI kit with the floating button, held so the painted one stands for a while.
+    const release = await holdScripts(page, /\/assets\/ui-kit-rest-[^/]+\.js$/);
+    await page.goto('/');
+    await expect(page.locator('page-home #home-cards:not(.home-cards--painted)')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: FAB_NAME })).toHaveCount(1);
+    const painted = await boxOf(page, '#home-fab-painted');
+
+    release();
+    await expect(page.locator('ion-fab.home-fab.hydrated')).toHaveCount(1);
+    await expect(page.locator('#home-fab-painted')).toHaveCount(0);
+    const fab = page.getByRole('button', { name: FAB_NAME });
+    await expect(fab).toHaveCount(1);
+    expect(await boxOf(page, 'ion-fab.home-fab > ion-fab-button')).toEqual(painted);
+    // The same look: colour and shape.
+    const looks = (selector: string) =>
+      page.locator(selector).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.backgroundColor, style.borderRadius];
+      });
+    expect(await looks('ion-fab.home-fab > ion-fab-button >> .button-native')).toEqual(['rgb(0, 84, 233)', '50%']);
+    expect(await page.evaluate(() => window.__layoutShift ?? 0)).toBeLessThan(0.01);
+  });
+
+  test('a tap on the painted floating button before the app has started opens its menu once the app runs', async ({ page }) => {
+    await fixClock(page);
+    const release = await holdScripts(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: FAB_NAME }).click();
+    release();
+    for (const name of ['Share', 'Rate', 'Feedback']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(page.locator('ion-fab.home-fab ion-fab-list.fab-list-active')).toHaveCount(1);
+    // The tap is spent: the menu closes on the next tap, as the kit's own button does.
+    await page.locator('ion-fab.home-fab > ion-fab-button').click();
+    await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeHidden();
+  });
+
+  test('keyboard focus on the painted floating button moves to the kit\'s when it takes over', async ({ page }) => {
+    await fixClock(page);
+    const release = await holdScripts(page, /\/assets\/ui-kit-rest-[^/]+\.js$/);
+    await page.goto('/');
+    await expect(page.locator('page-home #home-cards:not(.home-cards--painted)')).toHaveCount(1);
+    await page.locator('#home-fab-painted').focus();
+    release();
+    await expect(page.locator('#home-fab-painted')).toHaveCount(0);
+    await expect(page.locator('ion-fab.home-fab > ion-fab-button')).toBeFocused();
+  });
+
+  test('the banner fills its frame without moving anything', async ({ page }) => {
+    await fixClock(page);
+    await watchLayoutShift(page);
+    // The house ads' code, held: the frame stands alone, with the app running above it.
+    const release = await holdScripts(page, /\/assets\/ads-web-[^/]+\.js$/);
+    await page.goto('/');
+    await expect(page.locator('ion-fab.home-fab.hydrated')).toHaveCount(1);
+    const frame = await boxOf(page, '#banner-frame');
+    const fab = await boxOf(page, 'ion-fab.home-fab > ion-fab-button');
+    const app = await boxOf(page, 'ion-app');
+
+    release();
+    await expect(page.locator('zelvar-house-banner')).toBeVisible();
+    await expect(page.locator('#banner-frame')).toHaveCount(0);
+    expect(await boxOf(page, 'zelvar-house-banner')).toEqual(frame);
+    expect(await boxOf(page, 'ion-fab.home-fab > ion-fab-button')).toEqual(fab);
+    expect(await boxOf(page, 'ion-app')).toEqual(app);
+    expect(await page.evaluate(() => window.__layoutShift ?? 0)).toBeLessThan(0.01);
+  });
+
+  test('where the banner cannot be shown, its frame goes and the app takes the whole window', async ({ page }) => {
+    await fixClock(page);
+    await page.addInitScript(() => {
+      window.__zelvarAds = { failBanner: true };
+    });
+    await page.goto('/');
+    await expect(page.locator('#banner-frame')).toHaveCount(0);
+    await expect(page.locator('ion-fab.home-fab.hydrated')).toHaveCount(1);
+    const viewport = page.viewportSize();
+    expect(viewport).not.toBeNull();
+    if (viewport === null) return;
+    await expect.poll(() => boxOf(page, 'ion-app')).toEqual([0, 0, viewport.width, viewport.height]);
+    expect(await boxOf(page, 'ion-fab.home-fab > ion-fab-button')).toEqual([viewport.width - 10 - 56, viewport.height - 10 - 56, 56, 56]);
+    await expect(page.locator('zelvar-house-banner')).toHaveCount(0);
   });
 
   test('the app takes over the same cards where they were, without a layout shift', async ({ page }) => {
@@ -86,7 +198,9 @@ test.describe('Home painted by the page', () => {
     await expect(page.locator('page-home ion-content.home.hydrated')).toHaveCount(1);
 
     release();
-    const fab = page.getByRole('button', { name: 'Share, rate or send feedback' });
+    // The kit's own button, once the painted one has given way to it.
+    await expect(page.locator('#home-fab-painted')).toHaveCount(0);
+    const fab = page.getByRole('button', { name: FAB_NAME });
     await expect(fab).toBeVisible();
     // In the bottom right corner, where it stays.
     const box = await fab.boundingBox();

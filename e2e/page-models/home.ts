@@ -67,9 +67,9 @@ export class HomeScreen implements DrawnScreen {
     await this.entryCard(label).click();
   }
 
-  /** The floating button's main button, which opens its list of mini buttons. */
+  /** The floating button's main button, which opens its list of mini buttons: the app's, not the copy the page paints before it. */
   get fab(): Locator {
-    return this.page.getByRole('button', { name: 'Share, rate or send feedback' });
+    return this.root.getByRole('button', { name: 'Share, rate or send feedback' });
   }
 
   /** One of the floating button's mini buttons, shown once the main one is tapped. */

@@ -129,7 +129,8 @@ describe('a device build', () => {
 
     for (const copy of Object.values(WEB_COPIES)) {
       const page = read(join(copy, 'index.html'));
-      const scripts = [...page.matchAll(/<script[^>]*src="\.\/([^"]+)"/g)].map(([, src]) => src ?? '');
+      // Scripts, and the modules the page preloads and starts once it has painted.
+      const scripts = [...page.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\.\/([^"]+)"/g)].map(([, src]) => src ?? '');
       expect(scripts.length).toBeGreaterThan(0);
       for (const script of scripts) expect(existsSync(join(project, copy, script)), `${copy}/${script}`).toBe(true);
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fake-services';
+import { BANNER_HEIGHT_VARIABLE, bannerFrameMarkup, hasBannerFrame } from './banner-frame';
 
 type Listener = (info?: unknown) => void;
 
@@ -71,6 +72,14 @@ beforeEach(() => {
 });
 
 describe('DeviceAdFacility', () => {
+  it('takes away the frame the page drew for a banner: the plugin draws its own over the page', () => {
+    document.body.insertAdjacentHTML('beforeend', bannerFrameMarkup());
+    new DeviceAdFacility('android');
+    expect(hasBannerFrame(document)).toBe(false);
+    expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VARIABLE)).toBe('0px');
+    document.documentElement.style.removeProperty(BANNER_HEIGHT_VARIABLE);
+  });
+
   it('initialises the plugin once for both ads', async () => {
     const ads = new DeviceAdFacility('android');
     ads.banner.configure({ ...LIVE, autoShow: true });

@@ -6,6 +6,7 @@ import {
 } from '@capacitor-community/admob';
 import type { AdFacility, AdOptions, BannerAd, InterstitialAd, PrivacyChoices } from './ad-facility';
 import { gatherConsent, revisitConsent, type Consent } from './ads-consent';
+import { dropBannerFrame } from './banner-frame';
 import { ConfiguredAd } from './configured-ad';
 import { importOnce } from './import-once';
 
@@ -143,6 +144,9 @@ export class DeviceAdFacility implements AdFacility {
 
   /** `platform` is Capacitor's name of it: iOS adds the system's tracking prompt. */
   constructor(platform: string) {
+    // The plugin's banner is a view of its own over the page: the page's frame would only leave a band
+    // beneath it. Gone while the store app's splash still covers the page, so nothing is seen to move.
+    dropBannerFrame();
     const session = new AdMobSession(platform);
     this.banner = new DeviceBanner(session);
     this.interstitial = new DeviceInterstitial(session);

@@ -1,19 +1,17 @@
-import { css, html, type TemplateResult } from 'lit';
+import { css, html, unsafeCSS, type TemplateResult } from 'lit';
 import { HouseAdElement } from './ads-web-house';
+import { BANNER_HEIGHT_VARIABLE, fillBannerFrame, hasBannerFrame } from './banner-frame';
+import BANNER_FRAME_CSS from './banner-frame.css?inline';
 
 export const BANNER_HEIGHT_PX = 56;
-const HEIGHT_VARIABLE = '--zelvar-banner-height';
 
 /**
  * The banner sits below the app rather than over it: the app's area ends where the banner begins,
- * so the floating button and the last card stay in view. Adopted by the page from this script, as
- * the banner's own styles are, rather than fetched as a stylesheet of its own.
+ * so the floating button and the last card stay in view. Home's page carries these rules from its
+ * first paint; the page adopts them from this script too, as the banner's own styles are, for a
+ * page drawn without them.
  */
-const BELOW_THE_APP = css`
-  ion-app.ion-page {
-    bottom: var(--zelvar-banner-height, 0px);
-  }
-`;
+const BELOW_THE_APP = unsafeCSS(BANNER_FRAME_CSS);
 
 function adoptOnce(doc: Document, sheet: CSSStyleSheet | undefined): void {
   if (sheet === undefined || doc.adoptedStyleSheets.includes(sheet)) return;
@@ -65,13 +63,22 @@ export class HouseBannerElement extends HouseAdElement {
     super.connectedCallback();
     this.setAttribute('role', 'complementary');
     this.setAttribute('aria-label', 'Advertisement');
+    // A page with the frame holds these rules and this room already: touching the root's style or
+    // sheets again would only have the browser restyle and lay out the whole page.
+    if (hasBannerFrame(document)) return;
     adoptOnce(document, BELOW_THE_APP.styleSheet);
-    document.documentElement.style.setProperty(HEIGHT_VARIABLE, `${BANNER_HEIGHT_PX}px`);
+    document.documentElement.style.setProperty(BANNER_HEIGHT_VARIABLE, `${BANNER_HEIGHT_PX}px`);
+  }
+
+  /** Drawn over the page's frame: the frame can go. */
+  protected override firstUpdated(): void {
+    fillBannerFrame(document);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    document.documentElement.style.removeProperty(HEIGHT_VARIABLE);
+    // Not merely unset: the page's own rules keep room for a banner by default.
+    document.documentElement.style.setProperty(BANNER_HEIGHT_VARIABLE, '0px');
   }
 
   protected override render(): TemplateResult {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdOptions } from './ad-facility';
 import { WebAdFacility } from './ads-web';
+import { bannerFrameMarkup, hasBannerFrame } from './banner-frame';
 
 const OPTIONS: AdOptions = { adId: 'unit', isTesting: false, autoShow: true };
 const HOUSE_ADS = [
@@ -31,6 +32,7 @@ afterEach(() => {
   vi.useRealTimers();
   delete window.__zelvarAds;
   document.body.replaceChildren();
+  document.documentElement.removeAttribute('style');
 });
 
 describe('WebAdFacility: the interstitial', () => {
@@ -145,6 +147,20 @@ describe('WebAdFacility: the banner', () => {
     await banner?.updateComplete;
     banner?.shadowRoot?.querySelector<HTMLButtonElement>('[aria-label="MERIDIAN: open in the store"]')?.click();
     expect(opened).toEqual(['meridian.test']);
+  });
+
+  it('takes the place of the frame the page drew, without touching the page\'s rules or room', async () => {
+    document.body.insertAdjacentHTML('beforeend', bannerFrameMarkup());
+    const sheets = document.adoptedStyleSheets.length;
+    const ads = facility();
+    ads.banner.configure(OPTIONS);
+    const preparing = ads.banner.prepare();
+    await load();
+    await preparing;
+    await document.querySelector('zelvar-house-banner')?.updateComplete;
+    expect(hasBannerFrame(document)).toBe(false);
+    expect(document.documentElement.style.getPropertyValue('--zelvar-banner-height')).toBe('');
+    expect(document.adoptedStyleSheets.length).toBe(sheets);
   });
 
   it('test hook: failBanner fails the load and shows nothing', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../shell/event-bus';
 import { fakeAdFacility, type FakeAdFacility } from '../../testing/fake-ad-facility';
 import { settle } from '../../testing/fake-services';
+import { BANNER_HEIGHT_VARIABLE, bannerFrameMarkup, hasBannerFrame } from '../../platform/banner-frame';
 import { Advertising } from './advertising';
 
 const SETTINGS = { bannerAdId: 'banner-unit', interstitialAdId: 'interstitial-unit', adsTesting: false };
@@ -214,6 +215,25 @@ describe('Advertising: the banner', () => {
     expect(log.mock.calls).toEqual([['errrrr', FAILURE]]);
     expect(r.published).toEqual([]);
     expect(r.ads.names()).toEqual(['banner.configure', 'banner.prepare']);
+  });
+
+  it('takes away the frame the page drew for it, and its room, only when it fails to load', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const framed = async (outcome: 'answer' | 'fail') => {
+      document.body.insertAdjacentHTML('beforeend', bannerFrameMarkup());
+      document.documentElement.style.removeProperty(BANNER_HEIGHT_VARIABLE);
+      const r = rig();
+      r.advertising.loadAds();
+      if (outcome === 'fail') await r.ads.fail('banner.prepare', FAILURE);
+      else await r.ads.answer('banner.prepare');
+      const left = [hasBannerFrame(document), document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VARIABLE)];
+      document.body.replaceChildren();
+      document.documentElement.style.removeProperty(BANNER_HEIGHT_VARIABLE);
+      return left;
+    };
+    // Loaded, the facility's banner takes the frame over itself.
+    expect(await framed('answer')).toEqual([true, '']);
+    expect(await framed('fail')).toEqual([false, '0px']);
   });
 
   it('logs nothing when it loads', async () => {

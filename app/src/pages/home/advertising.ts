@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../data/settings';
 import type { AdFacility } from '../../platform/ad-facility';
+import { dropBannerFrame } from '../../platform/banner-frame';
 import type { EventBus } from '../../shell/event-bus';
 
 /** Runs a facility call so that a call which throws ends up as a rejection, like one that fails later. */
@@ -25,13 +26,16 @@ export class Advertising {
     return this.shown;
   }
 
-  /** The banner shows itself once loaded; a failure leaves only a log line. */
+  /** The banner shows itself once loaded; a failure leaves only a log line, and no room kept for a banner. */
   loadAds(): void {
     const banner = this.ads.banner;
     call(() => {
       banner.configure({ adId: this.settings.bannerAdId, isTesting: this.settings.adsTesting, autoShow: true });
       return banner.prepare();
-    }).catch((failure: unknown) => console.log('errrrr', failure));
+    }).catch((failure: unknown) => {
+      console.log('errrrr', failure);
+      dropBannerFrame();
+    });
   }
 
   /** Prepares the full-screen ad afresh, whatever an earlier preparation reached. */

@@ -6,11 +6,14 @@ export interface FabActions {
   feed(): void;
 }
 
+/** The floating button's name, which the page's painted copy of it bears too (painted-fab-drawing.ts). */
+export const FAB_LABEL = 'Share, rate or send feedback';
+
 /** The floating button at the bottom right; its list opens to the left with share, rate and feedback. */
 export function fabMenu(actions: FabActions): TemplateResult {
   return html`
     <ion-fab class="home-fab" slot="fixed" vertical="bottom" horizontal="end">
-      <ion-fab-button aria-label="Share, rate or send feedback">
+      <ion-fab-button aria-label=${FAB_LABEL}>
         <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="start">

@@ -18,7 +18,7 @@ const ICONS: Readonly<Record<HomeCardAction, string>> = {
 };
 
 /** The shapes of an icon-library icon, without its outer element and its data-URL prefix. */
-function iconShapes(dataUrl: string): string {
+export function iconShapes(dataUrl: string): string {
   const markup = dataUrl.slice(dataUrl.indexOf('<svg'));
   return markup.slice(markup.indexOf('>') + 1, markup.lastIndexOf('</svg>'));
 }

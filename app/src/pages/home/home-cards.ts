@@ -5,6 +5,7 @@
  * container, so the painted cards behave exactly like drawn ones. Their icons' shapes stay out of
  * this file, which Home's first download carries: the page has them already.
  */
+import { EARLY_FAB_KEY, PAINTED_FAB_ID } from './painted-fab';
 
 /** What a card opens: a section by its navigation code, or a sibling application's store page. */
 export type HomeCardAction = 'section-1' | 'section-2' | 'section-3' | 'section-4' | 'section-5' | 'meridianwc' | 'solstice';
@@ -61,11 +62,13 @@ export function cardAction(event: Event): HomeCardAction | undefined {
 /**
  * The page's own script, run as the page arrives: remembers the last card
  * tapped while the page still owns the cards, so the app can open it once
- * it is ready. Its text is hashed by the build for the page's policy.
+ * it is ready, and a tap on the painted floating button while it stands
+ * (painted-fab.ts), so the app can open its menu. Its text is hashed by the
+ * build for the page's policy.
  */
 export function earlyTapScript(): string {
   const selector = `#${HOME_CARDS_ID}.${PAINTED_CLASS} [${ACTION_ATTRIBUTE}]`;
-  return `addEventListener("click",function(e){var c=e.target instanceof Element&&e.target.closest(${JSON.stringify(selector)});if(c)window.${EARLY_TAP_KEY}=c.getAttribute(${JSON.stringify(ACTION_ATTRIBUTE)})},true);`;
+  return `addEventListener("click",function(e){if(!(e.target instanceof Element))return;var c=e.target.closest(${JSON.stringify(selector)});if(c)window.${EARLY_TAP_KEY}=c.getAttribute(${JSON.stringify(ACTION_ATTRIBUTE)});if(e.target.closest(${JSON.stringify(`#${PAINTED_FAB_ID}`)}))window.${EARLY_FAB_KEY}=true},true);`;
 }
 
 declare global {

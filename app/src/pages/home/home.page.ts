@@ -17,6 +17,7 @@ import { cardAction, cardsContainer, HOME_CARDS_ID, onPrivacyLink, PAINTED_CLASS
 import { matchCard } from '../shared/match-card';
 import { fixturesUrl, resultsUrl } from '../shared/opening-requests';
 import { creditDue, showCredit } from './data-credit';
+import { takeOverPaintedFab } from './painted-fab';
 
 /** The sections that Home's cards open, by navigation code. */
 export const SECTIONS: Readonly<Record<number, ScreenName>> = {
@@ -274,6 +275,8 @@ export class HomePage extends Screen {
   protected override firstUpdated(): void {
     // From here the app owns the cards: they scroll with Home, and the page's script no longer notes taps.
     this.cards.classList.remove(PAINTED_CLASS);
+    const fab = this.querySelector<HTMLElement>('ion-fab.home-fab');
+    if (fab !== null) takeOverPaintedFab(fab);
     this.cards.addEventListener('click', (event) => {
       if (onPrivacyLink(event)) this.privacy(event);
       const action = cardAction(event);
