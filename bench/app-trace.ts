@@ -1,5 +1,5 @@
 // Where a tap's time goes at 4× CPU: a DevTools trace of the tap on Home's Fixtures card and of the
-// tap on a Result card, summed by kind of work (script by function, style with the elements it
+// tap on a Result card and of a season's tap to its points table, summed by kind of work (script by function, style with the elements it
 // recalculated, layout, paint), beside the same for the static insertion of the markup each drew.
 // A tool for finding the cost, not a figure with a target:
 //   npm run bench:trace     settings: CHROMIUM_PATH; TRACE_EVENTS=1 lists the main thread's events in
@@ -210,6 +210,19 @@ if (isScript(import.meta.url)) {
     console.log('\n== Result tap → scorecard');
     console.log(await traceTap(second, () => resultCard.click(), 'page-scorecard section.scorecard__innings, page-scorecard figure.chart', card.innings.length + 2, path));
     await second.context().close();
+
+    // The smallest screen: a season's table of eight rows, where a tap's fixed costs show most.
+    const pointsPath = `${API_PREFIX}/${pathOf(ENDPOINTS.points, { year: 2018 })}`;
+    const table = (await (await fetch(new URL(pointsPath, appUrl))).json()) as unknown[];
+    const third = await slowPage(browser, appUrl);
+    await third.goto('/');
+    await third.getByRole('button', { name: 'Point Tables', exact: true }).click();
+    const tile = third.locator('page-team-list .season-tile', { hasText: '2018' });
+    await tile.waitFor();
+    await third.waitForLoadState('networkidle');
+    console.log('\n== Season tap → the 2018 points table');
+    console.log(await traceTap(third, () => tile.click(), 'page-points .points-table__line', table.length, pointsPath));
+    await third.context().close();
   } finally {
     await browser.close();
     await service.stop();
