@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ENDPOINTS, pathOf, stemOf } from '../contract';
+import { smallLogo } from '../app/src/data/teams';
 import { asList, type MatchRecord } from '../app/src/data/wary-answers';
 import { breakService, expect, fixClock, MATCH_DAY, NETWORK_FAULTS, SERVICE_PATH, serviceAnswer, test } from './support';
 import { HomeScreen } from './page-models/home';
@@ -81,7 +82,7 @@ test.describe('Home', () => {
       const card = home.todayMatches.nth(index);
       await expect(card).toContainText(`Match ${String(record.match)}`);
       await expect(card.locator('.match-card__venue')).toHaveText(` ${String(record.venue)}`);
-      await expect(card.locator('img').first()).toHaveAttribute('src', `assets/imgs/s/logos.svg#${String(record.one)}`);
+      await expect(card.locator('img').first()).toHaveAttribute('src', smallLogo(String(record.one)));
     }
   });
 

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import ICAL from 'ical.js';
 import type { Locator, Page } from '@playwright/test';
 import { API_PREFIX, ENDPOINTS, TEAM_NAMES, franchiseName, pathOf, type PlayersIndexEntry } from '../contract';
+import { smallLogo } from '../app/src/data/teams';
 import { expect, loadingOverlay, test } from './support';
 import { HomeScreen } from './page-models/home';
 import { ResultsScreen } from './page-models/results';
@@ -48,7 +49,7 @@ for (const width of WIDTHS) {
         'Mumbai Indians', 'Royal Challengers Bangalore', 'Rajasthan Royals', 'Deccan Chargers',
       ]);
       const badge = results.team('Deccan Chargers').locator('img');
-      await expect(badge).toHaveAttribute('src', 'assets/imgs/s/logos.svg#dc');
+      await expect(badge).toHaveAttribute('src', smallLogo('dc'));
       // The badge is drawn, not a broken picture.
       expect(await badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await results.team('Deccan Chargers').click();

@@ -95,7 +95,7 @@ export function offlineShell(): PluginOption {
     // The browser fetches the manifest's icons itself when it installs the app.
     includeManifestIcons: false,
     workbox: {
-      // The shell only. Team logos come with the data, which the worker never keeps.
+      // The shell only: the app draws the team logos itself, and the worker never keeps the data.
       globPatterns: ['**/*.{js,css,html}'],
       manifestTransforms: [(entries) => ({
         manifest: precacheEntries(entries, {

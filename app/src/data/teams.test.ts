@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, DARK_TEXT, LIGHT_TEXT, luminance, MIN_TEXT_CONTRAST, TEAMS, textOn } from './teams';
+import { FORMER_FRANCHISES } from './former-franchises';
+import { contrastRatio, DARK_TEXT, LIGHT_TEXT, largeLogo, logoDrawing, luminance, MIN_TEXT_CONTRAST, smallLogo, TEAMS, textOn } from './teams';
 
 describe('contrast', () => {
   it.each([
@@ -46,5 +47,28 @@ describe('text on the team colours', () => {
     expect(contrastRatio(LIGHT_TEXT, '#DB3E48')).toBeLessThan(MIN_TEXT_CONTRAST);
     expect(textOn('#DB3E48')).toBe(DARK_TEXT);
     expect(textOn('#3C2255')).toBe(LIGHT_TEXT);
+  });
+});
+
+describe('the logo addresses', () => {
+  const drawn = (address: string) => new DOMParser().parseFromString(decodeURIComponent(address.slice(address.indexOf(',') + 1)), 'image/svg+xml').documentElement;
+
+  it.each([...TEAMS, ...FORMER_FRANCHISES].map((team) => team.code))('draws %s, large and small, each time as the very same address', (code) => {
+    for (const [address, pixels] of [[largeLogo(code), '192'], [smallLogo(code), '96']] as const) {
+      const svg = drawn(address);
+      expect(svg.querySelector('text')?.textContent).toBe(code.toUpperCase());
+      expect(svg.getAttribute('width')).toBe(pixels);
+    }
+    expect(smallLogo(code)).toBe(smallLogo(code));
+    expect(smallLogo(code)).not.toBe(smallLogo(code === 'csk' ? 'mi' : 'csk'));
+  });
+
+  // A code is used as it arrives: the capitals of a known one name no team either.
+  it.each(['xyz', 'CSK', '', 'csk '])('gives %j no picture: an empty place of a logo\'s size', (code) => {
+    expect(logoDrawing(code, 96)).toBeUndefined();
+    for (const [address, pixels] of [[largeLogo(code), '192'], [smallLogo(code), '96']] as const) {
+      const svg = drawn(address);
+      expect([svg.localName, svg.getAttribute('width'), svg.childElementCount]).toEqual(['svg', pixels, 0]);
+    }
   });
 });

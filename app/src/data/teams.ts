@@ -1,4 +1,6 @@
 import { franchiseName, isTeamCode, TEAM_NAMES, type TeamCode } from '../../../contract';
+import { FORMER_FRANCHISES } from './former-franchises';
+import { emptyRoundel, roundel, svgAddress, type Badge } from './logo-drawing';
 
 /** Text colours to choose from for text on a coloured background. */
 export const LIGHT_TEXT = '#ffffff';
@@ -116,20 +118,39 @@ export function shortTeamName(code: string): string {
   return isTeamCode(folded) ? SHORT_NAMES[folded] : code.toUpperCase();
 }
 
-/** The folders of the two logo sets the screens draw, under the app's own address; one picture per team code in each. */
-export const LOGO_FOLDERS = { large: 'assets/imgs/m/', small: 'assets/imgs/s/' } as const;
+/** The pixels each kind of logo takes where a screen gives it no size. */
+export const LOGO_PIXELS = { large: 192, small: 96 } as const;
+
+/** Every team a logo can be drawn for: the eight, and the franchises past seasons name. */
+const BADGES: ReadonlyMap<string, Badge> = new Map([...TEAMS, ...FORMER_FRANCHISES].map((team) => [team.code, team]));
+
+/** Each address once: the same code gives the very same string, which the browser decodes once however many images show it. */
+const addresses = new Map<string, string>();
+
+/** The drawing of a code's logo, or undefined where the league has no such team. */
+export function logoDrawing(code: string, pixels: number): string | undefined {
+  const team = BADGES.get(code);
+  return team === undefined ? undefined : roundel(team, pixels);
+}
+
+function logoAddress(code: string, pixels: number): string {
+  const key = `${pixels} ${code}`;
+  let address = addresses.get(key);
+  if (address === undefined) {
+    address = svgAddress(logoDrawing(code, pixels) ?? emptyRoundel(pixels));
+    addresses.set(key, address);
+  }
+  return address;
+}
 
 /**
- * Each set is one SVG file holding every logo as a view named by its code (scripts/draw-logos.ts):
- * a screen asks for one file however many logos it shows, and each stays sharp at any size.
+ * A code is used as it arrives: no case folding. A code without a drawing shows an empty place of
+ * the logo's size, so that the card around it keeps its shape.
  */
-export const LOGO_SET = 'logos.svg';
-
-/** A code is used as it arrives: no case folding, no lookup. A name without a view shows nothing. */
 export function largeLogo(code: string): string {
-  return `${LOGO_FOLDERS.large}${LOGO_SET}#${code}`;
+  return logoAddress(code, LOGO_PIXELS.large);
 }
 
 export function smallLogo(code: string): string {
-  return `${LOGO_FOLDERS.small}${LOGO_SET}#${code}`;
+  return logoAddress(code, LOGO_PIXELS.small);
 }

@@ -1,5 +1,4 @@
 import type { DataClient, ServiceUrl } from '../data/data-client';
-import { FILTER_ROWS, smallLogo } from '../data/teams';
 import { FIRST_REQUESTS } from '../pages/shared/opening-requests';
 import type { NavParams } from './navigation';
 import type { Screen } from './screen';
@@ -26,12 +25,6 @@ export interface RegistryEntry {
    */
   readonly firstRequest?: (api: DataClient, params: NavParams) => ServiceUrl | undefined;
   /**
-   * The pictures the screen's first frame draws: asked for once the first request's answer is in,
-   * so that a finger slower than the answer finds them in memory. Not at idle: a visit without the
-   * tap would download them for nothing.
-   */
-  readonly images?: (params: NavParams) => readonly string[];
-  /**
    * One of each template the screen draws, on made-up data, drawn unseen when the browser is idle
    * once the code has been fetched ahead of a tap (see prepare-templates.ts); it comes with the code.
    */
@@ -43,11 +36,10 @@ interface Opening<Code> {
   screen(code: Code): ScreenClass;
   sample?(code: Code): () => unknown;
   firstRequest?: RegistryEntry['firstRequest'];
-  images?: RegistryEntry['images'];
 }
 
 function entry<Code>(name: ScreenName, code: () => Promise<Code>, opening: Opening<Code>): RegistryEntry {
-  const { screen, sample, firstRequest, images } = opening;
+  const { screen, sample, firstRequest } = opening;
   return {
     name,
     segment: SEGMENTS[name],
@@ -56,16 +48,7 @@ function entry<Code>(name: ScreenName, code: () => Promise<Code>, opening: Openi
     load: () => code().then(screen),
     ...(sample === undefined ? {} : { sample: () => code().then(sample) }),
     ...(firstRequest === undefined ? {} : { firstRequest }),
-    ...(images === undefined ? {} : { images }),
   };
-}
-
-/**
- * The current season's lists draw its small logos above their cards, which show the same teams;
- * a past season's list draws the teams it names, known only once it has arrived.
- */
-function seasonLogos(params: NavParams): readonly string[] {
-  return params['year'] === undefined ? FILTER_ROWS.flat().map(smallLogo) : [];
 }
 
 /** Every screen that can be pushed; Home is the root and is not among them. */
@@ -78,7 +61,6 @@ export const REGISTRY: readonly RegistryEntry[] = [
     screen: (m) => m.FixturesPage,
     sample: (m) => m.fixturesSample,
     firstRequest: FIRST_REQUESTS.FixturesPage,
-    images: seasonLogos,
   }),
   entry('LiveMatchPage', () => import('../pages/live/live-match.page'), { screen: (m) => m.LiveMatchPage }),
   entry('PlayerPage', () => import('../pages/player/player.page'), {
@@ -97,7 +79,6 @@ export const REGISTRY: readonly RegistryEntry[] = [
   entry('ResultsPage', () => import('../pages/results/results.page'), {
     screen: (m) => m.ResultsPage,
     firstRequest: FIRST_REQUESTS.ResultsPage,
-    images: seasonLogos,
   }),
   entry('ScorecardPage', () => import('../pages/scorecard/scorecard.page'), {
     screen: (m) => m.ScorecardPage,

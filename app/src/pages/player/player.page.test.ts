@@ -40,12 +40,16 @@ const ALL_ROUNDER: ProfileAnswer = {
 const texts = (root: ParentNode | null | undefined, selector: string): string[] =>
   [...(root?.querySelectorAll(selector) ?? [])].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
 
+/** The initials a logo's drawing carries, read from its address. */
+const initialsOf = (address: string): string =>
+  new DOMParser().parseFromString(decodeURIComponent(address.slice(address.indexOf(',') + 1)), 'image/svg+xml').querySelector('text')?.textContent ?? address;
+
 /** Each row's cells as shown on screen: abbreviations, not the names read out beside them, and a team by its badge's code. */
 const rowsOf = (table: Element | null | undefined, part: 'tbody' | 'tfoot'): string[][] =>
   [...(table?.querySelectorAll(`${part} tr`) ?? [])].map((row) =>
     [...row.querySelectorAll('th, td')].map((cell) => {
       const badge = cell.querySelector('img')?.getAttribute('src');
-      if (badge) return /#([a-z]+)$/.exec(badge)?.[1]?.toUpperCase() ?? badge;
+      if (badge) return initialsOf(badge);
       return (cell.querySelector('[aria-hidden="true"]') ?? cell).textContent?.trim() ?? '';
     }));
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { smallLogo } from '../../data/teams';
 import { fakeServices } from '../../testing/fake-services';
 import { mount } from '../../testing/mount';
 import { ResultsPage } from './results.page';
@@ -50,8 +51,8 @@ describe('ResultsPage', () => {
     // Each side's name, for a screen reader only, then its score.
     expect(text(columns[0] as Element, 'span')).toEqual(['Kolkata Knight Riders', '178/5', '20.0']);
     expect(text(columns[0] as Element, '.visually-hidden')).toEqual(['Kolkata Knight Riders']);
-    expect(columns[1]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/logos.svg#kkr');
-    expect(columns[2]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/s/logos.svg#rr');
+    expect(columns[1]?.querySelector('img')?.getAttribute('src')).toBe(smallLogo('kkr'));
+    expect(columns[2]?.querySelector('img')?.getAttribute('src')).toBe(smallLogo('rr'));
     expect(text(columns[3] as Element, 'span')).toEqual(['Rajasthan Royals', '179/3', '18.4']);
     expect(columns[1]?.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(text(card, '.result-card__result')).toEqual(['Rajasthan Royals won by 7 wickets']);
@@ -195,7 +196,7 @@ describe('ResultsPage of one season', () => {
       ['Mumbai Indians', 'Royal Challengers Bangalore', 'Rajasthan Royals', 'Deccan Chargers'],
       ['Kochi Tuskers Kerala', 'Pune Warriors', 'XYZ'],
     ]);
-    expect(screen.querySelector('.team-filter__team[data-team="dc"] img')?.getAttribute('src')).toBe('assets/imgs/s/logos.svg#dc');
+    expect(screen.querySelector('.team-filter__team[data-team="dc"] img')?.getAttribute('src')).toBe(smallLogo('dc'));
     screen.querySelector<HTMLButtonElement>('.team-filter__team[data-team="dc"]')!.click();
     await screen.updateComplete;
     expect(screen.querySelectorAll('.result-card')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScorecardAnswer } from '../../../../contract';
+import { smallLogo } from '../../data/teams';
 import { fakeServices } from '../../testing/fake-services';
 import { mount } from '../../testing/mount';
 import { ScorecardPage } from './scorecard.page';
@@ -85,7 +86,7 @@ describe('ScorecardPage', () => {
     expect(fakes.calls.slice(0, 2)).toEqual([['loader_dots'], ['getData', 'http://service.test/zelvar/admin/scorecard/2018/12']]);
     expect(fakes.callsOf('dismiss')).toHaveLength(1);
     expect(texts(screen, 'h1')).toEqual(['Kolkata Knight Riders v Rajasthan Royals']);
-    expect([...screen.querySelectorAll('h1 img')].map((img) => img.getAttribute('src'))).toEqual(['assets/imgs/s/logos.svg#kkr', 'assets/imgs/s/logos.svg#rr']);
+    expect([...screen.querySelectorAll('h1 img')].map((img) => img.getAttribute('src'))).toEqual([smallLogo('kkr'), smallLogo('rr')]);
     expect(texts(screen, '.scorecard__result')).toEqual(['Rajasthan Royals won by 9 wickets']);
     expect(texts(screen, '.scorecard__meta')).toEqual([
       'Match 12 · Apr 18 · 2018 · Kolkata Cricket Ground', 'Rajasthan Royals won the toss and chose to field', 'Player of the match: R Two',

@@ -5,9 +5,9 @@ import { smallLogo } from '../../data/teams';
 // A list's own logos write their fixed attributes out in their templates: a bound attribute is set
 // one by one for each image, a written one comes with the template's copy.
 
-/** A logo image. `low` for a logo that is no part of the answer a screen waits for: it never goes ahead of that answer. */
-export function logo(src: string, className: string, priority: 'low' | 'auto' = 'auto'): TemplateResult {
-  return html`<img class=${className} src=${src} alt="" fetchpriority=${priority} decoding="async" />`;
+/** A logo image, drawn from its address (data/teams.ts): nothing is fetched. */
+export function logo(src: string, className: string): TemplateResult {
+  return html`<img class=${className} src=${src} alt="" decoding="async" />`;
 }
 
 /** What a card shows for a play-off side not yet decided (its code is ""). */

@@ -1,6 +1,7 @@
 import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import type { MatchRecord } from '../../data/wary-answers';
+import { smallLogo } from '../../data/teams';
 import { kickOff, matchCard } from './match-card';
 
 const teamNames: Record<string, string> = { mi: 'Mumbai Indians', csk: 'Chennai Super Kings' };
@@ -36,8 +37,8 @@ describe('matchCard', () => {
     expect(card.querySelector('.match-card__number')?.textContent).toBe('Match 56');
     expect(card.querySelector('.match-card__when')?.textContent?.trim()).toBe('May 20 8PM');
     expect([...card.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
-      ['assets/imgs/s/logos.svg#csk', ''],
-      ['assets/imgs/s/logos.svg#mi', ''],
+      [smallLogo('csk'), ''],
+      [smallLogo('mi'), ''],
     ]);
     expect(card.querySelector('.match-card__venue')?.textContent).toBe(' Mumbai');
   });
@@ -54,8 +55,8 @@ describe('matchCard', () => {
   });
 
   it.each([
-    ['a league match shows no stage', '', 'mi', 'csk', null, ['assets/imgs/s/logos.svg#mi', 'assets/imgs/s/logos.svg#csk']],
-    ['a decided play-off shows its stage beside the number', 'Qualifier 1', 'mi', 'csk', 'Qualifier 1', ['assets/imgs/s/logos.svg#mi', 'assets/imgs/s/logos.svg#csk']],
+    ['a league match shows no stage', '', 'mi', 'csk', null, [smallLogo('mi'), smallLogo('csk')]],
+    ['a decided play-off shows its stage beside the number', 'Qualifier 1', 'mi', 'csk', 'Qualifier 1', [smallLogo('mi'), smallLogo('csk')]],
     ['an undecided play-off shows "To be decided" and no image', 'Final', '', '', 'Final', []],
   ])('%s', (_name, stage, one, two, shownStage, logos) => {
     const card = drawn({ id: 57, match: 57, one, two, venue: 'Mumbai', date: '2018-05-22', time: 2, stage });

@@ -1,5 +1,6 @@
 import { html, render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { smallLogo } from '../../data/teams';
 import { teamFilterRows } from './team-filter-rows';
 
 afterEach(() => {
@@ -37,10 +38,8 @@ describe('teamFilterRows', () => {
     // The button carries the name; the picture adds nothing to it.
     const images = buttons.map((button) => button.querySelector('img'));
     expect(images.map((img) => img?.getAttribute('alt'))).toEqual(Array<string>(8).fill(''));
-    // No part of the list the screen waits for: never fetched ahead of it.
-    expect(images.map((img) => img?.getAttribute('fetchpriority'))).toEqual(Array<string>(8).fill('low'));
     expect(images.map((img) => img?.getAttribute('src'))).toEqual(
-      ['csk', 'dd', 'kp', 'kkr', 'mi', 'rcb', 'rr', 'sh'].map((code) => `assets/imgs/s/logos.svg#${code}`),
+      ['csk', 'dd', 'kp', 'kkr', 'mi', 'rcb', 'rr', 'sh'].map((code) => smallLogo(code)),
     );
     expect(buttons.every((button) => button.type === 'button')).toBe(true);
   });

@@ -28,7 +28,7 @@ export function teamFilterRows(
                   aria-label=${teamName(code)}
                   @click=${() => onTeam(code)}
                 >
-                  <img class="team-filter__logo" src=${smallLogo(code)} alt="" fetchpriority="low" decoding="async" />
+                  <img class="team-filter__logo" src=${smallLogo(code)} alt="" decoding="async" />
                 </button>
               `,
             )}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { largeLogo } from '../../data/teams';
 import { fakeServices } from '../../testing/fake-services';
 import { mount } from '../../testing/mount';
 import { TeamsHomePage } from './teams-home.page';
@@ -18,14 +19,14 @@ describe('TeamsHomePage', () => {
       alt: card.querySelector('img')?.getAttribute('alt'),
     }));
     expect(cards).toEqual([
-      { name: 'Chennai Super Kings', colour: '#FCB913', logo: 'assets/imgs/m/logos.svg#csk', alt: '' },
-      { name: 'Delhi DareDevils', colour: '#B71F1F', logo: 'assets/imgs/m/logos.svg#dd', alt: '' },
-      { name: 'Kolkata Knight Riders', colour: '#3C2255', logo: 'assets/imgs/m/logos.svg#kkr', alt: '' },
-      { name: 'Kings XI Punjab', colour: '#B32524', logo: 'assets/imgs/m/logos.svg#kp', alt: '' },
-      { name: 'Mumbai Indians', colour: '#00406D', logo: 'assets/imgs/m/logos.svg#mi', alt: '' },
-      { name: 'Sunrisers Hyderabad', colour: '#FA3D0D', logo: 'assets/imgs/m/logos.svg#sh', alt: '' },
-      { name: 'Rajasthan Royals', colour: '#003059', logo: 'assets/imgs/m/logos.svg#rr', alt: '' },
-      { name: 'Royal Challengers Bangalore', colour: '#DB3E48', logo: 'assets/imgs/m/logos.svg#rcb', alt: '' },
+      { name: 'Chennai Super Kings', colour: '#FCB913', logo: largeLogo('csk'), alt: '' },
+      { name: 'Delhi DareDevils', colour: '#B71F1F', logo: largeLogo('dd'), alt: '' },
+      { name: 'Kolkata Knight Riders', colour: '#3C2255', logo: largeLogo('kkr'), alt: '' },
+      { name: 'Kings XI Punjab', colour: '#B32524', logo: largeLogo('kp'), alt: '' },
+      { name: 'Mumbai Indians', colour: '#00406D', logo: largeLogo('mi'), alt: '' },
+      { name: 'Sunrisers Hyderabad', colour: '#FA3D0D', logo: largeLogo('sh'), alt: '' },
+      { name: 'Rajasthan Royals', colour: '#003059', logo: largeLogo('rr'), alt: '' },
+      { name: 'Royal Challengers Bangalore', colour: '#DB3E48', logo: largeLogo('rcb'), alt: '' },
     ]);
     const longNames = [...screen.querySelectorAll('.team-card__name--long')].map((cell) => cell.textContent);
     expect(longNames).toEqual(['Royal Challengers Bangalore']);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAILURE } from '../../data/data-client';
 import { FOLLOWED_KEY } from '../../data/follow-service';
+import { largeLogo } from '../../data/teams';
 import { FakeReminderAlarms } from '../../testing/fake-reminder-alarms';
 import { fakeServices, settle } from '../../testing/fake-services';
 import { mount } from '../../testing/mount';
@@ -98,7 +99,7 @@ describe('TeamsViewPage details and squad', () => {
     await teams.answer([RR]);
     await screen.updateComplete;
     const block = screen.querySelector('.details-block')!;
-    expect(block.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/m/logos.svg#rr');
+    expect(block.querySelector('img')?.getAttribute('src')).toBe(largeLogo('rr'));
     expect(block.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(block.querySelector('.details-block__name')?.textContent).toBe('Rajasthan Royals');
     expect(block.querySelector('.details-block__cup')?.textContent).toBe(' 2008');
@@ -117,7 +118,7 @@ describe('TeamsViewPage details and squad', () => {
     await teams.answer([RR, { ...RR, nid: 'rcb', cup: 'abc', cap: undefined }]);
     await screen.updateComplete;
     const logos = [...screen.querySelectorAll('.details-block img')].map((img) => img.getAttribute('src'));
-    expect(logos).toEqual(['assets/imgs/m/logos.svg#rr', 'assets/imgs/m/logos.svg#rcb']);
+    expect(logos).toEqual([largeLogo('rr'), largeLogo('rcb')]);
     expect(screen.querySelectorAll('.details-block__cup')).toHaveLength(1);
     expect(screen.querySelectorAll('.details-block')[1]?.querySelector('.detail__value')?.textContent).toBe('');
     const content = screen.querySelector<HTMLElement>('ion-content')!;
