@@ -12,22 +12,31 @@ async function answerWithNull(page: Page, path: string): Promise<void> {
   });
 }
 
-/** The screens whose list a null once blanked, each reaching its cards' match numbers. */
+/**
+ * The screens whose list a null once blanked: each is opened once, and its cards' match numbers
+ * are read until they are all there (a long list is drawn a screenful at a time).
+ */
 const SCREENS = [
   {
     name: 'Home’s today list',
     path: `today/${MATCH_DAY}`,
-    numbers: async (home: HomeScreen) => home.todayMatchNumbers(),
+    opened: async (home: HomeScreen) => () => home.todayMatchNumbers(),
   },
   {
     name: 'Fixtures',
     path: 'fixtures',
-    numbers: async (home: HomeScreen) => (await home.openFixtures()).matchNumbers(),
+    opened: async (home: HomeScreen) => {
+      const fixtures = await home.openFixtures();
+      return () => fixtures.matchNumbers();
+    },
   },
   {
     name: 'Results',
     path: 'results',
-    numbers: async (home: HomeScreen) => (await home.openResults()).matchNumbers(),
+    opened: async (home: HomeScreen) => {
+      const results = await home.openResults();
+      return () => results.matchNumbers();
+    },
   },
 ] as const;
 
@@ -41,7 +50,8 @@ test.describe('A null inside a list answer', () => {
       const home = await new HomeScreen(page).open();
 
       const expected = [sent[0], '', ...sent.slice(1)];
-      await expect.poll(() => screen.numbers(home)).toEqual(expected);
+      const numbers = await screen.opened(home);
+      await expect.poll(numbers).toEqual(expected);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(home.notice).toHaveCount(0);
     });
