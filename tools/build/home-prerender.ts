@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { startEntryAfterPaint } from './entry-after-paint';
+import { startEntryAfterPaint } from './entry-after-paint.ts';
 
 const RENDERER = fileURLToPath(new URL('./render-home-cards.ts', import.meta.url));
 /** What the page draws by itself: the cards, the floating button and the banner's frame. */

@@ -1,4 +1,4 @@
-import { SEGMENTS, type ScreenName } from './screen-names';
+import { SEGMENTS, type ScreenName } from './screen-names.ts';
 
 /**
  * The screens a tap on each shown screen can open; Home's are its entry cards. Their code is

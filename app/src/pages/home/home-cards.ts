@@ -5,7 +5,7 @@
  * container, so the painted cards behave exactly like drawn ones. Their icons' shapes stay out of
  * this file, which Home's first download carries: the page has them already.
  */
-import { EARLY_FAB_KEY, PAINTED_FAB_ID } from './painted-fab';
+import { EARLY_FAB_KEY, PAINTED_FAB_ID } from './painted-fab.ts';
 
 /** What a card opens: a section by its navigation code, or a sibling application's store page. */
 export type HomeCardAction = 'section-1' | 'section-2' | 'section-3' | 'section-4' | 'section-5' | 'meridianwc' | 'solstice';
