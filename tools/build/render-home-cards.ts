@@ -11,10 +11,10 @@ Object.assign(globalThis, { window, document: window.document });
 const { earlyTapScript, PAINTED_CLASS } = await import('../../app/src/pages/home/home-cards');
 const { drawHomeCards } = await import('../../app/src/pages/home/home-cards-drawing');
 const { paintedFabMarkup } = await import('../../app/src/pages/home/painted-fab-drawing');
-const { bannerFrameMarkup } = await import('../../app/src/platform/banner-frame');
+const { drawBannerFrame } = await import('../../app/src/platform/banner-frame');
 const cards = drawHomeCards(window.document as unknown as Document);
 cards.classList.add(PAINTED_CLASS);
 // The template library's markers are comments; the page has no use for them.
-const markup = [cards.outerHTML.replace(/<!--[^]*?-->/g, ''), paintedFabMarkup(), bannerFrameMarkup()].join('\n    ');
+const markup = [cards.outerHTML.replace(/<!--[^]*?-->/g, ''), paintedFabMarkup(), drawBannerFrame(window.document as unknown as Document).outerHTML].join('\n    ');
 process.stdout.write(JSON.stringify({ markup, script: earlyTapScript() }));
 await window.happyDOM.close();

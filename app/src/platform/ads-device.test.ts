@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fake-services';
-import { BANNER_HEIGHT_VARIABLE, bannerFrameMarkup, hasBannerFrame } from './banner-frame';
+import { BANNER_HEIGHT_VARIABLE, drawBannerFrame, hasBannerFrame } from './banner-frame';
 
 type Listener = (info?: unknown) => void;
 
@@ -73,7 +73,7 @@ beforeEach(() => {
 
 describe('DeviceAdFacility', () => {
   it('takes away the frame the page drew for a banner: the plugin draws its own over the page', () => {
-    document.body.insertAdjacentHTML('beforeend', bannerFrameMarkup());
+    document.body.append(drawBannerFrame());
     new DeviceAdFacility('android');
     expect(hasBannerFrame(document)).toBe(false);
     expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VARIABLE)).toBe('0px');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdOptions } from './ad-facility';
 import { WebAdFacility } from './ads-web';
-import { bannerFrameMarkup, hasBannerFrame } from './banner-frame';
+import { drawBannerFrame, hasBannerFrame } from './banner-frame';
 
 const OPTIONS: AdOptions = { adId: 'unit', isTesting: false, autoShow: true };
 const HOUSE_ADS = [
@@ -150,7 +150,7 @@ describe('WebAdFacility: the banner', () => {
   });
 
   it('takes the place of the frame the page drew, without touching the page\'s rules or room', async () => {
-    document.body.insertAdjacentHTML('beforeend', bannerFrameMarkup());
+    document.body.append(drawBannerFrame());
     const sheets = document.adoptedStyleSheets.length;
     const ads = facility();
     ads.banner.configure(OPTIONS);

@@ -6,9 +6,13 @@
 export const BANNER_FRAME_ID = 'banner-frame';
 export const BANNER_HEIGHT_VARIABLE = '--zelvar-banner-height';
 
-/** The frame as the page draws it: decoration only, nothing for a screen reader. */
-export function bannerFrameMarkup(): string {
-  return `<div id="${BANNER_FRAME_ID}" class="banner-frame" aria-hidden="true"></div>`;
+/** The frame as the page draws it: decoration only, nothing for a screen reader. The build writes its markup into Home's page. */
+export function drawBannerFrame(doc: Document = document): HTMLElement {
+  const frame = doc.createElement('div');
+  frame.id = BANNER_FRAME_ID;
+  frame.className = 'banner-frame';
+  frame.setAttribute('aria-hidden', 'true');
+  return frame;
 }
 
 /** True while the page's frame stands: the page's rules keep the banner's room. */

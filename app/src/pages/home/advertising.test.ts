@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../shell/event-bus';
 import { fakeAdFacility, type FakeAdFacility } from '../../testing/fake-ad-facility';
 import { settle } from '../../testing/fake-services';
-import { BANNER_HEIGHT_VARIABLE, bannerFrameMarkup, hasBannerFrame } from '../../platform/banner-frame';
+import { BANNER_HEIGHT_VARIABLE, drawBannerFrame, hasBannerFrame } from '../../platform/banner-frame';
 import { Advertising } from './advertising';
 
 const SETTINGS = { bannerAdId: 'banner-unit', interstitialAdId: 'interstitial-unit', adsTesting: false };
@@ -220,7 +220,7 @@ describe('Advertising: the banner', () => {
   it('takes away the frame the page drew for it, and its room, only when it fails to load', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const framed = async (outcome: 'answer' | 'fail') => {
-      document.body.insertAdjacentHTML('beforeend', bannerFrameMarkup());
+      document.body.append(drawBannerFrame());
       document.documentElement.style.removeProperty(BANNER_HEIGHT_VARIABLE);
       const r = rig();
       r.advertising.loadAds();
