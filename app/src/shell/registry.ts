@@ -31,15 +31,18 @@ export interface RegistryEntry {
   readonly sample?: () => Promise<() => unknown>;
 }
 
-/** What each screen declares beside its name, path name and code. */
+/** What each screen's code holds: the screen, and the sample of what it draws. */
 interface Opening<Code> {
   screen(code: Code): ScreenClass;
   sample?(code: Code): () => unknown;
-  firstRequest?: RegistryEntry['firstRequest'];
 }
 
+/** Each screen's first request, as the screen itself asks it. */
+const FIRST_REQUEST_OF: Partial<Record<ScreenName, RegistryEntry['firstRequest']>> = FIRST_REQUESTS;
+
 function entry<Code>(name: ScreenName, code: () => Promise<Code>, opening: Opening<Code>): RegistryEntry {
-  const { screen, sample, firstRequest } = opening;
+  const { screen, sample } = opening;
+  const firstRequest = FIRST_REQUEST_OF[name];
   return {
     name,
     segment: SEGMENTS[name],
@@ -54,43 +57,25 @@ function entry<Code>(name: ScreenName, code: () => Promise<Code>, opening: Openi
 /** Every screen that can be pushed; Home is the root and is not among them. */
 export const REGISTRY: readonly RegistryEntry[] = [
   // The form's controls come with it: no other screen has any.
-  entry('FeedbackPage', () => Promise.all([import('../pages/feedback/feedback.page'), loadFormKit()]), {
-    screen: ([m]) => m.FeedbackPage,
-  }),
+  entry('FeedbackPage', () => Promise.all([import('../pages/feedback/feedback.page'), loadFormKit()]), { screen: ([m]) => m.FeedbackPage }),
   entry('FixturesPage', () => import('../pages/fixtures/fixtures.page'), {
     screen: (m) => m.FixturesPage,
     sample: (m) => m.fixturesSample,
-    firstRequest: FIRST_REQUESTS.FixturesPage,
   }),
   entry('LiveMatchPage', () => import('../pages/live/live-match.page'), { screen: (m) => m.LiveMatchPage }),
-  entry('PlayerPage', () => import('../pages/player/player.page'), {
-    screen: (m) => m.PlayerPage,
-    firstRequest: FIRST_REQUESTS.PlayerPage,
-  }),
-  entry('PointsPage', () => import('../pages/points/points.page'), {
-    screen: (m) => m.PointsPage,
-    firstRequest: FIRST_REQUESTS.PointsPage,
-  }),
+  entry('PlayerPage', () => import('../pages/player/player.page'), { screen: (m) => m.PlayerPage }),
+  entry('PointsPage', () => import('../pages/points/points.page'), { screen: (m) => m.PointsPage }),
   entry('RecordListPage', () => import('../pages/record-list/record-list.page'), { screen: (m) => m.RecordListPage }),
   entry('RecordViewPage', () => import('../pages/record-view/record-view.page'), { screen: (m) => m.RecordViewPage }),
-  entry('RecordsHomePage', () => import('../pages/records-home/records-home.page'), {
-    screen: (m) => m.RecordsHomePage,
-  }),
-  entry('ResultsPage', () => import('../pages/results/results.page'), {
-    screen: (m) => m.ResultsPage,
-    firstRequest: FIRST_REQUESTS.ResultsPage,
-  }),
+  entry('RecordsHomePage', () => import('../pages/records-home/records-home.page'), { screen: (m) => m.RecordsHomePage }),
+  entry('ResultsPage', () => import('../pages/results/results.page'), { screen: (m) => m.ResultsPage }),
   entry('ScorecardPage', () => import('../pages/scorecard/scorecard.page'), {
     screen: (m) => m.ScorecardPage,
     sample: (m) => m.scorecardSample,
-    firstRequest: FIRST_REQUESTS.ScorecardPage,
   }),
   entry('TeamListPage', () => import('../pages/team-list/team-list.page'), { screen: (m) => m.TeamListPage }),
   entry('TeamsHomePage', () => import('../pages/teams-home/teams-home.page'), { screen: (m) => m.TeamsHomePage }),
-  entry('TeamsViewPage', () => import('../pages/teams-view/teams-view.page'), {
-    screen: (m) => m.TeamsViewPage,
-    firstRequest: FIRST_REQUESTS.TeamsViewPage,
-  }),
+  entry('TeamsViewPage', () => import('../pages/teams-view/teams-view.page'), { screen: (m) => m.TeamsViewPage }),
 ];
 
 export function findScreen(registry: readonly RegistryEntry[], name: string): RegistryEntry | undefined {

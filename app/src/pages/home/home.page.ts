@@ -28,9 +28,9 @@ export const SECTIONS: Readonly<Record<number, ScreenName>> = {
   5: 'ResultsPage',
 };
 
-/** The section a card opens, if it opens one. */
-function sectionOf(action: HomeCardAction | undefined): ScreenName | undefined {
-  return action?.startsWith('section-') === true ? SECTIONS[Number(action.slice('section-'.length))] : undefined;
+/** The navigation code of a card that opens a section: 2 for 'section-2'; undefined for a promotion card. */
+function sectionCode(action: HomeCardAction): number | undefined {
+  return action.startsWith('section-') ? Number(action.slice('section-'.length)) : undefined;
 }
 
 /** How often the followed team's countdown is brought up to date while Home is shown. */
@@ -264,7 +264,7 @@ export class HomePage extends Screen {
   open(action: HomeCardAction): void {
     if (action === 'meridianwc') this.meridianwc();
     else if (action === 'solstice') this.solstice();
-    else this.loadData(Number(action.slice('section-'.length)));
+    else this.loadData(sectionCode(action) ?? 0);
   }
 
   protected override async getUpdateComplete(): Promise<boolean> {
@@ -284,7 +284,9 @@ export class HomePage extends Screen {
     });
     // The section's first request goes out as the finger goes down.
     this.cards.addEventListener('pointerdown', (event) => {
-      const screen = sectionOf(cardAction(event));
+      const action = cardAction(event);
+      const code = action === undefined ? undefined : sectionCode(action);
+      const screen = code === undefined ? undefined : SECTIONS[code];
       if (screen !== undefined) this.services.nav.ahead(screen, {});
     });
     // A card tapped before the app took over, else the section an installed app's shortcut names.

@@ -2,6 +2,7 @@ import { ENDPOINTS, type AnswerOf } from '../../../../contract';
 import type { DataClient, ServiceUrl } from '../../data/data-client';
 import { playerId, positiveWhole } from '../../data/wary-answers';
 import type { NavParams } from '../../shell/navigation';
+import type { ScreenName } from '../../shell/screen-names';
 
 // The first request of each screen, for the parameters it is pushed with: written once here, for
 // the tap that sends it ahead (see DataClient.fetchAhead) and the screen that joins it. Kept apart
@@ -61,4 +62,4 @@ export const FIRST_REQUESTS = {
     const code = teamParam(params);
     return code === undefined ? undefined : teamUrl(api, code);
   },
-} as const;
+} as const satisfies Partial<Record<ScreenName, (api: DataClient, params: NavParams) => ServiceUrl | undefined>>;
